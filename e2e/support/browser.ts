@@ -1,0 +1,41 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+// Chromium may not reach the network here; keep it from trying.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function launchBrowser(extraArgs: string[] = [], env?: Record<string, string>): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds Chromium)');
+  return chromium.launch({
+    executablePath,
+    args: [...QUIET_FLAGS, ...extraArgs],
+    ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
+  });
+}
+
+/** A tablet-like landscape context: 1280×800, touch. */
+export async function newTabletContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, deviceScaleFactor: 1 });
+}
+
+/** Opens the app and waits until the board is on screen; collects the console lines. */
+export async function openApp(context: BrowserContext): Promise<{ page: Page; consoleLines: string[] }> {
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(baseUrl());
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
+  return { page, consoleLines };
+}

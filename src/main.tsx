@@ -1,0 +1,25 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installErrorGuard, runGuarded } from './app/errorGuard';
+import { MyApp } from './app/MyApp';
+import { PlaceholderHome } from './app/PlaceholderHome';
+import { runStartup } from './app/startup';
+import { createWebPlatform } from './platform/web/createWebPlatform';
+
+const platform = createWebPlatform();
+installErrorGuard(window, platform.log);
+
+void runGuarded(platform.log, async () => {
+  await runStartup(platform);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp home={<PlaceholderHome />} />
+    </StrictMode>,
+  );
+});

@@ -1,0 +1,8 @@
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export const LANDSCAPE_ONLY: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+
+/** Sets which screen orientations the app allows. Never throws: a refusal is logged. */
+export interface OrientationControl {
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+}

@@ -1,0 +1,21 @@
+import type { Platform } from '../platform';
+import { consoleLog } from './consoleLog';
+import { FetchAssetReader } from './fetchAssetReader';
+import { IndexedDbStoreOpener } from './indexedDbStore';
+import { ScreenOrientationControl } from './screenOrientationControl';
+import { browserTimers, systemClock } from './systemClock';
+import { WebSpeechEngineFactory } from './webSpeechEngine';
+
+/** The browser's implementations of every platform port, built once at start-up. */
+export function createWebPlatform(): Platform {
+  const log = consoleLog;
+  return {
+    storeOpener: new IndexedDbStoreOpener(log),
+    assets: new FetchAssetReader(document.baseURI),
+    orientation: new ScreenOrientationControl(log),
+    clock: systemClock,
+    timers: browserTimers,
+    log,
+    speech: new WebSpeechEngineFactory(log),
+  };
+}

@@ -1,0 +1,279 @@
+import { buildConfig } from '../config/buildConfig';
+import type { ImageItem } from '../models/imageItem';
+import type { KeyValueStore, KeyValueStoreOpener, WriteFailure } from '../platform/keyValueStore';
+import { decodeBase64, encodeBase64 } from './base64';
+import { hashPassword } from './passwordHash';
+import { DEFAULT_GRAMMAR_ENTRIES, StoreKeys } from './storeKeys';
+import {
+  readItemList,
+  readOverrideMap,
+  readSubcategoryMap,
+  readTextOverrideMap,
+  type TextOverride,
+  writeSubcategoryMap,
+} from './storedJson';
+
+export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
+
+/**
+ * The one typed gateway to the persistent key-value store. Reads are synchronous reads of the
+ * opened store; writes are asynchronous and resolve once the store has taken the value.
+ */
+export class PersistenceService {
+  private static opener: KeyValueStoreOpener | undefined;
+  private static store: KeyValueStore | undefined;
+
+  /** Chooses the store to open; done once by the composition root (or a test). */
+  static configure(options: { opener: KeyValueStoreOpener }): void {
+    PersistenceService.opener = options.opener;
+    PersistenceService.store = undefined;
+  }
+
+  static async initialize(): Promise<void> {
+    if (!PersistenceService.opener) throw new Error('PersistenceService has no store configured');
+    PersistenceService.store = await PersistenceService.opener.open();
+  }
+
+  /** Forgets the opened store, so a test can start from the not-initialised state. */
+  static resetForTests(): void {
+    PersistenceService.store = undefined;
+    PersistenceService.opener = undefined;
+  }
+
+  static get prefs(): KeyValueStore {
+    if (!PersistenceService.store) throw new Error(NOT_INITIALIZED_MESSAGE);
+    return PersistenceService.store;
+  }
+
+  static get isInitialized(): boolean {
+    return PersistenceService.store !== undefined;
+  }
+
+  /** Listens for writes that could not be saved (full disk, storage error). */
+  static onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
+    return PersistenceService.prefs.onWriteFailed(listener);
+  }
+
+  static async clearAllData(): Promise<void> {
+    await PersistenceService.prefs.clear();
+  }
+
+  // Library items
+
+  static async saveCustomItems(items: readonly ImageItem[]): Promise<void> {
+    const json = JSON.stringify(items.map((item) => item.toLocalJson()));
+    await PersistenceService.prefs.setString(StoreKeys.customItems, json);
+  }
+
+  static getCustomItems(): ImageItem[] {
+    return readItemList(PersistenceService.prefs.getString(StoreKeys.customItems));
+  }
+
+  static async removeCustomItem(name: string, identifier: string): Promise<void> {
+    await PersistenceService.removeImageData(identifier);
+    const remaining = PersistenceService.getCustomItems().filter((item) => item.name !== name);
+    await PersistenceService.saveCustomItems(remaining);
+  }
+
+  // Categories
+
+  static async saveCustomCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
+    await PersistenceService.prefs.setString(StoreKeys.customCategories, writeSubcategoryMap(map));
+  }
+
+  static getCustomCategories(): Map<string, string[]> {
+    return readSubcategoryMap(PersistenceService.prefs.getString(StoreKeys.customCategories));
+  }
+
+  static async saveSyncedCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
+    await PersistenceService.prefs.setString(StoreKeys.syncedCategories, writeSubcategoryMap(map));
+  }
+
+  static getSyncedCategories(): Map<string, string[]> {
+    return readSubcategoryMap(PersistenceService.prefs.getString(StoreKeys.syncedCategories));
+  }
+
+  // Text overrides
+
+  static async saveItemOverrides(map: ReadonlyMap<string, Required<TextOverride>>): Promise<void> {
+    const json = JSON.stringify(
+      Object.fromEntries(
+        [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
+      ),
+    );
+    await PersistenceService.prefs.setString(StoreKeys.itemOverrides, json);
+  }
+
+  static getItemOverrides(): Map<string, TextOverride> {
+    return readOverrideMap(PersistenceService.prefs.getString(StoreKeys.itemOverrides));
+  }
+
+  static getItemTextOverrides(): Map<string, string> {
+    return readTextOverrideMap(PersistenceService.prefs.getString(StoreKeys.itemTextOverrides));
+  }
+
+  // Item pictures
+
+  static _imageDataStorageKey(identifier: string): string {
+    return StoreKeys.imageDataPrefix + identifier;
+  }
+
+  /** Earlier versions keyed a picture by the bare item name: the text after the last "::". */
+  static _legacyNameFromIdentifier(identifier: string): string {
+    const at = identifier.lastIndexOf('::');
+    return at < 0 ? identifier : identifier.slice(at + 2);
+  }
+
+  static async saveImageData(identifier: string, bytes: Uint8Array): Promise<void> {
+    await PersistenceService.prefs.setString(PersistenceService._imageDataStorageKey(identifier), encodeBase64(bytes));
+  }
+
+  static getImageData(identifier: string): Uint8Array | undefined {
+    const prefs = PersistenceService.prefs;
+    const key = PersistenceService._imageDataStorageKey(identifier);
+    let encoded = prefs.getString(key);
+    if (encoded === undefined) {
+      const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
+      if (legacy !== identifier) {
+        encoded = prefs.getString(PersistenceService._imageDataStorageKey(legacy));
+        // Copy forward under the storage key; the older key stays for older data readers.
+        if (encoded !== undefined) void prefs.setString(key, encoded);
+      }
+    }
+    return encoded === undefined ? undefined : decodeBase64(encoded);
+  }
+
+  static async removeImageData(identifier: string): Promise<void> {
+    const prefs = PersistenceService.prefs;
+    const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
+    const removals = [prefs.remove(PersistenceService._imageDataStorageKey(identifier))];
+    if (legacy !== identifier) removals.push(prefs.remove(PersistenceService._imageDataStorageKey(legacy)));
+    await Promise.all(removals);
+  }
+
+  // Category pictures
+
+  static async saveCategoryImage(category: string, bytes: Uint8Array): Promise<void> {
+    await PersistenceService.prefs.setString(StoreKeys.categoryImagePrefix + category, encodeBase64(bytes));
+  }
+
+  static getCategoryImage(category: string): Uint8Array | undefined {
+    const encoded = PersistenceService.prefs.getString(StoreKeys.categoryImagePrefix + category);
+    return encoded === undefined ? undefined : decodeBase64(encoded);
+  }
+
+  static async removeCategoryImage(category: string): Promise<void> {
+    await PersistenceService.prefs.remove(StoreKeys.categoryImagePrefix + category);
+  }
+
+  // Board layout
+
+  static async saveColumnOrder(order: readonly string[]): Promise<void> {
+    await PersistenceService.prefs.setStringList(StoreKeys.columnOrder, order);
+  }
+
+  static getColumnOrder(): string[] {
+    return PersistenceService.prefs.getStringList(StoreKeys.columnOrder) ?? [];
+  }
+
+  static async saveVisibleSubcategories(keys: Iterable<string>): Promise<void> {
+    await PersistenceService.prefs.setStringList(StoreKeys.visibleSubcategories, [...keys]);
+  }
+
+  static getVisibleSubcategories(): Set<string> {
+    return new Set(PersistenceService.prefs.getStringList(StoreKeys.visibleSubcategories) ?? []);
+  }
+
+  // Phrases and grammar
+
+  static async saveSentences(sentences: readonly string[]): Promise<void> {
+    await PersistenceService.prefs.setStringList(StoreKeys.savedSentences, sentences);
+  }
+
+  static getSavedSentences(): string[] {
+    return PersistenceService.prefs.getStringList(StoreKeys.savedSentences) ?? [];
+  }
+
+  static async saveGrammarEntries(entries: readonly string[]): Promise<void> {
+    await PersistenceService.prefs.setStringList(StoreKeys.grammarEntries, entries);
+  }
+
+  static getGrammarEntries(): string[] {
+    return PersistenceService.prefs.getStringList(StoreKeys.grammarEntries) ?? [...DEFAULT_GRAMMAR_ENTRIES];
+  }
+
+  static async saveGrammarBarEnabled(enabled: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.grammarBarEnabled, enabled);
+  }
+
+  static getGrammarBarEnabled(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.grammarBarEnabled) ?? true;
+  }
+
+  static async saveAllowDuplicates(allow: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.allowDuplicates, allow);
+  }
+
+  static getAllowDuplicates(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.allowDuplicates) ?? false;
+  }
+
+  // Display options
+
+  static async saveShowItemLabels(show: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.showItemLabels, show);
+  }
+
+  static getShowItemLabels(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.showItemLabels) ?? false;
+  }
+
+  static async saveShowCategoryLabels(show: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.showCategoryLabels, show);
+  }
+
+  static getShowCategoryLabels(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.showCategoryLabels) ?? true;
+  }
+
+  static async saveShowColumnLabels(show: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.showColumnLabels, show);
+  }
+
+  static getShowColumnLabels(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.showColumnLabels) ?? true;
+  }
+
+  // Edit password, first run, language
+
+  /** Stores the salted hash of `password`, never the password itself. */
+  static async saveEditPassword(password: string): Promise<void> {
+    const hashed = await hashPassword(password);
+    await PersistenceService.prefs.setString(StoreKeys.editPassword, hashed);
+  }
+
+  /** The stored value (hashed, or plain text from an earlier version), or the build's default. */
+  static getEditPassword(): string {
+    return PersistenceService.prefs.getString(StoreKeys.editPassword) ?? buildConfig.defaultEditPassword;
+  }
+
+  static hasStoredEditPassword(): boolean {
+    return PersistenceService.prefs.containsKey(StoreKeys.editPassword);
+  }
+
+  static async saveInitialSetupCompleted(): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.initialSetupCompleted, true);
+  }
+
+  static isInitialSetupCompleted(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.initialSetupCompleted) ?? false;
+  }
+
+  static async saveAppLanguageCode(code: string): Promise<void> {
+    await PersistenceService.prefs.setString(StoreKeys.appLanguage, code);
+  }
+
+  static getAppLanguageCode(): string {
+    return PersistenceService.prefs.getString(StoreKeys.appLanguage) ?? 'en';
+  }
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildDefines } from './scripts/build-settings.ts';
+
+// The packaged assets (pictures, translations, AssetManifest.json) are generated into
+// build/public by `npm run assets` and served from the app's root, so the JS bundle
+// goes to `static/` to keep `assets/` for the packaged library alone.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'build/public',
+  define: buildDefines(),
+  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+});

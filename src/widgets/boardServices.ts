@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+import type { ImageItem } from '../models/imageItem';
+
+/**
+ * What the board's widgets read from the library, the languages and the packaged assets.
+ * The home screen provides it; tests provide a small fake. `language` changes with the language
+ * menu, so memoised views that depend on translations re-render when it does.
+ */
+export interface BoardServices {
+  language: string;
+  /** Translated interface text (column titles are subcategory names). */
+  tr(text: string): string;
+  /** The text shown for an item in the current language. */
+  labelFor(item: ImageItem): string;
+  /** The item's stored picture bytes, if the library holds any. */
+  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  /** Address of a packaged asset, e.g. an item's "assets/images/..." path. */
+  assetUrl(path: string): string;
+}
+
+export const BoardServicesContext = createContext<BoardServices | null>(null);
+
+export function useBoardServices(): BoardServices {
+  const services = useContext(BoardServicesContext);
+  if (!services) throw new Error('BoardServicesContext is not provided');
+  return services;
+}

@@ -1,7 +1,9 @@
 /** A value as the persistent key-value store holds it. */
 export type StoredValue = string | boolean | readonly string[];
 
+/** A write that did not reach durable storage. */
 export interface WriteFailure {
+  /** The key written or removed; the empty string for a failed `clear`. */
   key: string;
   error: unknown;
 }
@@ -10,7 +12,8 @@ export interface WriteFailure {
  * The app's persistent key-value store of texts, booleans and lists of texts.
  * Reads are synchronous (everything is held in memory once opened); writes change memory at
  * once and resolve when the value is durable: true when it was committed, false when it failed.
- * A failed write never throws: it is reported through `onWriteFailed`.
+ * Writes commit in the order they were made. A failed write never throws and never touches
+ * other keys: memory keeps the new value, and the failure is reported through `onWriteFailed`.
  */
 export interface KeyValueStore {
   getString(key: string): string | undefined;

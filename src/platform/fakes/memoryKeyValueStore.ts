@@ -52,7 +52,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   clear(): Promise<boolean> {
     this.values.clear();
-    return Promise.resolve(true);
+    return this.settle('');
   }
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
     this.listeners.add(listener);
@@ -63,6 +63,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     this.writes.push({ key, value });
+    return this.settle(key);
+  }
+
+  /** `key` is the empty string for `clear`, as the port reports it. */
+  private settle(key: string): Promise<boolean> {
     if (this.failWritesFor(key)) {
       const failure = { key, error: new Error('QuotaExceededError') };
       for (const listener of this.listeners) listener(failure);

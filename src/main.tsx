@@ -4,17 +4,21 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installDiagnostics } from './app/diagnostics';
 import { installErrorGuard, runGuarded } from './app/errorGuard';
 import { MyApp } from './app/MyApp';
 import { PlaceholderHome } from './app/PlaceholderHome';
 import { runStartup } from './app/startup';
 import { createWebPlatform } from './platform/web/createWebPlatform';
+import { requestPersistentStorage } from './platform/web/persistentStorage';
 
 const platform = createWebPlatform();
 installErrorGuard(window, platform.log);
+void requestPersistentStorage(platform.log);
 
 void runGuarded(platform.log, async () => {
   await runStartup(platform);
+  installDiagnostics(window, platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(

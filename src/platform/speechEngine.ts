@@ -1,7 +1,9 @@
 /**
  * One speech engine of the platform. Rates are on the Android engine's scale, where 0.5 is the
- * normal speed. `speak` resolves to 1 once speaking has started and to anything else when it
- * could not start; it never waits for the utterance to end.
+ * normal speed; volume runs from 0 to 1 and pitch 1.0 is the voice's own. `speak` resolves to 1
+ * once speaking has started and to anything else when it could not start; it never waits for
+ * the utterance to end. A new `speak` replaces what the engine is still saying. An operation
+ * the engine cannot carry out (a text that is no locale tag) rejects.
  */
 export interface SpeechEngine {
   setLanguage(localeTag: string): Promise<void>;

@@ -1,21 +1,199 @@
-// Placeholder until the Web Speech adapter lands.
+import type { Timers } from '../clock';
 import type { DebugLog } from '../debugLog';
 import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
+import { browserTimers } from './systemClock';
+import { VoiceCatalog, WEB_SPEECH_LOG_PREFIX } from './voiceCatalog';
+import type { SynthesisLike, UtteranceConstructor, UtteranceLike } from './webSpeechTypes';
 
+export const SPEAK_STARTED = 1;
+export const SPEAK_FAILED = 0;
+
+/**
+ * An engine that fires neither `start` nor `error` (a stuck queue, a voice that never loads)
+ * must not leave its caller waiting for ever: after this long the speak counts as not started.
+ */
+export const DEFAULT_START_TIMEOUT_MS = 10_000;
+
+/** Rates arrive on the Android engine's scale (0.5 normal); the Web Speech API's normal is 1. */
+export function toWebRate(rate: number): number {
+  return clamp(rate * 2, 0.1, 10);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  return Math.min(high, Math.max(low, value));
+}
+
+// Cancelling our own earlier utterance ends it with one of these; that is not worth a log line.
+const EXPECTED_ERRORS = new Set(['interrupted', 'canceled']);
+
+interface Shared {
+  synth: SynthesisLike;
+  Utterance: UtteranceConstructor;
+  voices: VoiceCatalog;
+  log: DebugLog;
+  timers: Timers;
+  startTimeoutMs: number;
+}
+
+export class WebSpeechEngine implements SpeechEngine {
+  private language = 'en-US';
+  private webRate = 1;
+  private volume = 1;
+  private pitch = 1;
+
+  constructor(private readonly shared: Shared) {}
+
+  setLanguage(localeTag: string): Promise<void> {
+    try {
+      // Throws a RangeError for text that is not a locale tag at all.
+      const [canonical] = Intl.getCanonicalLocales(localeTag);
+      if (!canonical) throw new RangeError(`Incorrect locale information provided: "${localeTag}"`);
+      this.language = canonical;
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    this.shared.voices.voiceFor(this.language);
+    return Promise.resolve();
+  }
+
+  setSpeechRate(rate: number): Promise<void> {
+    return this.apply(() => (this.webRate = toWebRate(rate)));
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.apply(() => (this.volume = clamp(volume, 0, 1)));
+  }
+
+  setPitch(pitch: number): Promise<void> {
+    return this.apply(() => (this.pitch = clamp(pitch, 0, 2)));
+  }
+
+  /**
+   * Hands the text to the browser synchronously, inside the caller's turn: a tap stays a user
+   * gesture (browsers refuse speech without one) and nothing waits before the utterance is
+   * queued. A new utterance replaces whatever is still being said, as the Android engine's
+   * default queue mode does, so speech follows the taps instead of falling behind them.
+   */
+  speak(text: string): Promise<number> {
+    const { synth, Utterance, voices, log, timers, startTimeoutMs } = this.shared;
+    const utterance: UtteranceLike = new Utterance(text);
+    // Chromium on Android ignores the chosen voice and follows `lang`, so both are set.
+    utterance.lang = this.language;
+    const voice = voices.voiceFor(this.language);
+    if (voice) utterance.voice = voice;
+    utterance.rate = this.webRate;
+    utterance.volume = this.volume;
+    utterance.pitch = this.pitch;
+
+    return new Promise<number>((resolve, reject) => {
+      let settled = false;
+      let cancelTimer = () => {};
+      const finish = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        cancelTimer();
+        utterance.removeEventListener('start', onStart);
+        utterance.removeEventListener('error', onError);
+        outcome();
+      };
+      const onStart = () => finish(() => resolve(SPEAK_STARTED));
+      const onError = (event: Event) => {
+        const reason = (event as Partial<SpeechSynthesisErrorEvent>).error ?? 'unknown';
+        if (!EXPECTED_ERRORS.has(reason)) log.log(`${WEB_SPEECH_LOG_PREFIX}Speech error: ${reason}`);
+        finish(() => resolve(SPEAK_FAILED));
+      };
+      utterance.addEventListener('start', onStart);
+      utterance.addEventListener('error', onError);
+      cancelTimer = timers.setTimeout(startTimeoutMs, () => {
+        log.log(`${WEB_SPEECH_LOG_PREFIX}Speech did not start within ${startTimeoutMs} ms`);
+        finish(() => resolve(SPEAK_FAILED));
+      });
+      try {
+        if (synth.speaking || synth.pending) synth.cancel();
+        synth.speak(utterance);
+      } catch (error) {
+        finish(() => reject(error instanceof Error ? error : new Error(String(error))));
+      }
+    });
+  }
+
+  stop(): Promise<void> {
+    try {
+      this.shared.synth.cancel();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private apply(change: () => void): Promise<void> {
+    try {
+      change();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}
+
+/** A browser without speech synthesis: every speak is refused, once explained in the log. */
+class SilentSpeechEngine implements SpeechEngine {
+  constructor(private readonly report: () => void) {}
+  setLanguage(): Promise<void> {
+    return Promise.resolve();
+  }
+  setSpeechRate(): Promise<void> {
+    return Promise.resolve();
+  }
+  setVolume(): Promise<void> {
+    return Promise.resolve();
+  }
+  setPitch(): Promise<void> {
+    return Promise.resolve();
+  }
+  speak(): Promise<number> {
+    this.report();
+    return Promise.resolve(SPEAK_FAILED);
+  }
+  stop(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export interface WebSpeechOptions {
+  timers?: Timers;
+  startTimeoutMs?: number;
+}
+
+/** Engines over the page's one `speechSynthesis`; they share its voice list. */
 export class WebSpeechEngineFactory implements SpeechEngineFactory {
-  constructor(private readonly log: DebugLog) {}
-  create(): SpeechEngine {
-    const log = this.log;
-    return {
-      setLanguage: async () => {},
-      setSpeechRate: async () => {},
-      setVolume: async () => {},
-      setPitch: async () => {},
-      speak: async (text) => {
-        log.log(`speech not available: ${text}`);
-        return 0;
-      },
-      stop: async () => {},
+  private readonly shared: Shared | undefined;
+  private reportedUnavailable = false;
+
+  constructor(
+    private readonly log: DebugLog,
+    synth: SynthesisLike | undefined = globalThis.speechSynthesis,
+    Utterance: UtteranceConstructor | undefined = globalThis.SpeechSynthesisUtterance,
+    options: WebSpeechOptions = {},
+  ) {
+    if (!synth || !Utterance) return;
+    this.shared = {
+      synth,
+      Utterance,
+      voices: new VoiceCatalog(synth, log),
+      log,
+      timers: options.timers ?? browserTimers,
+      startTimeoutMs: options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS,
     };
+  }
+
+  create(): SpeechEngine {
+    if (this.shared) return new WebSpeechEngine(this.shared);
+    return new SilentSpeechEngine(() => {
+      if (this.reportedUnavailable) return;
+      this.reportedUnavailable = true;
+      this.log.log(`${WEB_SPEECH_LOG_PREFIX}This browser has no speech synthesis`);
+    });
   }
 }

@@ -1,0 +1,85 @@
+import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
+
+export type FakeSpeechOperation =
+  'setLanguage' | 'setSpeechRate' | 'setVolume' | 'setPitch' | 'speak' | 'stop';
+
+export interface FakeSpeechCall {
+  op: FakeSpeechOperation;
+  arg?: string | number;
+}
+
+/** Records every call; what it answers is set on its factory. */
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly calls: FakeSpeechCall[] = [];
+  language: string | undefined;
+  rate: number | undefined;
+  volume: number | undefined;
+  pitch: number | undefined;
+  readonly spoken: string[] = [];
+  stops = 0;
+
+  constructor(
+    private readonly factory: FakeSpeechEngineFactory,
+    readonly index: number,
+  ) {}
+
+  setLanguage(localeTag: string): Promise<void> {
+    return this.record('setLanguage', localeTag, () => (this.language = localeTag));
+  }
+  setSpeechRate(rate: number): Promise<void> {
+    return this.record('setSpeechRate', rate, () => (this.rate = rate));
+  }
+  setVolume(volume: number): Promise<void> {
+    return this.record('setVolume', volume, () => (this.volume = volume));
+  }
+  setPitch(pitch: number): Promise<void> {
+    return this.record('setPitch', pitch, () => (this.pitch = pitch));
+  }
+  async speak(text: string): Promise<number> {
+    await this.record('speak', text, () => this.spoken.push(text));
+    return this.factory.speakResult;
+  }
+  stop(): Promise<void> {
+    return this.record('stop', undefined, () => (this.stops += 1));
+  }
+
+  private record(
+    op: FakeSpeechOperation,
+    arg: string | number | undefined,
+    apply: () => unknown,
+  ): Promise<void> {
+    this.calls.push(arg === undefined ? { op } : { op, arg });
+    const failure = this.factory.failures.get(op);
+    if (failure) return Promise.reject(failure);
+    apply();
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Makes recording engines. `speakResult` is what every speak answers (1 = started);
+ * `failWith(op, error)` makes that operation reject on every engine; `createError` makes
+ * `create` itself throw.
+ */
+export class FakeSpeechEngineFactory implements SpeechEngineFactory {
+  readonly engines: FakeSpeechEngine[] = [];
+  readonly failures = new Map<FakeSpeechOperation, Error>();
+  speakResult = 1;
+  createError: Error | undefined;
+
+  create(): FakeSpeechEngine {
+    if (this.createError) throw this.createError;
+    const engine = new FakeSpeechEngine(this, this.engines.length);
+    this.engines.push(engine);
+    return engine;
+  }
+
+  failWith(op: FakeSpeechOperation, error: Error = new Error(`${op} failed`)): void {
+    this.failures.set(op, error);
+  }
+
+  /** The engine created last: the one a speech service keeps. */
+  get last(): FakeSpeechEngine | undefined {
+    return this.engines.at(-1);
+  }
+}

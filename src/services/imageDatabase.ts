@@ -1,0 +1,253 @@
+import type { CategoryInfo } from '../models/categoryInfo';
+import type { ImageItem, ImageItemJson } from '../models/imageItem';
+import {
+  addCategory,
+  addSearchResultsSubcategory,
+  removeCategory,
+  SEARCHES,
+  searchResultsKey,
+  updateCategory,
+} from './library/libraryCategoryEdits';
+import {
+  addItem,
+  removeItem,
+  updateImageData,
+  updateItemCategory,
+  updateItemTextAndPhonetic,
+} from './library/libraryItemEdits';
+import {
+  extractCategorySubcategory,
+  loadFromAssets,
+  loadPersistedData,
+  parseImagePath,
+} from './library/libraryLoader';
+import { saveCustomCategories, saveCustomItems, saveTextOverrides } from './library/librarySaves';
+import { sortedCodeUnits } from './library/librarySort';
+import type { LibraryCollaborators, LibraryState } from './library/libraryState';
+import { logDatabaseInfo } from './library/librarySummary';
+import { updateFromSync } from './library/librarySync';
+
+export type { LibraryCollaborators } from './library/libraryState';
+
+/**
+ * The one in-memory item library of the process: the packaged asset items with the user's
+ * stored changes laid over them. Queries are synchronous; edits change memory at once and start
+ * their store writes without waiting (see library/). Members with a leading underscore are
+ * internal to the library and its modules.
+ */
+export class ImageDatabase implements LibraryState {
+  private static _instance: ImageDatabase | undefined;
+  private static _configured: LibraryCollaborators | undefined;
+
+  _images: ImageItem[] = [];
+  readonly _masterList = new Map<string, string>();
+  readonly _imageDataCache = new Map<string, Uint8Array>();
+  readonly _categories = new Map<string, Set<string>>();
+  readonly _searchResults = new Map<string, string[]>();
+  readonly _customCategories = new Set<string>();
+  _isInitialized = false;
+
+  private constructor(public _collaborators: LibraryCollaborators) {}
+
+  private static _internal(collaborators: LibraryCollaborators): ImageDatabase {
+    return new ImageDatabase(collaborators);
+  }
+
+  /** Chooses the asset reader and log of the process's library; done once at start-up. */
+  static configure(collaborators: LibraryCollaborators): void {
+    ImageDatabase._configured = collaborators;
+    if (ImageDatabase._instance) ImageDatabase._instance._collaborators = collaborators;
+  }
+
+  /** The process's library, made on first use. */
+  static get instance(): ImageDatabase {
+    if (!ImageDatabase._instance) {
+      if (!ImageDatabase._configured) throw new Error('ImageDatabase has no collaborators configured');
+      ImageDatabase._instance = ImageDatabase._internal(ImageDatabase._configured);
+    }
+    return ImageDatabase._instance;
+  }
+
+  /** A library of its own, not shared with the process. */
+  static createForTests(collaborators: LibraryCollaborators): ImageDatabase {
+    return ImageDatabase._internal(collaborators);
+  }
+
+  /** Forgets the process's library and its collaborators. */
+  static resetInstanceForTests(): void {
+    ImageDatabase._instance = undefined;
+    ImageDatabase._configured = undefined;
+  }
+
+  // Loading
+
+  async initialize(): Promise<void> {
+    if (this._isInitialized) {
+      this._collaborators.log.log('ImageDatabase: Already initialized');
+      return;
+    }
+    this._collaborators.log.log('ImageDatabase: Initializing...');
+    await this._loadFromAssets();
+    this._loadPersistedData();
+    this._isInitialized = true;
+    this._collaborators.log.log('ImageDatabase: Initialization complete');
+    this._logDatabaseInfo();
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  _loadFromAssets(): Promise<void> {
+    return loadFromAssets(this);
+  }
+
+  _loadPersistedData(): void {
+    loadPersistedData(this);
+  }
+
+  _extractCategorySubcategory(path: string): void {
+    extractCategorySubcategory(this, path);
+  }
+
+  _parseImagePath(path: string): ImageItem | undefined {
+    return parseImagePath(path);
+  }
+
+  _logDatabaseInfo(): void {
+    logDatabaseInfo(this);
+  }
+
+  /** Back to the state of a new library; `initialize` then loads again. */
+  resetForFreshStart(): void {
+    this._images = [];
+    this._masterList.clear();
+    this._imageDataCache.clear();
+    this._categories.clear();
+    this._searchResults.clear();
+    this._customCategories.clear();
+    this._isInitialized = false;
+  }
+
+  // Queries
+
+  getAllItems(): readonly ImageItem[] {
+    return Object.freeze([...this._images]);
+  }
+
+  getByName(name: string): ImageItem | undefined {
+    return this._images.find((item) => item.name === name);
+  }
+
+  getByDisplayText(text: string): ImageItem | undefined {
+    return this._images.find((item) => item.displayText === text);
+  }
+
+  /** The items of one column: a search's results in result order, otherwise in library order. */
+  getBySubcategory(category: string, subcategory: string | undefined): ImageItem[] {
+    const results = subcategory === undefined ? undefined : this._searchResultsFor(category, subcategory);
+    if (results) {
+      // Of two items sharing a name, the later one in library order answers.
+      const byName = new Map<string, ImageItem>();
+      for (const item of this._images) byName.set(item.name, item);
+      const found: ImageItem[] = [];
+      for (const name of results) {
+        const item = byName.get(name);
+        if (item) found.push(item);
+      }
+      return found;
+    }
+    const matches: ImageItem[] = [];
+    for (const item of this._images) {
+      if (item.category === category && item.subcategory === subcategory) matches.push(item);
+    }
+    return matches;
+  }
+
+  private _searchResultsFor(category: string, subcategory: string): string[] | undefined {
+    return category === SEARCHES ? this._searchResults.get(searchResultsKey(subcategory)) : undefined;
+  }
+
+  getAvailableCategories(): string[] {
+    return sortedCodeUnits(this._categories.keys());
+  }
+
+  getSubcategoriesForCategory(category: string): string[] {
+    return [...(this._categories.get(category) ?? [])];
+  }
+
+  isCustomCategory(category: string): boolean {
+    return this._customCategories.has(category);
+  }
+
+  getAllCategories(): Map<string, string[]> {
+    return new Map([...this._categories].map(([name, subcategories]) => [name, [...subcategories]]));
+  }
+
+  getImageDataForItem(item: ImageItem): Uint8Array | undefined {
+    return this._imageDataCache.get(item.storageKey);
+  }
+
+  toJson(): string {
+    const images: ImageItemJson[] = this._images.map((item) => item.toJson());
+    return JSON.stringify({ images, masterList: Object.fromEntries(this._masterList) });
+  }
+
+  // Edits: memory changes at once; store writes are started, in order, before each returns.
+
+  addItem(item: ImageItem, bytes?: Uint8Array): void {
+    addItem(this, item, bytes);
+  }
+
+  removeItem(name: string): void {
+    removeItem(this, name);
+  }
+
+  updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void {
+    updateItemTextAndPhonetic(this, name, displayText, phonetic);
+  }
+
+  updateItemCategory(name: string, category: string, subcategory: string): void {
+    updateItemCategory(this, name, category, subcategory);
+  }
+
+  updateImageData(item: ImageItem, bytes: Uint8Array): void {
+    updateImageData(this, item, bytes);
+  }
+
+  addCategory(info: CategoryInfo, bytes?: Uint8Array): void {
+    addCategory(this, info, bytes);
+  }
+
+  updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void {
+    updateCategory(this, oldName, info, bytes);
+  }
+
+  removeCategory(name: string): void {
+    removeCategory(this, name);
+  }
+
+  addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void> {
+    return addSearchResultsSubcategory(this, subcategory, items);
+  }
+
+  /** Replaces the library with a sync's outcome; resolves when its store writes are done. */
+  updateFromSync(
+    items: readonly ImageItem[],
+    categories: ReadonlyMap<string, readonly string[]>,
+  ): Promise<void> {
+    return updateFromSync(this, items, categories);
+  }
+
+  _saveCustomItems(): Promise<void> {
+    return saveCustomItems(this);
+  }
+
+  _saveCustomCategories(): Promise<void> {
+    return saveCustomCategories(this);
+  }
+
+  _saveTextOverrides(): Promise<void> {
+    return saveTextOverrides(this);
+  }
+}

@@ -1,0 +1,138 @@
+import { ImageItem } from '../../models/imageItem';
+import { PersistenceService } from '../persistenceService';
+import { type LibraryState, logLine } from './libraryState';
+import { sortItems } from './librarySort';
+
+const MANIFEST = 'AssetManifest.json';
+const IMAGES_PREFIX = 'assets/images/';
+const PNG = '.png';
+
+/** Builds the asset items and categories from the packaged manifest. Never throws. */
+export async function loadFromAssets(state: LibraryState): Promise<void> {
+  try {
+    const manifest: unknown = JSON.parse(await state._collaborators.assets.loadString(MANIFEST));
+    if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
+      throw new TypeError(`${MANIFEST} is not a JSON object`);
+    }
+    state._images = [];
+    state._masterList.clear();
+    state._categories.clear();
+    const paths = Object.keys(manifest).filter((path) => path.startsWith(IMAGES_PREFIX));
+    // Categories first, so that every folder registers even when it holds no item picture.
+    for (const path of paths) extractCategorySubcategory(state, path);
+    for (const path of paths) {
+      if (!path.endsWith(PNG)) continue;
+      const item = parseImagePath(path);
+      if (!item) continue;
+      state._images.push(item);
+      state._masterList.set(item.name, item.name);
+    }
+    sortItems(state._images);
+  } catch (error) {
+    logLine(state, `ImageDatabase: Error loading assets: ${String(error)}`);
+  }
+}
+
+/** assets/images/{category}/{file} registers the category; deeper paths also its subcategory. */
+export function extractCategorySubcategory(state: LibraryState, path: string): void {
+  const parts = path.split('/');
+  if (parts.length < 4 || parts[0] !== 'assets' || parts[1] !== 'images') return;
+  const category = parts[2]!;
+  let subcategories = state._categories.get(category);
+  if (!subcategories) {
+    subcategories = new Set();
+    state._categories.set(category, subcategories);
+  }
+  if (parts.length >= 5) subcategories.add(parts[3]!);
+}
+
+/** The asset item a picture path stands for, or undefined when the path makes no item. */
+export function parseImagePath(path: string): ImageItem | undefined {
+  const parts = path.split('/');
+  if (parts[0] !== 'assets' || parts[1] !== 'images') return undefined;
+  const file = parts[parts.length - 1]!;
+  if (!file.endsWith(PNG)) return undefined;
+  const name = file.slice(0, -PNG.length);
+  if (parts.length === 3) return assetItem(name, 'root', 'root', path);
+  if (parts.length === 5) return assetItem(name, parts[2]!, parts[3]!, path);
+  return undefined;
+}
+
+function assetItem(name: string, category: string, subcategory: string, path: string): ImageItem {
+  return new ImageItem({
+    name,
+    category,
+    subcategory,
+    path,
+    displayText: name,
+    phonetic: name,
+    isDynamic: false,
+  });
+}
+
+/**
+ * Lays the stored changes over the asset library, in a fixed order: synced categories, custom
+ * categories, stored items with their pictures, old then new text overrides (so the newer key
+ * wins), and last the pictures the user chose for asset items. A failure stops the remaining steps.
+ */
+export function loadPersistedData(state: LibraryState): void {
+  try {
+    const synced = PersistenceService.getSyncedCategories();
+    for (const [category, subcategories] of synced) state._categories.set(category, new Set(subcategories));
+
+    const custom = PersistenceService.getCustomCategories();
+    for (const [category, subcategories] of custom) {
+      state._customCategories.add(category);
+      state._categories.set(category, new Set(subcategories));
+    }
+
+    const storedItems = PersistenceService.getCustomItems();
+    for (const item of storedItems) {
+      state._images.push(item);
+      state._masterList.set(item.name, item.displayText);
+      const bytes = PersistenceService.getImageData(item.storageKey);
+      if (bytes) state._imageDataCache.set(item.storageKey, bytes);
+    }
+
+    // Texts change below but the order does not, so one index of each name's first item
+    // answers exactly what a scan from the front would.
+    const firstByName = indexFirstByName(state._images);
+    const textOverrides = PersistenceService.getItemTextOverrides();
+    for (const [name, text] of textOverrides) {
+      const item = firstByName.get(name);
+      if (!item) continue;
+      item.displayText = text;
+      state._masterList.set(name, text);
+    }
+    for (const [name, override] of PersistenceService.getItemOverrides()) {
+      const item = firstByName.get(name);
+      if (!item) continue;
+      item.displayText = override.displayText ?? item.name;
+      item.phonetic = override.phonetic ?? item.name;
+      state._masterList.set(name, item.displayText);
+    }
+
+    sortItems(state._images);
+    logLine(
+      state,
+      `ImageDatabase: Loaded ${synced.size} synced categories, ${custom.size} custom categories, ` +
+        `${storedItems.length} custom items and ${textOverrides.size} text overrides`,
+    );
+
+    // Asset items get the picture the user chose for them.
+    for (const item of state._images) {
+      const key = item.storageKey;
+      if (state._imageDataCache.has(key)) continue;
+      const bytes = PersistenceService.getImageData(key);
+      if (bytes) state._imageDataCache.set(key, bytes);
+    }
+  } catch (error) {
+    logLine(state, `ImageDatabase: Error loading persisted data: ${String(error)}`);
+  }
+}
+
+function indexFirstByName(items: readonly ImageItem[]): Map<string, ImageItem> {
+  const index = new Map<string, ImageItem>();
+  for (const item of items) if (!index.has(item.name)) index.set(item.name, item);
+  return index;
+}

@@ -1,0 +1,45 @@
+import type { ImageItem } from '../../models/imageItem';
+import type { AssetReader } from '../../platform/assetReader';
+import type { DebugLog } from '../../platform/debugLog';
+
+export interface LibraryCollaborators {
+  assets: AssetReader;
+  log: DebugLog;
+}
+
+/**
+ * The library's collections as its loading, edit and sync modules work on them. `ImageDatabase`
+ * is the only implementation; the modules are split out only to keep each file to one job.
+ */
+export interface LibraryState {
+  /** Every item, kept in library order (see librarySort). */
+  _images: ImageItem[];
+  /** Item name to display text; exported and logged, read by no query. */
+  _masterList: Map<string, string>;
+  /** Item storage key to picture bytes, for every item with a picture in the store. */
+  _imageDataCache: Map<string, Uint8Array>;
+  /** Category name to its subcategory names; both keep insertion order. */
+  _categories: Map<string, Set<string>>;
+  /** "Searches/" + subcategory to the names found by one search, in result order. */
+  _searchResults: Map<string, string[]>;
+  /** Categories made in the app. */
+  _customCategories: Set<string>;
+  _isInitialized: boolean;
+  readonly _collaborators: LibraryCollaborators;
+  getByName(name: string): ImageItem | undefined;
+}
+
+export function logLine(state: LibraryState, line: string): void {
+  state._collaborators.log.log(line);
+}
+
+/** Drops every item the predicate matches; the rest keep their order. */
+export function removeItemsWhere(state: LibraryState, matches: (item: ImageItem) => boolean): void {
+  state._images = state._images.filter((item) => !matches(item));
+}
+
+export function subcategoryLists(
+  categories: ReadonlyMap<string, ReadonlySet<string>>,
+): Map<string, string[]> {
+  return new Map([...categories].map(([name, subcategories]) => [name, [...subcategories]]));
+}

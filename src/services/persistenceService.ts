@@ -70,9 +70,12 @@ export class PersistenceService {
   }
 
   static async removeCustomItem(name: string, identifier: string): Promise<void> {
-    await PersistenceService.removeImageData(identifier);
+    // Read and rewrite the list at once rather than after the picture removal has committed:
+    // a later read could drop an item of the same name added in the meantime. Writes commit in
+    // the order they are made, so the list still lands after the picture is gone.
+    const pictureRemoved = PersistenceService.removeImageData(identifier);
     const remaining = PersistenceService.getCustomItems().filter((item) => item.name !== name);
-    await PersistenceService.saveCustomItems(remaining);
+    await Promise.all([pictureRemoved, PersistenceService.saveCustomItems(remaining)]);
   }
 
   // Categories

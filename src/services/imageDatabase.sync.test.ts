@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CategoryInfo } from '../models/categoryInfo';
+import { ImageItem } from '../models/imageItem';
+import { LibraryFixture, picture, pictureText, placesOf, storedItem } from './library/libraryTestKit';
+import { PersistenceService } from './persistenceService';
+
+afterEach(() => PersistenceService.resetForTests());
+
+function serverItem(
+  name: string,
+  subcategory = 'fruit',
+  texts: { displayText?: string; phonetic?: string } = {},
+) {
+  return new ImageItem({
+    name,
+    category: 'food',
+    subcategory,
+    path: `server/${name}.png`,
+    imageUrl: `https://pictures.example/${name}.png`,
+    isDynamic: true,
+    ...texts,
+  });
+}
+
+describe('ImageDatabase.updateFromSync', () => {
+  it('replaces items and categories, keeping the user texts of names that stay', async () => {
+    const fixture = new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png'],
+      stored: { custom_categories: JSON.stringify({ toys: [] }) },
+    });
+    const db = await fixture.start();
+    db.updateItemTextAndPhonetic('apple', 'Apple', 'apel');
+    await db.addSearchResultsSubcategory('found', db.getAllItems());
+
+    await db.updateFromSync(
+      [
+        serverItem('pear', 'fruit', { displayText: 'Pear' }),
+        serverItem('apple', 'red', { displayText: 'server apple' }),
+      ],
+      new Map([['food', ['red', 'fruit']]]),
+    );
+
+    expect(placesOf(db.getAllItems())).toEqual(['pear@food/fruit', 'apple@food/red']);
+    const apple = db.getByName('apple')!;
+    expect([apple.displayText, apple.phonetic]).toEqual(['Apple', 'apel']);
+    expect(db.getByName('pear')?.displayText).toBe('Pear');
+    // The master list keeps the texts as received.
+    expect(db._masterList.get('apple')).toBe('server apple');
+    expect(db.getAllCategories()).toEqual(new Map([['food', ['red', 'fruit']]]));
+    expect(db.isCustomCategory('toys')).toBe(false);
+    expect(db._searchResults.has('Searches/found')).toBe(true);
+    expect(fixture.log.lines).toContain('ImageDatabase: Starting sync update with 2 items and 1 categories');
+    expect(fixture.log.lines.at(-1)).toBe('ImageDatabase: Sync update completed');
+
+    expect(fixture.json('item_overrides_v2')).toEqual({
+      apple: { displayText: 'Apple', phonetic: 'apel' },
+      pear: { displayText: 'Pear', phonetic: 'pear' },
+    });
+    expect(fixture.json('synced_categories')).toEqual({ food: ['red', 'fruit'] });
+    expect(fixture.json('custom_categories')).toEqual({ toys: [] });
+
+    const again = await fixture.restart();
+    expect(placesOf(again.getAllItems())).toEqual(['apple@food/fruit', 'pear@food/fruit', 'apple@food/red']);
+    expect(again.isCustomCategory('toys')).toBe(true);
+  });
+
+  it('carries cached pictures of stored items over and finds others in the store', async () => {
+    const fixture = new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png'],
+      stored: {
+        custom_items: JSON.stringify([storedItem({ name: 'pear' }).toLocalJson()]),
+        'image_data_food::fruit::pear': pictureText(1),
+        'image_data_food::fruit::apple': pictureText(2),
+      },
+    });
+    const db = await fixture.start();
+    // The cached picture wins over the store: it is what the board shows now.
+    db.updateImageData(db.getByName('pear')!, picture(3));
+    await db.updateFromSync(
+      [serverItem('pear'), serverItem('apple'), serverItem('plum')],
+      new Map([['food', ['fruit']]]),
+    );
+    const bytes = (name: string) => [...(db.getImageDataForItem(db.getByName(name)!) ?? [])];
+    expect([bytes('pear'), bytes('apple'), bytes('plum')]).toEqual([[3], [2], []]);
+  });
+
+  it('an empty sync empties the library and stores that state', async () => {
+    const fixture = new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png'],
+      stored: { custom_items: JSON.stringify([storedItem({ name: 'pear' }).toLocalJson()]) },
+    });
+    const db = await fixture.start();
+    await db.updateFromSync([], new Map());
+    expect(db.getAllItems()).toEqual([]);
+    expect(db.getAvailableCategories()).toEqual([]);
+    expect(fixture.json('custom_items')).toEqual([]);
+    expect(fixture.json('synced_categories')).toEqual({});
+  });
+
+  it('an edit made while its writes are under way is kept, and not recorded as synced', async () => {
+    const fixture = new LibraryFixture();
+    const db = await fixture.start();
+    const sync = db.updateFromSync([serverItem('pear')], new Map([['food', ['fruit']]]));
+    db.addItem(storedItem({ name: 'kiwi' }));
+    db.addCategory(new CategoryInfo('toys', ['cars']));
+    await sync;
+    const again = await fixture.restart();
+    expect(placesOf(again.getAllItems())).toEqual(['kiwi@food/fruit', 'pear@food/fruit']);
+    expect(fixture.json('synced_categories')).toEqual({ food: ['fruit'] });
+  });
+});

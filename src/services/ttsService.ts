@@ -1,0 +1,122 @@
+import type { DebugLog } from '../platform/debugLog';
+import type { SpeechEngine, SpeechEngineFactory } from '../platform/speechEngine';
+import { SyllableExaggerationService, type TextExaggerator } from './syllableExaggerationService';
+
+const PREFIX = '[TTS Service] ';
+export const NORMAL_SPEECH_RATE = 0.5;
+export const SLOW_SPEECH_RATE = 0.15;
+
+export interface TTSServiceOptions {
+  engineFactory: SpeechEngineFactory;
+  log: DebugLog;
+  /** Reached only when English is spoken; the process's exaggeration service unless a test says otherwise. */
+  exaggeration?: () => TextExaggerator;
+}
+
+/**
+ * Speaks texts through the platform's speech engine, in the current language and at the normal
+ * or slow rate. English passes through syllable exaggeration first. The home screen owns one.
+ */
+export class TTSService {
+  private _speechEngine: SpeechEngine | undefined;
+  private _isInitialized = false;
+  private _speechRate = NORMAL_SPEECH_RATE;
+  private _language = 'en-US';
+
+  private readonly engineFactory: SpeechEngineFactory;
+  private readonly log: DebugLog;
+  private readonly exaggeration: () => TextExaggerator;
+
+  constructor(options: TTSServiceOptions) {
+    this.engineFactory = options.engineFactory;
+    this.log = options.log;
+    this.exaggeration = options.exaggeration ?? (() => SyllableExaggerationService.instance);
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  get speechRate(): number {
+    return this._speechRate;
+  }
+
+  get language(): string {
+    return this._language;
+  }
+
+  /** Sets the engine up. Errors are left to the caller: the app's error guard, or `speak`. */
+  async _initializeTTS(): Promise<void> {
+    this._speechEngine = this.engineFactory.create();
+    // Each step goes to the engine kept last: a second set-up started meanwhile replaces it.
+    await this.engine().setLanguage(this._language);
+    await this.engine().setSpeechRate(this._speechRate);
+    await this.engine().setVolume(1.0);
+    await this.engine().setPitch(1.0);
+    this._isInitialized = true;
+    await this.engine().setLanguage(this._language);
+    this.log.log(
+      `${PREFIX}Initialized successfully with rate: ${this._speechRate}, language: ${this._language}`,
+    );
+  }
+
+  /**
+   * Speaks `text` (the spoken forms); `displayText` is the same words as shown. Does not wait
+   * for the utterance to end. Once set up, the engine is reached without any wait, so a tap is
+   * heard as soon as the engine can.
+   */
+  async speak(text: string, displayText: string): Promise<void> {
+    if (!this._isInitialized) {
+      this.log.log(`${PREFIX}Not initialized yet, waiting...`);
+      await this._initializeTTS();
+    }
+    const toSay = this._language.startsWith('en') ? this.exaggeration().processText(text, displayText) : text;
+    if (toSay === text) {
+      this.log.log(`${PREFIX}Speaking: "${text}"`);
+    } else {
+      this.log.log(`${PREFIX}Original: "${text}"`);
+      this.log.log(`${PREFIX}Exaggerated: "${toSay}"`);
+    }
+    try {
+      const result = await this.engine().speak(toSay);
+      this.log.log(
+        result === 1 ? `${PREFIX}Successfully started speaking` : `${PREFIX}Failed to start speaking`,
+      );
+    } catch (error) {
+      this.log.log(`${PREFIX}Error speaking: ${String(error)}`);
+    }
+  }
+
+  async setSpeechRate(slow: boolean): Promise<void> {
+    this._speechRate = slow ? SLOW_SPEECH_RATE : NORMAL_SPEECH_RATE;
+    // Before set-up the new rate is applied by _initializeTTS.
+    if (!this._isInitialized) return;
+    await this.engine().setSpeechRate(this._speechRate);
+    this.log.log(`${PREFIX}Speech rate set to: ${this._speechRate} (slow: ${slow})`);
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    this._language = language;
+    if (!this._isInitialized) return;
+    try {
+      await this.engine().setLanguage(language);
+      this.log.log(`${PREFIX}Language set to: ${language}`);
+    } catch (error) {
+      this.log.log(`${PREFIX}Error setting language to "${language}": ${String(error)}`);
+    }
+  }
+
+  /** Stops the engine without waiting for it; the home screen calls this when it goes away. */
+  dispose(): void {
+    this._speechEngine
+      ?.stop()
+      .catch((error: unknown) => this.log.log(`${PREFIX}Error stopping: ${String(error)}`));
+    this.log.log(`${PREFIX}Disposed`);
+  }
+
+  private engine(): SpeechEngine {
+    // Set by _initializeTTS before any use; guarded so a misuse names itself.
+    if (!this._speechEngine) throw new Error('Speech engine used before set-up');
+    return this._speechEngine;
+  }
+}

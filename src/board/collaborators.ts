@@ -1,0 +1,73 @@
+import type { ImageItem } from '../models/imageItem';
+import type { WriteFailure } from '../platform/keyValueStore';
+
+/**
+ * What the home screen needs from each of its collaborators. The app's services satisfy these
+ * shapes; unit tests hand in small fakes.
+ */
+
+/** The languages of the board, in the order of the language menu. */
+export type BoardLanguage = 'english' | 'spanish' | 'valencian';
+
+/** The item library (queries and the edits the board itself makes). */
+export interface BoardLibrary {
+  getAvailableCategories(): string[];
+  getSubcategoriesForCategory(category: string): string[];
+  getBySubcategory(category: string, subcategory: string): ImageItem[];
+  isCustomCategory(category: string): boolean;
+  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void;
+  removeItem(name: string): void;
+  updateItemCategory(name: string, category: string, subcategory: string): void;
+}
+
+/** Interface and speech languages with their translation tables. */
+export interface BoardLanguageService {
+  readonly current: BoardLanguage;
+  setLanguage(language: BoardLanguage): Promise<void>;
+  tr(text: string): string;
+  _lookup(key: string): string | undefined;
+  labelFor(item: ImageItem): string;
+  speechFor(item: ImageItem): string;
+}
+
+/** The screen's own speech service. */
+export interface BoardSpeech {
+  _initializeTTS(): Promise<void>;
+  speak(text: string, displayText: string): Promise<void>;
+  setSpeechRate(slow: boolean): Promise<void>;
+  setLanguage(localeTag: string): Promise<void>;
+  dispose(): void;
+}
+
+/** The syllable exaggeration switches. */
+export interface BoardExaggeration {
+  readonly featureVisible: boolean;
+  readonly featureEnabled: boolean;
+  setFeatureEnabled(enabled: boolean): Promise<void>;
+}
+
+/** The settings the board reads once and the writes it makes. */
+export interface BoardSettingsStore {
+  getEditPassword(): string;
+  getShowColumnLabels(): boolean;
+  getShowCategoryLabels(): boolean;
+  getShowItemLabels(): boolean;
+  getSavedSentences(): string[];
+  getAllowDuplicates(): boolean;
+  getGrammarBarEnabled(): boolean;
+  getGrammarEntries(): string[];
+  getVisibleSubcategories(): Set<string>;
+  getColumnOrder(): string[];
+  getCategoryImage(category: string): Uint8Array | undefined;
+  saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
+  saveColumnOrder(order: readonly string[]): Promise<void>;
+  onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+}
+
+/** Speech locale of each language. */
+export const SPEECH_LOCALES: Readonly<Record<BoardLanguage, string>> = {
+  english: 'en-US',
+  spanish: 'es-ES',
+  valencian: 'ca-ES',
+};

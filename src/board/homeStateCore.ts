@@ -1,0 +1,198 @@
+import type { Clock } from '../platform/clock';
+import type { DebugLog } from '../platform/debugLog';
+import type {
+  BoardExaggeration,
+  BoardLanguage,
+  BoardLanguageService,
+  BoardLibrary,
+  BoardSettingsStore,
+  BoardSpeech,
+} from './collaborators';
+import { SPEECH_LOCALES } from './collaborators';
+import { phraseToolbarHeight } from './layout';
+import { OccurrenceClock, type Phrase } from './phrase';
+import { ScrollPositionKeeper } from './scrollPositionKeeper';
+import type { UiPort } from './uiPort';
+
+export interface MyHomePageDeps {
+  imageDatabase: BoardLibrary;
+  languageService: BoardLanguageService;
+  /** Makes the screen's own speech service; called when the screen is first shown. */
+  createTTSService: () => BoardSpeech;
+  exaggeration: BoardExaggeration;
+  settings: BoardSettingsStore;
+  ui: UiPort;
+  clock: Clock;
+  log: DebugLog;
+  defaultEditPassword: string;
+}
+
+export const WRITE_FAILED_NOTICE = 'This change could not be saved.';
+
+/**
+ * The board's working state and its life cycle. Views subscribe and redraw from the fields;
+ * only the operations (here and in the subclasses, one per concern) change them, each change
+ * followed by `_setState`, which publishes a new snapshot.
+ */
+export class HomeStateCore {
+  _isSlowSpeech = false;
+  _exaggerationEnabled = false;
+  _isEditMode = false;
+  _editPassword: string;
+  _isGrammarPanelExpanded = false;
+  _showColumnLabels = true;
+  _showCategoryLabels = true;
+  _showItemLabels = false;
+  _savedSentences: readonly string[] = [];
+  _allowDuplicates = false;
+  _grammarBarEnabled = true;
+  _ttsService: BoardSpeech | undefined;
+  readonly _imageDatabase: BoardLibrary;
+  _sentenceWords: readonly string[] = [];
+  _sentencePhonetics: readonly string[] = [];
+  _sentenceNames: readonly string[] = [];
+  _sentenceItemIds: readonly string[] = [];
+  _grammarEntries: readonly string[] = [];
+  _currentLanguage: BoardLanguage = 'english';
+  _visibleSubcategories: ReadonlySet<string> = new Set();
+  _columnOrder: readonly string[] = [];
+  readonly _boardScrollPosition = new ScrollPositionKeeper();
+  _highlightedColumns: ReadonlySet<string> = new Set();
+
+  /** Bumped by every library edit made from the board, so views showing items redraw. */
+  _libraryRevision = 0;
+  _mounted = false;
+
+  protected readonly deps: MyHomePageDeps;
+  protected readonly occurrences: OccurrenceClock;
+  private readonly listeners = new Set<() => void>();
+  private readonly pendingTimers = new Set<() => void>();
+  private version = 0;
+  private stopWriteFailureListener: (() => void) | undefined;
+
+  constructor(deps: MyHomePageDeps) {
+    this.deps = deps;
+    this._imageDatabase = deps.imageDatabase;
+    this._editPassword = deps.defaultEditPassword;
+    this.occurrences = new OccurrenceClock(() => deps.clock.nowMicroseconds());
+  }
+
+  // Snapshot for useSyncExternalStore: a new number after every change.
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  /** Applies `change` (if any) and redraws every view. */
+  protected _setState(change?: () => void): void {
+    change?.();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Life cycle
+
+  /** First show, before the first frame: own speech service, then the stored settings. */
+  initState(): void {
+    this._startSpeechService();
+    this._loadPersistentSettings();
+  }
+
+  /** The screen is on screen: listen for failed writes and ask the first-run question. */
+  didMount(): void {
+    this._mounted = true;
+    // Shown again after going away (a remount): speech was stopped and released, so start anew.
+    if (!this._ttsService) {
+      void this._startSpeechService().setLanguage(SPEECH_LOCALES[this._currentLanguage]);
+    }
+    try {
+      this.stopWriteFailureListener = this.deps.settings.onWriteFailed(() => {
+        if (this._mounted) this.deps.ui.showNotice(WRITE_FAILED_NOTICE, 3);
+      });
+    } catch (error) {
+      this.deps.log.log(`Board: cannot watch store writes: ${String(error)}`);
+    }
+    this.deps.ui.afterNextFrame(() => {
+      if (this._mounted) void this._maybePromptInitialSetup();
+    });
+  }
+
+  /** Going away: release the scroll keeper, stop speaking, drop pending timers. */
+  dispose(): void {
+    this._mounted = false;
+    this._boardScrollPosition.release();
+    this._ttsService?.dispose();
+    this._ttsService = undefined;
+    this.stopWriteFailureListener?.();
+    this.stopWriteFailureListener = undefined;
+    for (const cancel of this.pendingTimers) cancel();
+    this.pendingTimers.clear();
+  }
+
+  private _startSpeechService(): BoardSpeech {
+    const tts = this.deps.createTTSService();
+    this._ttsService = tts;
+    void tts._initializeTTS();
+    return tts;
+  }
+
+  _loadPersistentSettings(): void {
+    const s = this.deps.settings;
+    this._editPassword = s.getEditPassword();
+    this._showColumnLabels = s.getShowColumnLabels();
+    this._showCategoryLabels = s.getShowCategoryLabels();
+    this._showItemLabels = s.getShowItemLabels();
+    this._savedSentences = [...s.getSavedSentences()];
+    this._allowDuplicates = s.getAllowDuplicates();
+    this._grammarBarEnabled = s.getGrammarBarEnabled();
+    this._grammarEntries = [...s.getGrammarEntries()];
+    this._visibleSubcategories = new Set(s.getVisibleSubcategories());
+    this._columnOrder = [...s.getColumnOrder()];
+    this._exaggerationEnabled = this.deps.exaggeration.featureEnabled;
+    this._currentLanguage = this.deps.languageService.current;
+    void this._ttsService?.setLanguage(SPEECH_LOCALES[this._currentLanguage]);
+    this._setState();
+  }
+
+  /** First-run question; completed by the first-run setup. Nothing to ask yet. */
+  async _maybePromptInitialSetup(): Promise<void> {}
+
+  _phraseToolbarHeight(): number {
+    return phraseToolbarHeight(
+      this._grammarBarEnabled,
+      this._isGrammarPanelExpanded,
+      this._grammarEntries.length,
+    );
+  }
+
+  // Helpers for the operations
+
+  protected get _phrase(): Phrase {
+    return {
+      words: this._sentenceWords,
+      phonetics: this._sentencePhonetics,
+      names: this._sentenceNames,
+      ids: this._sentenceItemIds,
+    };
+  }
+
+  /** Replaces the four phrase lists together. */
+  protected _replacePhrase(phrase: Phrase): void {
+    this._sentenceWords = phrase.words;
+    this._sentencePhonetics = phrase.phonetics;
+    this._sentenceNames = phrase.names;
+    this._sentenceItemIds = phrase.ids;
+  }
+
+  /** A one-shot timer that is dropped when the screen goes away. */
+  protected _startTimer(ms: number, callback: () => void): void {
+    const cancel = this.deps.ui.startTimer(ms, () => {
+      this.pendingTimers.delete(cancel);
+      if (this._mounted) callback();
+    });
+    this.pendingTimers.add(cancel);
+  }
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { isNarrowBar, parseColumnKey, phraseToolbarHeight, rightAlignedPanelWidth } from './layout';
+
+describe('top bar height', () => {
+  it.each([
+    { enabled: true, open: true, n: 9, height: 208 },
+    { enabled: true, open: true, n: 12, height: 208 },
+    { enabled: true, open: true, n: 20, height: 208 },
+    { enabled: true, open: true, n: 5, height: 164 },
+    { enabled: true, open: true, n: 4, height: 120 },
+    { enabled: true, open: true, n: 1, height: 120 },
+    { enabled: true, open: true, n: 0, height: 120 },
+    { enabled: true, open: false, n: 9, height: 64 },
+    { enabled: false, open: true, n: 9, height: 64 },
+  ])('grammar on=$enabled, panel open=$open, $n words: $height', ({ enabled, open, n, height }) => {
+    expect(phraseToolbarHeight(enabled, open, n)).toBe(height);
+  });
+});
+
+describe('category panel beside the columns', () => {
+  it.each([
+    { width: 1000, columns: 2, panel: 368 },
+    { width: 500, columns: 3, panel: 176 },
+    { width: 1248, columns: 1, panel: 916 },
+    { width: 1248, columns: 0, panel: 1216 },
+  ])('board $width wide with $columns columns: $panel', ({ width, columns, panel }) => {
+    expect(rightAlignedPanelWidth(width, columns)).toBe(panel);
+  });
+});
+
+describe('bottom bar', () => {
+  it('is narrow below 900', () => {
+    expect(isNarrowBar(899.5)).toBe(true);
+    expect(isNarrowBar(900)).toBe(false);
+  });
+});
+
+describe('column keys', () => {
+  it.each([
+    { key: 'Animals/Farm', category: 'Animals', subcategory: 'Farm' },
+    { key: 'A/B/C', category: 'A', subcategory: 'B' },
+    { key: 'broken', category: 'broken', subcategory: '' },
+  ])('$key reads back as $category + $subcategory', ({ key, category, subcategory }) => {
+    expect(parseColumnKey(key)).toEqual({ category, subcategory });
+  });
+});

@@ -1,0 +1,56 @@
+/** The board's measures, and the layout rules that follow from the state. */
+
+export const TOP_BAR_ROW_HEIGHT = 64;
+export const LEADING_SLOT_WIDTH = 44;
+export const BOARD_INSET = 16;
+export const COLUMN_WIDTH = 140;
+export const COLUMN_GAP = 8;
+export const LIFTED_COLUMN_WIDTH = 140;
+export const LIFTED_COLUMN_HEIGHT = 300;
+export const CATEGORY_BOX_WIDTH = 160;
+export const CATEGORY_BOX_HEIGHT = 200;
+export const CATEGORY_ART_SIZE = 100;
+export const PANEL_INSET = 16;
+export const NARROW_BAR_WIDTH = 900;
+
+export const COLUMN_GLOW_MS = 1800;
+export const COLUMN_GLOW_FADE_MS = 600;
+export const COLUMN_LONG_PRESS_MS = 500;
+export const SCROLL_TO_END_DELAY_MS = 100;
+export const SCROLL_TO_END_DURATION_MS = 500;
+
+/**
+ * Height of the top bar: the phrase row alone, or the row plus one to three lines of grammar
+ * chips (four to a line) while the grammar panel is open.
+ */
+export function phraseToolbarHeight(
+  grammarBarEnabled: boolean,
+  panelExpanded: boolean,
+  grammarEntryCount: number,
+): number {
+  if (!grammarBarEnabled || !panelExpanded) return TOP_BAR_ROW_HEIGHT;
+  if (grammarEntryCount === 0) return 120;
+  const rows = Math.min(3, Math.max(1, Math.ceil(grammarEntryCount / 4)));
+  return TOP_BAR_ROW_HEIGHT + 12 + 44 * rows;
+}
+
+/** Width of the category panel beside `openColumnCount` columns on a board `boardWidth` wide. */
+export function rightAlignedPanelWidth(boardWidth: number, openColumnCount: number): number {
+  return Math.max(176, boardWidth - 300 * openColumnCount - 32);
+}
+
+/** A bottom bar narrower than this scrolls sideways instead of spreading out. */
+export function isNarrowBar(availableWidth: number): boolean {
+  return availableWidth < NARROW_BAR_WIDTH;
+}
+
+/** "{category}/{subcategory}": names one open column. */
+export function columnKey(category: string, subcategory: string): string {
+  return `${category}/${subcategory}`;
+}
+
+/** Reads a column key back as its first two pieces; a name holding "/" reads as other names. */
+export function parseColumnKey(key: string): { category: string; subcategory: string } {
+  const pieces = key.split('/');
+  return { category: pieces[0] ?? '', subcategory: pieces[1] ?? '' };
+}

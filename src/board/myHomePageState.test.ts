@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { WRITE_FAILED_NOTICE } from './homeStateCore';
+import { FakeExaggeration, FakeLanguageService, showBoard, zooLibrary } from './testing/boardFakes';
+
+describe('first show', () => {
+  it('starts with the defaults on an empty store', async () => {
+    const { state, speech } = await showBoard();
+    expect({
+      slow: state._isSlowSpeech,
+      edit: state._isEditMode,
+      password: state._editPassword,
+      columnLabels: state._showColumnLabels,
+      categoryLabels: state._showCategoryLabels,
+      itemLabels: state._showItemLabels,
+      duplicates: state._allowDuplicates,
+      grammar: state._grammarBarEnabled,
+      panel: state._isGrammarPanelExpanded,
+      language: state._currentLanguage,
+      columns: state._columnOrder,
+    }).toEqual({
+      slow: false,
+      edit: false,
+      password: '7508',
+      columnLabels: true,
+      categoryLabels: true,
+      itemLabels: false,
+      duplicates: false,
+      grammar: true,
+      panel: false,
+      language: 'english',
+      columns: [],
+    });
+    expect(state._grammarEntries).toContain('with');
+    expect(speech.slice(0, 2)).toEqual([{ op: 'init' }, { op: 'language', tag: 'en-US' }]);
+  });
+
+  it('copies the stored settings, the exaggeration switch and the language', async () => {
+    const language = new FakeLanguageService();
+    language.current = 'valencian';
+    const exaggeration = new FakeExaggeration();
+    exaggeration.featureEnabled = true;
+    const { state, speech } = await showBoard({
+      language,
+      exaggeration,
+      stored: {
+        show_column_labels: false,
+        show_item_labels: true,
+        preposition_list: ['to', 'from'],
+        saved_sentences: ['cat, eat'],
+        preposition_feature_enabled: false,
+      },
+    });
+    expect(state._showColumnLabels).toBe(false);
+    expect(state._showItemLabels).toBe(true);
+    expect(state._grammarEntries).toEqual(['to', 'from']);
+    expect(state._savedSentences).toEqual(['cat, eat']);
+    expect(state._grammarBarEnabled).toBe(false);
+    expect(state._exaggerationEnabled).toBe(true);
+    expect(state._currentLanguage).toBe('valencian');
+    expect(speech).toContainEqual({ op: 'language', tag: 'ca-ES' });
+  });
+
+  it('asks the first-run question only after the first frame, and stops speech when going away', async () => {
+    const { state, ui, speech } = await showBoard();
+    expect(ui.pendingFrameCallbacks).toBe(1);
+    ui.runFrame();
+    state.dispose();
+    expect(speech.at(-1)).toEqual({ op: 'dispose' });
+    expect(state._boardScrollPosition.hasClients).toBe(false);
+  });
+});
+
+describe('language menu', () => {
+  it('switches the interface and the speech locale', async () => {
+    const { state, language, speech } = await showBoard();
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    state._onLanguageSelected('spanish');
+    expect(state._currentLanguage).toBe('spanish');
+    expect(language.stored).toEqual(['spanish']);
+    expect(speech.at(-1)).toEqual({ op: 'language', tag: 'es-ES' });
+    expect(redraws).toBe(1);
+  });
+
+  it('choosing the language already shown does nothing', async () => {
+    const { state, language, speech } = await showBoard();
+    const calls = speech.length;
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    state._onLanguageSelected('english');
+    expect(language.stored).toEqual([]);
+    expect(speech).toHaveLength(calls);
+    expect(redraws).toBe(0);
+  });
+});
+
+describe('bars', () => {
+  it('the top bar follows the grammar panel and the number of grammar words', async () => {
+    const { state } = await showBoard({ stored: { preposition_list: ['a', 'b', 'c', 'd', 'e'] } });
+    expect(state._phraseToolbarHeight()).toBe(64);
+    state._onToggleGrammarPanel(true);
+    expect(state._phraseToolbarHeight()).toBe(164);
+  });
+
+  it('the exaggerate switch changes the state and the service', async () => {
+    const { state, exaggeration } = await showBoard();
+    state._onExaggerationToggled(true);
+    expect(state._exaggerationEnabled).toBe(true);
+    expect(exaggeration.featureEnabled).toBe(true);
+  });
+});
+
+describe('board area', () => {
+  it('centres the panel across the board while no column is open, then puts it beside them', async () => {
+    const { state } = await showBoard({ library: zooLibrary() });
+    expect(state._buildMainLayout(1248)).toMatchObject({
+      columns: [],
+      categories: ['Animals', 'Food'],
+      panel: { kind: 'centred', width: 1248 },
+    });
+    state._showCategorySubcategories('Food');
+    expect(state._buildMainLayout(1000)).toMatchObject({
+      categories: ['Animals'],
+      panel: { kind: 'beside', width: 368 },
+    });
+  });
+
+  it('has no panel once every category is open', async () => {
+    const { state } = await showBoard({ library: zooLibrary() });
+    state._showCategorySubcategories('Food');
+    state._showCategorySubcategories('Animals');
+    expect(state._buildMainLayout(1000).panel).toBeUndefined();
+    expect(state._buildMainLayout(1000).columns).toHaveLength(5);
+  });
+});
+
+describe('category art', () => {
+  it('falls back from the stored picture, to the own asset, to the app icon', async () => {
+    const library = zooLibrary();
+    library.custom.add('Mine');
+    const { state } = await showBoard({ library, stored: { category_image_Food: 'iVBORw==' } });
+    expect(state._buildCategoryArt('Food')).toEqual([{ kind: 'bytes', bytes: expect.any(Uint8Array) }]);
+    expect(state._buildCategoryArt('Animals')).toEqual([
+      { kind: 'asset', path: 'assets/images/Animals/Animals.png' },
+      { kind: 'asset', path: 'assets/images/AppIcon.png' },
+    ]);
+    expect(state._buildCategoryArt('Mine')).toEqual([{ kind: 'asset', path: 'assets/images/AppIcon.png' }]);
+  });
+});
+
+describe('store failures', () => {
+  it('show a brief notice that the change could not be saved', async () => {
+    const f = await showBoard({ library: zooLibrary() });
+    f.store.failWritesFor = (key) => key === 'column_order';
+    f.state._showCategorySubcategories('Food');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.ui.notices.at(-1)).toEqual({ message: WRITE_FAILED_NOTICE, seconds: 3 });
+    // The board itself already shows the change.
+    expect(f.state._columnOrder).toEqual(['Food/Fruit', 'Food/Drinks']);
+  });
+});
+
+describe('buttons completed by later dialogs', () => {
+  it('answer with a brief notice; turning edit mode off needs nothing', async () => {
+    const { state, ui } = await showBoard();
+    state._showSearchDialog();
+    state._saveSentence();
+    state._showAppMenu();
+    state._onEditModeToggleAttempt(true);
+    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2, 2, 2]);
+    expect(state._isEditMode).toBe(false);
+    state._isEditMode = true;
+    state._onEditModeToggleAttempt(false);
+    expect(state._isEditMode).toBe(false);
+  });
+});

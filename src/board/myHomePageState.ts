@@ -1,0 +1,135 @@
+import type { BoardLanguage } from './collaborators';
+import { SPEECH_LOCALES } from './collaborators';
+import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
+import { availableCategories } from './columns';
+import { rightAlignedPanelWidth } from './layout';
+
+export type { MyHomePageDeps } from './homeStateCore';
+export type { SubcategoryColumn } from './columnOperations';
+
+/** One candidate picture of a category button, tried in order until one loads. */
+export type CategoryArtSource = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'asset'; path: string };
+
+export const APP_ICON_ASSET = 'assets/images/AppIcon.png';
+
+/** What the board area draws for one available width. */
+export interface MainLayout {
+  columns: SubcategoryColumn[];
+  categories: string[];
+  /** The category panel: centred across the board while no column is open, else beside them. */
+  panel: { kind: 'centred' | 'beside'; width: number } | undefined;
+}
+
+/** The home screen's state: the board, its bars and its category panel. */
+export class MyHomePageState extends ColumnOperations {
+  _onLanguageSelected(language: BoardLanguage): void {
+    if (language === this._currentLanguage) return;
+    this._currentLanguage = language;
+    // The service switches its tables before it awaits the store, so the redraw is translated.
+    void this.deps.languageService.setLanguage(language);
+    void this._ttsService?.setLanguage(SPEECH_LOCALES[language]);
+    this._setState();
+  }
+
+  /** Whether the "Exaggerate" switch is offered. */
+  get _exaggerationVisible(): boolean {
+    return this.deps.exaggeration.featureVisible;
+  }
+
+  _onExaggerationToggled(value: boolean): void {
+    this._setState(() => {
+      this._exaggerationEnabled = value;
+    });
+    void this.deps.exaggeration.setFeatureEnabled(value);
+  }
+
+  _onToggleGrammarPanel(open: boolean): void {
+    this._setState(() => {
+      this._isGrammarPanelExpanded = open;
+    });
+  }
+
+  /** The board area for an available width `boardWidth`, recomputed at every redraw. */
+  _buildMainLayout(boardWidth: number): MainLayout {
+    const categories = this._getAvailableCategoryButtons();
+    let panel: MainLayout['panel'];
+    if (categories.length > 0) {
+      panel =
+        this._visibleSubcategories.size === 0
+          ? { kind: 'centred', width: boardWidth }
+          : { kind: 'beside', width: rightAlignedPanelWidth(boardWidth, this._columnOrder.length) };
+    }
+    return { columns: this._buildVisibleColumns(), categories, panel };
+  }
+
+  /** Categories with at least one subcategory whose column is not open. */
+  _getAvailableCategoryButtons(): string[] {
+    const db = this._imageDatabase;
+    return availableCategories(
+      db.getAvailableCategories(),
+      (c) => db.getSubcategoriesForCategory(c),
+      this._visibleSubcategories,
+    );
+  }
+
+  /**
+   * The pictures a category button tries, in order, before it falls back to the category symbol:
+   * its stored picture alone; or the app icon for a custom category; or its own asset picture,
+   * then the app icon.
+   */
+  _buildCategoryArt(category: string): CategoryArtSource[] {
+    const bytes = this.deps.settings.getCategoryImage(category);
+    if (bytes) return [{ kind: 'bytes', bytes }];
+    if (this._imageDatabase.isCustomCategory(category)) return [{ kind: 'asset', path: APP_ICON_ASSET }];
+    return [
+      { kind: 'asset', path: `assets/images/${category}/${category}.png` },
+      { kind: 'asset', path: APP_ICON_ASSET },
+    ];
+  }
+
+  // Operations that the dialogs of edit mode, search and saved phrases complete. Until then
+  // each button answers with a brief notice, so a press is never silently lost.
+
+  _onEditModeToggleAttempt(enable: boolean): void {
+    if (enable) {
+      this._notYet('Edit mode');
+      return;
+    }
+    this._setState(() => {
+      this._isEditMode = false;
+    });
+  }
+
+  _showGlobalSettings(): void {
+    this._notYet('Global settings');
+  }
+
+  _showSearchDialog(): void {
+    this._notYet('Search');
+  }
+
+  _saveSentence(): void {
+    this._notYet('Saving phrases');
+  }
+
+  _showAppMenu(): void {
+    this._notYet('The app menu');
+  }
+
+  _showCategoryEditDialog(category: string): void {
+    void category;
+    this._notYet('Editing categories');
+  }
+
+  _showAddCategoryDialog(): void {
+    this._notYet('Adding categories');
+  }
+
+  _showAddEntryDialog(): void {
+    this._notYet('Adding items');
+  }
+
+  private _notYet(what: string): void {
+    this.deps.ui.showNotice(`${what} is not available in this version yet.`, 2);
+  }
+}

@@ -1,0 +1,199 @@
+import { ImageItem } from '../../models/imageItem';
+import { FakeClock } from '../../platform/fakes/fakeClock';
+import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
+import { MemoryLog } from '../../platform/fakes/memoryLog';
+import type { StoredValue } from '../../platform/keyValueStore';
+import { PersistenceService } from '../../services/persistenceService';
+import type {
+  BoardExaggeration,
+  BoardLanguage,
+  BoardLanguageService,
+  BoardLibrary,
+  BoardSpeech,
+} from '../collaborators';
+import { MyHomePageState } from '../myHomePageState';
+import { RecordingUiPort } from './recordingUiPort';
+
+/** A small library: items by category and subcategory, in the order given. */
+export class FakeLibrary implements BoardLibrary {
+  items: ImageItem[] = [];
+  categories = new Map<string, string[]>();
+  custom = new Set<string>();
+  pictures = new Map<string, Uint8Array>();
+
+  add(category: string, subcategory: string, ...names: string[]): this {
+    const subs = this.categories.get(category) ?? [];
+    if (!subs.includes(subcategory)) subs.push(subcategory);
+    this.categories.set(category, subs);
+    for (const name of names) {
+      this.items.push(
+        new ImageItem({
+          name,
+          category,
+          subcategory,
+          path: `assets/images/${category}/${subcategory}/${name}.png`,
+        }),
+      );
+    }
+    return this;
+  }
+  /** A category with no subcategories. */
+  category(name: string): this {
+    if (!this.categories.has(name)) this.categories.set(name, []);
+    return this;
+  }
+  item(name: string): ImageItem {
+    const found = this.items.find((i) => i.name === name);
+    if (!found) throw new Error(`no item ${name}`);
+    return found;
+  }
+  getAvailableCategories(): string[] {
+    return [...this.categories.keys()].sort();
+  }
+  getSubcategoriesForCategory(category: string): string[] {
+    return [...(this.categories.get(category) ?? [])];
+  }
+  getBySubcategory(category: string, subcategory: string): ImageItem[] {
+    return this.items.filter((i) => i.category === category && i.subcategory === subcategory);
+  }
+  isCustomCategory(category: string): boolean {
+    return this.custom.has(category);
+  }
+  getImageDataForItem(item: ImageItem): Uint8Array | undefined {
+    return this.pictures.get(item.storageKey);
+  }
+  updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void {
+    const item = this.items.find((i) => i.name === name);
+    if (!item) return;
+    item.displayText = displayText;
+    item.phonetic = phonetic;
+  }
+  removeItem(name: string): void {
+    this.items = this.items.filter((i) => i.name !== name);
+  }
+  updateItemCategory(name: string, category: string, subcategory: string): void {
+    const item = this.items.find((i) => i.name === name);
+    if (!item) return;
+    this.removeItem(name);
+    this.items.push(new ImageItem({ ...item.toJson(), category, subcategory }));
+  }
+}
+
+/** Translation tables keyed by lower-cased English text. */
+export class FakeLanguageService implements BoardLanguageService {
+  current: BoardLanguage = 'english';
+  readonly stored: BoardLanguage[] = [];
+  constructor(private readonly tables: Partial<Record<BoardLanguage, Record<string, string>>> = {}) {}
+  async setLanguage(language: BoardLanguage): Promise<void> {
+    this.current = language;
+    this.stored.push(language);
+  }
+  _lookup(key: string): string | undefined {
+    if (this.current === 'english') return undefined;
+    const value = this.tables[this.current]?.[key.trim().toLowerCase()];
+    return value ? value : undefined;
+  }
+  tr(text: string): string {
+    return this._lookup(text) ?? text;
+  }
+  labelFor(item: ImageItem): string {
+    return this.current === 'english' ? item.displayText : (this._lookup(item.name) ?? item.displayText);
+  }
+  speechFor(item: ImageItem): string {
+    return this.current === 'english' ? item.phonetic : (this._lookup(item.name) ?? item.phonetic);
+  }
+}
+
+export type SpeechCall =
+  | { op: 'init' }
+  | { op: 'speak'; text: string; displayText: string }
+  | { op: 'rate'; slow: boolean }
+  | { op: 'language'; tag: string }
+  | { op: 'dispose' };
+
+export class FakeSpeech implements BoardSpeech {
+  constructor(readonly calls: SpeechCall[]) {}
+  async _initializeTTS(): Promise<void> {
+    this.calls.push({ op: 'init' });
+  }
+  async speak(text: string, displayText: string): Promise<void> {
+    this.calls.push({ op: 'speak', text, displayText });
+  }
+  async setSpeechRate(slow: boolean): Promise<void> {
+    this.calls.push({ op: 'rate', slow });
+  }
+  async setLanguage(tag: string): Promise<void> {
+    this.calls.push({ op: 'language', tag });
+  }
+  dispose(): void {
+    this.calls.push({ op: 'dispose' });
+  }
+}
+
+export class FakeExaggeration implements BoardExaggeration {
+  featureVisible = false;
+  featureEnabled = false;
+  async setFeatureEnabled(enabled: boolean): Promise<void> {
+    this.featureEnabled = enabled;
+  }
+}
+
+export interface BoardFixture {
+  state: MyHomePageState;
+  library: FakeLibrary;
+  language: FakeLanguageService;
+  speech: SpeechCall[];
+  exaggeration: FakeExaggeration;
+  store: MemoryKeyValueStore;
+  ui: RecordingUiPort;
+  clock: FakeClock;
+  log: MemoryLog;
+  /** The texts handed to `speak`, in order. */
+  spoken(): string[];
+}
+
+/** A shown home screen over a fresh store holding `stored`. */
+export async function showBoard(
+  options: {
+    library?: FakeLibrary;
+    language?: FakeLanguageService;
+    stored?: Record<string, StoredValue>;
+    exaggeration?: FakeExaggeration;
+  } = {},
+): Promise<BoardFixture> {
+  const store = new MemoryKeyValueStore(options.stored ?? {});
+  PersistenceService.configure({ opener: { open: async () => store } });
+  await PersistenceService.initialize();
+  const library = options.library ?? new FakeLibrary();
+  const language = options.language ?? new FakeLanguageService();
+  const exaggeration = options.exaggeration ?? new FakeExaggeration();
+  const clock = new FakeClock();
+  const ui = new RecordingUiPort(clock);
+  const log = new MemoryLog();
+  const speech: SpeechCall[] = [];
+  const state = new MyHomePageState({
+    imageDatabase: library,
+    languageService: language,
+    createTTSService: () => new FakeSpeech(speech),
+    exaggeration,
+    settings: PersistenceService,
+    ui,
+    clock,
+    log,
+    defaultEditPassword: '7508',
+  });
+  state.initState();
+  state.didMount();
+  const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
+  return { state, library, language, speech, exaggeration, store, ui, clock, log, spoken };
+}
+
+export function zooLibrary(): FakeLibrary {
+  return new FakeLibrary()
+    .add('Animals', 'Farm', 'cow', 'pig')
+    .add('Animals', 'Pets', 'cat', 'dog')
+    .add('Animals', 'Wild', 'lion')
+    .add('Food', 'Fruit', 'apple', 'pear')
+    .add('Food', 'Drinks', 'water')
+    .category('Empty');
+}

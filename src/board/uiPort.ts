@@ -1,0 +1,30 @@
+/**
+ * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
+ * callback after the next frame and one-shot timers. The web implementation draws them with
+ * React; tests record the requests.
+ */
+
+/**
+ * The dialogs the state can open, by kind: the props the dialog is drawn with and the result it
+ * closes with. A dialog closed by a tap outside resolves to undefined.
+ */
+export interface DialogKinds {
+  /** A titled message with one "OK" button. */
+  message: { props: { title: string; text: string }; result: void };
+}
+
+export type DialogKind = keyof DialogKinds;
+export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];
+export type DialogResult<K extends DialogKind> = DialogKinds[K]['result'];
+
+/** How long a brief notice stays, in seconds. */
+export type NoticeSeconds = 2 | 3 | 4;
+
+export interface UiPort {
+  showNotice(message: string, seconds: NoticeSeconds): void;
+  showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined>;
+  /** Runs `callback` once the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+  /** A one-shot timer; the returned function cancels it. */
+  startTimer(ms: number, callback: () => void): () => void;
+}

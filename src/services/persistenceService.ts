@@ -73,8 +73,10 @@ export class PersistenceService {
     // Read and rewrite the list at once rather than after the picture removal has committed:
     // a later read could drop an item of the same name added in the meantime. Writes commit in
     // the order they are made, so the list still lands after the picture is gone.
-    const pictureRemoved = PersistenceService.removeImageData(identifier);
+    // The read comes first so that, before initialize, nothing is started whose rejection
+    // would go unheard.
     const remaining = PersistenceService.getCustomItems().filter((item) => item.name !== name);
+    const pictureRemoved = PersistenceService.removeImageData(identifier);
     await Promise.all([pictureRemoved, PersistenceService.saveCustomItems(remaining)]);
   }
 
@@ -128,7 +130,10 @@ export class PersistenceService {
   }
 
   static async saveImageData(identifier: string, bytes: Uint8Array): Promise<void> {
-    await PersistenceService.prefs.setString(PersistenceService._imageDataStorageKey(identifier), encodeBase64(bytes));
+    await PersistenceService.prefs.setString(
+      PersistenceService._imageDataStorageKey(identifier),
+      encodeBase64(bytes),
+    );
   }
 
   static getImageData(identifier: string): Uint8Array | undefined {
@@ -251,8 +256,8 @@ export class PersistenceService {
 
   /** Stores the salted hash of `password`, never the password itself. */
   static async saveEditPassword(password: string): Promise<void> {
-    const hashed = await hashPassword(password);
-    await PersistenceService.prefs.setString(StoreKeys.editPassword, hashed);
+    const prefs = PersistenceService.prefs; // fails at once before initialize, not after hashing
+    await prefs.setString(StoreKeys.editPassword, await hashPassword(password));
   }
 
   /** The stored value (hashed, or plain text from an earlier version), or the build's default. */

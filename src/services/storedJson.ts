@@ -1,21 +1,14 @@
-import { z } from 'zod';
 import { ImageItem } from '../models/imageItem';
 
 // Typed readers of the JSON values kept in the store. Anything malformed, of the wrong shape
 // or with one element of the wrong type reads as the empty value for the whole key.
+// Small hand-written checks rather than a schema library: object keys are item and category
+// names, and a name such as "__proto__" must be read (and checked) like any other.
 
 export interface TextOverride {
   displayText?: string;
   phonetic?: string;
 }
-
-const subcategoryMap = z.record(z.string(), z.array(z.string()));
-const overrideMap = z.record(
-  z.string(),
-  z.object({ displayText: z.string().nullish(), phonetic: z.string().nullish() }),
-);
-const anyObject = z.record(z.string(), z.unknown());
-const anyArray = z.array(z.unknown());
 
 function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
@@ -26,26 +19,50 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
+function isJsonObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+/** The entries of a JSON object whose every value passes `isValue`; none otherwise. */
+function entriesOf<T>(json: unknown, isValue: (value: unknown) => value is T): [string, T][] {
+  if (!isJsonObject(json)) return [];
+  const entries = Object.entries(json);
+  return entries.every(([, value]) => isValue(value)) ? (entries as [string, T][]) : [];
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((element) => typeof element === 'string');
+}
+
+function isOptionalString(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function isOverride(value: unknown): value is { displayText?: string | null; phonetic?: string | null } {
+  return isJsonObject(value) && isOptionalString(value.displayText) && isOptionalString(value.phonetic);
+}
+
+function isAnything(_value: unknown): _value is unknown {
+  return true;
+}
+
 export function readItemList(text: string | undefined): ImageItem[] {
-  const parsed = anyArray.safeParse(parseJson(text));
-  if (!parsed.success) return [];
+  const json = parseJson(text);
+  if (!Array.isArray(json)) return [];
   try {
-    return parsed.data.map((element) => ImageItem.fromLocalJson(element));
+    return json.map((element: unknown) => ImageItem.fromLocalJson(element));
   } catch {
     return [];
   }
 }
 
 export function readSubcategoryMap(text: string | undefined): Map<string, string[]> {
-  const parsed = subcategoryMap.safeParse(parseJson(text));
-  return parsed.success ? new Map(Object.entries(parsed.data)) : new Map();
+  return new Map(entriesOf(parseJson(text), isStringList));
 }
 
 export function readOverrideMap(text: string | undefined): Map<string, TextOverride> {
-  const parsed = overrideMap.safeParse(parseJson(text));
-  if (!parsed.success) return new Map();
   return new Map(
-    Object.entries(parsed.data).map(([name, value]) => {
+    entriesOf(parseJson(text), isOverride).map(([name, value]) => {
       const override: TextOverride = {};
       if (typeof value.displayText === 'string') override.displayText = value.displayText;
       if (typeof value.phonetic === 'string') override.phonetic = value.phonetic;
@@ -56,9 +73,7 @@ export function readOverrideMap(text: string | undefined): Map<string, TextOverr
 
 /** The older display-text overrides: any JSON value is taken in its text form. */
 export function readTextOverrideMap(text: string | undefined): Map<string, string> {
-  const parsed = anyObject.safeParse(parseJson(text));
-  if (!parsed.success) return new Map();
-  return new Map(Object.entries(parsed.data).map(([name, value]) => [name, textForm(value)]));
+  return new Map(entriesOf(parseJson(text), isAnything).map(([name, value]) => [name, textForm(value)]));
 }
 
 function textForm(value: unknown): string {

@@ -1,13 +1,11 @@
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
+import type { AppLanguage } from '../services/appLanguage';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
  * shapes; unit tests hand in small fakes.
  */
-
-/** The languages of the board, in the order of the language menu. */
-export type BoardLanguage = 'english' | 'spanish' | 'valencian';
 
 /** The item library (queries and the edits the board itself makes). */
 export interface BoardLibrary {
@@ -23,8 +21,8 @@ export interface BoardLibrary {
 
 /** Interface and speech languages with their translation tables. */
 export interface BoardLanguageService {
-  readonly current: BoardLanguage;
-  setLanguage(language: BoardLanguage): Promise<void>;
+  readonly current: AppLanguage;
+  setLanguage(language: AppLanguage): Promise<void>;
   tr(text: string): string;
   _lookup(key: string): string | undefined;
   labelFor(item: ImageItem): string;
@@ -64,10 +62,3 @@ export interface BoardSettingsStore {
   saveColumnOrder(order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
 }
-
-/** Speech locale of each language. */
-export const SPEECH_LOCALES: Readonly<Record<BoardLanguage, string>> = {
-  english: 'en-US',
-  spanish: 'es-ES',
-  valencian: 'ca-ES',
-};

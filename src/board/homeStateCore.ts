@@ -1,14 +1,13 @@
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
+import { AppLanguage } from '../services/appLanguage';
 import type {
   BoardExaggeration,
-  BoardLanguage,
   BoardLanguageService,
   BoardLibrary,
   BoardSettingsStore,
   BoardSpeech,
 } from './collaborators';
-import { SPEECH_LOCALES } from './collaborators';
 import { phraseToolbarHeight } from './layout';
 import { OccurrenceClock, type Phrase } from './phrase';
 import { ScrollPositionKeeper } from './scrollPositionKeeper';
@@ -53,7 +52,7 @@ export class HomeStateCore {
   _sentenceNames: readonly string[] = [];
   _sentenceItemIds: readonly string[] = [];
   _grammarEntries: readonly string[] = [];
-  _currentLanguage: BoardLanguage = 'english';
+  _currentLanguage: AppLanguage = AppLanguage.english;
   _visibleSubcategories: ReadonlySet<string> = new Set();
   _columnOrder: readonly string[] = [];
   readonly _boardScrollPosition = new ScrollPositionKeeper();
@@ -106,7 +105,7 @@ export class HomeStateCore {
     this._mounted = true;
     // Shown again after going away (a remount): speech was stopped and released, so start anew.
     if (!this._ttsService) {
-      void this._startSpeechService().setLanguage(SPEECH_LOCALES[this._currentLanguage]);
+      void this._startSpeechService().setLanguage(this._currentLanguage.speechLocale);
     }
     try {
       this.stopWriteFailureListener = this.deps.settings.onWriteFailed(() => {
@@ -153,7 +152,7 @@ export class HomeStateCore {
     this._columnOrder = [...s.getColumnOrder()];
     this._exaggerationEnabled = this.deps.exaggeration.featureEnabled;
     this._currentLanguage = this.deps.languageService.current;
-    void this._ttsService?.setLanguage(SPEECH_LOCALES[this._currentLanguage]);
+    void this._ttsService?.setLanguage(this._currentLanguage.speechLocale);
     this._setState();
   }
 

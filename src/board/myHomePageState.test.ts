@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WRITE_FAILED_NOTICE } from './homeStateCore';
-import { FakeExaggeration, FakeLanguageService, showBoard, zooLibrary } from './testing/boardFakes';
+import { AppLanguage } from '../services/appLanguage';
+import { FakeExaggeration, showBoard, zooLibrary } from './testing/boardFakes';
 
 describe('first show', () => {
   it('starts with the defaults on an empty store', async () => {
@@ -27,7 +28,7 @@ describe('first show', () => {
       duplicates: false,
       grammar: true,
       panel: false,
-      language: 'english',
+      language: AppLanguage.english,
       columns: [],
     });
     expect(state._grammarEntries).toContain('with');
@@ -35,14 +36,12 @@ describe('first show', () => {
   });
 
   it('copies the stored settings, the exaggeration switch and the language', async () => {
-    const language = new FakeLanguageService();
-    language.current = 'valencian';
     const exaggeration = new FakeExaggeration();
     exaggeration.featureEnabled = true;
     const { state, speech } = await showBoard({
-      language,
       exaggeration,
       stored: {
+        app_language: 'val',
         show_column_labels: false,
         show_item_labels: true,
         preposition_list: ['to', 'from'],
@@ -56,7 +55,7 @@ describe('first show', () => {
     expect(state._savedSentences).toEqual(['cat, eat']);
     expect(state._grammarBarEnabled).toBe(false);
     expect(state._exaggerationEnabled).toBe(true);
-    expect(state._currentLanguage).toBe('valencian');
+    expect(state._currentLanguage).toBe(AppLanguage.valencian);
     expect(speech).toContainEqual({ op: 'language', tag: 'ca-ES' });
   });
 
@@ -72,23 +71,24 @@ describe('first show', () => {
 
 describe('language menu', () => {
   it('switches the interface and the speech locale', async () => {
-    const { state, language, speech } = await showBoard();
+    const { state, language, speech, store } = await showBoard();
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
-    state._onLanguageSelected('spanish');
-    expect(state._currentLanguage).toBe('spanish');
-    expect(language.stored).toEqual(['spanish']);
+    state._onLanguageSelected(AppLanguage.spanish);
+    expect(state._currentLanguage).toBe(AppLanguage.spanish);
+    expect(language.current).toBe(AppLanguage.spanish);
+    expect(store.peek('app_language')).toBe('es');
     expect(speech.at(-1)).toEqual({ op: 'language', tag: 'es-ES' });
     expect(redraws).toBe(1);
   });
 
   it('choosing the language already shown does nothing', async () => {
-    const { state, language, speech } = await showBoard();
+    const { state, speech, store } = await showBoard();
     const calls = speech.length;
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
-    state._onLanguageSelected('english');
-    expect(language.stored).toEqual([]);
+    state._onLanguageSelected(AppLanguage.english);
+    expect(store.writes).toEqual([]);
     expect(speech).toHaveLength(calls);
     expect(redraws).toBe(0);
   });

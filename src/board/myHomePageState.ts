@@ -1,5 +1,4 @@
-import type { BoardLanguage } from './collaborators';
-import { SPEECH_LOCALES } from './collaborators';
+import type { AppLanguage } from '../services/appLanguage';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
 import { rightAlignedPanelWidth } from './layout';
@@ -22,12 +21,12 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
-  _onLanguageSelected(language: BoardLanguage): void {
+  _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;
     this._currentLanguage = language;
     // The service switches its tables before it awaits the store, so the redraw is translated.
     void this.deps.languageService.setLanguage(language);
-    void this._ttsService?.setLanguage(SPEECH_LOCALES[language]);
+    void this._ttsService?.setLanguage(language.speechLocale);
     this._setState();
   }
 

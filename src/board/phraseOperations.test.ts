@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLanguageService, FakeLibrary, showBoard } from './testing/boardFakes';
+import { AppLanguage } from '../services/appLanguage';
+import { FakeLibrary, showBoard } from './testing/boardFakes';
 
 function library(): FakeLibrary {
   const lib = new FakeLibrary().add('Food', 'Fruit', 'apple', 'to').add('Actions', 'Move', 'running');
   lib.item('running').phonetic = 'run-ning';
   return lib;
 }
-const spanish = () => new FakeLanguageService({ spanish: { apple: 'manzana', to: 'a' } });
+const translations = { es: { Apple: 'manzana', to: 'a' } };
 
 describe('pressing an item', () => {
   it('adds the item to all four lists and speaks it at once', async () => {
@@ -48,9 +49,15 @@ describe('pressing an item', () => {
   });
 
   it('in Spanish speaks the translation, stores the English text and shows the translation', async () => {
-    const language = spanish();
-    language.current = 'spanish';
-    const { state, library: lib, speech } = await showBoard({ library: library(), language });
+    const {
+      state,
+      library: lib,
+      speech,
+    } = await showBoard({
+      library: library(),
+      translations,
+      stored: { app_language: 'es' },
+    });
     state._onButtonTapped(lib.item('apple'));
     state._onButtonTapped(lib.item('running'));
     expect(speech.filter((c) => c.op === 'speak')).toEqual([
@@ -130,10 +137,10 @@ describe('speaking the phrase', () => {
   });
 
   it('re-labels words already in the phrase when the language changes', async () => {
-    const { state, library: lib } = await showBoard({ library: library(), language: spanish() });
+    const { state, library: lib } = await showBoard({ library: library(), translations });
     state._onButtonTapped(lib.item('apple'));
     expect(state._displayWords()).toEqual(['apple']);
-    state._onLanguageSelected('spanish');
+    state._onLanguageSelected(AppLanguage.spanish);
     expect(state._displayWords()).toEqual(['manzana']);
   });
 });

@@ -1,4 +1,5 @@
 import type { ImageItem } from '../models/imageItem';
+import { AppLanguage } from '../services/appLanguage';
 import { HomeStateCore } from './homeStateCore';
 import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord } from './phrase';
 
@@ -86,7 +87,7 @@ export class PhraseOperations extends HomeStateCore {
 
   private _translatedWord(i: number): string | undefined {
     const language = this.deps.languageService;
-    if (language.current === 'english') return undefined;
+    if (language.current === AppLanguage.english) return undefined;
     const name = this._sentenceNames[i];
     return name === undefined ? undefined : language._lookup(name);
   }

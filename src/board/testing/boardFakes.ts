@@ -4,13 +4,9 @@ import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
 import { PersistenceService } from '../../services/persistenceService';
-import type {
-  BoardExaggeration,
-  BoardLanguage,
-  BoardLanguageService,
-  BoardLibrary,
-  BoardSpeech,
-} from '../collaborators';
+import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
+import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
+import type { BoardExaggeration, BoardLibrary, BoardSpeech } from '../collaborators';
 import { MyHomePageState } from '../myHomePageState';
 import { RecordingUiPort } from './recordingUiPort';
 
@@ -79,31 +75,6 @@ export class FakeLibrary implements BoardLibrary {
   }
 }
 
-/** Translation tables keyed by lower-cased English text. */
-export class FakeLanguageService implements BoardLanguageService {
-  current: BoardLanguage = 'english';
-  readonly stored: BoardLanguage[] = [];
-  constructor(private readonly tables: Partial<Record<BoardLanguage, Record<string, string>>> = {}) {}
-  async setLanguage(language: BoardLanguage): Promise<void> {
-    this.current = language;
-    this.stored.push(language);
-  }
-  _lookup(key: string): string | undefined {
-    if (this.current === 'english') return undefined;
-    const value = this.tables[this.current]?.[key.trim().toLowerCase()];
-    return value ? value : undefined;
-  }
-  tr(text: string): string {
-    return this._lookup(text) ?? text;
-  }
-  labelFor(item: ImageItem): string {
-    return this.current === 'english' ? item.displayText : (this._lookup(item.name) ?? item.displayText);
-  }
-  speechFor(item: ImageItem): string {
-    return this.current === 'english' ? item.phonetic : (this._lookup(item.name) ?? item.phonetic);
-  }
-}
-
 export type SpeechCall =
   | { op: 'init' }
   | { op: 'speak'; text: string; displayText: string }
@@ -141,7 +112,7 @@ export class FakeExaggeration implements BoardExaggeration {
 export interface BoardFixture {
   state: MyHomePageState;
   library: FakeLibrary;
-  language: FakeLanguageService;
+  language: LanguageService;
   speech: SpeechCall[];
   exaggeration: FakeExaggeration;
   store: MemoryKeyValueStore;
@@ -156,7 +127,8 @@ export interface BoardFixture {
 export async function showBoard(
   options: {
     library?: FakeLibrary;
-    language?: FakeLanguageService;
+    /** Translation tables as the packaged file holds them; the starting language is `stored.app_language`. */
+    translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
   } = {},
@@ -165,11 +137,13 @@ export async function showBoard(
   PersistenceService.configure({ opener: { open: async () => store } });
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
-  const language = options.language ?? new FakeLanguageService();
+  const log = new MemoryLog();
+  const assets = new MemoryAssetReader({ [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}) });
+  const language = LanguageService.createForTests({ assets, log });
+  await language.load();
   const exaggeration = options.exaggeration ?? new FakeExaggeration();
   const clock = new FakeClock();
   const ui = new RecordingUiPort(clock);
-  const log = new MemoryLog();
   const speech: SpeechCall[] = [];
   const state = new MyHomePageState({
     imageDatabase: library,

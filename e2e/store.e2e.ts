@@ -51,7 +51,11 @@ describe('key-value store in the browser', () => {
     await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
     const read = await page.evaluate((pictureKey) => {
       const store = window.wendoraDiagnostics!.store;
-      return [store.getStringList('saved_sentences'), store.getBool('allow_duplicates'), store.getString(pictureKey)];
+      return [
+        store.getStringList('saved_sentences'),
+        store.getBool('allow_duplicates'),
+        store.getString(pictureKey),
+      ];
     }, PICTURE_KEY);
     expect(read).toEqual([['I want kite', 'yes'], true, PICTURE]);
 

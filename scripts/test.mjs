@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { ensureSpeechDeps } from './speech-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
@@ -53,6 +54,7 @@ check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 vitestSuite('unit', []);
 if (check('build', run('npm', ['run', 'build']))) {
   const chromium = findChromium();
+  ensureSpeechDeps();
   vitestSuite('e2e', ['-c', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
 } else {
   check('browser tests (not run: the build failed)', false);

@@ -8,12 +8,14 @@ import { installDiagnostics } from './app/diagnostics';
 import { installErrorGuard, runGuarded } from './app/errorGuard';
 import { MyApp } from './app/MyApp';
 import { PlaceholderHome } from './app/PlaceholderHome';
+import { installSpeechDiagnostics } from './app/speechDiagnostics';
 import { runStartup } from './app/startup';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { requestPersistentStorage } from './platform/web/persistentStorage';
 
 const platform = createWebPlatform();
 installErrorGuard(window, platform.log);
+installSpeechDiagnostics(window, platform);
 void requestPersistentStorage(platform.log);
 
 void runGuarded(platform.log, async () => {

@@ -1,0 +1,82 @@
+import Close from '@mui/icons-material/Close';
+import DragIndicator from '@mui/icons-material/DragIndicator';
+import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
+import type { HTMLAttributes, Ref } from 'react';
+
+/**
+ * Whatever the board's column arrangement attaches to the header's handle to pick the column up
+ * (event listeners, ARIA attributes, an activator ref), spread onto the handle unchanged.
+ */
+export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
+
+export const HEADER_HEIGHT = 36;
+
+const Bar = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  height: HEADER_HEIGHT,
+  flex: `0 0 ${HEADER_HEIGHT}px`,
+});
+
+const Handle = styled('div')({
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  paddingLeft: 2,
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+  // the long press that lifts the column must not start a page pan or a text selection
+  touchAction: 'none',
+  cursor: 'grab',
+  outline: 'none',
+  borderRadius: 6,
+  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
+});
+
+const Title = styled('span')({
+  flex: '1 1 0',
+  minWidth: 0,
+  textAlign: 'center',
+  fontWeight: 700,
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+export interface ColumnHeaderProps {
+  title: string;
+  showColumnLabels: boolean;
+  isEditMode: boolean;
+  onRemove: () => void;
+  dragHandleProps?: ColumnDragHandleProps;
+}
+
+export function ColumnHeader({ title, showColumnLabels, isEditMode, onRemove, dragHandleProps }: ColumnHeaderProps) {
+  const handleColor = isEditMode ? 'primary.main' : 'grey.600';
+  return (
+    <Bar>
+      <Handle {...(dragHandleProps as HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> })} data-column-handle>
+        {showColumnLabels && (
+          <>
+            <DragIndicator aria-hidden sx={{ fontSize: 20, color: handleColor, flex: '0 0 auto' }} />
+            <Title sx={{ color: isEditMode ? 'primary.main' : 'rgba(0, 0, 0, 0.87)' }}>{title}</Title>
+          </>
+        )}
+      </Handle>
+      <IconButton
+        aria-label={`Close ${title}`}
+        size="small"
+        onClick={onRemove}
+        onPointerDown={(event) => event.stopPropagation()}
+        sx={{ p: '4px', color: 'error.main', flex: '0 0 auto' }}
+      >
+        <Close sx={{ fontSize: 20 }} />
+      </IconButton>
+    </Bar>
+  );
+}

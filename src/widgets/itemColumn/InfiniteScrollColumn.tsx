@@ -1,0 +1,154 @@
+import { styled } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ImageItem } from '../../models/imageItem';
+import { useBoardServices } from '../boardServices';
+import { ColumnHeader, type ColumnDragHandleProps } from './ColumnHeader';
+import { ItemButton } from './ItemButton';
+import { itemListSignature, listIdentity, wheelIdentity } from './itemListIdentity';
+import { PlainListBody } from './PlainListBody';
+import { useColumnPictures, type ColumnPicturesOptions } from './useColumnPictures';
+import { useElementHeight } from './useElementHeight';
+import { WheelBody } from './WheelBody';
+import { choosePresentation } from './wheelMath';
+
+export interface InfiniteScrollColumnProps {
+  /** The subcategory's items in library order; never reordered here. */
+  items: readonly ImageItem[];
+  /** The subcategory's raw (untranslated) name. */
+  subcategory: string;
+  onItemTap: (item: ImageItem) => void;
+  isEditMode: boolean;
+  onEditItem: (name: string, displayText: string, phonetic: string) => void;
+  onDeleteItem: (name: string) => void;
+  onUpdateCategory: (name: string, category: string, subcategory: string) => void;
+  onRemove: () => void;
+  showItemLabels: boolean;
+  showColumnLabels: boolean;
+  /** The gear of an item in edit mode was pressed. */
+  onOpenItemEditor?: (item: ImageItem) => void;
+  /** Spread onto the header's handle so the board can lift the column (long press). */
+  dragHandleProps?: ColumnDragHandleProps;
+  /** Test seams: the decode queue and object URL factory. */
+  pictureOptions?: ColumnPicturesOptions;
+}
+
+const Root = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+  boxSizing: 'border-box',
+  WebkitTouchCallout: 'none',
+  userSelect: 'none',
+});
+
+const Body = styled('div')(({ theme }) => ({
+  position: 'relative',
+  flex: '1 1 0',
+  minHeight: 0,
+  borderRadius: 8,
+  overflow: 'hidden',
+  background: theme.palette.grey[50],
+  // drawn over the rows rather than around them, so the whole height counts for the fit test
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 8,
+    border: `1px solid ${theme.palette.grey[300]}`,
+    pointerEvents: 'none',
+  },
+}));
+
+const EmptyBox = styled('div')(({ theme }) => ({
+  boxSizing: 'border-box',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 8,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  border: `1px solid ${theme.palette.grey[300]}`,
+  borderRadius: 8,
+  color: theme.palette.grey[600],
+}));
+
+const noop = () => {};
+
+/**
+ * One open subcategory: a header (handle, title, close button) over a body of 120-high item
+ * buttons — a plain list when every item fits as a whole row, an endless wheel otherwise.
+ */
+export function InfiniteScrollColumn(props: InfiniteScrollColumnProps) {
+  const { items, subcategory } = props;
+  if (items.length === 0) {
+    return <EmptyBox role="status">{`No ${subcategory.toLowerCase()} available`}</EmptyBox>;
+  }
+  return <FilledColumn {...props} />;
+}
+
+function FilledColumn({
+  items,
+  subcategory,
+  onItemTap,
+  isEditMode,
+  onRemove,
+  showItemLabels,
+  showColumnLabels,
+  onOpenItemEditor,
+  dragHandleProps,
+  pictureOptions,
+}: InfiniteScrollColumnProps) {
+  const services = useBoardServices();
+  const signature = useMemo(() => itemListSignature(items), [items]);
+  const pictures = useColumnPictures(items, signature, pictureOptions);
+
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyHeight = useElementHeight(bodyRef);
+
+  // Rows keep the same callbacks across redraws, so they only redraw when their own data changes.
+  const latest = useRef({ onItemTap, onOpenItemEditor });
+  useLayoutEffect(() => {
+    latest.current = { onItemTap, onOpenItemEditor };
+  });
+  const tap = useCallback((item: ImageItem) => latest.current.onItemTap(item), []);
+  const openEditor = useCallback((item: ImageItem) => latest.current.onOpenItemEditor?.(item), []);
+
+  const renderItem = (item: ImageItem) => (
+    <ItemButton
+      item={item}
+      label={services.labelFor(item)}
+      pictureUrl={pictures.sourceFor(item).url}
+      pictures={pictures}
+      showLabel={showItemLabels}
+      isEditMode={isEditMode}
+      onTap={tap}
+      onOpenEditor={openEditor}
+    />
+  );
+
+  const identities = useMemo(() => ({ wheel: wheelIdentity(items), list: listIdentity(items) }), [items]);
+  const title = services.tr(subcategory);
+  const presentation = bodyHeight === undefined ? undefined : choosePresentation(items.length, bodyHeight);
+
+  return (
+    <Root role="group" aria-label={title} onContextMenu={(event) => event.preventDefault()}>
+      <ColumnHeader
+        title={title}
+        showColumnLabels={showColumnLabels}
+        isEditMode={isEditMode}
+        onRemove={onRemove ?? noop}
+        dragHandleProps={dragHandleProps}
+      />
+      <Body ref={bodyRef}>
+        {presentation === 'wheel' && (
+          <WheelBody key={identities.wheel} items={items} height={bodyHeight!} renderItem={renderItem} />
+        )}
+        {presentation === 'list' && <PlainListBody key={identities.list} items={items} renderItem={renderItem} />}
+      </Body>
+    </Root>
+  );
+}

@@ -74,6 +74,14 @@ describe('TTSService', () => {
     expect(log.lines.at(-1)).toBe('[TTS Service] Successfully started speaking');
   });
 
+  it("once set up, reaches the engine within the caller's own turn", async () => {
+    await tts._initializeTTS();
+    const speaking = tts.speak('dog', 'dog');
+    // No wait before the engine: a tap keeps its user gesture and its latency stays the engine's.
+    expect(engines.last?.spoken).toEqual(['dog']);
+    await speaking;
+  });
+
   it('logs exactly one "Speaking" line when exaggeration changes nothing', async () => {
     await tts._initializeTTS();
     exaggerator.enabled = false;

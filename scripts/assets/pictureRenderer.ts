@@ -1,0 +1,115 @@
+// Rasterises the vocabulary's pictograms to PNG, skipping every picture whose source and
+// render settings have not changed since the last run, and removing pictures no longer listed.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import type { PictureJob } from './vocabulary';
+
+export interface RenderSettings {
+  /** Width and height of every picture, in pixels. */
+  size: number;
+  /** Changes whenever the renderer would draw the same source differently (its version, options). */
+  rendererId: string;
+}
+
+export interface PictureRendererPorts {
+  readSvg(hexcode: string): Buffer;
+  render(svg: Buffer, size: number): Promise<Buffer>;
+}
+
+export interface RenderStats {
+  rendered: number;
+  upToDate: number;
+  removed: number;
+}
+
+type Stamps = Record<string, string>;
+
+function readStamps(file: string): Stamps {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+  } catch {
+    return {};
+  }
+}
+
+function stampOf(svg: Buffer, settings: RenderSettings): string {
+  return createHash('sha256').update(`${settings.rendererId}|${settings.size}|`).update(svg).digest('hex');
+}
+
+/** Deletes PNG files under `dir` that are not in `keep`, then any folder left empty. */
+function removeStalePictures(dir: string, keep: ReadonlySet<string>): number {
+  if (!existsSync(dir)) return 0;
+  let removed = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      removed += removeStalePictures(full, keep);
+      if (readdirSync(full).length === 0) rmdirSync(full);
+    } else if (!keep.has(full)) {
+      rmSync(full);
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
+async function inParallel<T>(tasks: T[], limit: number, run: (task: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const task = tasks[next++] as T;
+      await run(task);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+}
+
+/**
+ * Writes every job's picture below `outDir` (job paths are relative asset paths). `stampFile`
+ * remembers what each picture was made from; a picture is drawn again only when that changed or
+ * the file is gone. Files under `outDir/assets/images` that no job names are removed.
+ */
+export async function renderPictures(
+  jobs: readonly PictureJob[],
+  outDir: string,
+  stampFile: string,
+  settings: RenderSettings,
+  ports: PictureRendererPorts,
+): Promise<RenderStats> {
+  const previous = readStamps(stampFile);
+  const stamps: Stamps = {};
+  const outdated: { job: PictureJob; file: string; svg: Buffer }[] = [];
+
+  for (const job of jobs) {
+    const svg = ports.readSvg(job.openmoji);
+    const stamp = stampOf(svg, settings);
+    stamps[job.path] = stamp;
+    const file = path.join(outDir, ...job.path.split('/'));
+    if (previous[job.path] !== stamp || !existsSync(file)) outdated.push({ job, file, svg });
+  }
+
+  const keep = new Set(jobs.map((job) => path.join(outDir, ...job.path.split('/'))));
+  const removed = removeStalePictures(path.join(outDir, 'assets', 'images'), keep);
+
+  // Only pictures actually written get a stamp, so an interrupted run redoes the rest.
+  const pending = new Set(outdated.map((entry) => entry.job.path));
+  const written: Stamps = Object.fromEntries(Object.entries(stamps).filter(([key]) => !pending.has(key)));
+  try {
+    await inParallel(outdated, availableParallelism(), async ({ job, file, svg }) => {
+      const png = await ports.render(svg, settings.size);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, png);
+      written[job.path] = stamps[job.path] as string;
+    });
+  } finally {
+    mkdirSync(path.dirname(stampFile), { recursive: true });
+    const ordered = Object.fromEntries(
+      jobs.filter((job) => written[job.path]).map((job) => [job.path, written[job.path]]),
+    );
+    writeFileSync(stampFile, `${JSON.stringify(ordered, null, 2)}\n`);
+  }
+  return { rendered: outdated.length, upToDate: jobs.length - outdated.length, removed };
+}

@@ -1,0 +1,105 @@
+// Browser benches: the production build served on a free loopback port and a page of Debian's
+// Chromium, through playwright-core. `withBenchPage(async (page, baseUrl) => ...)` builds dist/
+// first when it is missing or older than the sources, and closes everything afterwards.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const builtPage = path.join(root, 'dist', 'index.html');
+/** Everything the build reads; a change to any of it makes dist/ stale. */
+const BUILD_INPUTS = [
+  'src',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'scripts/build-settings.ts',
+  'scripts/assets',
+];
+// Chromium may not reach the network here; keep it from trying.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stats = statSync(entry);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  return newest;
+}
+
+/** Runs `npm run build` unless dist/ is newer than every build input. */
+export function ensureBuild(): void {
+  const built = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
+  const sources = Math.max(...BUILD_INPUTS.map((entry) => newestChange(path.join(root, entry))));
+  if (built > sources) return;
+  console.log('Building the app (dist/ is missing or older than the sources)...');
+  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('npm run build failed');
+}
+
+export interface BenchPageOptions {
+  /** Extra Chromium switches, e.g. `--js-flags=--expose-gc` to call `gc()` between runs. */
+  chromiumArgs?: string[];
+}
+
+/** Gives `body` a fresh 1280×800 touch page and the base URL of the served build. */
+export async function withBenchPage<T>(
+  body: (page: Page, baseUrl: string) => Promise<T>,
+  options: BenchPageOptions = {},
+): Promise<T> {
+  ensureBuild();
+  const server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  try {
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('preview server has no port');
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...QUIET_FLAGS, ...(options.chromiumArgs ?? [])],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        hasTouch: true,
+        deviceScaleFactor: 1,
+      });
+      // tsx compiles the benches keeping function names, so functions handed to page.evaluate
+      // call esbuild's __name helper, which the page does not have: give it a stand-in.
+      await context.addInitScript('globalThis.__name = (target) => target;');
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      try {
+        return await body(page, `http://127.0.0.1:${address.port}/`);
+      } catch (error) {
+        if (pageErrors.length > 0) console.error(`Errors in the page:\n${pageErrors.join('\n')}`);
+        throw error;
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+/** Opens the app at `query` (e.g. "?diagnostics") and waits until its screen is up. */
+export async function openApp(page: Page, baseUrl: string, query = ''): Promise<void> {
+  await page.goto(`${baseUrl}${query}`);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60_000 });
+}

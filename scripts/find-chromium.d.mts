@@ -1,0 +1,3 @@
+export function isRootOnDebian(): boolean;
+export function aptInstall(packages: readonly string[]): boolean;
+export function findChromium(): string;

@@ -13,7 +13,7 @@ const uiImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'build', 'node_modules', 'coverage', 'test-results', 'bench-results'] },
+  { ignores: ['dist', 'build', 'node_modules', 'coverage', 'test-results', 'bench-results', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

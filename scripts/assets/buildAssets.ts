@@ -72,7 +72,7 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
   const stats = await renderPictures(
     jobs,
     outDir,
-    path.join(options.root, 'build', 'asset-stamps.json'),
+    path.join(path.dirname(outDir), `${path.basename(outDir)}-stamps.json`),
     { size: PICTURE_SIZE, rendererId: `resvg ${resvgVersion}, transparent, fit width` },
     {
       readSvg: (hexcode) => readFileSync(svgFile(hexcode)),

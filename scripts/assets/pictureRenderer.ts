@@ -56,15 +56,23 @@ function removeStalePictures(dir: string, keep: ReadonlySet<string>): number {
   return removed;
 }
 
+/** Runs `run` over the tasks, `limit` at a time; after a failure starts no new task, lets the
+ * running ones finish, then throws the first error. */
 async function inParallel<T>(tasks: T[], limit: number, run: (task: T) => Promise<void>): Promise<void> {
   let next = 0;
+  let failure: { error: unknown } | undefined;
   const worker = async () => {
-    while (next < tasks.length) {
+    while (next < tasks.length && !failure) {
       const task = tasks[next++] as T;
-      await run(task);
+      try {
+        await run(task);
+      } catch (error) {
+        failure ??= { error };
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  if (failure) throw failure.error;
 }
 
 /**

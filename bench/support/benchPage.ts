@@ -34,7 +34,10 @@ function newestChange(entry: string): number {
   const stats = statSync(entry);
   if (!stats.isDirectory()) return stats.mtimeMs;
   let newest = stats.mtimeMs;
-  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  for (const name of readdirSync(entry)) {
+    // Tests are not part of the build.
+    if (!/\.test\.tsx?$/.test(name)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
   return newest;
 }
 

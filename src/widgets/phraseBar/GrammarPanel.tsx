@@ -1,0 +1,93 @@
+import DragIndicator from '@mui/icons-material/DragIndicator';
+import { styled } from '@mui/material/styles';
+import { useDraggable } from '@dnd-kit/core';
+import { useBoardServices } from '../boardServices';
+import { GRAMMAR_CHIP_BORDER, NEAR_BLACK } from './phraseBarStyle';
+import { shownGrammarEntries } from './phraseDrop';
+
+export const GRAMMAR_CHIP_KIND = 'grammar-word';
+export const GRAMMAR_CHIP_PREFIX = 'grammar:';
+
+const Panel = styled('div')({ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' });
+
+const Flow = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 8, margin: 12 });
+
+const Empty = styled('div')(({ theme }) => ({
+  margin: '16px 12px',
+  color: theme.palette.grey[700],
+  textAlign: 'left',
+}));
+
+const ChipFace = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  height: 36,
+  boxSizing: 'border-box',
+  padding: '0 12px 0 6px',
+  borderRadius: 18,
+  background: 'rgba(255, 255, 255, 0.95)',
+  border: `1px solid ${GRAMMAR_CHIP_BORDER}`,
+  color: NEAR_BLACK,
+  fontSize: 16,
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+  maxWidth: 260,
+  userSelect: 'none',
+  outline: 'none',
+  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
+});
+
+const Text = styled('span')({ overflow: 'hidden', textOverflow: 'ellipsis' });
+
+/** A grammar chip as it looks; also the copy the finger holds. */
+export function GrammarChipFace({ label }: { label: string }) {
+  return (
+    <ChipFace>
+      <DragIndicator aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
+      <Text>{label}</Text>
+    </ChipFace>
+  );
+}
+
+function GrammarChip({ entry, index, label }: { entry: string; index: number; label: string }) {
+  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
+    id: `${GRAMMAR_CHIP_PREFIX}${index}`,
+    data: { kind: GRAMMAR_CHIP_KIND, text: entry, label },
+  });
+  return (
+    <span
+      ref={setNodeRef}
+      {...listeners}
+      {...attributes}
+      aria-label={label}
+      style={{ display: 'inline-flex', opacity: isDragging ? 0.4 : 1, touchAction: 'none', cursor: 'grab', outline: 'none' }}
+    >
+      <GrammarChipFace label={label} />
+    </span>
+  );
+}
+
+export interface GrammarPanelProps {
+  entries: readonly string[];
+  color: string;
+}
+
+/** The grammar words, translated for show; each carries the stored word itself. */
+export function GrammarPanel({ entries, color }: GrammarPanelProps) {
+  const services = useBoardServices();
+  const shown = shownGrammarEntries(entries);
+  return (
+    <Panel style={{ background: color }} data-grammar-panel>
+      {entries.length === 0 ? (
+        <Empty>No reusable grammar entries configured yet.</Empty>
+      ) : (
+        <Flow>
+          {shown.map((entry, index) => (
+            <GrammarChip key={`${index}:${entry}`} entry={entry} index={index} label={services.tr(entry)} />
+          ))}
+        </Flow>
+      )}
+    </Panel>
+  );
+}

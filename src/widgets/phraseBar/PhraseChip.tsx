@@ -1,0 +1,138 @@
+import Cancel from '@mui/icons-material/Cancel';
+import DragIndicator from '@mui/icons-material/DragIndicator';
+import IconButton from '@mui/material/IconButton';
+import { keyframes, styled } from '@mui/material/styles';
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { DraggableAttributes } from '@dnd-kit/core';
+import { ChipContextCapture } from './ChipContextCapture';
+import { NEAR_BLACK, PHRASE_CHIP_BACKGROUND } from './phraseBarStyle';
+
+export const PHRASE_CHIP_KIND = 'phrase-word';
+
+const Face = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  height: 48,
+  boxSizing: 'border-box',
+  padding: '0 2px 0 8px',
+  borderRadius: 24,
+  background: PHRASE_CHIP_BACKGROUND,
+  color: NEAR_BLACK,
+  whiteSpace: 'nowrap',
+});
+
+const Grip = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  height: '100%',
+  minWidth: 0,
+  outline: 'none',
+  borderRadius: 20,
+  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
+});
+
+const Word = styled('span')({
+  fontSize: 16,
+  fontWeight: 600,
+  maxWidth: 240,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+interface FaceProps {
+  word: string;
+  onRemove?: () => void;
+  gripRef?: (element: HTMLElement | null) => void;
+  gripAttributes?: DraggableAttributes;
+}
+
+/** A word of the phrase: drag handle, label, delete cross. */
+export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: FaceProps) {
+  return (
+    <Face data-phrase-chip>
+      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word}>
+        <DragIndicator aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
+        <Word>{word}</Word>
+      </Grip>
+      <IconButton
+        aria-label={`Remove ${word}`}
+        size="small"
+        tabIndex={onRemove ? 0 : -1}
+        // the cross is its own button: it neither starts a drag nor counts as a tap on the bar
+        onPointerDown={(event) => event.stopPropagation()}
+        onClick={(event) => {
+          event.stopPropagation();
+          onRemove?.();
+        }}
+        sx={{ ml: '2px', p: '5px', color: 'grey.700' }}
+      >
+        <Cancel sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Face>
+  );
+}
+
+const lift = keyframes({
+  from: { boxShadow: '0 0 0 rgba(0, 0, 0, 0)' },
+  to: {
+    boxShadow: '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
+  },
+});
+
+const Lifted = styled('div')({
+  display: 'inline-flex',
+  borderRadius: 20,
+  background: 'transparent',
+  animation: `${lift} 200ms ease-in-out forwards`,
+  cursor: 'grabbing',
+});
+
+/** The copy of a chip that follows the finger while it is dragged. */
+export function LiftedPhraseChip({ word }: { word: string }) {
+  return (
+    <Lifted>
+      <PhraseChipFace word={word} />
+    </Lifted>
+  );
+}
+
+export interface SortablePhraseChipProps {
+  id: string;
+  word: string;
+  onRemove: () => void;
+  onRegister: (id: string, view: HTMLElement) => void;
+  onUnregister: (id: string, view: HTMLElement) => void;
+}
+
+/** A chip of the phrase row that a press followed by a move drags to another place. */
+export function SortablePhraseChip({ id, word, onRemove, onRegister, onUnregister }: SortablePhraseChipProps) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    data: { kind: PHRASE_CHIP_KIND },
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      role="listitem"
+      {...listeners}
+      style={{
+        flex: '0 0 auto',
+        margin: '8px 4px',
+        transform: CSS.Translate.toString(transform),
+        transition,
+        opacity: isDragging ? 0 : 1,
+        touchAction: 'none',
+        cursor: isDragging ? 'grabbing' : 'grab',
+      }}
+    >
+      <ChipContextCapture
+        itemId={id}
+        onRegister={onRegister}
+        onUnregister={onUnregister}
+        chip={<PhraseChipFace word={word} onRemove={onRemove} gripRef={setActivatorNodeRef} gripAttributes={attributes} />}
+      />
+    </div>
+  );
+}

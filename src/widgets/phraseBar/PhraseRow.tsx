@@ -1,0 +1,138 @@
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { lighten, styled } from '@mui/material/styles';
+import { useDroppable } from '@dnd-kit/core';
+import { SortableContext, horizontalListSortingStrategy } from '@dnd-kit/sortable';
+import { SortablePhraseChip } from './PhraseChip';
+import { NEAR_BLACK, PHRASE_ROW_BACKGROUND, PHRASE_ROW_HEIGHT } from './phraseBarStyle';
+
+export const PHRASE_ROW_ID = 'phrase-row';
+const TOGGLE_WIDTH = 40;
+const HIGHLIGHT_BACKGROUND = lighten(PHRASE_ROW_BACKGROUND, 0.2);
+
+const Row = styled('div')({
+  position: 'relative',
+  flex: `0 0 ${PHRASE_ROW_HEIGHT}px`,
+  height: PHRASE_ROW_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  transition: 'background-color 150ms',
+});
+
+const Hint = styled('div')({
+  marginLeft: 12,
+  fontSize: 16,
+  fontWeight: 500,
+  color: NEAR_BLACK,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+const Chips = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  width: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+});
+
+const EndSpace = styled('span')({ flex: '0 0 auto', alignSelf: 'stretch' });
+
+const Toggle = styled('button')({
+  all: 'unset',
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: TOGGLE_WIDTH,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px #1976d2' },
+});
+
+const DropBorder = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  border: '2px solid rgba(255, 255, 255, 0.7)',
+  pointerEvents: 'none',
+});
+
+export interface PhraseRowProps {
+  words: readonly string[];
+  chipIds: readonly string[];
+  grammarEnabled: boolean;
+  showGrammarPanel: boolean;
+  onToggleGrammarPanel: (open: boolean) => void;
+  onRemoveWord: (index: number) => void;
+  /** A grammar word that the row would take is being carried over it. */
+  highlighted: boolean;
+  onRegister: (id: string, view: HTMLElement) => void;
+  onUnregister: (id: string, view: HTMLElement) => void;
+}
+
+/** The row of phrase chips; also where grammar words are dropped. */
+export function PhraseRow({
+  words,
+  chipIds,
+  grammarEnabled,
+  showGrammarPanel,
+  onToggleGrammarPanel,
+  onRemoveWord,
+  highlighted,
+  onRegister,
+  onUnregister,
+}: PhraseRowProps) {
+  const { setNodeRef } = useDroppable({ id: PHRASE_ROW_ID });
+  const background = highlighted ? HIGHLIGHT_BACKGROUND : PHRASE_ROW_BACKGROUND;
+  const endSpace = 8 + (grammarEnabled ? TOGGLE_WIDTH : 0);
+  return (
+    <Row ref={setNodeRef} style={{ background }} data-phrase-row data-drop-highlight={highlighted || undefined}>
+      {words.length === 0 ? (
+        <Hint>Tap items to build a phrase</Hint>
+      ) : (
+        <Chips role="list" aria-label="Phrase">
+          <EndSpace style={{ width: 8 }} />
+          <SortableContext items={chipIds as string[]} strategy={horizontalListSortingStrategy}>
+            {words.map((word, index) => (
+              <SortablePhraseChip
+                key={chipIds[index]}
+                id={chipIds[index]!}
+                word={word}
+                onRemove={() => onRemoveWord(index)}
+                onRegister={onRegister}
+                onUnregister={onUnregister}
+              />
+            ))}
+          </SortableContext>
+          <EndSpace style={{ width: endSpace }} />
+        </Chips>
+      )}
+      {grammarEnabled && (
+        <Toggle
+          type="button"
+          aria-label={showGrammarPanel ? 'Hide grammar words' : 'Show grammar words'}
+          aria-expanded={showGrammarPanel}
+          style={{ background: `linear-gradient(to right, transparent, ${background})` }}
+          onClick={(event) => {
+            event.stopPropagation();
+            onToggleGrammarPanel(!showGrammarPanel);
+          }}
+        >
+          {showGrammarPanel ? (
+            <KeyboardArrowUp aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
+          ) : (
+            <KeyboardArrowDown aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
+          )}
+        </Toggle>
+      )}
+      {highlighted && <DropBorder />}
+    </Row>
+  );
+}

@@ -56,11 +56,20 @@ export interface ColumnHeaderProps {
   dragHandleProps?: ColumnDragHandleProps;
 }
 
-export function ColumnHeader({ title, showColumnLabels, isEditMode, onRemove, dragHandleProps }: ColumnHeaderProps) {
+export function ColumnHeader({
+  title,
+  showColumnLabels,
+  isEditMode,
+  onRemove,
+  dragHandleProps,
+}: ColumnHeaderProps) {
   const handleColor = isEditMode ? 'primary.main' : 'grey.600';
   return (
     <Bar>
-      <Handle {...(dragHandleProps as HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> })} data-column-handle>
+      <Handle
+        {...(dragHandleProps as HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> })}
+        data-column-handle
+      >
         {showColumnLabels && (
           <>
             <DragIndicator aria-hidden sx={{ fontSize: 20, color: handleColor, flex: '0 0 auto' }} />

@@ -147,7 +147,9 @@ function FilledColumn({
         {presentation === 'wheel' && (
           <WheelBody key={identities.wheel} items={items} height={bodyHeight!} renderItem={renderItem} />
         )}
-        {presentation === 'list' && <PlainListBody key={identities.list} items={items} renderItem={renderItem} />}
+        {presentation === 'list' && (
+          <PlainListBody key={identities.list} items={items} renderItem={renderItem} />
+        )}
       </Body>
     </Root>
   );

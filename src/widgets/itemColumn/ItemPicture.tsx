@@ -49,7 +49,8 @@ export interface ItemPictureProps {
  */
 export function ItemPicture({ url, pictures }: ItemPictureProps) {
   const [settled, setSettled] = useState<{ url: string; status: Status } | undefined>(undefined);
-  const status: Status = settled?.url === url ? settled.status : pictures.isDecoded(url) ? 'ready' : 'loading';
+  const status: Status =
+    settled?.url === url ? settled.status : pictures.isDecoded(url) ? 'ready' : 'loading';
 
   if (status === 'broken') {
     return (

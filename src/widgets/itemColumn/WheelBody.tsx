@@ -2,7 +2,14 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ImageItem } from '../../models/imageItem';
-import { ROW_HEIGHT, initialWheelOffset, itemIndexForRow, recentredOffset, wheelCycles, wheelRowsToDraw } from './wheelMath';
+import {
+  ROW_HEIGHT,
+  initialWheelOffset,
+  itemIndexForRow,
+  recentredOffset,
+  wheelCycles,
+  wheelRowsToDraw,
+} from './wheelMath';
 
 const OVERSCAN = 3;
 /** Without a scrollend event, scrolling counts as over after this long without a scroll event. */

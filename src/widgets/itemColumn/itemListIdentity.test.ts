@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ImageItem } from '../../models/imageItem';
 import { itemListSignature, listIdentity, recordIdentity, wheelIdentity } from './itemListIdentity';
 
-const item = (name: string) => new ImageItem({ name, category: 'Animals', subcategory: 'Pets', path: `assets/images/${name}.png` });
+const item = (name: string) =>
+  new ImageItem({ name, category: 'Animals', subcategory: 'Pets', path: `assets/images/${name}.png` });
 
 describe('record identity', () => {
   it('is stable for a record and differs between records with equal fields', () => {

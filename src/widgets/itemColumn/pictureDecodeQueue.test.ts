@@ -20,7 +20,9 @@ describe('decoding ahead', () => {
     const decoder = controlledDecoder();
     const queue = new PictureDecodeQueue(decoder.decode, 2);
     let settled = false;
-    const done = queue.precache(['a', 'b', 'c', 'a'], new AbortController().signal).then(() => (settled = true));
+    const done = queue
+      .precache(['a', 'b', 'c', 'a'], new AbortController().signal)
+      .then(() => (settled = true));
     expect(decoder.calls).toEqual(['a', 'b']);
     decoder.settle.get('a')!.fail();
     await flush();

@@ -19,7 +19,12 @@ class FakeObjectUrls implements ObjectUrlFactory {
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 const assetUrl = (path: string) => `/${path}`;
-const cat = new ImageItem({ name: 'cat', category: 'Animals', subcategory: 'Pets', path: 'assets/images/Animals/cat.png' });
+const cat = new ImageItem({
+  name: 'cat',
+  category: 'Animals',
+  subcategory: 'Pets',
+  path: 'assets/images/Animals/cat.png',
+});
 
 function setup() {
   const urls = new FakeObjectUrls();
@@ -32,7 +37,11 @@ describe('picture source choice', () => {
   it('uses the packaged asset, named without its "assets/" prefix, and reuses the entry', () => {
     const { cache } = setup();
     const first = cache.sourceFor(cat, undefined, assetUrl);
-    expect(first).toEqual({ kind: 'asset', name: 'images/Animals/cat.png', url: '/assets/images/Animals/cat.png' });
+    expect(first).toEqual({
+      kind: 'asset',
+      name: 'images/Animals/cat.png',
+      url: '/assets/images/Animals/cat.png',
+    });
     expect(cache.sourceFor(cat, undefined, assetUrl)).toBe(first);
   });
 
@@ -80,7 +89,12 @@ describe('object URL lifetime', () => {
 
   it('revokes every URL and forgets every entry on clear', () => {
     const { cache, urls } = setup();
-    const dog = new ImageItem({ name: 'dog', category: 'Animals', subcategory: 'Pets', path: 'assets/images/dog.png' });
+    const dog = new ImageItem({
+      name: 'dog',
+      category: 'Animals',
+      subcategory: 'Pets',
+      path: 'assets/images/dog.png',
+    });
     cache.sourceFor(cat, PNG, assetUrl);
     cache.sourceFor(cat, Uint8Array.from(PNG), assetUrl);
     cache.sourceFor(dog, undefined, assetUrl);

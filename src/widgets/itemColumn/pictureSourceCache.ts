@@ -38,12 +38,20 @@ export class PictureSourceCache {
    * keep their source, so a redraw does not mint a URL). Without bytes, the entry made earlier is
    * kept whatever its kind; otherwise a packaged-asset source is recorded.
    */
-  sourceFor(item: ImageItem, bytes: Uint8Array | undefined, assetUrl: (path: string) => string): PictureSource {
+  sourceFor(
+    item: ImageItem,
+    bytes: Uint8Array | undefined,
+    assetUrl: (path: string) => string,
+  ): PictureSource {
     const key = item.storageKey;
     const previous = this.sources.get(key);
     if (bytes) {
       if (previous?.kind === 'bytes' && previous.bytes === bytes) return previous;
-      const source: PictureSource = { kind: 'bytes', bytes, url: this.objectUrls.create(bytes, pictureType(bytes)) };
+      const source: PictureSource = {
+        kind: 'bytes',
+        bytes,
+        url: this.objectUrls.create(bytes, pictureType(bytes)),
+      };
       if (previous?.kind === 'bytes') this.retired.push(previous.url);
       this.sources.set(key, source);
       return source;
@@ -92,7 +100,13 @@ export function pictureType(bytes: Uint8Array): string {
   if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  ) {
     return 'image/webp';
   }
   return 'application/octet-stream';

@@ -2,7 +2,12 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
 import { sharedPictureDecodeQueue, type PictureDecodeQueue } from './pictureDecodeQueue';
-import { PictureSourceCache, browserObjectUrls, type ObjectUrlFactory, type PictureSource } from './pictureSourceCache';
+import {
+  PictureSourceCache,
+  browserObjectUrls,
+  type ObjectUrlFactory,
+  type PictureSource,
+} from './pictureSourceCache';
 
 /** What the rows of one column need to show their pictures. Stable for the column's lifetime. */
 export interface ColumnPictures {
@@ -29,7 +34,9 @@ export function useColumnPictures(
   const services = useBoardServices();
 
   const [queue] = useState(() => options.queue ?? sharedPictureDecodeQueue());
-  const [cache] = useState(() => new PictureSourceCache(options.objectUrls ?? browserObjectUrls, (url) => queue.forget(url)));
+  const [cache] = useState(
+    () => new PictureSourceCache(options.objectUrls ?? browserObjectUrls, (url) => queue.forget(url)),
+  );
 
   const pictures = useMemo<ColumnPictures>(
     () => ({

@@ -88,7 +88,11 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) =>
 const holdByTopLeft: Modifier = ({ activatorEvent, draggingNodeRect, transform }) => {
   const start = activatorEvent ? getEventCoordinates(activatorEvent) : null;
   if (!start || !draggingNodeRect) return transform;
-  return { ...transform, x: transform.x + start.x - draggingNodeRect.left, y: transform.y + start.y - draggingNodeRect.top };
+  return {
+    ...transform,
+    x: transform.x + start.x - draggingNodeRect.left,
+    y: transform.y + start.y - draggingNodeRect.top,
+  };
 };
 
 /** Screen x of the drop: the finger's, or for a keyboard drag the carried copy's left edge. */
@@ -117,15 +121,23 @@ export function DraggableSentenceBuilder({
   onTap,
 }: DraggableSentenceBuilderProps) {
   const [_chipContexts] = useState(() => new ChipContexts<HTMLElement>());
-  const [carried, setCarried] = useState<{ kind: 'phrase'; word: string } | { kind: 'grammar'; text: string | undefined; label: string } | null>(null);
+  const [carried, setCarried] = useState<
+    { kind: 'phrase'; word: string } | { kind: 'grammar'; text: string | undefined; label: string } | null
+  >(null);
   const [overRow, setOverRow] = useState(false);
 
   const keys = useMemo(() => chipKeys(itemIds, words.length), [itemIds, words.length]);
   // Stale entries go at every drawing of the row.
   _chipContexts.sync(keys);
 
-  const setChipContext = useCallback((id: string, view: HTMLElement) => _chipContexts.set(id, view), [_chipContexts]);
-  const removeChipContext = useCallback((id: string, view: HTMLElement) => _chipContexts.remove(id, view), [_chipContexts]);
+  const setChipContext = useCallback(
+    (id: string, view: HTMLElement) => _chipContexts.set(id, view),
+    [_chipContexts],
+  );
+  const removeChipContext = useCallback(
+    (id: string, view: HTMLElement) => _chipContexts.remove(id, view),
+    [_chipContexts],
+  );
 
   const sensors = useSensors(
     useSensor(PointerSensor, pointerActivation),
@@ -160,7 +172,8 @@ export function DraggableSentenceBuilder({
       const text = droppableGrammarText(active.data.current?.text);
       if (!accepting || text === undefined || over.id !== PHRASE_ROW_ID) return;
       const x = dropX(event);
-      const index = x === undefined ? keys.length : calculateInsertionIndex(keys, x, (id) => _chipContexts.boxOf(id));
+      const index =
+        x === undefined ? keys.length : calculateInsertionIndex(keys, x, (id) => _chipContexts.boxOf(id));
       onAddGrammarEntry?.(text, index);
       return;
     }
@@ -220,4 +233,3 @@ export function DraggableSentenceBuilder({
     </DndContext>
   );
 }
-

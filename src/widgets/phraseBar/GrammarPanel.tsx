@@ -61,7 +61,13 @@ function GrammarChip({ entry, index, label }: { entry: string; index: number; la
       {...listeners}
       {...attributes}
       aria-label={label}
-      style={{ display: 'inline-flex', opacity: isDragging ? 0.4 : 1, touchAction: 'none', cursor: 'grab', outline: 'none' }}
+      style={{
+        display: 'inline-flex',
+        opacity: isDragging ? 0.4 : 1,
+        touchAction: 'none',
+        cursor: 'grab',
+        outline: 'none',
+      }}
     >
       <GrammarChipFace label={label} />
     </span>

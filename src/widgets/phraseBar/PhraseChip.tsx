@@ -77,7 +77,8 @@ export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: Face
 const lift = keyframes({
   from: { boxShadow: '0 0 0 rgba(0, 0, 0, 0)' },
   to: {
-    boxShadow: '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
+    boxShadow:
+      '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
   },
 });
 
@@ -107,11 +108,18 @@ export interface SortablePhraseChipProps {
 }
 
 /** A chip of the phrase row that a press followed by a move drags to another place. */
-export function SortablePhraseChip({ id, word, onRemove, onRegister, onUnregister }: SortablePhraseChipProps) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id,
-    data: { kind: PHRASE_CHIP_KIND },
-  });
+export function SortablePhraseChip({
+  id,
+  word,
+  onRemove,
+  onRegister,
+  onUnregister,
+}: SortablePhraseChipProps) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({
+      id,
+      data: { kind: PHRASE_CHIP_KIND },
+    });
   return (
     <div
       ref={setNodeRef}
@@ -131,7 +139,14 @@ export function SortablePhraseChip({ id, word, onRemove, onRegister, onUnregiste
         itemId={id}
         onRegister={onRegister}
         onUnregister={onUnregister}
-        chip={<PhraseChipFace word={word} onRemove={onRemove} gripRef={setActivatorNodeRef} gripAttributes={attributes} />}
+        chip={
+          <PhraseChipFace
+            word={word}
+            onRemove={onRemove}
+            gripRef={setActivatorNodeRef}
+            gripAttributes={attributes}
+          />
+        }
       />
     </div>
   );

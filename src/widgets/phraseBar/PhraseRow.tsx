@@ -93,7 +93,12 @@ export function PhraseRow({
   const background = highlighted ? HIGHLIGHT_BACKGROUND : PHRASE_ROW_BACKGROUND;
   const endSpace = 8 + (grammarEnabled ? TOGGLE_WIDTH : 0);
   return (
-    <Row ref={setNodeRef} style={{ background }} data-phrase-row data-drop-highlight={highlighted || undefined}>
+    <Row
+      ref={setNodeRef}
+      style={{ background }}
+      data-phrase-row
+      data-drop-highlight={highlighted || undefined}
+    >
       {words.length === 0 ? (
         <Hint>Tap items to build a phrase</Hint>
       ) : (

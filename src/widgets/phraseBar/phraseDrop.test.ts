@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ChipContexts, type ChipView } from './chipContexts';
-import { calculateInsertionIndex, chipKeys, droppableGrammarText, reorderNewIndex, shownGrammarEntries } from './phraseDrop';
+import {
+  calculateInsertionIndex,
+  chipKeys,
+  droppableGrammarText,
+  reorderNewIndex,
+  shownGrammarEntries,
+} from './phraseDrop';
 
 class FakeView implements ChipView {
   constructor(

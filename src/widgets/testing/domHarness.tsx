@@ -1,0 +1,71 @@
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ImageItem } from '../../models/imageItem';
+import { BoardServicesContext, type BoardServices } from '../boardServices';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface FakeBoardServices extends BoardServices {
+  stored: Map<string, Uint8Array>;
+  translations: Map<string, string>;
+}
+
+/** Library and languages for widget tests: labels are display texts, translations from a table. */
+export function fakeBoardServices(): FakeBoardServices {
+  const stored = new Map<string, Uint8Array>();
+  const translations = new Map<string, string>();
+  return {
+    language: 'en',
+    stored,
+    translations,
+    tr: (text) => translations.get(text) ?? text,
+    labelFor: (item: ImageItem) => item.displayText,
+    getImageDataForItem: (item: ImageItem) => stored.get(item.storageKey),
+    assetUrl: (path) => `/${path}`,
+  };
+}
+
+export interface Mounted {
+  container: HTMLElement;
+  render(ui: ReactNode): void;
+  unmount(): void;
+}
+
+/** Mounts a widget in the document with the theme and the given services. */
+export function mount(ui: ReactNode, services: BoardServices = fakeBoardServices()): Mounted {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root: Root = createRoot(container);
+  const theme = createTheme();
+  const render = (next: ReactNode) =>
+    act(() =>
+      root.render(
+        <ThemeProvider theme={theme}>
+          <BoardServicesContext.Provider value={services}>{next}</BoardServicesContext.Provider>
+        </ThemeProvider>,
+      ),
+    );
+  render(ui);
+  return {
+    container,
+    render,
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** The buttons whose accessible name (aria-label or text) is exactly `name`. */
+export function buttonsNamed(scope: ParentNode, name: string): HTMLElement[] {
+  return [...scope.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(
+    (element) => (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name,
+  );
+}
+
+export function click(element: Element): void {
+  act(() => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
+}

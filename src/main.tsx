@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { installDiagnostics } from './app/diagnostics';
 import { installErrorGuard, runGuarded } from './app/errorGuard';
 import { MyApp } from './app/MyApp';
-import { PlaceholderHome } from './app/PlaceholderHome';
+import { createHomePage } from './app/createHomePage';
 import { installSpeechDiagnostics } from './app/speechDiagnostics';
 import { runStartup } from './app/startup';
 import { createWebPlatform } from './platform/web/createWebPlatform';
@@ -25,7 +25,7 @@ void runGuarded(platform.log, async () => {
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
     <StrictMode>
-      <MyApp home={<PlaceholderHome />} />
+      <MyApp home={createHomePage(platform)} />
     </StrictMode>,
   );
 });

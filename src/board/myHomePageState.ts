@@ -1,3 +1,4 @@
+import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
@@ -113,6 +114,12 @@ export class MyHomePageState extends ColumnOperations {
 
   _showAppMenu(): void {
     this._notYet('The app menu');
+  }
+
+  /** The item edit dialog of an item column's gear. */
+  _showEditDialog(item: ImageItem): void {
+    void item;
+    this._notYet('Editing items');
   }
 
   _showCategoryEditDialog(category: string): void {

@@ -1,0 +1,186 @@
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openApp } from './browser';
+
+/** One utterance handed to the browser's speech synthesis. */
+export interface Utterance {
+  text: string;
+  lang: string;
+  rate: number;
+}
+
+declare global {
+  interface Window {
+    boardUtterances?: Utterance[];
+  }
+}
+
+/** Records every utterance the app hands to speechSynthesis; each still goes to the engine. */
+function recordUtterances(): void {
+  const synth = window.speechSynthesis;
+  window.boardUtterances = [];
+  if (!synth) return;
+  const speak = synth.speak.bind(synth);
+  synth.speak = (utterance: SpeechSynthesisUtterance) => {
+    window.boardUtterances?.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+    speak(utterance);
+  };
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The board as a person uses it: by the names of its controls, with touch. */
+export class BoardPage {
+  private cdp: CDPSession | undefined;
+
+  private constructor(readonly page: Page) {}
+
+  static async open(context: BrowserContext): Promise<BoardPage> {
+    await context.addInitScript(recordUtterances);
+    const { page } = await openApp(context);
+    return new BoardPage(page);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
+  }
+
+  // Finding things
+
+  categoryButton(label: string): Locator {
+    return this.page
+      .getByRole('region', { name: 'Categories' })
+      .getByRole('button', { name: label, exact: true });
+  }
+
+  column(title: string): Locator {
+    return this.page.getByRole('group', { name: title, exact: true });
+  }
+
+  item(label: string, column?: string): Locator {
+    const within = column ? this.column(column) : this.page.locator('[data-column]');
+    return within.getByRole('button', { name: label, exact: true }).first();
+  }
+
+  control(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  phraseChip(word: string): Locator {
+    return this.page
+      .getByRole('list', { name: 'Phrase' })
+      .getByRole('listitem')
+      .filter({ has: this.page.getByRole('button', { name: word, exact: true }) });
+  }
+
+  grammarChip(label: string): Locator {
+    return this.page.locator('[data-grammar-panel]').getByRole('button', { name: label, exact: true });
+  }
+
+  // Doing things
+
+  async openCategory(label: string): Promise<void> {
+    await this.categoryButton(label).tap();
+  }
+
+  async pressItem(label: string, column?: string): Promise<void> {
+    await this.item(label, column).tap();
+  }
+
+  async speakPhrase(): Promise<void> {
+    await this.control('Speak phrase').tap();
+  }
+
+  async chooseLanguage(menuName: string): Promise<void> {
+    await this.control('Language').tap();
+    await this.page.getByRole('menuitemradio', { name: menuName }).tap();
+  }
+
+  async showGrammarWords(): Promise<void> {
+    await this.control('Show grammar words').tap();
+  }
+
+  /** Presses, optionally holds still, then moves to `to` in small steps and lifts the finger. */
+  async touchDrag(from: Point, to: Point, holdMs = 0): Promise<void> {
+    const cdp = (this.cdp ??= await this.page.context().newCDPSession(this.page));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p) => ({ x: p.x, y: p.y })),
+      });
+    await touch('touchStart', [from]);
+    if (holdMs > 0) await this.page.waitForTimeout(holdMs);
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ]);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.waitForTimeout(50);
+    await touch('touchEnd', []);
+  }
+
+  /** Holds a column for longer than the long press and drops it on another column. */
+  async dragColumn(title: string, ontoTitle: string): Promise<void> {
+    const from = await centreOf(this.column(title).locator('[data-column-handle]'));
+    const to = await centreOf(this.column(ontoTitle));
+    await this.touchDrag(from, to, 700);
+  }
+
+  async dragChip(word: string, to: Point): Promise<void> {
+    await this.touchDrag(await centreOf(this.phraseChip(word)), to);
+  }
+
+  // Reading things
+
+  async openColumns(): Promise<string[]> {
+    return this.page
+      .locator('[data-column]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-column') ?? ''));
+  }
+
+  async phraseWords(): Promise<string[]> {
+    return this.page
+      .getByRole('list', { name: 'Phrase' })
+      .getByRole('listitem')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => n.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      )
+      .catch(() => []);
+  }
+
+  async expectPhrase(words: string[]): Promise<void> {
+    await expect.poll(() => this.phraseWords(), { timeout: 5_000 }).toEqual(words);
+  }
+
+  async utterances(): Promise<Utterance[]> {
+    return this.page.evaluate(() => window.boardUtterances ?? []);
+  }
+
+  async lastUtterance(): Promise<Utterance | undefined> {
+    return (await this.utterances()).at(-1);
+  }
+
+  async expectSpoken(expected: Partial<Utterance>): Promise<void> {
+    await expect.poll(() => this.lastUtterance(), { timeout: 5_000 }).toMatchObject(expected);
+  }
+}
+
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export async function boxOf(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not on screen');
+  return box;
+}

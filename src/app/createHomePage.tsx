@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import type { MyHomePageDeps } from '../board/myHomePageState';
+import { buildConfig } from '../config/buildConfig';
+import type { Platform } from '../platform/platform';
+import { ImageDatabase } from '../services/imageDatabase';
+import { LanguageService } from '../services/languageService';
+import { PersistenceService } from '../services/persistenceService';
+import { SyllableExaggerationService } from '../services/syllableExaggerationService';
+import { TTSService } from '../services/ttsService';
+import { MyHomePage } from '../widgets/home/MyHomePage';
+import { WebUiPort } from '../widgets/home/webUiPort';
+import { APP_TITLE } from './MyApp';
+
+/** The one screen, wired to the process's services once start-up has brought them up. */
+export function createHomePage(platform: Platform): ReactElement {
+  const deps: Omit<MyHomePageDeps, 'ui'> = {
+    imageDatabase: ImageDatabase.instance,
+    languageService: LanguageService.instance,
+    createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
+    exaggeration: SyllableExaggerationService.instance,
+    settings: PersistenceService,
+    clock: platform.clock,
+    log: platform.log,
+    defaultEditPassword: buildConfig.defaultEditPassword,
+  };
+  const assetUrl = (path: string) => platform.assets.urlFor(path);
+  return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;
+}

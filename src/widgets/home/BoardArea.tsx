@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import type { MyHomePageState } from '../../board/myHomePageState';
+import { BOARD_INSET } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
+import { CategoryPanel } from './CategoryPanel';
+import { ColumnsRow } from './ColumnsRow';
+import type { ColumnActions } from './DraggableColumn';
+import { horizontalScrollTarget } from './horizontalScrollAnimator';
+import { useElementWidth } from './useElementWidth';
+
+export interface BoardAreaProps {
+  state: MyHomePageState;
+  actions: ColumnActions;
+  assetUrl(path: string): string;
+  onOpenCategory(category: string): void;
+  onEditCategory(category: string): void;
+}
+
+/**
+ * Between the bars, inset 16: the open columns and then the category panel in one row that
+ * scrolls sideways when it is wider than the board. The layout is recomputed at every redraw.
+ */
+export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCategory }: BoardAreaProps) {
+  const services = useBoardServices();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scrollerRef);
+
+  useEffect(() => {
+    const element = scrollerRef.current;
+    if (!element) return;
+    const target = horizontalScrollTarget(element);
+    const detach = state._boardScrollPosition.attach(target);
+    return () => {
+      detach();
+      target.detach();
+    };
+  }, [state]);
+
+  const layout = state._buildMainLayout(width ?? 0);
+
+  return (
+    <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, p: `${BOARD_INSET}px`, display: 'flex' }}>
+      <Box
+        ref={scrollerRef}
+        data-board-scroller
+        sx={{
+          flex: '1 1 0',
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'stretch',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {width !== undefined && (
+          <>
+            <ColumnsRow
+              state={state}
+              columns={layout.columns}
+              actions={actions}
+              language={services.language}
+            />
+            {layout.panel && (
+              <CategoryPanel
+                state={state}
+                categories={layout.categories}
+                kind={layout.panel.kind}
+                width={layout.panel.width}
+                assetUrl={assetUrl}
+                onOpen={onOpenCategory}
+                onEdit={onEditCategory}
+              />
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

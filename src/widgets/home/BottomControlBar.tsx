@@ -1,0 +1,159 @@
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import Clear from '@mui/icons-material/Clear';
+import Menu from '@mui/icons-material/Menu';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import Settings from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, type ReactNode } from 'react';
+import type { MyHomePageState } from '../../board/myHomePageState';
+import { isNarrowBar } from '../../board/layout';
+import { LanguageMenu } from './LanguageMenu';
+import { useElementWidth } from './useElementWidth';
+
+const Gap = ({ width }: { width: number }) => <Box aria-hidden sx={{ flex: `0 0 ${width}px` }} />;
+const Flexible = () => <Box aria-hidden sx={{ flex: '1 1 0', minWidth: 16 }} />;
+
+function LabelledSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange(v: boolean): void;
+}) {
+  return (
+    <FormControlLabel
+      label={label}
+      labelPlacement="start"
+      sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap' }}
+      control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
+    />
+  );
+}
+
+function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: string; onClick(): void }) {
+  return (
+    <Button
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none' }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** Edit mode, search, exaggeration, language, slow speech, clear, reset, save and the app menu. */
+export function BottomControlBar({ state }: { state: MyHomePageState }) {
+  const stripRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(stripRef);
+  const narrow = width !== undefined && isNarrowBar(width);
+  const space = narrow ? <Gap width={16} /> : <Flexible />;
+
+  return (
+    <Box
+      component="footer"
+      ref={stripRef}
+      sx={{
+        p: 2,
+        flex: '0 0 auto',
+        bgcolor: 'background.paper',
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      <Box
+        role="toolbar"
+        aria-label="Board controls"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          // Narrow: keep every member at its size and scroll the strip sideways.
+          overflowX: narrow ? 'auto' : 'visible',
+          touchAction: narrow ? 'pan-x' : 'auto',
+          scrollbarWidth: 'thin',
+        }}
+      >
+        {state._isEditMode ? (
+          <LabelledSwitch
+            label="Edit mode"
+            checked={state._isEditMode}
+            onChange={(v) => state._onEditModeToggleAttempt(v)}
+          />
+        ) : (
+          <IconButton
+            aria-label="Edit mode"
+            onClick={() => state._onEditModeToggleAttempt(true)}
+            sx={{ flexShrink: 0 }}
+          >
+            <Settings sx={{ fontSize: 24 }} />
+          </IconButton>
+        )}
+        <Gap width={12} />
+        <Tooltip title="Search">
+          <IconButton aria-label="Search" onClick={() => state._showSearchDialog()} sx={{ flexShrink: 0 }}>
+            <Search />
+          </IconButton>
+        </Tooltip>
+        {space}
+        {state._exaggerationVisible && (
+          <>
+            <LabelledSwitch
+              label="Exaggerate"
+              checked={state._exaggerationEnabled}
+              onChange={(v) => state._onExaggerationToggled(v)}
+            />
+            <Gap width={16} />
+          </>
+        )}
+        <LanguageMenu
+          current={state._currentLanguage}
+          onSelected={(language) => state._onLanguageSelected(language)}
+        />
+        <Gap width={16} />
+        <LabelledSwitch
+          label="Slow"
+          checked={state._isSlowSpeech}
+          onChange={(v) => state._onSlowSpeechToggled(v)}
+        />
+        <Gap width={16} />
+        <RaisedButton icon={<Clear />} onClick={() => state._clearSentence()}>
+          Clear Phrase
+        </RaisedButton>
+        <Gap width={8} />
+        <RaisedButton icon={<Refresh />} onClick={() => state._resetColumns()}>
+          Reset Columns
+        </RaisedButton>
+        <Gap width={8} />
+        {space}
+        <RaisedButton icon={<BookmarkBorder />} onClick={() => state._saveSentence()}>
+          Save Phrase
+        </RaisedButton>
+        <Gap width={8} />
+        <Tooltip title="Menu">
+          <IconButton
+            aria-label="Menu"
+            onClick={() => state._showAppMenu()}
+            sx={{
+              flexShrink: 0,
+              borderRadius: 2,
+              bgcolor: 'action.selected',
+              '&:hover': { bgcolor: 'action.focus' },
+            }}
+          >
+            <Menu sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

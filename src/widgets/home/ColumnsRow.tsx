@@ -1,0 +1,99 @@
+import {
+  DndContext,
+  DragOverlay,
+  pointerWithin,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { MyHomePageState, SubcategoryColumn } from '../../board/myHomePageState';
+import { LIFTED_COLUMN_HEIGHT, LIFTED_COLUMN_WIDTH } from '../../board/layout';
+import { ColumnItems, DraggableColumn, type ColumnActions } from './DraggableColumn';
+import { useColumnLongPressSensors } from './columnSensors';
+
+export interface ColumnsRowProps {
+  state: MyHomePageState;
+  columns: readonly SubcategoryColumn[];
+  actions: ColumnActions;
+  language: string;
+}
+
+interface CarriedColumn {
+  index: number;
+}
+
+function carriedIndex(data: unknown): number | undefined {
+  const index = (data as Partial<CarriedColumn> | undefined)?.index;
+  return typeof index === 'number' ? index : undefined;
+}
+
+/**
+ * The open columns side by side. A long press lifts a column; dropped on another column it
+ * lands directly before that one, dropped anywhere else it goes back.
+ */
+export function ColumnsRow({ state, columns, actions, language }: ColumnsRowProps) {
+  const sensors = useColumnLongPressSensors();
+  const [carried, setCarried] = useState<SubcategoryColumn | undefined>(undefined);
+
+  const onDragStart = (event: DragStartEvent) => {
+    const index = carriedIndex(event.active.data.current);
+    setCarried(columns.find((c) => c.index === index));
+  };
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setCarried(undefined);
+    const from = carriedIndex(active.data.current);
+    const to = carriedIndex(over?.data.current);
+    if (from !== undefined && to !== undefined && from !== to) state._onReorderColumns(from, to);
+  };
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={pointerWithin}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setCarried(undefined)}
+      accessibility={{
+        screenReaderInstructions: { draggable: 'Press and hold a column to move it onto another column.' },
+      }}
+    >
+      {columns.map((column) => (
+        <DraggableColumn
+          key={column.key}
+          column={column}
+          actions={actions}
+          isEditMode={state._isEditMode}
+          showItemLabels={state._showItemLabels}
+          showColumnLabels={state._showColumnLabels}
+          libraryRevision={state._libraryRevision}
+          language={language}
+        />
+      ))}
+      <DragOverlay dropAnimation={null}>
+        {carried && (
+          <Box
+            data-lifted-column={carried.key}
+            sx={{
+              width: LIFTED_COLUMN_WIDTH,
+              height: LIFTED_COLUMN_HEIGHT,
+              borderRadius: 2,
+              bgcolor: 'background.paper',
+              boxShadow: 8,
+              overflow: 'hidden',
+              pointerEvents: 'none',
+            }}
+          >
+            <ColumnItems
+              column={carried}
+              actions={actions}
+              isEditMode={state._isEditMode}
+              showItemLabels={state._showItemLabels}
+              showColumnLabels={state._showColumnLabels}
+            />
+          </Box>
+        )}
+      </DragOverlay>
+    </DndContext>
+  );
+}

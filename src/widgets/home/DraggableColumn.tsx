@@ -1,0 +1,142 @@
+import { useDraggable, useDroppable } from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import { memo, useCallback } from 'react';
+import type { SubcategoryColumn } from '../../board/myHomePageState';
+import type { ImageItem } from '../../models/imageItem';
+import { COLUMN_GAP, COLUMN_GLOW_FADE_MS, COLUMN_WIDTH } from '../../board/layout';
+import { InfiniteScrollColumn } from '../itemColumn/InfiniteScrollColumn';
+
+/** The home screen's operations that every column calls; stable for the screen's lifetime. */
+export interface ColumnActions {
+  onItemTap(item: ImageItem): void;
+  onEditItem(name: string, displayText: string, phonetic: string): void;
+  onDeleteItem(name: string): void;
+  onUpdateCategory(name: string, category: string, subcategory: string): void;
+  onRemoveColumn(key: string): void;
+  onOpenItemEditor(item: ImageItem): void;
+}
+
+interface ColumnViewProps {
+  column: SubcategoryColumn;
+  actions: ColumnActions;
+  isEditMode: boolean;
+  showItemLabels: boolean;
+  showColumnLabels: boolean;
+}
+
+/** The item column of one open subcategory, made anew when its item list's identity changes. */
+export function ColumnItems({
+  column,
+  actions,
+  isEditMode,
+  showItemLabels,
+  showColumnLabels,
+}: ColumnViewProps) {
+  const { key } = column;
+  const onRemove = useCallback(() => actions.onRemoveColumn(key), [actions, key]);
+  return (
+    <InfiniteScrollColumn
+      key={column.identity}
+      items={column.items}
+      subcategory={column.subcategory}
+      onItemTap={actions.onItemTap}
+      isEditMode={isEditMode}
+      onEditItem={actions.onEditItem}
+      onDeleteItem={actions.onDeleteItem}
+      onUpdateCategory={actions.onUpdateCategory}
+      onRemove={onRemove}
+      showItemLabels={showItemLabels}
+      showColumnLabels={showColumnLabels}
+      onOpenItemEditor={actions.onOpenItemEditor}
+    />
+  );
+}
+
+interface DraggableColumnProps extends ColumnViewProps {
+  /** Redraw after library edits that change item records in place. */
+  libraryRevision: number;
+  language: string;
+}
+
+const GLOW = '0 0 12px 2px rgba(255, 235, 59, 0.6)';
+
+/**
+ * One framed column: lifted by a long press anywhere on it, and a drop target for other columns.
+ * It glows while newly opened; the glow fades over 600 ms.
+ */
+export const DraggableColumn = memo(function DraggableColumn(props: DraggableColumnProps) {
+  const { column } = props;
+  const data = { index: column.index };
+  const drag = useDraggable({ id: column.key, data });
+  const drop = useDroppable({ id: column.key, data });
+  const setRef = useCallback(
+    (node: HTMLElement | null) => {
+      drag.setNodeRef(node);
+      drop.setNodeRef(node);
+    },
+    [drag.setNodeRef, drop.setNodeRef], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const carriedOver = drop.isOver && drop.active !== null;
+
+  return (
+    <Box
+      ref={setRef}
+      {...drag.listeners}
+      data-column={column.key}
+      data-highlighted={column.highlighted ? 'true' : undefined}
+      sx={{
+        position: 'relative',
+        flex: `0 0 ${COLUMN_WIDTH}px`,
+        width: COLUMN_WIDTH,
+        height: '100%',
+        mr: `${COLUMN_GAP}px`,
+        opacity: drag.isDragging ? 0.5 : 1,
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          borderRadius: '8px',
+          boxShadow: column.highlighted ? GLOW : 'none',
+          transition: `box-shadow ${COLUMN_GLOW_FADE_MS}ms ease-in-out`,
+        }}
+      >
+        <ColumnItems {...props} />
+      </Box>
+      {carriedOver && (
+        <Box
+          aria-hidden
+          data-drop-target="true"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            border: '2px solid',
+            borderColor: '#2196F3',
+            borderRadius: '8px',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </Box>
+  );
+}, sameColumnView);
+
+function sameColumnView(a: DraggableColumnProps, b: DraggableColumnProps): boolean {
+  return (
+    a.column.key === b.column.key &&
+    a.column.index === b.column.index &&
+    a.column.identity === b.column.identity &&
+    a.column.highlighted === b.column.highlighted &&
+    a.column.subcategory === b.column.subcategory &&
+    a.column.items.length === b.column.items.length &&
+    a.column.items.every((item, i) => item === b.column.items[i]) &&
+    a.actions === b.actions &&
+    a.isEditMode === b.isEditMode &&
+    a.showItemLabels === b.showItemLabels &&
+    a.showColumnLabels === b.showColumnLabels &&
+    a.libraryRevision === b.libraryRevision &&
+    a.language === b.language
+  );
+}

@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState } from 'react';
+import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
+import { BoardServicesContext, type BoardServices } from '../boardServices';
+import { BoardArea } from './BoardArea';
+import { BottomControlBar } from './BottomControlBar';
+import type { ColumnActions } from './DraggableColumn';
+import { DialogHost } from './DialogHost';
+import { NoticeHost } from './NoticeHost';
+import { TopBar, type PhraseBarActions } from './TopBar';
+import { useHomeState } from './useHomeState';
+import type { WebUiPort } from './webUiPort';
+
+export interface MyHomePageProps {
+  /** The app's title; the screen does not show it. */
+  title: string;
+  deps: Omit<MyHomePageDeps, 'ui'>;
+  ui: WebUiPort;
+  /** Address of a packaged asset. */
+  assetUrl(path: string): string;
+}
+
+/** The communication board: top bar, board area and bottom control bar over one state. */
+export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
+  const [state] = useState(() => {
+    const created = new MyHomePageState({ ...deps, ui });
+    created.initState();
+    return created;
+  });
+  useEffect(() => {
+    state.didMount();
+    return () => state.dispose();
+  }, [state]);
+  useHomeState(state);
+
+  const language = state._currentLanguage;
+  const services = useMemo<BoardServices>(() => {
+    const { languageService, imageDatabase } = deps;
+    return {
+      language: language.code === 'val' ? 'ca' : language.code,
+      tr: (text) => languageService.tr(text),
+      labelFor: (item) => languageService.labelFor(item),
+      getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
+      assetUrl,
+    };
+  }, [deps, language, assetUrl]);
+
+  const columnActions = useMemo<ColumnActions>(
+    () => ({
+      onItemTap: (item) => state._onButtonTapped(item),
+      onEditItem: (name, displayText, phonetic) => state._onEditItem(name, displayText, phonetic),
+      onDeleteItem: (name) => state._onDeleteItem(name),
+      onUpdateCategory: (name, category, subcategory) => state._onUpdateCategory(name, category, subcategory),
+      onRemoveColumn: (key) => state._removeSubcategoryColumn(key),
+      onOpenItemEditor: (item) => state._showEditDialog(item),
+    }),
+    [state],
+  );
+  const phraseActions = useMemo<PhraseBarActions>(
+    () => ({
+      onReorder: (oldIndex, newIndex) => state._handleReorder(oldIndex, newIndex),
+      onRemoveWord: (index) => state._handleRemove(index),
+      onToggleGrammarPanel: (open) => state._onToggleGrammarPanel(open),
+      onAddGrammarEntry: (text, index) => state._handleAddGrammarEntry(text, index),
+      onTap: () => state._speakFullSentence(),
+    }),
+    [state],
+  );
+  const categoryActions = useMemo(
+    () => ({
+      open: (category: string) => state._showCategorySubcategories(category),
+      edit: (category: string) => state._showCategoryEditDialog(category),
+    }),
+    [state],
+  );
+
+  return (
+    <BoardServicesContext.Provider value={services}>
+      <Box
+        data-app-ready="true"
+        lang={services.language}
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          bgcolor: 'grey.100',
+        }}
+      >
+        <TopBar state={state} actions={phraseActions} />
+        <BoardArea
+          state={state}
+          actions={columnActions}
+          assetUrl={assetUrl}
+          onOpenCategory={categoryActions.open}
+          onEditCategory={categoryActions.edit}
+        />
+        <BottomControlBar state={state} />
+      </Box>
+      <NoticeHost ui={ui} />
+      <DialogHost ui={ui} />
+    </BoardServicesContext.Provider>
+  );
+}

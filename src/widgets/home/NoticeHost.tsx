@@ -1,0 +1,21 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+import type { WebUiPort } from './webUiPort';
+
+/** Draws the brief notice at the bottom of the screen for as long as it asked for. */
+export function NoticeHost({ ui }: { ui: WebUiPort }) {
+  const { notice } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  return (
+    <Snackbar
+      key={notice?.id}
+      open={notice !== undefined}
+      message={notice?.message}
+      autoHideDuration={notice ? notice.seconds * 1000 : null}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_, reason) => {
+        // A tap elsewhere on the board is meant for the board, not for the notice.
+        if (reason !== 'clickaway' && notice) ui.dismissNotice(notice.id);
+      }}
+    />
+  );
+}

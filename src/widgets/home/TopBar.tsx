@@ -1,0 +1,80 @@
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Settings from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { MyHomePageState } from '../../board/myHomePageState';
+import { LEADING_SLOT_WIDTH, TOP_BAR_ROW_HEIGHT } from '../../board/layout';
+import { DraggableSentenceBuilder } from '../phraseBar/DraggableSentenceBuilder';
+
+/** Background of the grammar panel under the phrase row. */
+const PALE_CREAM = '#FFF8E1';
+
+/** The phrase bar's callbacks into the home screen; stable for the screen's lifetime. */
+export interface PhraseBarActions {
+  onReorder(oldIndex: number, newIndex: number): void;
+  onRemoveWord(index: number): void;
+  onToggleGrammarPanel(open: boolean): void;
+  onAddGrammarEntry(text: string, index: number): void;
+  onTap(): void;
+}
+
+/** The leading button and the phrase bar; its height follows the grammar panel. */
+export function TopBar({ state, actions }: { state: MyHomePageState; actions: PhraseBarActions }) {
+  const button = { p: 0, width: 40, height: 40 };
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: state._phraseToolbarHeight(),
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'stretch',
+        pr: 1,
+        bgcolor: 'background.paper',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      <Box
+        sx={{
+          flex: `0 0 ${LEADING_SLOT_WIDTH}px`,
+          height: TOP_BAR_ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {state._isEditMode ? (
+          <Tooltip title="Global Settings">
+            <IconButton aria-label="Global Settings" onClick={() => state._showGlobalSettings()} sx={button}>
+              <Settings />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Tooltip title="Speak phrase">
+            <IconButton aria-label="Speak phrase" onClick={() => state._speakFullSentence()} sx={button}>
+              <PlayArrow />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+        <DraggableSentenceBuilder
+          words={state._displayWords()}
+          itemIds={state._sentenceItemIds}
+          onReorder={actions.onReorder}
+          onRemoveWord={actions.onRemoveWord}
+          showGrammarPanel={state._isGrammarPanelExpanded}
+          onToggleGrammarPanel={actions.onToggleGrammarPanel}
+          grammarEnabled={state._grammarBarEnabled}
+          grammarEntries={state._grammarEntries}
+          grammarPanelColor={PALE_CREAM}
+          onAddGrammarEntry={state._grammarBarEnabled ? actions.onAddGrammarEntry : undefined}
+          onTap={actions.onTap}
+        />
+      </Box>
+    </Box>
+  );
+}

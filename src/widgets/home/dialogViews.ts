@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
+import { MessageDialog } from './MessageDialog';
+
+export interface DialogViewProps<K extends DialogKind> {
+  props: DialogProps<K>;
+  /** Closes the dialog; undefined means closed without a result (a tap outside). */
+  close(result: DialogResult<K> | undefined): void;
+}
+
+/** The view of every dialog kind the board's state can open. */
+export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
+  message: MessageDialog,
+};

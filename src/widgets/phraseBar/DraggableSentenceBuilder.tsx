@@ -11,6 +11,7 @@ import {
   useSensor,
   useSensors,
   type Active,
+  type Announcements,
   type CollisionDetection,
   type DragEndEvent,
   type DragOverEvent,
@@ -94,6 +95,10 @@ const holdByTopLeft: Modifier = ({ activatorEvent, draggingNodeRect, transform }
     y: transform.y + start.y - draggingNodeRect.top,
   };
 };
+
+function labelOf(active: Active, nameOf: (id: string | number) => string): string {
+  return isGrammar(active) ? String(active.data.current?.label ?? '') : nameOf(active.id);
+}
 
 /** Screen x of the drop: the finger's, or for a keyboard drag the carried copy's left edge. */
 function dropX(event: DragEndEvent): number | undefined {
@@ -181,6 +186,24 @@ export function DraggableSentenceBuilder({
     if (newIndex !== undefined) onReorder(keys.indexOf(String(active.id)), newIndex);
   };
 
+  // Screen readers hear the words, not the internal ids.
+  const nameOf = (id: string | number) => {
+    const key = String(id);
+    if (key === PHRASE_ROW_ID) return 'the phrase';
+    const index = keys.indexOf(key);
+    return index >= 0 ? (words[index] ?? key) : key;
+  };
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `Picked up ${labelOf(active, nameOf)}.`,
+    onDragOver: ({ active, over }) =>
+      over ? `${labelOf(active, nameOf)} is over ${nameOf(over.id)}.` : undefined,
+    onDragEnd: ({ active, over }) =>
+      over
+        ? `${labelOf(active, nameOf)} was dropped on ${nameOf(over.id)}.`
+        : `${labelOf(active, nameOf)} was put back.`,
+    onDragCancel: ({ active }) => `${labelOf(active, nameOf)} was put back.`,
+  };
+
   const handleDragCancel = () => {
     setCarried(null);
     setOverRow(false);
@@ -197,6 +220,7 @@ export function DraggableSentenceBuilder({
       onDragOver={handleDragOver}
       onDragEnd={handleDragEnd}
       onDragCancel={handleDragCancel}
+      accessibility={{ announcements }}
     >
       <Bar onClick={() => onTap?.()} data-phrase-bar>
         <PhraseRow

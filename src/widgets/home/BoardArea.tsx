@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { BOARD_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
@@ -37,6 +37,7 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
     };
   }, [state]);
 
+  const artFor = useCallback((category: string) => state._buildCategoryArt(category), [state]);
   const layout = state._buildMainLayout(width ?? 0);
 
   return (
@@ -65,10 +66,14 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
             />
             {layout.panel && (
               <CategoryPanel
-                state={state}
                 categories={layout.categories}
                 kind={layout.panel.kind}
                 width={layout.panel.width}
+                showLabels={state._showCategoryLabels}
+                isEditMode={state._isEditMode}
+                libraryRevision={state._libraryRevision}
+                language={services.language}
+                artFor={artFor}
                 assetUrl={assetUrl}
                 onOpen={onOpenCategory}
                 onEdit={onEditCategory}

@@ -1,14 +1,20 @@
 import Box from '@mui/material/Box';
-import type { MyHomePageState } from '../../board/myHomePageState';
+import { memo } from 'react';
+import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_BOX_HEIGHT, CATEGORY_BOX_WIDTH, PANEL_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
 import { CategoryButton } from './CategoryButton';
 
 export interface CategoryPanelProps {
-  state: MyHomePageState;
   categories: readonly string[];
   kind: 'centred' | 'beside';
   width: number;
+  showLabels: boolean;
+  isEditMode: boolean;
+  /** Redraws the panel (and re-reads the pictures) after library edits. */
+  libraryRevision: number;
+  language: string;
+  artFor(category: string): CategoryArtSource[];
   assetUrl(path: string): string;
   onOpen(category: string): void;
   onEdit(category: string): void;
@@ -16,17 +22,11 @@ export interface CategoryPanelProps {
 
 /**
  * The category buttons: centred across the whole board while no column is open, otherwise in
- * a panel after the last column with every button in a 160 × 200 box.
+ * a panel after the last column with every button in a 160 × 200 box. Pressing an item does not
+ * redraw it: it depends only on the open columns, the display options and the library.
  */
-export function CategoryPanel({
-  state,
-  categories,
-  kind,
-  width,
-  assetUrl,
-  onOpen,
-  onEdit,
-}: CategoryPanelProps) {
+export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelProps) {
+  const { categories, kind, width, showLabels, isEditMode, artFor, assetUrl, onOpen, onEdit } = props;
   const services = useBoardServices();
   const buttons = categories.map((category) => {
     const button = (
@@ -35,9 +35,9 @@ export function CategoryPanel({
         category={category}
         label={services.tr(category)}
         locale={services.language}
-        showLabel={state._showCategoryLabels}
-        isEditMode={state._isEditMode}
-        art={state._buildCategoryArt(category)}
+        showLabel={showLabels}
+        isEditMode={isEditMode}
+        art={artFor(category)}
         assetUrl={assetUrl}
         onOpen={onOpen}
         onEdit={onEdit}
@@ -60,22 +60,6 @@ export function CategoryPanel({
     );
   });
 
-  const flow = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: '16px',
-        // Centred vertically while the lines fit; scrolls from the top once they do not.
-        my: 'auto',
-      }}
-    >
-      {buttons}
-    </Box>
-  );
-
   return (
     <Box
       role="region"
@@ -92,10 +76,38 @@ export function CategoryPanel({
         flexDirection: 'column',
         overflowY: 'auto',
         overflowX: 'hidden',
-        touchAction: 'pan-x pan-y',
       }}
     >
-      {flow}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: '16px',
+          // Centred vertically while the lines fit; scrolls from the top once they do not.
+          my: 'auto',
+        }}
+      >
+        {buttons}
+      </Box>
     </Box>
+  );
+}, samePanel);
+
+function samePanel(a: CategoryPanelProps, b: CategoryPanelProps): boolean {
+  return (
+    a.kind === b.kind &&
+    a.width === b.width &&
+    a.showLabels === b.showLabels &&
+    a.isEditMode === b.isEditMode &&
+    a.libraryRevision === b.libraryRevision &&
+    a.language === b.language &&
+    a.artFor === b.artFor &&
+    a.assetUrl === b.assetUrl &&
+    a.onOpen === b.onOpen &&
+    a.onEdit === b.onEdit &&
+    a.categories.length === b.categories.length &&
+    a.categories.every((category, i) => category === b.categories[i])
   );
 }

@@ -66,9 +66,10 @@ describe('CategoryPanel', () => {
     const created: string[] = [];
     const revoked: string[] = [];
     const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
-    onTestFinished(() =>
-      Object.assign(URL, { createObjectURL: saved.create, revokeObjectURL: saved.revoke }),
-    );
+    onTestFinished(() => {
+      URL.createObjectURL = saved.create;
+      URL.revokeObjectURL = saved.revoke;
+    });
     URL.createObjectURL = () => {
       created.push(`blob:${created.length}`);
       return created.at(-1)!;

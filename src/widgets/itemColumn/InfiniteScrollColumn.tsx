@@ -76,8 +76,6 @@ const EmptyBox = styled('div')(({ theme }) => ({
   color: theme.palette.grey[600],
 }));
 
-const noop = () => {};
-
 /**
  * One open subcategory: a header (handle, title, close button) over a body of 120-high item
  * buttons — a plain list when every item fits as a whole row, an endless wheel otherwise.
@@ -140,7 +138,7 @@ function FilledColumn({
         title={title}
         showColumnLabels={showColumnLabels}
         isEditMode={isEditMode}
-        onRemove={onRemove ?? noop}
+        onRemove={onRemove}
         dragHandleProps={dragHandleProps}
       />
       <Body ref={bodyRef}>

@@ -74,9 +74,11 @@ export const ItemButton = memo(function ItemButton({
   onTap,
   onOpenEditor,
 }: ItemButtonProps) {
+  // an item whose label is blank is still named, by its item name
+  const name = label.trim() === '' ? item.name : label;
   return (
     <Row>
-      <Button type="button" aria-label={label} onClick={() => onTap(item)}>
+      <Button type="button" aria-label={name} onClick={() => onTap(item)}>
         <PictureArea>
           <ItemPicture url={pictureUrl} pictures={pictures} />
         </PictureArea>
@@ -84,7 +86,7 @@ export const ItemButton = memo(function ItemButton({
       </Button>
       {isEditMode && (
         <IconButton
-          aria-label={`Edit ${label}`}
+          aria-label={`Edit ${name}`}
           size="small"
           color="primary"
           onClick={() => onOpenEditor(item)}

@@ -96,4 +96,24 @@ describe('board: building and speaking phrases', () => {
     await board.pressItem('gat', 'mascotes');
     await board.expectSpoken({ lang: 'ca-ES' });
   });
+
+  it('a bottom bar narrower than 900 scrolls sideways with fixed gaps', async () => {
+    const toolbar = board.page.getByRole('toolbar', { name: 'Board controls' });
+    const measure = () =>
+      toolbar.evaluate((bar) => ({
+        scrolls: bar.scrollWidth > bar.clientWidth,
+        gap: bar.children[3]?.getBoundingClientRect().width ?? 0,
+      }));
+    const wide = await measure();
+    expect(wide.scrolls).toBe(false);
+    expect(wide.gap).toBeGreaterThan(16);
+
+    await board.page.setViewportSize({ width: 800, height: 800 });
+    await expect.poll(measure).toEqual({ scrolls: true, gap: 16 });
+    await board.control('Menu').scrollIntoViewIfNeeded();
+    await board.control('Menu').tap();
+    await expect
+      .poll(() => board.page.getByText('The app menu is not available in this version yet.').isVisible())
+      .toBe(true);
+  });
 });

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import { preview, type PluginOption } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -54,6 +54,8 @@ export function ensureBuild(): void {
 export interface BenchPageOptions {
   /** Extra Chromium switches, e.g. `--js-flags=--expose-gc` to call `gc()` between runs. */
   chromiumArgs?: string[];
+  /** Extra plugins for the preview server, e.g. one that answers some addresses itself. */
+  serverPlugins?: PluginOption[];
 }
 
 /** Gives `body` a fresh 1280×800 touch page and the base URL of the served build. */
@@ -67,6 +69,7 @@ export async function withBenchPage<T>(
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    plugins: options.serverPlugins ?? [],
   });
   try {
     const address = server.httpServer.address();

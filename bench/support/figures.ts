@@ -15,3 +15,11 @@ export function ms(value: number): string {
 export function againstTarget(value: number, target: number, digits = 2): string {
   return `${value.toFixed(digits)} (target ≤ ${target}: ${value <= target ? 'met' : 'NOT met'})`;
 }
+
+/** The nearest-rank percentile `p` (0–100) of `values`. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('percentile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+}

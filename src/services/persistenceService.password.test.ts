@@ -1,15 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
-import type { StoredValue } from '../platform/keyValueStore';
 import { hashPassword, isHashedPassword, PASSWORD_ITERATIONS, verifyPassword } from './passwordHash';
 import { PersistenceService as P } from './persistenceService';
+import { openMemoryStore } from './testing/openMemoryStore';
 
-async function openStore(initial: Record<string, StoredValue> = {}): Promise<MemoryKeyValueStore> {
-  const store = new MemoryKeyValueStore(initial);
-  P.configure({ opener: new MemoryKeyValueStoreOpener(store) });
-  await P.initialize();
-  return store;
-}
+const openStore = openMemoryStore;
 
 afterEach(() => P.resetForTests());
 

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageItem } from '../models/imageItem';
-import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
+import { MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import type { StoredValue } from '../platform/keyValueStore';
 import { NOT_INITIALIZED_MESSAGE, PersistenceService as P } from './persistenceService';
+import { openMemoryStore } from './testing/openMemoryStore';
 import { DEFAULT_GRAMMAR_ENTRIES } from './storeKeys';
 
-async function openStore(initial: Record<string, StoredValue> = {}): Promise<MemoryKeyValueStore> {
-  const store = new MemoryKeyValueStore(initial);
-  P.configure({ opener: new MemoryKeyValueStoreOpener(store) });
-  await P.initialize();
-  return store;
-}
+const openStore = openMemoryStore;
 
 afterEach(() => P.resetForTests());
 

@@ -15,7 +15,10 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function launchBrowser(extraArgs: string[] = [], env?: Record<string, string>): Promise<Browser> {
+export async function launchBrowser(
+  extraArgs: string[] = [],
+  env?: Record<string, string>,
+): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds Chromium)');
   return chromium.launch({

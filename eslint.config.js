@@ -36,7 +36,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...uiImports, ...browserApis], patterns: ['@mui/*', '@emotion/*', '**/widgets/*', '**/views/*'] },
+        {
+          paths: [...uiImports, ...browserApis],
+          patterns: ['@mui/*', '@emotion/*', '**/widgets/*', '**/views/*'],
+        },
       ],
       'no-restricted-globals': [
         'error',

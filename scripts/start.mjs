@@ -10,6 +10,9 @@ ensureDependencies();
 execSync('npm run build', { cwd: root, stdio: 'inherit' });
 
 const { preview } = await import('vite');
-const server = await preview({ root, preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true } });
+const server = await preview({
+  root,
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+});
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${process.env.PORT ?? 4173}/`;
 console.log(`Wendora is running at ${address}`);

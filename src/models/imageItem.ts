@@ -124,7 +124,11 @@ export class ImageItem {
   }
 }
 
-export function storageKeyFor(category: string, subcategory: string | undefined | null, name: string): string {
+export function storageKeyFor(
+  category: string,
+  subcategory: string | undefined | null,
+  name: string,
+): string {
   return `${category}::${subcategory ? subcategory : 'default'}::${name}`;
 }
 
@@ -139,21 +143,24 @@ function asRecord(json: unknown): JsonRecord {
 
 function requiredString(record: JsonRecord, key: string): string {
   const value = record[key];
-  if (typeof value !== 'string') throw new TypeError(`Item "${key}" must be a string, got ${describeType(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`Item "${key}" must be a string, got ${describeType(value)}`);
   return value;
 }
 
 function optionalString(record: JsonRecord, key: string): string | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Item "${key}" must be a string, got ${describeType(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`Item "${key}" must be a string, got ${describeType(value)}`);
   return value;
 }
 
 function optionalBoolean(record: JsonRecord, key: string): boolean | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`Item "${key}" must be a boolean, got ${describeType(value)}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`Item "${key}" must be a boolean, got ${describeType(value)}`);
   return value;
 }
 

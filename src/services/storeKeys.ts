@@ -27,6 +27,24 @@ export const StoreKeys = {
 
 /** The grammar words offered in the phrase bar until the administrator changes them. */
 export const DEFAULT_GRAMMAR_ENTRIES: readonly string[] = [
-  'no', 'yes', 'the', 'a', 'and', 'to', 'with', 'for', 'is', 'are',
-  'am', 'be', 'at', 'by', 'from', 'without', 'in', 'out', 'on', 'off',
+  'no',
+  'yes',
+  'the',
+  'a',
+  'and',
+  'to',
+  'with',
+  'for',
+  'is',
+  'are',
+  'am',
+  'be',
+  'at',
+  'by',
+  'from',
+  'without',
+  'in',
+  'out',
+  'on',
+  'off',
 ];

@@ -30,7 +30,9 @@ export class FakeClock implements Clock, Timers {
   advance(ms: number): void {
     const end = this.time + ms;
     for (;;) {
-      const due = [...this.pending.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      const due = [...this.pending.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort((a, b) => a[1].at - b[1].at)[0];
       if (!due) break;
       this.pending.delete(due[0]);
       this.time = Math.max(this.time, due[1].at);

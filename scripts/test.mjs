@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit tests, build, browser tests. Ends with one line
+// `npm test`: typecheck, lint, formatting, unit tests, build, browser tests. Ends with one line
 // "N passed, N failed, N skipped" summing every suite, and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -51,6 +51,7 @@ ensureDependencies();
 mkdirSync(reports, { recursive: true });
 check('typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
+check('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 vitestSuite('unit', []);
 if (check('build', run('npm', ['run', 'build']))) {
   const chromium = findChromium();

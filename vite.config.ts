@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [react()],
   publicDir: 'build/public',
   define: buildDefines(),
-  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true },
+  // One bundle is fine for an app that is loaded once and then used offline.
+  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 });

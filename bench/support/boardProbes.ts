@@ -14,11 +14,15 @@ export interface BoardProbes {
   pointerUps: PointerUpRecord[];
   /** performance.now() of each click, in a capturing listener on window. */
   clicks: number[];
+  /** The same click in a bubbling listener on window: its handlers and the redraw they caused are done. */
+  clicksHandled: number[];
+  /** The first animation frame callback after each handled click. */
+  framesAfterClicks: number[];
   speaks: number[];
   reset(): void;
   /** Pending result of `watchColumnsOpening`. */
   opening?: Promise<OpeningTimes>;
-  frames?: FrameRecord[];
+  frames?: number[];
   recordingFrames?: boolean;
   scrollWatch?: { travelled: number; lastScrollAt: number; stop(): void };
 }
@@ -45,10 +49,14 @@ export function installBoardProbes(): void {
   const probes: BoardProbes = {
     pointerUps: [],
     clicks: [],
+    clicksHandled: [],
+    framesAfterClicks: [],
     speaks: [],
     reset() {
       probes.pointerUps = [];
       probes.clicks = [];
+      probes.clicksHandled = [];
+      probes.framesAfterClicks = [];
       probes.speaks = [];
     },
   };
@@ -59,6 +67,10 @@ export function installBoardProbes(): void {
     { capture: true },
   );
   window.addEventListener('click', () => probes.clicks.push(performance.now()), { capture: true });
+  window.addEventListener('click', () => {
+    probes.clicksHandled.push(performance.now());
+    requestAnimationFrame(() => probes.framesAfterClicks.push(performance.now()));
+  });
   const synth = window.speechSynthesis as SpeechSynthesis | undefined;
   if (synth) {
     const speak = synth.speak.bind(synth);
@@ -147,37 +159,23 @@ export function watchColumnsOpening([keyPrefix, count, pictureTimeoutMs]: [strin
   });
 }
 
-export interface FrameRecord {
-  /** The frame's time stamp as animation frame callbacks get it: when the frame began. */
-  stamp: number;
-  /** A task posted from the callback ran: the main thread's share of that frame is done. */
-  done: number;
-}
-
-/** Records every animation frame into `boardProbes.frames` until `stopFrames`. */
+/** Records animation frame time stamps (when each frame began) until `stopFrames`. */
 export function startFrames(): void {
   const probes = window.boardProbes!;
-  const frames: FrameRecord[] = [];
-  probes.frames = frames;
+  probes.frames = [];
   probes.recordingFrames = true;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const last = frames[frames.length - 1];
-    if (last && Number.isNaN(last.done)) last.done = performance.now();
-  };
   const step = (stamp: number) => {
     if (!probes.recordingFrames) return;
-    frames.push({ stamp, done: Number.NaN });
-    channel.port2.postMessage(0);
+    probes.frames!.push(stamp);
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
 
-export function stopFrames(): FrameRecord[] {
+export function stopFrames(): number[] {
   const probes = window.boardProbes!;
   probes.recordingFrames = false;
-  return (probes.frames ?? []).filter((frame) => !Number.isNaN(frame.done));
+  return probes.frames ?? [];
 }
 
 /** Resolves after `frames` animation frames. */

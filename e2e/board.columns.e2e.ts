@@ -105,7 +105,7 @@ describe('board: columns', () => {
 
     await session.board.control('Reset Columns').tap();
     await expect.poll(() => session.board.openColumns()).toEqual([]);
-    // With no column open the panel is centred across the whole session.board.
+    // With no column open the panel is centred across the whole board.
     await expect.poll(() => session.board.page.locator('[data-panel="centred"]').count()).toBe(1);
     await session.board.page.waitForTimeout(300);
     await session.board.reload();
@@ -124,16 +124,26 @@ describe('board: columns', () => {
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return hit?.closest('button')?.getAttribute('aria-label') ?? null;
       });
+    // How far the row under the centre line sits from it: 0 once the wheel has settled.
+    const offCentre = () =>
+      wheel.evaluate((scroller) => {
+        const box = scroller.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const hit = document.elementFromPoint(box.left + box.width / 2, middle);
+        const row = hit?.closest('[data-row]')?.getBoundingClientRect();
+        return row ? Math.abs(row.top + row.height / 2 - middle) : Infinity;
+      });
     expect(await centred()).toBe(names[0]);
 
-    // Swipe up one row at a time, past the last item.
+    // Swipe up by a little less than a row each time, past the last item: the wheel settles on
+    // the next whole row every time.
     const box = await boxOf(wheel);
     const seen: (string | null)[] = [];
     for (let i = 0; i < names.length; i++) {
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await session.board.touchDrag({ x, y: y + 60 }, { x, y: y - 60 });
-      await session.board.page.waitForTimeout(400);
+      await session.board.touchDrag({ x, y: y + 50 }, { x, y: y - 50 });
+      await expect.poll(offCentre).toBeLessThan(1.5);
       seen.push(await centred());
     }
     expect(seen).toEqual([...names.slice(1), names[0]]);

@@ -63,6 +63,10 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
               columns={layout.columns}
               actions={actions}
               language={services.language}
+              isEditMode={state._isEditMode}
+              showItemLabels={state._showItemLabels}
+              showColumnLabels={state._showColumnLabels}
+              libraryRevision={state._libraryRevision}
             />
             {layout.panel && (
               <CategoryPanel

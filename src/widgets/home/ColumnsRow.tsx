@@ -6,10 +6,10 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { MyHomePageState, SubcategoryColumn } from '../../board/myHomePageState';
 import { LIFTED_COLUMN_HEIGHT, LIFTED_COLUMN_WIDTH } from '../../board/layout';
-import { ColumnItems, DraggableColumn, type ColumnActions } from './DraggableColumn';
+import { ColumnItems, DraggableColumn, sameColumn, type ColumnActions } from './DraggableColumn';
 import { useColumnLongPressSensors } from './columnSensors';
 
 export interface ColumnsRowProps {
@@ -17,6 +17,10 @@ export interface ColumnsRowProps {
   columns: readonly SubcategoryColumn[];
   actions: ColumnActions;
   language: string;
+  isEditMode: boolean;
+  showItemLabels: boolean;
+  showColumnLabels: boolean;
+  libraryRevision: number;
 }
 
 interface CarriedColumn {
@@ -31,8 +35,14 @@ function carriedIndex(data: unknown): number | undefined {
 /**
  * The open columns side by side. A long press lifts a column; dropped on another column it
  * lands directly before that one, dropped anywhere else it goes back.
+ *
+ * The row only redraws when what it shows changes: a redraw of the drag context reaches every
+ * column through dnd-kit's context, past their own memo, and a tap on an item must not cost a
+ * redraw of twelve columns.
  */
-export function ColumnsRow({ state, columns, actions, language }: ColumnsRowProps) {
+export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
+  const { state, columns, actions, language, isEditMode, showItemLabels, showColumnLabels, libraryRevision } =
+    props;
   const sensors = useColumnLongPressSensors();
   const [carried, setCarried] = useState<SubcategoryColumn | undefined>(undefined);
 
@@ -63,10 +73,10 @@ export function ColumnsRow({ state, columns, actions, language }: ColumnsRowProp
           key={column.key}
           column={column}
           actions={actions}
-          isEditMode={state._isEditMode}
-          showItemLabels={state._showItemLabels}
-          showColumnLabels={state._showColumnLabels}
-          libraryRevision={state._libraryRevision}
+          isEditMode={isEditMode}
+          showItemLabels={showItemLabels}
+          showColumnLabels={showColumnLabels}
+          libraryRevision={libraryRevision}
           language={language}
         />
       ))}
@@ -87,13 +97,27 @@ export function ColumnsRow({ state, columns, actions, language }: ColumnsRowProp
             <ColumnItems
               column={carried}
               actions={actions}
-              isEditMode={state._isEditMode}
-              showItemLabels={state._showItemLabels}
-              showColumnLabels={state._showColumnLabels}
+              isEditMode={isEditMode}
+              showItemLabels={showItemLabels}
+              showColumnLabels={showColumnLabels}
             />
           </Box>
         )}
       </DragOverlay>
     </DndContext>
+  );
+}, sameRow);
+
+function sameRow(a: ColumnsRowProps, b: ColumnsRowProps): boolean {
+  return (
+    a.state === b.state &&
+    a.actions === b.actions &&
+    a.language === b.language &&
+    a.isEditMode === b.isEditMode &&
+    a.showItemLabels === b.showItemLabels &&
+    a.showColumnLabels === b.showColumnLabels &&
+    a.libraryRevision === b.libraryRevision &&
+    a.columns.length === b.columns.length &&
+    a.columns.every((column, i) => sameColumn(column, b.columns[i]!))
   );
 }

@@ -123,15 +123,22 @@ export const DraggableColumn = memo(function DraggableColumn(props: DraggableCol
   );
 }, sameColumnView);
 
+/** Whether two drawings of a column show the same thing (the same item records in place). */
+export function sameColumn(a: SubcategoryColumn, b: SubcategoryColumn): boolean {
+  return (
+    a.key === b.key &&
+    a.index === b.index &&
+    a.identity === b.identity &&
+    a.highlighted === b.highlighted &&
+    a.subcategory === b.subcategory &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i])
+  );
+}
+
 function sameColumnView(a: DraggableColumnProps, b: DraggableColumnProps): boolean {
   return (
-    a.column.key === b.column.key &&
-    a.column.index === b.column.index &&
-    a.column.identity === b.column.identity &&
-    a.column.highlighted === b.column.highlighted &&
-    a.column.subcategory === b.column.subcategory &&
-    a.column.items.length === b.column.items.length &&
-    a.column.items.every((item, i) => item === b.column.items[i]) &&
+    sameColumn(a.column, b.column) &&
     a.actions === b.actions &&
     a.isEditMode === b.isEditMode &&
     a.showItemLabels === b.showItemLabels &&

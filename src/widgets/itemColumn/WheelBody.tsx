@@ -7,6 +7,7 @@ import {
   initialWheelOffset,
   itemIndexForRow,
   recentredOffset,
+  settledOffset,
   wheelCycles,
   wheelRowsToDraw,
 } from './wheelMath';
@@ -22,8 +23,6 @@ const Scroller = styled('div')({
   overscrollBehavior: 'contain',
   // vertical pans scroll the wheel, sideways pans still reach the board
   touchAction: 'pan-y',
-  // settle with one whole row on the centre line
-  scrollSnapType: 'y mandatory',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
 });
@@ -35,7 +34,6 @@ const Slot = styled('div')({
   left: 0,
   right: 0,
   height: ROW_HEIGHT,
-  scrollSnapAlign: 'center',
 });
 
 const supportsScrollEnd = () => typeof window !== 'undefined' && 'onscrollend' in window;
@@ -49,7 +47,7 @@ export interface WheelBodyProps {
 /**
  * The endless wheel: a native scroller over the item list repeated a few times, of which only
  * the visible rows (and a small overscan) are in the page. It starts with the first item centred,
- * snaps to whole rows, and whenever scrolling stops it moves back to the middle repetition by
+ * settles on whole rows, and whenever scrolling stops it moves back to the middle repetition by
  * whole cycles, which shows exactly the same rows — so it never reaches an end either way.
  */
 export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
@@ -77,26 +75,24 @@ export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let frame = 0;
+    // At rest the wheel glides to the nearest whole row, then moves back to the middle repetition
+    // by whole cycles (the same view). This is done here rather than with CSS scroll snapping,
+    // which in Chromium cuts a fling short after a few rows.
     const recentre = () => {
-      const offset = recentredOffset(scroller.scrollTop, count, scroller.clientHeight);
-      if (offset === undefined) return;
-      // Snapping is off for the jump: the rows at the new place are not drawn yet, and the browser
-      // would snap back to the nearest row that is. Two frames later they are.
-      scroller.style.scrollSnapType = 'none';
-      scroller.scrollTop = offset;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          scroller.style.scrollSnapType = '';
-        });
-      });
+      const bodyHeight = scroller.clientHeight;
+      const maxOffset = scroller.scrollHeight - bodyHeight;
+      const target = Math.min(maxOffset, Math.max(0, settledOffset(scroller.scrollTop, bodyHeight)));
+      if (Math.abs(target - scroller.scrollTop) > 1) {
+        // Another scroll end follows the glide and recentres.
+        scroller.scrollTo({ top: target, behavior: 'smooth' });
+        return;
+      }
+      const offset = recentredOffset(scroller.scrollTop, count, bodyHeight);
+      if (offset !== undefined) scroller.scrollTop = offset;
     };
-    const stopped = () => cancelAnimationFrame(frame);
     if (supportsScrollEnd()) {
       scroller.addEventListener('scrollend', recentre);
       return () => {
-        stopped();
         scroller.removeEventListener('scrollend', recentre);
       };
     }
@@ -107,7 +103,6 @@ export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      stopped();
       clearTimeout(timer);
       scroller.removeEventListener('scroll', onScroll);
     };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { preview, type PluginOption } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const builtPage = path.join(root, 'dist', 'index.html');
@@ -19,16 +20,6 @@ const BUILD_INPUTS = [
   'scripts/build-settings.ts',
   'scripts/assets',
 ];
-// Chromium may not reach the network here; keep it from trying.
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stats = statSync(entry);

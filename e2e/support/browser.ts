@@ -1,15 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-
-// Chromium may not reach the network here; keep it from trying.
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
 
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -97,4 +97,34 @@ describe('DraggableSentenceBuilder', () => {
     expect(mounted.container.querySelector('b')).toBeNull();
     expect(buttonsNamed(mounted.container, '<b onclick="x()">hi</b>')).toHaveLength(1);
   });
+
+  it('scrolls a newly appended word into view, and nothing else', () => {
+    // The row is 300 wide and its chips 1000; jsdom lays nothing out.
+    const sizes = [
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(1000),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300),
+    ];
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+    try {
+      const ids = ['a', 'b'];
+      const props = bar({ words: ['A', 'B'], itemIds: ids });
+      mounted = mount(<DraggableSentenceBuilder {...props} />);
+      const show = (words: string[], itemIds: string[]) =>
+        mounted!.render(<DraggableSentenceBuilder {...props} words={words} itemIds={itemIds} />);
+      expect(scrollTo).not.toHaveBeenCalled();
+
+      show(['A', 'B', 'C'], ['a', 'b', 'c']);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 700, behavior: 'smooth' });
+
+      show(['A', 'to', 'B', 'C'], ['a', 'to', 'b', 'c']); // inserted before the end
+      show(['to', 'B', 'C'], ['to', 'b', 'c']); // removed
+      show(['C', 'to', 'B'], ['c', 'to', 'b']); // moved
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+    } finally {
+      sizes.forEach((spy) => spy.mockRestore());
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+    }
+  });
 });

@@ -3,6 +3,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { lighten, styled } from '@mui/material/styles';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy } from '@dnd-kit/sortable';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { SortablePhraseChip } from './PhraseChip';
 import { NEAR_BLACK, PHRASE_ROW_BACKGROUND, PHRASE_ROW_HEIGHT } from './phraseBarStyle';
 
@@ -90,6 +91,8 @@ export function PhraseRow({
   onUnregister,
 }: PhraseRowProps) {
   const { setNodeRef } = useDroppable({ id: PHRASE_ROW_ID });
+  const chipsRef = useRef<HTMLDivElement>(null);
+  useNewestWordInView(chipsRef, chipIds);
   const background = highlighted ? HIGHLIGHT_BACKGROUND : PHRASE_ROW_BACKGROUND;
   const endSpace = 8 + (grammarEnabled ? TOGGLE_WIDTH : 0);
   return (
@@ -102,7 +105,7 @@ export function PhraseRow({
       {words.length === 0 ? (
         <Hint>Tap items to build a phrase</Hint>
       ) : (
-        <Chips role="list" aria-label="Phrase">
+        <Chips ref={chipsRef} role="list" aria-label="Phrase">
           <EndSpace style={{ width: 8 }} />
           <SortableContext items={chipIds as string[]} strategy={horizontalListSortingStrategy}>
             {words.map((word, index) => (
@@ -140,4 +143,24 @@ export function PhraseRow({
       {highlighted && <DropBorder />}
     </Row>
   );
+}
+
+/**
+ * A word added at the end of a phrase longer than the row (a pressed item, say) is scrolled into
+ * view, so the user sees what was just added. Removing, moving or inserting words before the
+ * last one leaves the scroll position alone.
+ */
+function useNewestWordInView(chipsRef: RefObject<HTMLDivElement | null>, chipIds: readonly string[]) {
+  const shownIds = useRef(chipIds);
+  const lastId = chipIds.at(-1);
+  useLayoutEffect(() => {
+    const before = shownIds.current;
+    shownIds.current = chipIds;
+    const list = chipsRef.current;
+    if (!list || lastId === undefined || before.includes(lastId)) return;
+    const end = list.scrollWidth - list.clientWidth;
+    if (end <= list.scrollLeft) return;
+    if (typeof list.scrollTo === 'function') list.scrollTo({ left: end, behavior: 'smooth' });
+    else list.scrollLeft = end;
+  }, [chipsRef, chipIds, lastId]);
 }

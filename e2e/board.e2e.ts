@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { boxOf } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 
 // Building and hearing phrases on the packaged library, by touch, in a fresh profile each time.
@@ -83,6 +84,31 @@ describe('board: building and speaking phrases', () => {
     await session.board.page.getByRole('menuitemradio', { name: 'Valencià' }).tap();
     await session.board.pressItem('gat', 'mascotes');
     await session.board.expectSpoken({ lang: 'ca-ES' });
+  });
+
+  it('a wide bottom bar whose members do not fit scrolls rather than cutting them off', async () => {
+    await session.board.storeSettings({ exaggeration_visible: true });
+    // 932 wide: the strip is 900 wide inside its margins, so it is not narrow, and with the
+    // "Exaggerate" switch its members need more than that.
+    await session.board.page.setViewportSize({ width: 932, height: 800 });
+    const toolbar = session.board.page.getByRole('toolbar', { name: 'Board controls' });
+    await expect.poll(() => session.board.page.getByRole('switch', { name: 'Exaggerate' }).count()).toBe(1);
+    const menuRight = async () => {
+      const box = await boxOf(session.board.control('Menu'));
+      return box.x + box.width;
+    };
+    expect(await menuRight()).toBeGreaterThan(932);
+    // A finger swipes the strip to the left: the menu comes into view and answers a tap.
+    const strip = await boxOf(toolbar);
+    const y = strip.y + strip.height / 2;
+    await session.board.touchDrag({ x: 700, y }, { x: 500, y });
+    await expect.poll(menuRight).toBeLessThanOrEqual(932);
+    await session.board.control('Menu').tap();
+    await expect
+      .poll(() =>
+        session.board.page.getByText('The app menu is not available in this version yet.').isVisible(),
+      )
+      .toBe(true);
   });
 
   it('a bottom bar narrower than 900 scrolls sideways with fixed gaps', async () => {

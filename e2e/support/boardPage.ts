@@ -49,6 +49,29 @@ export class BoardPage {
     await this.page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   }
 
+  /** Writes settings straight into the app's store, then reloads so the board reads them. */
+  async storeSettings(values: Record<string, string | boolean | string[]>): Promise<void> {
+    await this.page.evaluate(
+      (entries) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('wendora', 1);
+          request.onerror = () => reject(request.error ?? new Error('store did not open'));
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('kv', 'readwrite');
+            for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('store write failed'));
+          };
+        }),
+      Object.entries(values),
+    );
+    await this.reload();
+  }
+
   // Finding things
 
   categoryButton(label: string): Locator {

@@ -77,8 +77,10 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         sx={{
           display: 'flex',
           alignItems: 'center',
-          // Narrow: keep every member at its size and scroll the strip sideways.
-          overflowX: narrow ? 'auto' : 'visible',
+          // Narrow: keep every member at its size and scroll the strip sideways. A wide strip
+          // whose members still do not fit (the "Exaggerate" switch shown just above 900) scrolls
+          // too, rather than cutting off "Save Phrase" and the menu.
+          overflowX: 'auto',
           touchAction: narrow ? 'pan-x' : 'auto',
           scrollbarWidth: 'thin',
         }}

@@ -111,6 +111,19 @@ describe('board: building and speaking phrases', () => {
       .toBe(true);
   });
 
+  it('a brief notice stands above the bottom bar, whose buttons stay usable', async () => {
+    await session.board.openCategory('food');
+    await session.board.pressItem('apple', 'fruit');
+    await session.board.control('Search').tap();
+    const notice = session.board.page.getByText('Search is not available in this version yet.');
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    const bar = await boxOf(session.board.page.locator('footer'));
+    const box = await boxOf(notice);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    await session.board.control('Clear Phrase').tap({ timeout: 1_000 });
+    await session.board.expectPhrase([]);
+  });
+
   it('a bottom bar narrower than 900 scrolls sideways with fixed gaps', async () => {
     const toolbar = session.board.page.getByRole('toolbar', { name: 'Board controls' });
     const measure = () =>

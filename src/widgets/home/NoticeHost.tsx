@@ -2,6 +2,9 @@ import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import type { WebUiPort } from './webUiPort';
 
+/** Clear of the bottom control bar (72 tall: a 40-high row inside margins of 16). */
+const NOTICE_BOTTOM = 88;
+
 /** Draws the brief notice at the bottom of the screen for as long as it asked for. */
 export function NoticeHost({ ui }: { ui: WebUiPort }) {
   const { notice } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
@@ -12,6 +15,9 @@ export function NoticeHost({ ui }: { ui: WebUiPort }) {
       message={notice?.message}
       autoHideDuration={notice ? notice.seconds * 1000 : null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the bottom control bar, so "Clear Phrase" and its neighbours stay reachable while
+      // a notice is shown.
+      sx={{ bottom: { xs: NOTICE_BOTTOM, sm: NOTICE_BOTTOM } }}
       onClose={(_, reason) => {
         // A tap elsewhere on the board is meant for the board, not for the notice.
         if (reason !== 'clickaway' && notice) ui.dismissNotice(notice.id);

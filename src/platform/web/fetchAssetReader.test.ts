@@ -6,7 +6,7 @@ const base = 'https://board.test/app/';
 afterEach(() => vi.unstubAllGlobals());
 
 /** Serves `files` by address; anything else is a 404. Notes every address asked for. */
-function serve(files: Record<string, string | Uint8Array>) {
+function serve(files: Record<string, string | Uint8Array<ArrayBuffer>>) {
   const asked: string[] = [];
   vi.stubGlobal('fetch', (url: string) => {
     asked.push(url);

@@ -198,8 +198,15 @@ describe('ImageDatabase lifecycle and summary', () => {
   it('initialises once; a reset empties everything and lets it load again', async () => {
     const fixture = new LibraryFixture({ assets: ['assets/images/food/fruit/apple.png'] });
     const db = await fixture.start();
+    expect(fixture.log.lines.slice(0, 4)).toEqual([
+      'ImageDatabase: Initializing...',
+      'ImageDatabase: Loaded 0 synced categories, 0 custom categories, 0 custom items and 0 text overrides',
+      'ImageDatabase: Initialization complete',
+      '========================================',
+    ]);
     await db.initialize();
     expect(fixture.log.lines.filter((l) => l === 'ImageDatabase: Already initialized')).toHaveLength(1);
+    expect(fixture.log.lines.filter((l) => l === 'ImageDatabase: Initializing...')).toHaveLength(1);
     await db.addSearchResultsSubcategory('found', db.getAllItems());
     db.resetForFreshStart();
     expect([db._images.length, db._masterList.size, db._categories.size, db._searchResults.size]).toEqual([

@@ -1,5 +1,5 @@
 import Category from '@mui/icons-material/Category';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_ART_SIZE } from '../../board/layout';
 
@@ -49,12 +49,18 @@ function useObjectUrls(sources: readonly CategoryArtSource[], assetUrl: (path: s
       ),
     [sources, assetUrl],
   );
-  useEffect(
-    () => () => {
-      for (const url of urls) if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-    },
-    [urls],
-  );
+  // Released a moment after they go, so a remount that keeps them (as development's strict mode
+  // does right after the first mount) does not show revoked addresses.
+  const pending = useRef<{ urls: readonly string[]; timer: ReturnType<typeof setTimeout> }>(undefined);
+  useEffect(() => {
+    if (pending.current?.urls === urls) clearTimeout(pending.current.timer);
+    return () => {
+      const timer = setTimeout(() => {
+        for (const url of urls) if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+      }, 0);
+      pending.current = { urls, timer };
+    };
+  }, [urls]);
   return urls;
 }
 

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { StrictMode, act } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { CategoryArtSource } from '../../board/myHomePageState';
-import { buttonsNamed, click, mount, type Mounted } from '../testing/domHarness';
+import { createRoot } from 'react-dom/client';
+import { BoardServicesContext } from '../boardServices';
+import { buttonsNamed, click, fakeBoardServices, mount, type Mounted } from '../testing/domHarness';
 import { CategoryPanel, type CategoryPanelProps } from './CategoryPanel';
 
 let mounted: Mounted | undefined;
@@ -62,7 +64,7 @@ describe('CategoryPanel', () => {
     expect(buttonsNamed(mounted.container, 'animals')).toHaveLength(1);
   });
 
-  it('keeps the picture of unchanged stored bytes across redraws and releases it when it goes', () => {
+  it('keeps the picture of unchanged stored bytes across redraws and releases it when it goes', async () => {
     const created: string[] = [];
     const revoked: string[] = [];
     const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
@@ -83,7 +85,37 @@ describe('CategoryPanel', () => {
     expect(pictures(mounted.container)).toEqual(['blob:0']);
     mounted.unmount();
     mounted = undefined;
+    expect(revoked).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(revoked).toEqual(['blob:0']);
+  });
+
+  it('keeps a stored picture shown through the strict-mode remount', async () => {
+    const revoked: string[] = [];
+    const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    onTestFinished(() => {
+      URL.createObjectURL = saved.create;
+      URL.revokeObjectURL = saved.revoke;
+    });
+    URL.createObjectURL = () => 'blob:kept';
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    const artFor = (): CategoryArtSource[] => [{ kind: 'bytes', bytes: new Uint8Array([1, 2, 3]) }];
+    // Strict mode remounts only from the root, as in the app's entry point.
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    onTestFinished(() => act(() => root.unmount()));
+    act(() =>
+      root.render(
+        <StrictMode>
+          <BoardServicesContext.Provider value={fakeBoardServices()}>
+            <CategoryPanel {...panel({ categories: ['animals'], artFor })} />
+          </BoardServicesContext.Provider>
+        </StrictMode>,
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pictures(container)).toEqual(['blob:kept']);
+    expect(revoked).toEqual([]);
   });
 
   it('with labels off shows the art alone, still named by the label', () => {

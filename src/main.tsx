@@ -5,7 +5,7 @@ import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installDiagnostics } from './app/diagnostics';
-import { installErrorGuard, runGuarded } from './app/errorGuard';
+import { installErrorGuard, reportUncaught, runGuarded } from './app/errorGuard';
 import { MyApp } from './app/MyApp';
 import { createHomePage } from './app/createHomePage';
 import { installSpeechDiagnostics } from './app/speechDiagnostics';
@@ -25,7 +25,7 @@ void runGuarded(platform.log, async () => {
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
     <StrictMode>
-      <MyApp home={createHomePage(platform)} />
+      <MyApp home={createHomePage(platform)} onError={(error) => reportUncaught(platform.log, error)} />
     </StrictMode>,
   );
 });

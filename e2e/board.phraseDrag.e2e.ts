@@ -124,4 +124,33 @@ describe('board: arranging the phrase', () => {
       .toBe(true);
     await board.page.screenshot({ path: 'test-results/board-long-phrase.png' });
   });
+
+  it('a chip shows a whole short phrase, and a word with markup as plain text', async () => {
+    const board = session.board;
+    const phrase = 'I would like to go outside and play please';
+    await board.page.evaluate(
+      async (entries) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('wendora');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const transaction = db.transaction('kv', 'readwrite');
+        transaction.objectStore('kv').put(entries, 'preposition_list');
+        await new Promise((resolve) => (transaction.oncomplete = resolve));
+        db.close();
+      },
+      [phrase, '<b>x</b>'],
+    );
+    await board.reload();
+    await board.showGrammarWords();
+    for (const entry of [phrase, '<b>x</b>']) {
+      const row = await boxOf(board.page.locator('[data-phrase-row]'));
+      await board.touchDrag(await centreOf(board.grammarChip(entry)), { x: row.x + 20, y: row.y + 32 });
+    }
+    await board.expectPhrase(['<b>x</b>', phrase]);
+    const label = board.phraseChip(phrase).getByText(phrase, { exact: true });
+    expect(await label.evaluate((n) => n.scrollWidth <= n.clientWidth)).toBe(true);
+    expect(await board.page.locator('[data-phrase-row] b').count()).toBe(0);
+  });
 });

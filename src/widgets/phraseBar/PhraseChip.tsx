@@ -36,7 +36,8 @@ const Grip = styled('span')({
 const Word = styled('span')({
   fontSize: 16,
   fontWeight: 600,
-  maxWidth: 240,
+  // Items may be short phrases, shown whole; only a freak length is cut, so it never fills the bar.
+  maxWidth: '50vw',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 });

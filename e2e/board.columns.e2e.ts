@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxOf } from './support/boardPage';
+import { boxOf, centreOf } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 
 // Arranging the columns by touch, and finding them again after a reload.
@@ -110,6 +110,36 @@ describe('board: columns', () => {
     await session.board.page.waitForTimeout(300);
     await session.board.reload();
     expect(await session.board.openColumns()).toEqual([]);
+  });
+
+  it('a sideways swipe over the columns scrolls the board; a long press there still lifts one', async () => {
+    for (const category of ['animals', 'body', 'clothes']) await session.board.openCategory(category);
+    const scroller = session.board.page.locator('[data-board-scroller]');
+    const scrollLeft = () => scroller.evaluate((board) => board.scrollLeft);
+    // Opening brings the new columns into view: the board ends up scrolled to its right end.
+    await expect.poll(scrollLeft).toBeGreaterThan(300);
+    await session.board.page.waitForTimeout(300);
+    const before = await scrollLeft();
+
+    // The finger starts on an item of a column body (a wheel or a plain list).
+    const y = 400;
+    const start = await session.board.page.evaluate(
+      ({ y }) =>
+        document.elementFromPoint(300, y)?.closest('[data-presentation]')?.getAttribute('data-presentation'),
+      { y },
+    );
+    expect(['wheel', 'list']).toContain(start);
+    await session.board.touchDrag({ x: 300, y }, { x: 700, y });
+    await expect.poll(scrollLeft).toBeLessThan(before - 200);
+    await session.board.expectPhrase([]);
+
+    await session.board.control('Reset Columns').tap();
+    await session.board.openCategory('drinks');
+    const from = await centreOf(session.board.item('tea', 'hot drinks'));
+    const onto = await centreOf(session.board.column('cold drinks'));
+    await session.board.touchDrag(from, onto, 700);
+    await expect.poll(() => session.board.openColumns()).toEqual(['drinks/hot drinks', 'drinks/cold drinks']);
+    await session.board.expectPhrase([]);
   });
 
   it('a wheel column wraps from its last item to its first', async () => {

@@ -8,8 +8,9 @@ const Scroller = styled('div')({
   height: '100%',
   overflowY: 'auto',
   overflowX: 'hidden',
-  overscrollBehavior: 'contain',
-  touchAction: 'pan-y',
+  // As the wheel: sideways swipes over the list scroll the board.
+  overscrollBehaviorY: 'contain',
+  touchAction: 'pan-x pan-y',
 });
 
 const Slot = styled('div')({ height: ROW_HEIGHT });

@@ -20,9 +20,11 @@ const Scroller = styled('div')({
   height: '100%',
   overflowY: 'auto',
   overflowX: 'hidden',
-  overscrollBehavior: 'contain',
-  // vertical pans scroll the wheel, sideways pans still reach the board
-  touchAction: 'pan-y',
+  // Vertical pans scroll the wheel; sideways pans must reach the board, so both are allowed here
+  // and only the vertical overscroll is kept in (pan-y alone, or contain on both axes, leaves a
+  // sideways swipe over a column with nothing to scroll).
+  overscrollBehaviorY: 'contain',
+  touchAction: 'pan-x pan-y',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
 });

@@ -138,7 +138,12 @@ describe('category art', () => {
   it('falls back from the stored picture, to the own asset, to the app icon', async () => {
     const library = zooLibrary();
     library.custom.add('Mine');
-    const { state } = await showBoard({ library, stored: { category_image_Food: 'iVBORw==' } });
+    library.custom.add('Drawn');
+    const { state } = await showBoard({
+      library,
+      stored: { category_image_Food: 'iVBORw==', category_image_Drawn: 'iVBORw==' },
+    });
+    expect(state._buildCategoryArt('Drawn')).toEqual([{ kind: 'bytes', bytes: expect.any(Uint8Array) }]);
     expect(state._buildCategoryArt('Food')).toEqual([{ kind: 'bytes', bytes: expect.any(Uint8Array) }]);
     expect(state._buildCategoryArt('Animals')).toEqual([
       { kind: 'asset', path: 'assets/images/Animals/Animals.png' },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -24,6 +25,8 @@ export function MyApp({ home, onError }: MyAppProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* No pull-to-refresh or swipe-back: either would throw away the phrase being built. */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehavior: 'none' } }} />
       <RecoveringBoundary onError={onError} fallback={<ScreenFailed />}>
         {home}
       </RecoveringBoundary>

@@ -16,6 +16,8 @@ export interface BoardServices {
   getImageDataForItem(item: ImageItem): Uint8Array | undefined;
   /** Address of a packaged asset, e.g. an item's "assets/images/..." path. */
   assetUrl(path: string): string;
+  /** Where a part of the board that could not be drawn reports why (the debug log). */
+  reportError(error: unknown): void;
 }
 
 export const BoardServicesContext = createContext<BoardServices | null>(null);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { BOARD_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
+import { RecoveringBoundary } from '../RecoveringBoundary';
 import { CategoryPanel } from './CategoryPanel';
 import { ColumnsRow } from './ColumnsRow';
 import type { ColumnActions } from './DraggableColumn';
@@ -69,19 +70,25 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
               libraryRevision={state._libraryRevision}
             />
             {layout.panel && (
-              <CategoryPanel
-                categories={layout.categories}
-                kind={layout.panel.kind}
-                width={layout.panel.width}
-                showLabels={state._showCategoryLabels}
-                isEditMode={state._isEditMode}
-                libraryRevision={state._libraryRevision}
-                language={services.language}
-                artFor={artFor}
-                assetUrl={assetUrl}
-                onOpen={onOpenCategory}
-                onEdit={onEditCategory}
-              />
+              <RecoveringBoundary
+                onError={services.reportError}
+                fallback={null}
+                resetKey={`${state._libraryRevision}|${services.language}|${layout.categories.join('/')}`}
+              >
+                <CategoryPanel
+                  categories={layout.categories}
+                  kind={layout.panel.kind}
+                  width={layout.panel.width}
+                  showLabels={state._showCategoryLabels}
+                  isEditMode={state._isEditMode}
+                  libraryRevision={state._libraryRevision}
+                  language={services.language}
+                  artFor={artFor}
+                  assetUrl={assetUrl}
+                  onOpen={onOpenCategory}
+                  onEdit={onEditCategory}
+                />
+              </RecoveringBoundary>
             )}
           </>
         )}

@@ -1,10 +1,13 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import type { SubcategoryColumn } from '../../board/myHomePageState';
 import type { ImageItem } from '../../models/imageItem';
 import { COLUMN_GAP, COLUMN_GLOW_FADE_MS, COLUMN_WIDTH } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { InfiniteScrollColumn } from '../itemColumn/InfiniteScrollColumn';
+import { RecoveringBoundary } from '../RecoveringBoundary';
 
 /** The home screen's operations that every column calls; stable for the screen's lifetime. */
 export interface ColumnActions {
@@ -58,6 +61,17 @@ interface DraggableColumnProps extends ColumnViewProps {
   language: string;
 }
 
+/** Shown in place of a column whose items could not be drawn; the other columns stay usable. */
+function ColumnFailed() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 1, bgcolor: 'background.paper' }}>
+      <Typography variant="body2" color="text.secondary" align="center">
+        This column could not be shown.
+      </Typography>
+    </Box>
+  );
+}
+
 const GLOW = '0 0 12px 2px rgba(255, 235, 59, 0.6)';
 
 /**
@@ -66,6 +80,7 @@ const GLOW = '0 0 12px 2px rgba(255, 235, 59, 0.6)';
  */
 export const DraggableColumn = memo(function DraggableColumn(props: DraggableColumnProps) {
   const { column } = props;
+  const services = useBoardServices();
   const data = { index: column.index };
   const drag = useDraggable({ id: column.key, data });
   const drop = useDroppable({ id: column.key, data });
@@ -103,7 +118,13 @@ export const DraggableColumn = memo(function DraggableColumn(props: DraggableCol
           transition: `box-shadow ${COLUMN_GLOW_FADE_MS}ms ease-in-out`,
         }}
       >
-        <ColumnItems {...props} />
+        <RecoveringBoundary
+          onError={services.reportError}
+          fallback={<ColumnFailed />}
+          resetKey={`${column.identity}|${props.libraryRevision}|${props.language}`}
+        >
+          <ColumnItems {...props} />
+        </RecoveringBoundary>
       </Box>
       {carriedOver && (
         <Box

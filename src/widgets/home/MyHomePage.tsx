@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
+import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
@@ -42,6 +43,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
       labelFor: (item) => languageService.labelFor(item),
       getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
       assetUrl,
+      reportError: (error) => reportUncaught(deps.log, error),
     };
   }, [deps, language, assetUrl]);
 

@@ -3,9 +3,12 @@ import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { LEADING_SLOT_WIDTH, TOP_BAR_ROW_HEIGHT } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { DraggableSentenceBuilder } from '../phraseBar/DraggableSentenceBuilder';
+import { RecoveringBoundary } from '../RecoveringBoundary';
 
 /** Background of the grammar panel under the phrase row. */
 const PALE_CREAM = '#FFF8E1';
@@ -21,6 +24,8 @@ export interface PhraseBarActions {
 
 /** The leading button and the phrase bar; its height follows the grammar panel. */
 export function TopBar({ state, actions }: { state: MyHomePageState; actions: PhraseBarActions }) {
+  const services = useBoardServices();
+  const words = state._displayWords();
   const button = { p: 0, width: 40, height: 40 };
   return (
     <Box
@@ -61,20 +66,38 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
         )}
       </Box>
       <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-        <DraggableSentenceBuilder
-          words={state._displayWords()}
-          itemIds={state._sentenceItemIds}
-          onReorder={actions.onReorder}
-          onRemoveWord={actions.onRemoveWord}
-          showGrammarPanel={state._isGrammarPanelExpanded}
-          onToggleGrammarPanel={actions.onToggleGrammarPanel}
-          grammarEnabled={state._grammarBarEnabled}
-          grammarEntries={state._grammarEntries}
-          grammarPanelColor={PALE_CREAM}
-          onAddGrammarEntry={state._grammarBarEnabled ? actions.onAddGrammarEntry : undefined}
-          onTap={actions.onTap}
-        />
+        <RecoveringBoundary
+          onError={services.reportError}
+          fallback={<PlainPhrase words={words} onTap={actions.onTap} />}
+          resetKey={state._sentenceItemIds.join('\n')}
+        >
+          <DraggableSentenceBuilder
+            words={words}
+            itemIds={state._sentenceItemIds}
+            onReorder={actions.onReorder}
+            onRemoveWord={actions.onRemoveWord}
+            showGrammarPanel={state._isGrammarPanelExpanded}
+            onToggleGrammarPanel={actions.onToggleGrammarPanel}
+            grammarEnabled={state._grammarBarEnabled}
+            grammarEntries={state._grammarEntries}
+            grammarPanelColor={PALE_CREAM}
+            onAddGrammarEntry={state._grammarBarEnabled ? actions.onAddGrammarEntry : undefined}
+            onTap={actions.onTap}
+          />
+        </RecoveringBoundary>
       </Box>
+    </Box>
+  );
+}
+
+/** The phrase as plain words, if the phrase bar itself cannot be drawn: still seen and spoken. */
+function PlainPhrase({ words, onTap }: { words: readonly string[]; onTap: () => void }) {
+  return (
+    <Box
+      onClick={onTap}
+      sx={{ height: TOP_BAR_ROW_HEIGHT, display: 'flex', alignItems: 'center', px: 2, overflow: 'hidden' }}
+    >
+      <Typography noWrap>{words.join(' ')}</Typography>
     </Box>
   );
 }

@@ -23,6 +23,9 @@ export function fakeBoardServices(): FakeBoardServices {
     labelFor: (item: ImageItem) => item.displayText,
     getImageDataForItem: (item: ImageItem) => stored.get(item.storageKey),
     assetUrl: (path) => `/${path}`,
+    reportError: (error) => {
+      throw error;
+    },
   };
 }
 

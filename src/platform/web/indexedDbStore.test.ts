@@ -297,4 +297,21 @@ describe('IndexedDbStore', () => {
       expect(heard).toEqual(['first']);
     });
   });
+
+  it('that cannot open its database still opens, in memory only, and reports every write as not kept', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const store = await new IndexedDbStoreOpener(log, refusing).open();
+    const failures = collectFailures(store);
+
+    expect(await store.setString('app_language', 'es')).toBe(false);
+    expect(store.getString('app_language')).toBe('es');
+    expect(failures.map((f) => f.key)).toEqual(['app_language']);
+    expect(log.lines[0]).toMatch(
+      /^IndexedDB store: cannot open the database, changes will not be kept: SecurityError/,
+    );
+  });
 });

@@ -23,7 +23,17 @@ export class IndexedDbStoreOpener implements KeyValueStoreOpener {
   ) {}
 
   async open(): Promise<KeyValueStore> {
-    const db = await openDatabase(this.factory ?? indexedDB);
+    let db: Database;
+    try {
+      db = await openDatabase(this.factory ?? indexedDB);
+    } catch (error) {
+      // Storage switched off or broken: the board must still open so the user can speak.
+      // Nothing is kept, and every change says so through the write-failure event.
+      this.log.log(
+        `IndexedDB store: cannot open the database, changes will not be kept: ${describeError(error)}`,
+      );
+      return new IndexedDbStore(undefined, new Map(), this.log);
+    }
     const tx = db.transaction(STORE_OBJECT_STORE, 'readonly');
     // Keys and values of one transaction come back in the same (key) order.
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
@@ -62,7 +72,8 @@ export class IndexedDbStore implements KeyValueStore {
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
 
   constructor(
-    private readonly db: Database,
+    /** Absent when the database could not be opened: memory only, every write fails. */
+    private readonly db: Database | undefined,
     private readonly entries: Map<string, StoredValue>,
     private readonly log: DebugLog,
   ) {}
@@ -114,7 +125,7 @@ export class IndexedDbStore implements KeyValueStore {
 
   /** Closes the connection; the store must not be used afterwards. */
   close(): void {
-    this.db.close();
+    this.db?.close();
   }
 
   private put(key: string, value: StoredValue): Promise<boolean> {
@@ -126,6 +137,7 @@ export class IndexedDbStore implements KeyValueStore {
   private commit(key: string, change: (store: WritableStore) => Promise<unknown>): Promise<boolean> {
     let tx: WriteTransaction | undefined;
     try {
+      if (!this.db) throw new Error('the database could not be opened');
       tx = this.db.transaction(STORE_OBJECT_STORE, 'readwrite');
       // Both promises are awaited so that neither rejection goes unhandled.
       const { store, done } = tx;

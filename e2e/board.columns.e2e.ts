@@ -164,6 +164,17 @@ describe('board: columns', () => {
         return row ? Math.abs(row.top + row.height / 2 - middle) : Infinity;
       });
     expect(await centred()).toBe(names[0]);
+    // Right after every scroll end (when the wheel may jump back by whole cycles) the centre line
+    // must still be on an item: the rows of the new position are drawn with the jump, not a frame later.
+    await wheel.evaluate((scroller) => {
+      const misses: number[] = [];
+      (window as unknown as { wheelMisses: number[] }).wheelMisses = misses;
+      scroller.addEventListener('scrollend', () => {
+        const box = scroller.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit?.closest('button')) misses.push(scroller.scrollTop);
+      });
+    });
 
     // Swipe up by a little less than a row each time, past the last item: the wheel settles on
     // the next whole row every time.
@@ -177,5 +188,8 @@ describe('board: columns', () => {
       seen.push(await centred());
     }
     expect(seen).toEqual([...names.slice(1), names[0]]);
+    expect(await wheel.evaluate(() => (window as unknown as { wheelMisses: number[] }).wheelMisses)).toEqual(
+      [],
+    );
   });
 });

@@ -90,7 +90,12 @@ export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
         return;
       }
       const offset = recentredOffset(scroller.scrollTop, count, bodyHeight);
-      if (offset !== undefined) scroller.scrollTop = offset;
+      if (offset === undefined) return;
+      scroller.scrollTop = offset;
+      // The browser only reports this jump with the next frame's scroll event; until then the
+      // rows drawn are those of the old cycle, out of view, and a tap or a look at the wheel in
+      // between finds it empty. Telling the virtualizer now draws the new rows at once.
+      scroller.dispatchEvent(new Event('scroll'));
     };
     if (supportsScrollEnd()) {
       scroller.addEventListener('scrollend', recentre);

@@ -4,6 +4,23 @@ import { useBoardSession } from './support/boardSession';
 
 // Arranging the columns by touch, and finding them again after a reload.
 
+/** Reads `position` until two reads a little apart agree (the board has stopped gliding). */
+async function boardAtRest(position: () => Promise<number>): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await position();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { interval: 150 },
+    )
+    .toBe(true);
+  return last;
+}
+
 describe('board: columns', () => {
   const session = useBoardSession();
 
@@ -49,7 +66,7 @@ describe('board: columns', () => {
     await session.board.expectPhrase(['tea']);
     expect(await session.board.openColumns()).toEqual(arranged);
 
-    await session.board.page.waitForTimeout(300);
+    await session.board.expectColumnsCommitted(arranged);
     await session.board.reload();
     await expect.poll(() => session.board.openColumns()).toEqual(arranged);
     await session.board.page.screenshot({ path: 'test-results/board-columns-reloaded.png' });
@@ -107,7 +124,7 @@ describe('board: columns', () => {
     await expect.poll(() => session.board.openColumns()).toEqual([]);
     // With no column open the panel is centred across the whole board.
     await expect.poll(() => session.board.page.locator('[data-panel="centred"]').count()).toBe(1);
-    await session.board.page.waitForTimeout(300);
+    await session.board.expectColumnsCommitted([]);
     await session.board.reload();
     expect(await session.board.openColumns()).toEqual([]);
   });
@@ -118,8 +135,7 @@ describe('board: columns', () => {
     const scrollLeft = () => scroller.evaluate((board) => board.scrollLeft);
     // Opening brings the new columns into view: the board ends up scrolled to its right end.
     await expect.poll(scrollLeft).toBeGreaterThan(300);
-    await session.board.page.waitForTimeout(300);
-    const before = await scrollLeft();
+    const before = await boardAtRest(scrollLeft);
 
     // The finger starts on an item of a column body (a wheel or a plain list).
     const y = 400;

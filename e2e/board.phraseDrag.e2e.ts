@@ -128,21 +128,7 @@ describe('board: arranging the phrase', () => {
   it('a chip shows a whole short phrase, and a word with markup as plain text', async () => {
     const board = session.board;
     const phrase = 'I would like to go outside and play please';
-    await board.page.evaluate(
-      async (entries) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('wendora');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const transaction = db.transaction('kv', 'readwrite');
-        transaction.objectStore('kv').put(entries, 'preposition_list');
-        await new Promise((resolve) => (transaction.oncomplete = resolve));
-        db.close();
-      },
-      [phrase, '<b>x</b>'],
-    );
-    await board.reload();
+    await board.storeSettings({ preposition_list: [phrase, '<b>x</b>'] });
     await board.showGrammarWords();
     for (const entry of [phrase, '<b>x</b>']) {
       const row = await boxOf(board.page.locator('[data-phrase-row]'));

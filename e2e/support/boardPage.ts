@@ -72,6 +72,32 @@ export class BoardPage {
     await this.reload();
   }
 
+  /** The value of a store key as committed to IndexedDB (what a reload will read). */
+  async committedValue(key: string): Promise<unknown> {
+    return this.page.evaluate(
+      (key) =>
+        new Promise<unknown>((resolve, reject) => {
+          const request = indexedDB.open('wendora', 1);
+          request.onerror = () => reject(request.error ?? new Error('store did not open'));
+          request.onsuccess = () => {
+            const db = request.result;
+            const read = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+            read.onsuccess = () => {
+              db.close();
+              resolve(read.result);
+            };
+            read.onerror = () => reject(read.error ?? new Error('store read failed'));
+          };
+        }),
+      key,
+    );
+  }
+
+  /** Waits until the open columns, in their order, are committed, so a reload finds them. */
+  async expectColumnsCommitted(columns: string[]): Promise<void> {
+    await expect.poll(() => this.committedValue('column_order')).toEqual(columns);
+  }
+
   // Finding things
 
   categoryButton(label: string): Locator {

@@ -172,6 +172,9 @@ export class BoardPage {
     }
     await this.page.waitForTimeout(50);
     await touch('touchEnd', []);
+    // A finger needs a moment to reach the next control; the drag library also swallows clicks
+    // for a few tens of milliseconds after a drop, which a tap sent at once would run into.
+    await this.page.waitForTimeout(150);
   }
 
   /** Holds a column for longer than the long press and drops it on another column. */

@@ -148,6 +148,8 @@ describe('board: columns', () => {
     await session.board.touchDrag({ x: 300, y }, { x: 700, y });
     await expect.poll(scrollLeft).toBeLessThan(before - 200);
     await session.board.expectPhrase([]);
+    // A touch on a board still gliding only stops it (as in any scroller), so wait for it to rest.
+    await boardAtRest(scrollLeft);
 
     await session.board.control('Reset Columns').tap();
     await session.board.openCategory('drinks');

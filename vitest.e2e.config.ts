@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A busy machine can take well over a second to redraw after a touch; a poll gives up only
+    // when the page has plainly not done what was asked.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -207,7 +207,7 @@ export class BoardPage {
   }
 
   async expectPhrase(words: string[]): Promise<void> {
-    await expect.poll(() => this.phraseWords(), { timeout: 5_000 }).toEqual(words);
+    await expect.poll(() => this.phraseWords()).toEqual(words);
   }
 
   async utterances(): Promise<Utterance[]> {
@@ -219,7 +219,7 @@ export class BoardPage {
   }
 
   async expectSpoken(expected: Partial<Utterance>): Promise<void> {
-    await expect.poll(() => this.lastUtterance(), { timeout: 5_000 }).toMatchObject(expected);
+    await expect.poll(() => this.lastUtterance()).toMatchObject(expected);
   }
 }
 

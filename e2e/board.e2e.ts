@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxOf } from './support/boardPage';
+import { boxOf, centreOf } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 
 // Building and hearing phrases on the packaged library, by touch, in a fresh profile each time.
@@ -120,7 +120,14 @@ describe('board: building and speaking phrases', () => {
     const bar = await boxOf(session.board.page.locator('footer'));
     const box = await boxOf(notice);
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
-    await session.board.control('Clear Phrase').tap({ timeout: 1_000 });
+    // While the notice shows, a touch on "Clear Phrase" reaches the button itself.
+    const clear = session.board.control('Clear Phrase');
+    const centre = await centreOf(clear);
+    expect(
+      await clear.evaluate((button, { x, y }) => button.contains(document.elementFromPoint(x, y)), centre),
+    ).toBe(true);
+    expect(await notice.isVisible()).toBe(true);
+    await clear.tap();
     await session.board.expectPhrase([]);
   });
 

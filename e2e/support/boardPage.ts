@@ -27,6 +27,29 @@ function recordUtterances(): void {
   };
 }
 
+/**
+ * Runs in the page: one transaction on the app's own database (as documented for the store) that
+ * puts `writes` and then reads `read`, resolving once it has committed.
+ */
+function inAppDatabase({ writes, read }: { writes: [string, unknown][]; read?: string }): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('wendora', 1);
+    request.onerror = () => reject(request.error ?? new Error('store did not open'));
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction('kv', writes.length > 0 ? 'readwrite' : 'readonly');
+      const kv = tx.objectStore('kv');
+      for (const [key, value] of writes) kv.put(value, key);
+      const reading = read === undefined ? undefined : kv.get(read);
+      tx.oncomplete = () => {
+        db.close();
+        resolve(reading?.result);
+      };
+      tx.onerror = () => reject(tx.error ?? new Error('store transaction failed'));
+    };
+  });
+}
+
 interface Point {
   x: number;
   y: number;
@@ -51,46 +74,13 @@ export class BoardPage {
 
   /** Writes settings straight into the app's store, then reloads so the board reads them. */
   async storeSettings(values: Record<string, string | boolean | string[]>): Promise<void> {
-    await this.page.evaluate(
-      (entries) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('wendora', 1);
-          request.onerror = () => reject(request.error ?? new Error('store did not open'));
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('kv', 'readwrite');
-            for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error ?? new Error('store write failed'));
-          };
-        }),
-      Object.entries(values),
-    );
+    await this.page.evaluate(inAppDatabase, { writes: Object.entries(values) });
     await this.reload();
   }
 
   /** The value of a store key as committed to IndexedDB (what a reload will read). */
   async committedValue(key: string): Promise<unknown> {
-    return this.page.evaluate(
-      (key) =>
-        new Promise<unknown>((resolve, reject) => {
-          const request = indexedDB.open('wendora', 1);
-          request.onerror = () => reject(request.error ?? new Error('store did not open'));
-          request.onsuccess = () => {
-            const db = request.result;
-            const read = db.transaction('kv', 'readonly').objectStore('kv').get(key);
-            read.onsuccess = () => {
-              db.close();
-              resolve(read.result);
-            };
-            read.onerror = () => reject(read.error ?? new Error('store read failed'));
-          };
-        }),
-      key,
-    );
+    return this.page.evaluate(inAppDatabase, { writes: [], read: key });
   }
 
   /** Waits until the open columns, in their order, are committed, so a reload finds them. */

@@ -11,6 +11,7 @@ import type {
 import { phraseToolbarHeight } from './layout';
 import { OccurrenceClock, type Phrase } from './phrase';
 import { ScrollPositionKeeper } from './scrollPositionKeeper';
+import { englishInterfaceText, type InterfaceText } from './interfaceText';
 import type { UiPort } from './uiPort';
 
 export interface MyHomePageDeps {
@@ -166,6 +167,16 @@ export class HomeStateCore {
       this._grammarEntries.length,
     );
   }
+
+  /**
+   * A fixed control text (notice, dialog title, button label, accessible name) as the screen
+   * shows it. Every such text the state produces goes through here, written as an English template.
+   */
+  _t(template: string, values?: Readonly<Record<string, string>>): string {
+    return this._interfaceText(template, values);
+  }
+
+  protected _interfaceText: InterfaceText = englishInterfaceText;
 
   // Helpers for the operations
 

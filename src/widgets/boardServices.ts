@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { InterfaceText } from '../board/interfaceText';
 import type { ImageItem } from '../models/imageItem';
 
 /**
@@ -8,6 +9,12 @@ import type { ImageItem } from '../models/imageItem';
  */
 export interface BoardServices {
   language: string;
+  /**
+   * A fixed control text (label, tooltip, accessible name) as the screen shows it, written as an
+   * English template: `t('Close {title}', { title })`. Every control text a view draws goes
+   * through here.
+   */
+  t: InterfaceText;
   /** Translated interface text (column titles are subcategory names). */
   tr(text: string): string;
   /** The text shown for an item in the current language. */

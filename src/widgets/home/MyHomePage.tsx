@@ -39,13 +39,14 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
     const { languageService, imageDatabase } = deps;
     return {
       language: language.code === 'val' ? 'ca' : language.code,
+      t: (template, values) => state._t(template, values),
       tr: (text) => languageService.tr(text),
       labelFor: (item) => languageService.labelFor(item),
       getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
       assetUrl,
       reportError: (error) => reportUncaught(deps.log, error),
     };
-  }, [deps, language, assetUrl]);
+  }, [deps, language, assetUrl, state]);
 
   const columnActions = useMemo<ColumnActions>(
     () => ({

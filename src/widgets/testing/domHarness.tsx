@@ -1,6 +1,7 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { englishInterfaceText } from '../../board/interfaceText';
 import type { ImageItem } from '../../models/imageItem';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 
@@ -19,6 +20,7 @@ export function fakeBoardServices(): FakeBoardServices {
     language: 'en',
     stored,
     translations,
+    t: englishInterfaceText,
     tr: (text) => translations.get(text) ?? text,
     labelFor: (item: ImageItem) => item.displayText,
     getImageDataForItem: (item: ImageItem) => stored.get(item.storageKey),

@@ -1,0 +1,24 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Runs axe-core on what the page shows now (the whole page, or the part under `include`) and
+ * fails with the rule, its impact and the offending elements for every serious or critical
+ * violation. `label` names the screen in the failure message.
+ */
+export async function expectNoSeriousAxeViolations(
+  page: Page,
+  label: string,
+  include?: string,
+): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+    );
+  expect(serious, `axe on ${label}`).toEqual([]);
+}

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
-import { renderPictures } from './pictureRenderer';
+import { renderPictures, type PictureRendererPorts, type RenderSettings } from './pictureRenderer';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
 import { itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
 import { attributionText, LICENCE_PATH, ATTRIBUTION_PATH } from './attribution';
@@ -28,7 +28,7 @@ function packageDir(name: string): string {
   return path.dirname(require.resolve(`${name}/package.json`));
 }
 
-function readJson(file: string): unknown {
+export function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
@@ -36,11 +36,36 @@ function readJson(file: string): unknown {
   }
 }
 
-function writeIfChanged(file: string, content: string | Buffer): void {
+export function writeIfChanged(file: string, content: string | Buffer): void {
   const bytes = typeof content === 'string' ? Buffer.from(content) : content;
   if (existsSync(file) && readFileSync(file).equals(bytes)) return;
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
+}
+
+/** OpenMoji's colour pictograms as the packaged and the server's pictures are drawn from them. */
+export function openmojiPictures(): {
+  dir: string;
+  version: string;
+  settings: RenderSettings;
+  ports: PictureRendererPorts;
+} {
+  const dir = packageDir('openmoji');
+  const resvgVersion = (
+    readJson(path.join(packageDir('@resvg/resvg-js'), 'package.json')) as { version: string }
+  ).version;
+  return {
+    dir,
+    version: (readJson(path.join(dir, 'package.json')) as { version: string }).version,
+    settings: { size: PICTURE_SIZE, rendererId: `resvg ${resvgVersion}, transparent, fit width` },
+    ports: {
+      readSvg: (hexcode) => readFileSync(path.join(dir, 'color', 'svg', `${hexcode}.svg`)),
+      render: async (svg, size) =>
+        (
+          await renderAsync(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+        ).asPng(),
+    },
+  };
 }
 
 export async function buildAssets(options: AssetBuildOptions): Promise<void> {
@@ -66,21 +91,13 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
   if (unused.length > 0) log(`Note: ${unused.length} translations match no packaged text.`);
 
   const jobs = pictureJobs(vocabulary);
-  const resvgVersion = (
-    readJson(path.join(packageDir('@resvg/resvg-js'), 'package.json')) as { version: string }
-  ).version;
+  const pictures = openmojiPictures();
   const stats = await renderPictures(
     jobs,
     outDir,
     path.join(path.dirname(outDir), `${path.basename(outDir)}-stamps.json`),
-    { size: PICTURE_SIZE, rendererId: `resvg ${resvgVersion}, transparent, fit width` },
-    {
-      readSvg: (hexcode) => readFileSync(svgFile(hexcode)),
-      render: async (svg, size) =>
-        (
-          await renderAsync(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
-        ).asPng(),
-    },
+    pictures.settings,
+    pictures.ports,
   );
 
   writeIfChanged(path.join(outDir, ...TRANSLATIONS_PATH.split('/')), readFileSync(translationsFile));
@@ -88,10 +105,9 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
     path.join(outDir, ...LICENCE_PATH.split('/')),
     readFileSync(path.join(openmojiDir, 'LICENSE.txt')),
   );
-  const openmojiVersion = (readJson(path.join(openmojiDir, 'package.json')) as { version: string }).version;
   writeIfChanged(
     path.join(outDir, ...ATTRIBUTION_PATH.split('/')),
-    attributionText(openmojiVersion, PICTURE_SIZE),
+    attributionText(pictures.version, PICTURE_SIZE),
   );
 
   const manifest = manifestFor([

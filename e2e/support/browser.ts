@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
+import { skipFirstRunQuestion } from './firstRun';
 
 export function baseUrl(): string {
   return inject('baseUrl');
@@ -24,12 +25,19 @@ export async function newTabletContext(browser: Browser): Promise<BrowserContext
   return browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, deviceScaleFactor: 1 });
 }
 
-/** Opens the app and waits until the board is on screen; collects the console lines. */
-export async function openApp(context: BrowserContext): Promise<{ page: Page; consoleLines: string[] }> {
+/**
+ * Opens the app and waits until the board is on screen; collects the console lines. The
+ * first-run question is answered beforehand unless `firstRun` is set.
+ */
+export async function openApp(
+  context: BrowserContext,
+  options: { firstRun?: boolean; query?: string } = {},
+): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(baseUrl());
+  if (!options.firstRun) await skipFirstRunQuestion(page, baseUrl());
+  await page.goto(baseUrl() + (options.query ?? ''));
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   return { page, consoleLines };
 }

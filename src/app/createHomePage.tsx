@@ -6,6 +6,8 @@ import { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
 import { SyllableExaggerationService } from '../services/syllableExaggerationService';
+import { ApiConfig } from '../services/sync/apiConfig';
+import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
 import { TTSService } from '../services/ttsService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
@@ -13,8 +15,16 @@ import { APP_TITLE } from './MyApp';
 
 /** The one screen, wired to the process's services once start-up has brought them up. */
 export function createHomePage(platform: Platform): ReactElement {
+  const library = ImageDatabase.instance;
+  const remote = new RemoteDatabaseService({
+    http: platform.http,
+    api: new ApiConfig(buildConfig.serverBaseUrl),
+    log: platform.log,
+    store: PersistenceService,
+    cache: library,
+  });
   const deps: Omit<MyHomePageDeps, 'ui'> = {
-    imageDatabase: ImageDatabase.instance,
+    imageDatabase: library,
     languageService: LanguageService.instance,
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
@@ -22,6 +32,7 @@ export function createHomePage(platform: Platform): ReactElement {
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
+    sync: { remote, library, setup: PersistenceService },
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;

@@ -1,6 +1,8 @@
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
+import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
+import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -61,4 +63,37 @@ export interface BoardSettingsStore {
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+}
+
+/** The library as a sync reads and replaces it. */
+export interface SyncLibrary {
+  getAllItems(): readonly ImageItem[];
+  getAllCategories(): Map<string, string[]>;
+  updateFromSync(
+    items: readonly ImageItem[],
+    categories: ReadonlyMap<string, readonly string[]>,
+  ): Promise<void>;
+}
+
+/** The sync engine of the maker's server. */
+export interface BoardRemoteDatabase {
+  fetchRemoteDatabase(): Promise<RemoteDatabaseData | undefined>;
+  syncDatabase(
+    remoteData: RemoteDatabaseData,
+    mode: SyncMode,
+    currentItems: readonly ImageItem[],
+    currentCategories: ReadonlyMap<string, readonly string[]>,
+    onProgress: (message: string) => void,
+    onLibraryUpdate: LibraryUpdate,
+  ): Promise<SyncResult>;
+}
+
+/** What the first-run setup and the sync dialog work with. */
+export interface BoardSyncServices {
+  remote: BoardRemoteDatabase;
+  library: SyncLibrary;
+  setup: {
+    isInitialSetupCompleted(): boolean;
+    saveInitialSetupCompleted(): Promise<void>;
+  };
 }

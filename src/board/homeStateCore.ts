@@ -7,6 +7,7 @@ import type {
   BoardLibrary,
   BoardSettingsStore,
   BoardSpeech,
+  BoardSyncServices,
 } from './collaborators';
 import { phraseToolbarHeight } from './layout';
 import { OccurrenceClock, type Phrase } from './phrase';
@@ -25,6 +26,8 @@ export interface MyHomePageDeps {
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;
+  /** The maker's server, for the first-run setup and the sync dialog. */
+  sync: BoardSyncServices;
 }
 
 export const WRITE_FAILED_NOTICE = 'This change could not be saved.';

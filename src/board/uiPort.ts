@@ -3,6 +3,8 @@
  * callback after the next frame and one-shot timers. The web implementation draws them with
  * React; tests record the requests.
  */
+import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
+import type { ObservableText } from './observableText';
 
 /**
  * The dialogs the state can open, by kind: the props the dialog is drawn with and the result it
@@ -11,11 +13,26 @@
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** The first-run question: the factory library or an empty one. */
+  initialSetup: { props: Record<string, never>; result: InitialSetupChoice };
+  /** The first run's progress while the factory library is brought in. */
+  initializingLibrary: { props: { progress: ObservableText }; result: void };
+  /** Synchronising the library with the server by hand. */
+  databaseSync: { props: { dialog: DatabaseSyncDialogState }; result: void };
 }
+
+export type InitialSetupChoice = 'populate' | 'scratch';
 
 export type DialogKind = keyof DialogKinds;
 export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];
 export type DialogResult<K extends DialogKind> = DialogKinds[K]['result'];
+
+/** A dialog opened without waiting for it. */
+export interface OpenedDialog<K extends DialogKind> {
+  readonly result: Promise<DialogResult<K> | undefined>;
+  /** Closes it without a result, unless it is closed already. */
+  close(): void;
+}
 
 /** How long a brief notice stays, in seconds. */
 export type NoticeSeconds = 2 | 3 | 4;
@@ -23,6 +40,8 @@ export type NoticeSeconds = 2 | 3 | 4;
 export interface UiPort {
   showNotice(message: string, seconds: NoticeSeconds): void;
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined>;
+  /** Opens a dialog that the state may also close itself. */
+  openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K>;
   /** Runs `callback` once the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
   /** A one-shot timer; the returned function cancels it. */

@@ -61,8 +61,23 @@ export class PersistenceService {
   // Library items
 
   static async saveCustomItems(items: readonly ImageItem[]): Promise<void> {
-    const json = JSON.stringify(items.map((item) => item.toLocalJson()));
-    await PersistenceService.prefs.setString(StoreKeys.customItems, json);
+    await PersistenceService.prefs.setString(StoreKeys.customItems, customItemsJson(items));
+  }
+
+  /**
+   * The outcome of a sync, written as one: after a crash the next start finds the item list,
+   * the text overrides and the synced category tree all from before or all from after it.
+   */
+  static async saveSyncedLibrary(library: {
+    items: readonly ImageItem[];
+    overrides: ReadonlyMap<string, Required<TextOverride>>;
+    syncedCategories: ReadonlyMap<string, readonly string[]>;
+  }): Promise<void> {
+    await PersistenceService.prefs.writeBatch([
+      { key: StoreKeys.itemOverrides, value: itemOverridesJson(library.overrides) },
+      { key: StoreKeys.customItems, value: customItemsJson(library.items) },
+      { key: StoreKeys.syncedCategories, value: writeSubcategoryMap(library.syncedCategories) },
+    ]);
   }
 
   static getCustomItems(): ImageItem[] {
@@ -101,12 +116,7 @@ export class PersistenceService {
   // Text overrides
 
   static async saveItemOverrides(map: ReadonlyMap<string, Required<TextOverride>>): Promise<void> {
-    const json = JSON.stringify(
-      Object.fromEntries(
-        [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
-      ),
-    );
-    await PersistenceService.prefs.setString(StoreKeys.itemOverrides, json);
+    await PersistenceService.prefs.setString(StoreKeys.itemOverrides, itemOverridesJson(map));
   }
 
   static getItemOverrides(): Map<string, TextOverride> {
@@ -284,4 +294,16 @@ export class PersistenceService {
   static getAppLanguageCode(): string {
     return PersistenceService.prefs.getString(StoreKeys.appLanguage) ?? 'en';
   }
+}
+
+function customItemsJson(items: readonly ImageItem[]): string {
+  return JSON.stringify(items.map((item) => item.toLocalJson()));
+}
+
+function itemOverridesJson(map: ReadonlyMap<string, Required<TextOverride>>): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
+    ),
+  );
 }

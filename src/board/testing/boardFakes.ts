@@ -6,7 +6,7 @@ import type { StoredValue } from '../../platform/keyValueStore';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
-import type { BoardExaggeration, BoardLibrary, BoardSpeech } from '../collaborators';
+import type { BoardExaggeration, BoardLibrary, BoardSpeech, BoardSyncServices } from '../collaborators';
 import { MyHomePageState } from '../myHomePageState';
 import { RecordingUiPort } from './recordingUiPort';
 
@@ -131,9 +131,12 @@ export async function showBoard(
     translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
+    /** The server and the library a sync works on; by default a server that cannot be reached. */
+    sync?: BoardSyncServices;
   } = {},
 ): Promise<BoardFixture> {
-  const store = new MemoryKeyValueStore(options.stored ?? {});
+  // The first-run question is answered unless a test stores otherwise.
+  const store = new MemoryKeyValueStore({ initial_setup_completed: true, ...options.stored });
   PersistenceService.configure({ opener: { open: async () => store } });
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
@@ -155,6 +158,7 @@ export async function showBoard(
     clock,
     log,
     defaultEditPassword: '7508',
+    sync: options.sync ?? unreachableServer(library),
   });
   state.initState();
   state.didMount();
@@ -170,4 +174,22 @@ export function zooLibrary(): FakeLibrary {
     .add('Food', 'Fruit', 'apple', 'pear')
     .add('Food', 'Drinks', 'water')
     .category('Empty');
+}
+
+/** No server: every fetch fails; the library is the board's own fake. */
+export function unreachableServer(library: FakeLibrary): BoardSyncServices {
+  return {
+    remote: {
+      fetchRemoteDatabase: async () => undefined,
+      syncDatabase: async () => {
+        throw new Error('no server');
+      },
+    },
+    library: {
+      getAllItems: () => library.items,
+      getAllCategories: () => new Map(),
+      updateFromSync: async () => {},
+    },
+    setup: PersistenceService,
+  };
 }

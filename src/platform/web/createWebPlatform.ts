@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { consoleLog } from './consoleLog';
 import { FetchAssetReader } from './fetchAssetReader';
+import { FetchHttpClient } from './fetchHttpClient';
 import { IndexedDbStoreOpener } from './indexedDbStore';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     timers: browserTimers,
     log,
     speech: new WebSpeechEngineFactory(log),
+    http: new FetchHttpClient(),
   };
 }

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
+import { DatabaseSyncDialog } from '../dialogs/DatabaseSyncDialog';
+import { InitialSetupDialog } from '../dialogs/InitialSetupDialog';
+import { InitializingLibraryDialog } from '../dialogs/InitializingLibraryDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -11,4 +14,7 @@ export interface DialogViewProps<K extends DialogKind> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
+  initialSetup: InitialSetupDialog,
+  initializingLibrary: InitializingLibraryDialog,
+  databaseSync: DatabaseSyncDialog,
 };

@@ -61,9 +61,9 @@ export class BoardPage {
 
   private constructor(readonly page: Page) {}
 
-  static async open(context: BrowserContext): Promise<BoardPage> {
+  static async open(context: BrowserContext, url?: string): Promise<BoardPage> {
     await context.addInitScript(recordUtterances);
-    const { page } = await openApp(context);
+    const { page } = await openApp(context, { url });
     return new BoardPage(page);
   }
 

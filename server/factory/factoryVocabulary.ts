@@ -16,7 +16,13 @@ const additionsSchema = z.object({
       subcategories: z.array(
         z.object({
           name: z.string(),
-          items: z.array(z.object({ name: z.string(), openmoji: hexcode })),
+          items: z.array(
+            z.object({
+              name: z.string(),
+              openmoji: hexcode,
+              reason: z.string().default('added by the maker'),
+            }),
+          ),
         }),
       ),
     }),
@@ -43,7 +49,12 @@ export function factoryVocabulary(packaged: Vocabulary, additions: FactoryAdditi
     let category = categories.find((c) => c.name === added.name);
     if (!category) {
       if (!added.picture) throw new Error(`new category "${added.name}" needs a picture`);
-      category = { name: added.name, picture: added.picture, subcategories: [] };
+      category = {
+        name: added.name,
+        picture: added.picture,
+        reason: 'added by the maker',
+        subcategories: [],
+      };
       categories.push(category);
     }
     for (const addedSub of added.subcategories) {

@@ -1,6 +1,7 @@
 // Where each file of the maker's server lives, below its base URL. The tree is plain files, so
 // it can be put unchanged on any static host.
-import type { Vocabulary } from '../../scripts/assets/vocabulary';
+import { categoryPicture, itemPicture as pictureOf } from '../../scripts/assets/vocabulary';
+import type { PictureJob, Vocabulary } from '../../scripts/assets/vocabulary';
 
 export const API_ROOT = 'api/v1/wendora';
 export const DATABASE_PATH = `${API_ROOT}/database.json`;
@@ -10,11 +11,8 @@ export const IMAGES_PATH = `${API_ROOT}/images`;
 /** Installation packages; the version document's `downloadUrl` names a file in here. */
 export const RELEASES_PATH = `${API_ROOT}/releases`;
 
-/** A picture the generator draws: its path below the tree's root and its pictogram. */
-export interface ServerPicture {
-  path: string;
-  openmoji: string;
-}
+/** A picture the generator draws: its path below the tree's root and its pictogram(s). */
+export type ServerPicture = PictureJob;
 
 export interface ServerItemJson {
   name: string;
@@ -64,16 +62,16 @@ export function serverLibrary(vocabulary: Vocabulary, version: string, lastUpdat
   const document: RemoteDatabaseJson = { version, lastUpdated, categories: {}, items: [] };
   const pictures: ServerPicture[] = [];
   for (const category of vocabulary.categories) {
-    const categoryPicture = `${category.name}/${category.name}.png`;
-    pictures.push({ path: `${IMAGES_PATH}/${categoryPicture}`, openmoji: category.picture });
+    const categoryFile = `${category.name}/${category.name}.png`;
+    pictures.push({ path: `${IMAGES_PATH}/${categoryFile}`, picture: categoryPicture(category) });
     document.categories[category.name] = {
       subcategories: category.subcategories.map((s) => s.name),
-      imageUrl: `/wendora/images/${categoryPicture}`,
+      imageUrl: `/wendora/images/${categoryFile}`,
     };
     for (const subcategory of category.subcategories) {
       for (const item of subcategory.items) {
         const picture = itemPicture(category.name, subcategory.name, item.name);
-        pictures.push({ path: `${IMAGES_PATH}/${picture}`, openmoji: item.openmoji });
+        pictures.push({ path: `${IMAGES_PATH}/${picture}`, picture: pictureOf(item) });
         document.items.push({
           name: item.name,
           category: category.name,

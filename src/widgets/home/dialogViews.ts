@@ -1,9 +1,5 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
-import { DatabaseSyncDialog } from '../dialogs/DatabaseSyncDialog';
-import { InitialSetupDialog } from '../dialogs/InitialSetupDialog';
-import { InitializingLibraryDialog } from '../dialogs/InitializingLibraryDialog';
-import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
   props: DialogProps<K>;
@@ -11,10 +7,34 @@ export interface DialogViewProps<K extends DialogKind> {
   close(result: DialogResult<K> | undefined): void;
 }
 
+type DialogView<K extends DialogKind> = ComponentType<DialogViewProps<K>>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A dialog view in a chunk of its own, so the first start loads only the board's code. It is
+ * fetched on first use or, earlier, by `preloadDialogs` once the board is idle.
+ */
+function lazyDialog<K extends DialogKind>(load: () => Promise<DialogView<K>>): DialogView<K> {
+  loaders.push(load);
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** Loads every dialog's code ahead of use (and before a new release could replace it). */
+export async function preloadDialogs(): Promise<void> {
+  await Promise.allSettled(loaders.map((load) => load()));
+}
+
 /** The view of every dialog kind the board's state can open. */
-export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
-  message: MessageDialog,
-  initialSetup: InitialSetupDialog,
-  initializingLibrary: InitializingLibraryDialog,
-  databaseSync: DatabaseSyncDialog,
+export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
+  message: lazyDialog(() => import('./MessageDialog').then((module) => module.MessageDialog)),
+  initialSetup: lazyDialog(() =>
+    import('../dialogs/InitialSetupDialog').then((module) => module.InitialSetupDialog),
+  ),
+  initializingLibrary: lazyDialog(() =>
+    import('../dialogs/InitializingLibraryDialog').then((module) => module.InitializingLibraryDialog),
+  ),
+  databaseSync: lazyDialog(() =>
+    import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
+  ),
 };

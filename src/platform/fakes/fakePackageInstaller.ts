@@ -1,0 +1,43 @@
+import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
+import type { OpenResult, PackageInstaller, PackageWording, SettingsLauncher } from '../packageInstaller';
+
+/** The Android texts, as a real Android adapter would give them. */
+export const ANDROID_WORDING: PackageWording = {
+  downloading: 'Downloading APK...',
+  downloadFailed: 'Failed to download APK: {status}',
+};
+
+/** An installer that records what it is asked to open and answers with `result`. */
+export class FakePackageInstaller implements PackageInstaller {
+  readonly fileExtension = 'apk';
+  readonly mimeType = 'application/vnd.android.package-archive';
+  readonly wording = ANDROID_WORDING;
+  readonly opened: string[] = [];
+  result: OpenResult = { kind: 'done', message: 'done' };
+
+  async open(path: string): Promise<OpenResult> {
+    this.opened.push(path);
+    return this.result;
+  }
+}
+
+export class FakePackageInfo implements PackageInfoSource {
+  constructor(
+    public current: InstalledPackage = { version: '1.2.0', buildNumber: '5', packageName: 'com.wendora.app' },
+  ) {}
+
+  async installed(): Promise<InstalledPackage> {
+    return this.current;
+  }
+}
+
+/** Records every launch; the actions listed in `refused` fail. */
+export class FakeSettingsLauncher implements SettingsLauncher {
+  readonly launched: { action: string; data: string | undefined }[] = [];
+  readonly refused = new Set<string>();
+
+  async launch(action: string, data?: string): Promise<void> {
+    this.launched.push({ action, data });
+    if (this.refused.has(action)) throw new Error(`No screen for ${action}`);
+  }
+}

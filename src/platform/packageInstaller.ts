@@ -1,0 +1,33 @@
+/**
+ * The system's installer for the app's own packages: it opens a downloaded package with the
+ * handler for its type. On Android that is the system package installer (it asks the user
+ * itself); on the web it is our own installer of a signed web release.
+ */
+export interface PackageInstaller {
+  /** The package file's extension, without the dot ("apk"). */
+  readonly fileExtension: string;
+  /** The type the package is opened as. */
+  readonly mimeType: string;
+  /** The texts that name this kind of package, as English templates. */
+  readonly wording: PackageWording;
+  open(path: string): Promise<OpenResult>;
+}
+
+export interface PackageWording {
+  /** Such as "Downloading APK...". */
+  downloading: string;
+  /** Such as "Failed to download APK: {status}". */
+  downloadFailed: string;
+}
+
+export type OpenResultKind = 'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
+
+export interface OpenResult {
+  kind: OpenResultKind;
+  message: string;
+}
+
+/** Launches a system settings screen; rejects when it cannot. */
+export interface SettingsLauncher {
+  launch(action: string, data?: string): Promise<void>;
+}

@@ -1,0 +1,181 @@
+import type { AppFiles } from '../../platform/appFiles';
+import type { DebugLog } from '../../platform/debugLog';
+import type { HttpClient } from '../../platform/http';
+import type { PackageInfoSource } from '../../platform/packageInfo';
+import type { PackageInstaller, SettingsLauncher } from '../../platform/packageInstaller';
+import type { ApiConfig } from '../sync/apiConfig';
+import { responseText } from '../sync/responseText';
+import {
+  readVersionDocument,
+  updateFailed,
+  updateSucceeded,
+  type AppUpdateResult,
+  type AppVersionInfo,
+} from './appVersionInfo';
+import {
+  announcedLength,
+  downloadProgress,
+  megabytesText,
+  PROGRESS_DOWNLOAD_START,
+  PROGRESS_DOWNLOADED,
+  PROGRESS_TOTAL,
+} from './downloadProgress';
+import { packageFileName } from './packageFileName';
+import { checkedPackageAddress } from './packageAddress';
+import { integerOrZero, isNewerVersion } from './versionComparison';
+
+export const LOG_PREFIX = '[AppUpdateService] ';
+const USER_AGENT = 'Wendora-App/1.0';
+const DOCUMENT_TIMEOUT_MS = 30_000;
+
+/** A progress text is an English template with its values; the caller shows it in its language. */
+export type TextFiller = (template: string, values?: Readonly<Record<string, string>>) => string;
+
+/** Called once per step and once per received chunk, synchronously; `total` is always 100. */
+export type UpdateProgress = (message: string, progress: number, total: number) => void;
+
+export interface AppUpdateDeps {
+  http: HttpClient;
+  api: ApiConfig;
+  log: DebugLog;
+  packageInfo: PackageInfoSource;
+  files: AppFiles;
+  installer: PackageInstaller;
+  settings: SettingsLauncher;
+}
+
+const plainText: TextFiller = (template, values) =>
+  template.replace(/\{(\w+)\}/g, (whole, name: string) => values?.[name] ?? whole);
+
+/**
+ * Updates the app from the maker's server: reads the version document, tells whether it is newer
+ * than the installed version, and downloads the package into the app's own storage (as it
+ * arrives, never whole in memory) before handing it to the installer. Keeps no state; every
+ * operation reports failure by its result and never throws.
+ */
+export class AppUpdateService {
+  constructor(private readonly deps: AppUpdateDeps) {}
+
+  private log(line: string): void {
+    this.deps.log.log(LOG_PREFIX + line);
+  }
+
+  async checkForUpdates(): Promise<AppVersionInfo | undefined> {
+    const address = this.deps.api.versionEndpoint;
+    this.log(`Checking for updates at: ${address}`);
+    try {
+      const response = await this.deps.http.get(address, {
+        headers: { Accept: 'application/json', 'User-Agent': USER_AGENT },
+        timeoutMs: DOCUMENT_TIMEOUT_MS,
+      });
+      if (response.status !== 200) {
+        this.log(`Failed to check version: ${response.status}`);
+        return undefined;
+      }
+      const info = readVersionDocument(
+        JSON.parse(responseText(response.body, response.headers['content-type'])),
+      );
+      this.log(`Remote version: ${info.version}+${info.buildNumber}`);
+      return info;
+    } catch (error) {
+      this.log(`Error checking for updates: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async isUpdateAvailable(): Promise<boolean> {
+    try {
+      const remote = await this.checkForUpdates();
+      if (!remote) return false;
+      const installed = await this.deps.packageInfo.installed();
+      const installedBuild = integerOrZero(installed.buildNumber);
+      this.log(`Current: ${installed.version}+${installedBuild}`);
+      this.log(`Remote: ${remote.version}+${remote.buildNumber}`);
+      return isNewerVersion(
+        { versionName: installed.version, buildNumber: installedBuild },
+        { versionName: remote.version, buildNumber: integerOrZero(remote.buildNumber) },
+      );
+    } catch (error) {
+      this.log(`Error checking if update available: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Downloads the latest package and opens it with the installer. `text` fills the progress
+   * texts (English templates) in the caller's language.
+   */
+  async downloadAndInstallUpdate(
+    progress: UpdateProgress,
+    text: TextFiller = plainText,
+  ): Promise<AppUpdateResult> {
+    const { files, installer } = this.deps;
+    const report = (message: string, value: number) => progress(message, value, PROGRESS_TOTAL);
+    try {
+      const info = await this.checkForUpdates();
+      if (!info) return updateFailed('Failed to get version information');
+      report(text('Starting download...'), 0);
+
+      const directory = await files.directory();
+      if (directory === undefined) return updateFailed('Could not access downloads directory');
+      const path = `${directory}/${packageFileName(info.version, installer.fileExtension)}`;
+      if (await files.exists(path)) await files.delete(path);
+      report(text(installer.wording.downloading), PROGRESS_DOWNLOAD_START);
+
+      const address = checkedPackageAddress(this.deps.api, info.downloadUrl);
+      this.log(`Downloading from: ${address}`);
+      const response = await this.deps.http.getStream(address);
+      if (response.status !== 200) {
+        return updateFailed(plainText(installer.wording.downloadFailed, { status: String(response.status) }));
+      }
+      const expected = announcedLength(response.headers['content-length']);
+
+      const sink = await files.openWrite(path);
+      let received = 0;
+      try {
+        for await (const chunk of response.body) {
+          await sink.write(chunk);
+          received += chunk.byteLength;
+          if (expected >= 1) {
+            report(
+              text('Downloading... {megabytes} MB', { megabytes: megabytesText(received) }),
+              downloadProgress(received, expected),
+            );
+          }
+        }
+      } finally {
+        await sink.close();
+      }
+      report(text('Download complete. Installing...'), PROGRESS_DOWNLOADED);
+
+      const opened = await installer.open(path);
+      this.log(`${opened.kind} ${opened.message}`);
+      if (opened.kind !== 'done') return updateFailed(`Failed to open installation file: ${opened.message}`);
+      report(text('Installation started'), PROGRESS_TOTAL);
+      return updateSucceeded(
+        'Update downloaded and installation started. Please follow the installation prompts.',
+      );
+    } catch (error) {
+      const message = String(error);
+      this.log(`Update failed: ${message}`);
+      return updateFailed(`Update failed: ${message}`, [message]);
+    }
+  }
+
+  /** The system screen where the user lets this app install packages; nothing when it cannot open. */
+  async openUnknownSourcesSettings(): Promise<void> {
+    try {
+      const { packageName } = await this.deps.packageInfo.installed();
+      try {
+        await this.deps.settings.launch(
+          'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
+          `package:${packageName}`,
+        );
+      } catch {
+        await this.deps.settings.launch('android.settings.SECURITY_SETTINGS');
+      }
+    } catch (error) {
+      this.log(`Could not open the install settings: ${String(error)}`);
+    }
+  }
+}

@@ -1,12 +1,36 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildDefines } from './scripts/build-settings.ts';
+import { buildDefines, releaseStamp } from './scripts/build-settings.ts';
 import { APP_ICONS } from './scripts/assets/appIcons.ts';
 
 /** The seed colour and the colour scheme's background (src/theme/theme.ts). */
 const THEME_COLOR = '#2196f3';
 const BACKGROUND_COLOR = '#fdfcff';
+
+/**
+ * release.json at the app's root: the app id, version name (package.json) and build number of
+ * this build, which the app reports as its installed version. An update package carries its own.
+ */
+function releaseStampFile(): Plugin {
+  const stamp = () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    return `${JSON.stringify(releaseStamp(version))}\n`;
+  };
+  return {
+    name: 'wendora-release-stamp',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'release.json', source: stamp() });
+    },
+    configureServer(server) {
+      server.middlewares.use('/release.json', (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(stamp());
+      });
+    },
+  };
+}
 
 // The packaged assets (pictures, translations, AssetManifest.json) are generated into
 // build/public by `npm run assets` and served from the app's root, so the JS bundle
@@ -14,6 +38,7 @@ const BACKGROUND_COLOR = '#fdfcff';
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
+    releaseStampFile(),
     // Our own worker source (src/serviceWorker/sw.ts) with the release's file list injected:
     // see docs/offline.md. It is registered by the app itself once the board is up.
     VitePWA({

@@ -3,7 +3,42 @@
 export const BUILD_SETTING_DEFAULTS = {
   WENDORA_DEFAULT_EDIT_PASSWORD: '7508',
   WENDORA_SERVER_BASE_URL: 'https://wendora.example.com',
+  /**
+   * The maker's Ed25519 public key (Base64 of its 32 bytes) that every update package must be
+   * signed with. The default is the stand-in's test key (server/releases/test-signing-key.pem);
+   * a build that ships sets the maker's own.
+   */
+  WENDORA_UPDATE_PUBLIC_KEY: '7yZeBogqPAgLMTLX7r4K99n00Joo+eu27JjR1SUF5Go=',
+  /** The build number of this build; the version name is the one in package.json. */
+  WENDORA_BUILD_NUMBER: '1',
+  /** The app's own id, which an update package must name. */
+  WENDORA_APP_ID: 'com.wendora.app',
 } as const;
+
+/** What the build says about itself, written to release.json at the app's root. */
+export interface ReleaseStamp {
+  appId: string;
+  version: string;
+  buildNumber: string;
+}
+
+export function releaseStamp(
+  version: string,
+  env: Record<string, string | undefined> = process.env,
+): ReleaseStamp {
+  const buildNumber = env.WENDORA_BUILD_NUMBER ?? BUILD_SETTING_DEFAULTS.WENDORA_BUILD_NUMBER;
+  if (!/^\d+$/.test(buildNumber)) throw new Error(`WENDORA_BUILD_NUMBER must be a whole number: "${buildNumber}"`);
+  return { appId: env.WENDORA_APP_ID ?? BUILD_SETTING_DEFAULTS.WENDORA_APP_ID, version, buildNumber };
+}
+
+/** The update key as the app uses it: Base64 of exactly 32 bytes. */
+export function checkedUpdateKey(value: string): string {
+  const trimmed = value.trim();
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(trimmed) || Buffer.from(trimmed, 'base64').length !== 32) {
+    throw new Error('WENDORA_UPDATE_PUBLIC_KEY must be the Base64 of a 32-byte Ed25519 public key');
+  }
+  return trimmed;
+}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -39,5 +74,6 @@ export function buildDefines(
     __WENDORA_SERVER_BASE_URL__: JSON.stringify(
       checkedServerBaseUrl(value('WENDORA_SERVER_BASE_URL'), options.forRelease ?? false),
     ),
+    __WENDORA_UPDATE_PUBLIC_KEY__: JSON.stringify(checkedUpdateKey(value('WENDORA_UPDATE_PUBLIC_KEY'))),
   };
 }

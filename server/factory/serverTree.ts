@@ -1,6 +1,11 @@
 // Where each file of the maker's server lives, below its base URL. The tree is plain files, so
 // it can be put unchanged on any static host.
-import type { Vocabulary } from '../../scripts/assets/vocabulary';
+import {
+  categoryPicture,
+  itemPicture,
+  type PictureJob,
+  type Vocabulary,
+} from '../../scripts/assets/vocabulary';
 
 export const API_ROOT = 'api/v1/wendora';
 export const DATABASE_PATH = `${API_ROOT}/database.json`;
@@ -9,12 +14,6 @@ export const VERSION_PATH = `${API_ROOT}/version`;
 export const IMAGES_PATH = `${API_ROOT}/images`;
 /** Installation packages; the version document's `downloadUrl` names a file in here. */
 export const RELEASES_PATH = `${API_ROOT}/releases`;
-
-/** A picture the generator draws: its path below the tree's root and its pictogram. */
-export interface ServerPicture {
-  path: string;
-  openmoji: string;
-}
 
 export interface ServerItemJson {
   name: string;
@@ -35,7 +34,7 @@ export interface RemoteDatabaseJson {
 }
 
 /** A picture's path below the images folder: category/subcategory/name.png, as the packaged tree. */
-function itemPicture(category: string, subcategory: string, name: string): string {
+function picturePath(category: string, subcategory: string, name: string): string {
   return `${category}/${subcategory}/${name}.png`;
 }
 
@@ -57,23 +56,23 @@ function addressFor(picture: string, index: number): string {
 
 export interface ServerLibrary {
   document: RemoteDatabaseJson;
-  pictures: ServerPicture[];
+  pictures: PictureJob[];
 }
 
 export function serverLibrary(vocabulary: Vocabulary, version: string, lastUpdated: string): ServerLibrary {
   const document: RemoteDatabaseJson = { version, lastUpdated, categories: {}, items: [] };
-  const pictures: ServerPicture[] = [];
+  const pictures: PictureJob[] = [];
   for (const category of vocabulary.categories) {
-    const categoryPicture = `${category.name}/${category.name}.png`;
-    pictures.push({ path: `${IMAGES_PATH}/${categoryPicture}`, openmoji: category.picture });
+    const categoryFile = `${category.name}/${category.name}.png`;
+    pictures.push({ path: `${IMAGES_PATH}/${categoryFile}`, picture: categoryPicture(category) });
     document.categories[category.name] = {
       subcategories: category.subcategories.map((s) => s.name),
-      imageUrl: `/wendora/images/${categoryPicture}`,
+      imageUrl: `/wendora/images/${categoryFile}`,
     };
     for (const subcategory of category.subcategories) {
       for (const item of subcategory.items) {
-        const picture = itemPicture(category.name, subcategory.name, item.name);
-        pictures.push({ path: `${IMAGES_PATH}/${picture}`, openmoji: item.openmoji });
+        const picture = picturePath(category.name, subcategory.name, item.name);
+        pictures.push({ path: `${IMAGES_PATH}/${picture}`, picture: itemPicture(item) });
         document.items.push({
           name: item.name,
           category: category.name,

@@ -109,9 +109,7 @@ describe('sync dialog: running a sync', () => {
 
   it('ends a download-missing run with a failed picture as failed, without a board redraw', async () => {
     const { dialog, http, syncLibrary, state } = await openDialog();
-    syncLibrary.items = [
-      new (await import('../models/imageItem')).ImageItem({ name: 'apple', category: 'food', path: 'p' }),
-    ];
+    syncLibrary.items = [new ImageItem({ name: 'apple', category: 'food', path: 'p' })];
     http.json(api.databaseEndpoint, FACTORY);
     dialog.choose('downloadImages');
     const revision = state._libraryRevision;

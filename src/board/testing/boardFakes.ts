@@ -1,5 +1,6 @@
 import { ImageItem } from '../../models/imageItem';
 import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
@@ -117,6 +118,7 @@ export interface BoardFixture {
   exaggeration: FakeExaggeration;
   store: MemoryKeyValueStore;
   ui: RecordingUiPort;
+  orientation: FakeOrientationControl;
   clock: FakeClock;
   log: MemoryLog;
   /** The texts handed to `speak`, in order. */
@@ -145,6 +147,7 @@ export async function showBoard(
   const clock = new FakeClock();
   const ui = new RecordingUiPort(clock);
   const speech: SpeechCall[] = [];
+  const orientation = new FakeOrientationControl();
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
@@ -152,6 +155,7 @@ export async function showBoard(
     exaggeration,
     settings: PersistenceService,
     ui,
+    orientation,
     clock,
     log,
     defaultEditPassword: '7508',
@@ -159,7 +163,7 @@ export async function showBoard(
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
-  return { state, library, language, speech, exaggeration, store, ui, clock, log, spoken };
+  return { state, library, language, speech, exaggeration, store, ui, orientation, clock, log, spoken };
 }
 
 export function zooLibrary(): FakeLibrary {

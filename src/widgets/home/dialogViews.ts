@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
+import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
+import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -13,4 +15,6 @@ export interface DialogViewProps<K extends DialogKind> {
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
   editPassword: EditPasswordDialog,
+  globalSettings: GlobalSettingsDialog,
+  exaggerationSettings: ExaggerationSettingsDialog,
 };

@@ -84,6 +84,8 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePagePro
     <BoardServicesContext.Provider value={services}>
       <Box
         data-app-ready="true"
+        data-board-focus=""
+        tabIndex={-1}
         lang={services.language}
         sx={{
           height: '100dvh',
@@ -91,6 +93,7 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePagePro
           flexDirection: 'column',
           overflow: 'hidden',
           bgcolor: 'grey.100',
+          '&:focus': { outline: 'none' },
         }}
       >
         <TopBar state={state} actions={phraseActions} />

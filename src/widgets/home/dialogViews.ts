@@ -3,6 +3,9 @@ import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
 import { DatabaseSyncDialog } from '../dialogs/DatabaseSyncDialog';
 import { InitialSetupDialog } from '../dialogs/InitialSetupDialog';
 import { InitializingLibraryDialog } from '../dialogs/InitializingLibraryDialog';
+import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
+import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
+import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -17,4 +20,7 @@ export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>>
   initialSetup: InitialSetupDialog,
   initializingLibrary: InitializingLibraryDialog,
   databaseSync: DatabaseSyncDialog,
+  editPassword: EditPasswordDialog,
+  globalSettings: GlobalSettingsDialog,
+  exaggerationSettings: ExaggerationSettingsDialog,
 };

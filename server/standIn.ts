@@ -48,7 +48,8 @@ function insideRoot(root: string): Middleware {
   return (req, res, next) => {
     let decoded: string;
     try {
-      decoded = decodeURIComponent(new URL(req.url ?? '/', 'http://stand-in').pathname);
+      // The path as sent: a URL parser would already have resolved "..", hiding the attempt.
+      decoded = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0] ?? '/');
     } catch {
       refuse(res, 400, 'Bad address');
       return;

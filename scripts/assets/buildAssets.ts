@@ -65,7 +65,7 @@ export function writeIfChanged(file: string, content: string | Buffer): void {
   writeFileSync(file, bytes);
 }
 
-/** OpenMoji's colour pictograms as the packaged and the server's pictures are drawn from them. */
+/** OpenMoji's pictograms as the packaged and the server's pictures are drawn from them. */
 export function openmojiPictures(): {
   dir: string;
   version: string;

@@ -11,18 +11,13 @@ const additionsSchema = z.object({
   categories: z.array(
     z.object({
       name: z.string(),
-      /** Required for a category the packaged vocabulary lacks. */
+      /** Required for a category the packaged vocabulary lacks, with the reason it fits. */
       picture: hexcode.optional(),
+      reason: z.string().optional(),
       subcategories: z.array(
         z.object({
           name: z.string(),
-          items: z.array(
-            z.object({
-              name: z.string(),
-              openmoji: hexcode,
-              reason: z.string().default('added by the maker'),
-            }),
-          ),
+          items: z.array(z.object({ name: z.string(), openmoji: hexcode, reason: z.string().min(1) })),
         }),
       ),
     }),
@@ -48,13 +43,10 @@ export function factoryVocabulary(packaged: Vocabulary, additions: FactoryAdditi
   for (const added of additions.categories) {
     let category = categories.find((c) => c.name === added.name);
     if (!category) {
-      if (!added.picture) throw new Error(`new category "${added.name}" needs a picture`);
-      category = {
-        name: added.name,
-        picture: added.picture,
-        reason: 'added by the maker',
-        subcategories: [],
-      };
+      if (!added.picture || !added.reason) {
+        throw new Error(`new category "${added.name}" needs a picture and its reason`);
+      }
+      category = { name: added.name, picture: added.picture, reason: added.reason, subcategories: [] };
       categories.push(category);
     }
     for (const addedSub of added.subcategories) {

@@ -1,7 +1,11 @@
 // Where each file of the maker's server lives, below its base URL. The tree is plain files, so
 // it can be put unchanged on any static host.
-import { categoryPicture, itemPicture as pictureOf } from '../../scripts/assets/vocabulary';
-import type { PictureJob, Vocabulary } from '../../scripts/assets/vocabulary';
+import {
+  categoryPicture,
+  itemPicture,
+  type PictureJob,
+  type Vocabulary,
+} from '../../scripts/assets/vocabulary';
 
 export const API_ROOT = 'api/v1/wendora';
 export const DATABASE_PATH = `${API_ROOT}/database.json`;
@@ -10,9 +14,6 @@ export const VERSION_PATH = `${API_ROOT}/version`;
 export const IMAGES_PATH = `${API_ROOT}/images`;
 /** Installation packages; the version document's `downloadUrl` names a file in here. */
 export const RELEASES_PATH = `${API_ROOT}/releases`;
-
-/** A picture the generator draws: its path below the tree's root and its pictogram(s). */
-export type ServerPicture = PictureJob;
 
 export interface ServerItemJson {
   name: string;
@@ -33,7 +34,7 @@ export interface RemoteDatabaseJson {
 }
 
 /** A picture's path below the images folder: category/subcategory/name.png, as the packaged tree. */
-function itemPicture(category: string, subcategory: string, name: string): string {
+function picturePath(category: string, subcategory: string, name: string): string {
   return `${category}/${subcategory}/${name}.png`;
 }
 
@@ -55,12 +56,12 @@ function addressFor(picture: string, index: number): string {
 
 export interface ServerLibrary {
   document: RemoteDatabaseJson;
-  pictures: ServerPicture[];
+  pictures: PictureJob[];
 }
 
 export function serverLibrary(vocabulary: Vocabulary, version: string, lastUpdated: string): ServerLibrary {
   const document: RemoteDatabaseJson = { version, lastUpdated, categories: {}, items: [] };
-  const pictures: ServerPicture[] = [];
+  const pictures: PictureJob[] = [];
   for (const category of vocabulary.categories) {
     const categoryFile = `${category.name}/${category.name}.png`;
     pictures.push({ path: `${IMAGES_PATH}/${categoryFile}`, picture: categoryPicture(category) });
@@ -70,8 +71,8 @@ export function serverLibrary(vocabulary: Vocabulary, version: string, lastUpdat
     };
     for (const subcategory of category.subcategories) {
       for (const item of subcategory.items) {
-        const picture = itemPicture(category.name, subcategory.name, item.name);
-        pictures.push({ path: `${IMAGES_PATH}/${picture}`, picture: pictureOf(item) });
+        const picture = picturePath(category.name, subcategory.name, item.name);
+        pictures.push({ path: `${IMAGES_PATH}/${picture}`, picture: itemPicture(item) });
         document.items.push({
           name: item.name,
           category: category.name,

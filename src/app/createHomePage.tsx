@@ -11,6 +11,7 @@ import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
 import { TTSService } from '../services/ttsService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
+import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
 
 /** The one screen, wired to the process's services once start-up has brought them up. */
@@ -29,11 +30,20 @@ export function createHomePage(platform: Platform): ReactElement {
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
+    orientation: platform.orientation,
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
     sync: { remote, library, setup: PersistenceService },
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
-  return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;
+  return (
+    <MyHomePage
+      title={APP_TITLE}
+      deps={deps}
+      ui={new WebUiPort(platform.timers)}
+      assetUrl={assetUrl}
+      onStateCreated={(state) => installHomeDiagnostics(window, state)}
+    />
+  );
 }

@@ -19,13 +19,16 @@ export interface MyHomePageProps {
   ui: WebUiPort;
   /** Address of a packaged asset. */
   assetUrl(path: string): string;
+  /** Called once with the screen's state when it is made. */
+  onStateCreated?(state: MyHomePageState): void;
 }
 
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
+export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
+    onStateCreated?.(created);
     return created;
   });
   useEffect(() => {
@@ -81,6 +84,8 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
     <BoardServicesContext.Provider value={services}>
       <Box
         data-app-ready="true"
+        data-board-focus=""
+        tabIndex={-1}
         lang={services.language}
         sx={{
           height: '100dvh',
@@ -88,6 +93,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
           flexDirection: 'column',
           overflow: 'hidden',
           bgcolor: 'grey.100',
+          '&:focus': { outline: 'none' },
         }}
       >
         <TopBar state={state} actions={phraseActions} />

@@ -37,4 +37,13 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   databaseSync: lazyDialog(() =>
     import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
   ),
+  editPassword: lazyDialog(() =>
+    import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
+  ),
+  globalSettings: lazyDialog(() =>
+    import('../dialogs/globalSettings/GlobalSettingsDialog').then((module) => module.GlobalSettingsDialog),
+  ),
+  exaggerationSettings: lazyDialog(() =>
+    import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
+  ),
 };

@@ -19,8 +19,8 @@ import { installTapProbes, type TapRecord } from './support/tapProbes';
 import { TouchScreen } from './support/touch';
 import { installInstantUser, startupFigures, type StartupFigures } from './support/startupProbes';
 
-const COLD_RUNS = 1;
-const WARM_RUNS = 1;
+const COLD_RUNS = 5;
+const WARM_RUNS = 5;
 const TAPS = 60;
 const WARM_UP_TAPS = 5;
 const WORDS_PER_PHRASE = 8;
@@ -37,6 +37,13 @@ const root = path.resolve(import.meta.dirname, '..');
 const p = percentile;
 const spread = (values: readonly number[]) => `p50 ${ms(p(values, 50))}, p95 ${ms(p(values, 95))}`;
 const kib = (bytes: number) => bytes / 1024;
+/** Headless Chromium does not always report the first contentful paint: say how often it did. */
+const contentful = (runs: readonly StartupFigures[]) => {
+  const known = runs.map((r) => r.firstContentfulPaint).filter((value) => !Number.isNaN(value));
+  return known.length === 0
+    ? 'not reported'
+    : `${ms(median(known))} (${known.length} of ${runs.length} reported)`;
+};
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -161,7 +168,7 @@ try {
     );
     console.log(
       `  first paint, median (ms): ${againstTarget(median(runs.map((r) => r.firstPaint)), TARGET_FIRST_PAINT_MS, 1)}; ` +
-        `first contentful paint ${ms(median(runs.map((r) => r.firstContentfulPaint)))}`,
+        `first contentful paint ${contentful(runs)}`,
     );
     console.log(
       `  medians: board drawn ${ms(median(runs.map((r) => r.boardReady)))}, category pressed ` +
@@ -193,7 +200,9 @@ try {
     `  app p95 above the floor's p95 (ms): ${againstTarget(p(appUp, 95) - p(floorUp, 95), TARGET_TAP_SHARE_MS, 1)}`,
   );
   const steps: [string, keyof TapRecord, keyof TapRecord][] = [
-    ['pointerdown to speak', 'pointerdown', 'speak'],
+    // Holds the 30 ms the finger rests, sent through the DevTools protocol, whose answer waits
+    // for the page's own touch listeners: a driver's figure more than the app's.
+    ['pointerdown to speak (the 30 ms hold included)', 'pointerdown', 'speak'],
     ['touchend to the compatibility mousedown', 'touchend', 'mousedown'],
     ['mousedown to click', 'mousedown', 'click'],
     ['click to speak', 'click', 'speak'],

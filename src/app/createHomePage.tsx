@@ -19,10 +19,19 @@ export function createHomePage(platform: Platform): ReactElement {
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
+    orientation: platform.orientation,
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
-  return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;
+  return (
+    <MyHomePage
+      title={APP_TITLE}
+      deps={deps}
+      ui={new WebUiPort(platform.timers)}
+      assetUrl={assetUrl}
+      storage={platform.storage}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
+import type { StoragePersistence } from '../../platform/storagePersistence';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
@@ -19,10 +20,12 @@ export interface MyHomePageProps {
   ui: WebUiPort;
   /** Address of a packaged asset. */
   assetUrl(path: string): string;
+  /** Shown in the global settings: whether the device keeps the app's data. */
+  storage?: StoragePersistence;
 }
 
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
+export function MyHomePage({ deps, ui, assetUrl, storage }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
@@ -44,9 +47,10 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
       labelFor: (item) => languageService.labelFor(item),
       getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
       assetUrl,
+      storage,
       reportError: (error) => reportUncaught(deps.log, error),
     };
-  }, [deps, language, assetUrl, state]);
+  }, [deps, language, assetUrl, storage, state]);
 
   const columnActions = useMemo<ColumnActions>(
     () => ({
@@ -81,6 +85,8 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
     <BoardServicesContext.Provider value={services}>
       <Box
         data-app-ready="true"
+        data-board-focus=""
+        tabIndex={-1}
         lang={services.language}
         sx={{
           height: '100dvh',
@@ -88,6 +94,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
           flexDirection: 'column',
           overflow: 'hidden',
           bgcolor: 'grey.100',
+          '&:focus': { outline: 'none' },
         }}
       >
         <TopBar state={state} actions={phraseActions} />

@@ -28,4 +28,13 @@ export async function preloadDialogs(): Promise<void> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   message: lazyDialog(() => import('./MessageDialog').then((module) => module.MessageDialog)),
+  editPassword: lazyDialog(() =>
+    import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
+  ),
+  globalSettings: lazyDialog(() =>
+    import('../dialogs/globalSettings/GlobalSettingsDialog').then((module) => module.GlobalSettingsDialog),
+  ),
+  exaggerationSettings: lazyDialog(() =>
+    import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
+  ),
 };

@@ -78,7 +78,8 @@ export default defineConfig(({ command }) => ({
   ],
   publicDir: 'build/public',
   define: buildDefines(process.env, { forRelease: command === 'build' }),
-  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true },
+  // The board's own code stays one bundle; dialogs are chunks of their own (dialogViews.ts).
+  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 }));

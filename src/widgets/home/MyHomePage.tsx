@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
+import type { StoragePersistence } from '../../platform/storagePersistence';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
@@ -21,10 +22,12 @@ export interface MyHomePageProps {
   assetUrl(path: string): string;
   /** Called once with the screen's state when it is made. */
   onStateCreated?(state: MyHomePageState): void;
+  /** Shown in the global settings: whether the device keeps the app's data. */
+  storage?: StoragePersistence;
 }
 
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePageProps) {
+export function MyHomePage({ deps, ui, assetUrl, onStateCreated, storage }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
@@ -47,9 +50,10 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePagePro
       labelFor: (item) => languageService.labelFor(item),
       getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
       assetUrl,
+      storage,
       reportError: (error) => reportUncaught(deps.log, error),
     };
-  }, [deps, language, assetUrl, state]);
+  }, [deps, language, assetUrl, storage, state]);
 
   const columnActions = useMemo<ColumnActions>(
     () => ({

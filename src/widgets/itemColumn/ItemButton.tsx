@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { ItemPicture } from './ItemPicture';
+import { pressEnded, pressStarted, showPressed } from './pressFeedback';
 import type { ColumnPictures } from './useColumnPictures';
 import { ROW_HEIGHT } from './wheelMath';
 
@@ -32,8 +33,7 @@ const Button = styled('button')(({ theme }) => ({
   WebkitTapHighlightColor: 'transparent',
   WebkitTouchCallout: 'none',
   touchAction: 'manipulation',
-  transition: 'box-shadow 80ms, transform 80ms',
-  '&:active': { boxShadow: theme.shadows[1], transform: 'scale(0.97)' },
+  // No :active styles: see pressFeedback.ts.
   '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
 }));
 
@@ -78,7 +78,18 @@ export const ItemButton = memo(function ItemButton({
   const name = label.trim() === '' ? item.name : label;
   return (
     <Row>
-      <Button type="button" aria-label={name} onClick={() => onTap(item)}>
+      <Button
+        type="button"
+        aria-label={name}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
+        onPointerUp={(event) => pressEnded(event.currentTarget)}
+        onPointerCancel={(event) => pressEnded(event.currentTarget)}
+        onPointerLeave={(event) => pressEnded(event.currentTarget)}
+        onClick={(event) => {
+          onTap(item);
+          showPressed(event.currentTarget);
+        }}
+      >
         <PictureArea>
           <ItemPicture url={pictureUrl} pictures={pictures} />
         </PictureArea>

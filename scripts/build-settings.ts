@@ -27,7 +27,8 @@ export function releaseStamp(
   env: Record<string, string | undefined> = process.env,
 ): ReleaseStamp {
   const buildNumber = env.WENDORA_BUILD_NUMBER ?? BUILD_SETTING_DEFAULTS.WENDORA_BUILD_NUMBER;
-  if (!/^\d+$/.test(buildNumber)) throw new Error(`WENDORA_BUILD_NUMBER must be a whole number: "${buildNumber}"`);
+  if (!/^\d+$/.test(buildNumber))
+    throw new Error(`WENDORA_BUILD_NUMBER must be a whole number: "${buildNumber}"`);
   return { appId: env.WENDORA_APP_ID ?? BUILD_SETTING_DEFAULTS.WENDORA_APP_ID, version, buildNumber };
 }
 

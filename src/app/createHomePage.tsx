@@ -9,6 +9,7 @@ import { SyllableExaggerationService } from '../services/syllableExaggerationSer
 import { ApiConfig } from '../services/sync/apiConfig';
 import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
 import { TTSService } from '../services/ttsService';
+import { AppUpdateService } from '../services/update/appUpdateService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
 import { installHomeDiagnostics } from './diagnostics';
@@ -17,9 +18,10 @@ import { APP_TITLE } from './MyApp';
 /** The one screen, wired to the process's services once start-up has brought them up. */
 export function createHomePage(platform: Platform): ReactElement {
   const library = ImageDatabase.instance;
+  const api = new ApiConfig(buildConfig.serverBaseUrl);
   const remote = new RemoteDatabaseService({
     http: platform.http,
-    api: new ApiConfig(buildConfig.serverBaseUrl),
+    api,
     log: platform.log,
     store: PersistenceService,
     cache: library,
@@ -35,6 +37,13 @@ export function createHomePage(platform: Platform): ReactElement {
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
     sync: { remote, library, setup: PersistenceService },
+    update: {
+      service: new AppUpdateService({ http: platform.http, api, log: platform.log, ...platform.update }),
+      installed: () => platform.update.packageInfo.installed(),
+      onRestartNeeded: (listener) =>
+        platform.update.installer.onRestartNeeded?.(listener) ?? (() => undefined),
+      restart: () => platform.update.installer.restart?.(),
+    },
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

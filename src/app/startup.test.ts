@@ -1,3 +1,4 @@
+import { fakeUpdatePorts } from '../platform/fakes/fakePackageInstaller';
 import { FakeHttpClient } from '../platform/fakes/fakeHttpClient';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
@@ -51,6 +52,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     speech: new FakeSpeechEngineFactory(),
     http: new FakeHttpClient(),
     storage: new FakeStoragePersistence(),
+    update: fakeUpdatePorts(),
   };
   return { platform, steps, store, orientation, log };
 }

@@ -135,13 +135,20 @@ describe('the global settings', () => {
   it.each([
     ['addEntry', 'Adding items is not available in this version yet.'],
     ['addCategory', 'Adding categories is not available in this version yet.'],
-    ['update', 'Updating the app is not available in this version yet.'],
   ] as const)('the %s door closes the dialog and opens its dialog', async (door, notice) => {
     const f = await showBoard();
     const { dialog } = await openSettings(f);
     dialog.close({ kind: 'door', door });
     await settle();
     expect(f.ui.notices.map((n) => n.message)).toEqual([notice]);
+  });
+
+  it('the update door closes the dialog and opens the update dialog', async () => {
+    const f = await showBoard();
+    const { dialog } = await openSettings(f);
+    dialog.close({ kind: 'door', door: 'update' });
+    await vi.waitFor(() => expect(f.ui.openOf('appUpdate')).toBeDefined());
+    expect(f.ui.notices).toEqual([]);
   });
 
   it('the sync door closes the dialog and opens the sync dialog', async () => {

@@ -1,3 +1,4 @@
+import type { BoardUpdateServices } from './appUpdateDialogState';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { OrientationControl } from '../platform/orientation';
@@ -30,6 +31,8 @@ export interface MyHomePageDeps {
   defaultEditPassword: string;
   /** The maker's server, for the first-run setup and the sync dialog. */
   sync: BoardSyncServices;
+  /** The app's own updates from the maker's server. */
+  update: BoardUpdateServices;
 }
 
 export const WRITE_FAILED_NOTICE = 'This change could not be saved.';

@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import type { BoardHost } from './boardHost';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
+import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
 import type { MyHomePageDeps } from './homeStateCore';
 import { InitialSetup } from './initialSetup';
@@ -30,6 +31,7 @@ export interface MainLayout {
 export class MyHomePageState extends ColumnOperations {
   private readonly initialSetup: InitialSetup;
   private readonly databaseSync: DatabaseSync;
+  private readonly appUpdate: AppUpdate;
 
   constructor(deps: MyHomePageDeps) {
     super(deps);
@@ -44,6 +46,7 @@ export class MyHomePageState extends ColumnOperations {
     };
     this.initialSetup = new InitialSetup(host, deps.sync);
     this.databaseSync = new DatabaseSync(host, deps.sync);
+    this.appUpdate = new AppUpdate(host, deps.update);
   }
 
   // First-run setup and the sync dialog
@@ -209,8 +212,9 @@ export class MyHomePageState extends ColumnOperations {
     this._notYet('Adding items');
   }
 
-  _showUpdateDialog(): void {
-    this._notYet('Updating the app');
+  /** The global settings' "Update App" door. */
+  _showUpdateDialog(): Promise<void> {
+    return this.appUpdate._showUpdateDialog();
   }
 
   private _notYet(what: string): void {

@@ -6,6 +6,7 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
  * callback after the next frame and one-shot timers. The web implementation draws them with
  * React; tests record the requests.
  */
+import type { AppUpdateDialogState } from './appUpdateDialogState';
 import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
 import type { ObservableText } from './observableText';
 
@@ -22,6 +23,10 @@ export interface DialogKinds {
   initializingLibrary: { props: { progress: ObservableText }; result: void };
   /** Synchronising the library with the server by hand. */
   databaseSync: { props: { dialog: DatabaseSyncDialogState }; result: void };
+  /** The installed and the latest version, and the update to it. */
+  appUpdate: { props: { dialog: AppUpdateDialogState }; result: void };
+  /** A new version is in place: restart now or later. */
+  restartToUpdate: { props: { version: string }; result: 'restart' | 'later' };
   /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
   editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
   /** The administrator's settings, drawn from the home screen's state at each redraw. */

@@ -1,3 +1,6 @@
+import type { AppFiles } from './appFiles';
+import type { PackageInfoSource } from './packageInfo';
+
 /**
  * The system's installer for the app's own packages: it opens a downloaded package with the
  * handler for its type. On Android that is the system package installer (it asks the user
@@ -11,6 +14,12 @@ export interface PackageInstaller {
   /** The texts that name this kind of package, as English templates. */
   readonly wording: PackageWording;
   open(path: string): Promise<OpenResult>;
+  /**
+   * An installer that puts the new version in place itself (the web's) asks the user to restart
+   * through these; the Android installer shows its own screens instead.
+   */
+  onRestartNeeded?(listener: (version: string) => void): () => void;
+  restart?(): void;
 }
 
 export interface PackageWording {
@@ -30,4 +39,12 @@ export interface OpenResult {
 /** Launches a system settings screen; rejects when it cannot. */
 export interface SettingsLauncher {
   launch(action: string, data?: string): Promise<void>;
+}
+
+/** Everything the app's self-update reaches on the device. */
+export interface UpdatePorts {
+  packageInfo: PackageInfoSource;
+  files: AppFiles;
+  installer: PackageInstaller;
+  settings: SettingsLauncher;
 }

@@ -4,6 +4,7 @@ import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
+import type { UpdatePorts } from './packageInstaller';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
 
@@ -18,4 +19,5 @@ export interface Platform {
   speech: SpeechEngineFactory;
   http: HttpClient;
   storage: StoragePersistence;
+  update: UpdatePorts;
 }

@@ -6,12 +6,59 @@ import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+import { isReleaseCache, releaseCacheName, releaseOf } from '../platform/web/installedRelease';
+
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// An update installed by the app itself (docs/self-update.md): the worker's own address names
+// the release, whose verified files are in a cache of their own. Its answers come first, so this
+// listener is added before the build's own routes, which it then keeps from answering too.
+const installedRelease = releaseOf(self.location.href);
+if (installedRelease) {
+  const scope = self.registration.scope;
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.method !== 'GET' || !request.url.startsWith(scope)) return;
+    event.stopImmediatePropagation();
+    event.respondWith(fromInstalledRelease(installedRelease, request, scope));
+  });
+}
+
+async function fromInstalledRelease(release: string, request: Request, scope: string): Promise<Response> {
+  const navigation = request.mode === 'navigate';
+  const url = new URL(request.url);
+  url.search = '';
+  url.hash = '';
+  const address = navigation ? new URL('index.html', scope).href : url.href;
+  const cache = await caches.open(releaseCacheName(release));
+  // Should the browser have dropped the release's cache, the build's own files still start the app.
+  return (
+    (await cache.match(address)) ??
+    (await matchPrecache(navigation ? 'index.html' : url.href)) ??
+    fetch(request)
+  );
+}
+
+// Releases installed before this one, or replaced by a newer build of the app's own, are dropped.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => isReleaseCache(name) && name !== releaseCacheName(installedRelease ?? ''))
+            .map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

@@ -1,3 +1,5 @@
+import type { BoardUpdateServices } from '../appUpdateDialogState';
+import { fakeUpdateServices } from './updateFakes';
 import { ImageItem } from '../../models/imageItem';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
@@ -158,6 +160,8 @@ export async function showBoard(
     exaggeration?: FakeExaggeration;
     /** The server and the library a sync works on; by default a server that cannot be reached. */
     sync?: BoardSyncServices;
+    /** The app's updates; by default a server that answers 404. */
+    update?: BoardUpdateServices;
   } = {},
 ): Promise<BoardFixture> {
   // The first-run question is answered unless a test stores otherwise.
@@ -186,6 +190,7 @@ export async function showBoard(
     log,
     defaultEditPassword: '7508',
     sync: options.sync ?? unreachableServer(library),
+    update: options.update ?? fakeUpdateServices().services,
   });
   state.initState();
   state.didMount();

@@ -1,5 +1,12 @@
 import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
-import type { OpenResult, PackageInstaller, PackageWording, SettingsLauncher } from '../packageInstaller';
+import type {
+  OpenResult,
+  PackageInstaller,
+  PackageWording,
+  SettingsLauncher,
+  UpdatePorts,
+} from '../packageInstaller';
+import { MemoryAppFiles } from './memoryAppFiles';
 
 /** The Android texts, as a real Android adapter would give them. */
 export const ANDROID_WORDING: PackageWording = {
@@ -40,4 +47,13 @@ export class FakeSettingsLauncher implements SettingsLauncher {
     this.launched.push({ action, data });
     if (this.refused.has(action)) throw new Error(`No screen for ${action}`);
   }
+}
+
+export function fakeUpdatePorts(): UpdatePorts {
+  return {
+    packageInfo: new FakePackageInfo(),
+    files: new MemoryAppFiles(),
+    installer: new FakePackageInstaller(),
+    settings: new FakeSettingsLauncher(),
+  };
 }

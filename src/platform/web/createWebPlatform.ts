@@ -7,13 +7,22 @@ import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
+import { buildConfig } from '../../config/buildConfig';
+import { makerSignatureCheck, publicKeyFromBase64 } from '../../services/update/packageSignature';
+import type { UpdatePorts } from '../packageInstaller';
+import type { DebugLog } from '../debugLog';
+import type { AssetReader } from '../assetReader';
+import { OpfsAppFiles } from './opfsAppFiles';
+import { WebPackageInfo } from './webPackageInfo';
+import { WebReleaseInstaller } from './webReleaseInstaller';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
   const log = consoleLog;
+  const assets = new FetchAssetReader(document.baseURI);
   return {
     storeOpener: new IndexedDbStoreOpener(log),
-    assets: new FetchAssetReader(document.baseURI),
+    assets,
     orientation: new ScreenOrientationControl(log),
     clock: systemClock,
     timers: browserTimers,
@@ -21,5 +30,25 @@ export function createWebPlatform(): Platform {
     speech: new WebSpeechEngineFactory(log),
     http: new FetchHttpClient(),
     storage: new WebStoragePersistence(log),
+    update: webUpdatePorts(assets, log),
+  };
+}
+
+/** The web's self-update: a signed release of the web build, kept by the service worker. */
+function webUpdatePorts(assets: AssetReader, log: DebugLog): UpdatePorts {
+  const files = new OpfsAppFiles();
+  const packageInfo = new WebPackageInfo(assets);
+  return {
+    packageInfo,
+    files,
+    installer: new WebReleaseInstaller({
+      files,
+      packageInfo,
+      checkSignature: makerSignatureCheck(publicKeyFromBase64(buildConfig.updatePublicKey)),
+      log,
+      workerScript: new URL('sw.js', document.baseURI),
+    }),
+    // There is no install permission to grant on the web.
+    settings: { launch: async () => undefined },
   };
 }

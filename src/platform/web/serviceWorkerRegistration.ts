@@ -1,4 +1,5 @@
 import type { DebugLog } from '../debugLog';
+import { releaseOf, workerUrlFor } from './installedRelease';
 
 /**
  * Registers the service worker that keeps the app usable offline. Registered once the board is
@@ -14,7 +15,13 @@ export async function registerServiceWorker(
     return;
   }
   try {
-    const registration = await container.register(scriptUrl, { scope: './', type: 'classic' });
+    // An update installed by the app names its release in the worker's address: keep it.
+    const current = await container.getRegistration(scriptUrl.href);
+    const release = releaseOf(current?.active?.scriptURL);
+    const registration = await container.register(workerUrlFor(scriptUrl, release), {
+      scope: './',
+      type: 'classic',
+    });
     registration.addEventListener('updatefound', () =>
       log.log('Service worker: a new release is installing'),
     );

@@ -18,7 +18,7 @@ async function stage(bytes: Uint8Array, subtle: SubtleCrypto | null = globalThis
     memorySource(bytes),
     makerSignatureCheck(maker.publicKey, subtle),
     APP_ID,
-    staging,
+    async () => staging,
   );
   return { header, staging };
 }
@@ -45,7 +45,7 @@ describe('a signed web package', () => {
     const staging = new MemoryStaging();
     const bytes = await packageBytes(RELEASE, stranger.secretKey);
     await expect(
-      stageWebPackage(memorySource(bytes), makerSignatureCheck(maker.publicKey), APP_ID, staging),
+      stageWebPackage(memorySource(bytes), makerSignatureCheck(maker.publicKey), APP_ID, async () => staging),
     ).rejects.toThrow(new PackageError('The package is not signed by the maker'));
     expect(staging.files.size).toBe(0);
   });

@@ -28,7 +28,7 @@ export interface ReleaseStaging {
 }
 
 /**
- * Checks a package and copies its files into `staging` in one pass over the file: first its
+ * Checks a package and copies its files into a staging area in one pass over the file: first its
  * signature (over the header, which lists every file's SHA-256), before any file is read; then
  * each file's digest as it is copied. Throws a `PackageError` on the first fault; the caller then
  * discards what was staged. Returns the header of a package that passed every check.
@@ -37,7 +37,8 @@ export async function stageWebPackage(
   source: PackageSource,
   checkSignature: SignatureCheck,
   appId: string,
-  staging: ReleaseStaging,
+  /** Called once the signature and the header have passed, before any file is read. */
+  openStaging: (header: WebPackageHeader) => Promise<ReleaseStaging>,
 ): Promise<WebPackageHeader> {
   if (source.size < PREAMBLE_BYTES) throw new PackageError('Not an update package');
   const preamble = await source.read(0, PREAMBLE_BYTES);
@@ -55,6 +56,7 @@ export async function stageWebPackage(
   if (source.size < expectedSize) throw new PackageError('The package is truncated');
   if (source.size > expectedSize) throw new PackageError('The package has bytes that belong to no file');
 
+  const staging = await openStaging(header);
   let start = bodyStart;
   for (const file of header.files) {
     const hash = sha256.create();

@@ -43,6 +43,10 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   globalSettings: lazyDialog(() =>
     import('../dialogs/globalSettings/GlobalSettingsDialog').then((module) => module.GlobalSettingsDialog),
   ),
+  appUpdate: lazyDialog(() => import('../dialogs/AppUpdateDialog').then((module) => module.AppUpdateDialog)),
+  restartToUpdate: lazyDialog(() =>
+    import('../dialogs/RestartToUpdateDialog').then((module) => module.RestartToUpdateDialog),
+  ),
   exaggerationSettings: lazyDialog(() =>
     import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
   ),

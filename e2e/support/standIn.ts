@@ -29,8 +29,15 @@ export class StandInSession {
   readonly requests: string[] = [];
   override: Override | undefined;
 
-  async start(): Promise<this> {
-    this.running = await startStandIn({ root: inject('serverTree') });
+  /** The running stand-in's own address. */
+  get baseUrl(): string {
+    if (!this.running) throw new Error('The stand-in is not running');
+    return this.running.baseUrl;
+  }
+
+  /** `root`: a tree of the test's own instead of the shared one. */
+  async start(root: string = inject('serverTree')): Promise<this> {
+    this.running = await startStandIn({ root });
     return this;
   }
 

@@ -95,14 +95,16 @@ export class AppUpdateDialogState {
       this._statusMessage = t('Checking for updates...');
       this._progressMessage = '';
     });
+    // The installed version is shown with the redraw after the check, with the rest.
+    let current: string | undefined;
     try {
       const installed = await this.update.installed();
-      // Shown with the redraw after the check, with the rest.
-      this._currentVersion = `${installed.version}+${installed.buildNumber}`;
+      current = `${installed.version}+${installed.buildNumber}`;
       const info = await this.update.service.checkForUpdates();
       const available = await this.update.service.isUpdateAvailable();
       this.setState(() => {
         this._isBusy = false;
+        this._currentVersion = current;
         this._latestVersion = info;
         this._updateAvailable = available;
         if (!info)
@@ -113,6 +115,7 @@ export class AppUpdateDialogState {
     } catch (error) {
       this.setState(() => {
         this._isBusy = false;
+        if (current !== undefined) this._currentVersion = current;
         this._statusMessage = t('Error checking for updates: {error}', { error: String(error) });
       });
     }

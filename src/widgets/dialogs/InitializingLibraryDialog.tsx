@@ -8,10 +8,12 @@ import { useSyncExternalStore } from 'react';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
+import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 /** The first run's progress while the factory library comes in: an endless bar and the latest step. */
 export function InitializingLibraryDialog({ props, close }: DialogViewProps<'initializingLibrary'>) {
   const { t } = useBoardServices();
+  useFocusBackToBoard();
   const text = useSyncExternalStore(props.progress.subscribe, props.progress.getSnapshot);
   return (
     <Dialog open onClose={closeUnlessTapOutside(() => close(undefined))} aria-labelledby="initializing-title">

@@ -3,12 +3,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
+import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 import { SyncModeSelector } from './SyncModeSelector';
 import { SyncStatusCard } from './SyncStatusCard';
 
@@ -16,7 +16,7 @@ import { SyncStatusCard } from './SyncStatusCard';
 export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSync'>) {
   const { t } = useBoardServices();
   const { dialog } = props;
-  useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
+  useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
   useFocusBackToBoard();
   const syncing = dialog._isSyncing;
   return (

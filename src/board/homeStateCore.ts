@@ -1,5 +1,7 @@
+import type { AssetReader } from '../platform/assetReader';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
+import type { OrientationControl } from '../platform/orientation';
 import { AppLanguage } from '../services/appLanguage';
 import type {
   BoardExaggeration,
@@ -25,6 +27,9 @@ export interface MyHomePageDeps {
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;
+  orientation: OrientationControl;
+  /** The packaged texts the app menu shows (the pictures' attribution and licence). */
+  assets: Pick<AssetReader, 'loadString'>;
 }
 
 export const WRITE_FAILED_NOTICE = 'This change could not be saved.';

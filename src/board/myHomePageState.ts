@@ -1,8 +1,11 @@
 import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
+import { AppMenu } from './appMenu';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
 import { rightAlignedPanelWidth } from './layout';
+import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
+import { SavedPhrases } from './savedPhrases';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -22,6 +25,44 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
+  private readonly search = new LibrarySearch(
+    {
+      isEditMode: () => this._isEditMode,
+      addSubcategoryColumn: (category, subcategory) => this._addSubcategoryColumn(category, subcategory),
+      scrollBoardToEndSoon: () => this._scrollBoardToEndSoon(),
+      t: (template, values) => this._t(template, values),
+    },
+    this.deps.imageDatabase,
+    this.deps.ui,
+    this.deps.orientation,
+    this.deps.clock,
+  );
+
+  private readonly savedPhrases = new SavedPhrases(
+    {
+      buildSentence: () => this._buildSentence(),
+      savedSentences: () => this._savedSentences,
+      setSavedSentences: (list) =>
+        this._setState(() => {
+          this._savedSentences = list;
+        }),
+      replacePhrase: (phrase) => this._setState(() => this._replacePhrase(phrase)),
+      t: (template, values) => this._t(template, values),
+    },
+    this.deps.imageDatabase,
+    this.deps.settings,
+    this.deps.ui,
+    this.deps.clock,
+  );
+
+  private readonly appMenu = new AppMenu(
+    this.savedPhrases,
+    () => this._savedSentences,
+    this.deps.ui,
+    this.deps.assets,
+    this.deps.log,
+  );
+
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;
     this._currentLanguage = language;
@@ -87,7 +128,7 @@ export class MyHomePageState extends ColumnOperations {
     ];
   }
 
-  // Operations that the dialogs of edit mode, search and saved phrases complete. Until then
+  // Operations that the dialogs of edit mode and the library editors complete. Until then
   // each button answers with a brief notice, so a press is never silently lost.
 
   _onEditModeToggleAttempt(enable: boolean): void {
@@ -104,16 +145,36 @@ export class MyHomePageState extends ColumnOperations {
     this._notYet('Global settings');
   }
 
-  _showSearchDialog(): void {
-    this._notYet('Search');
+  // Search, saved phrases and the app menu
+
+  _showSearchDialog(): Promise<void> {
+    return this.search._showSearchDialog();
+  }
+
+  _performSearch(
+    term: string,
+    dialog: SearchDialogHandle,
+    updateError: UpdateError,
+    startsWith: boolean,
+    options?: { useTermAsLabel?: boolean },
+  ): Promise<void> {
+    return this.search._performSearch(term, dialog, updateError, startsWith, options);
   }
 
   _saveSentence(): void {
-    this._notYet('Saving phrases');
+    this.savedPhrases._saveSentence();
   }
 
   _showAppMenu(): void {
-    this._notYet('The app menu');
+    this.appMenu._showAppMenu();
+  }
+
+  _loadSavedSentence(phrase: string): void {
+    this.savedPhrases._loadSavedSentence(phrase);
+  }
+
+  _deleteSavedSentence(phrase: string): void {
+    this.savedPhrases._deleteSavedSentence(phrase);
   }
 
   /** The item edit dialog of an item column's gear. */

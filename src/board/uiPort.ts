@@ -1,3 +1,6 @@
+import type { AboutProps, AppMenuProps } from './appMenu';
+import type { SearchDialogProps } from './librarySearch';
+
 /**
  * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
  * callback after the next frame and one-shot timers. The web implementation draws them with
@@ -11,6 +14,12 @@
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** "Search Library": a term, the match type and the label switch. */
+  search: { props: SearchDialogProps; result: void };
+  /** The app menu with the saved phrases. */
+  appMenu: { props: AppMenuProps; result: void };
+  /** The picture set's attribution and licence. */
+  about: { props: AboutProps; result: void };
 }
 
 export type DialogKind = keyof DialogKinds;

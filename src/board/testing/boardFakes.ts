@@ -5,6 +5,7 @@ import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
+import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
 import type { BoardExaggeration, BoardLibrary, BoardSpeech } from '../collaborators';
 import { MyHomePageState } from '../myHomePageState';
@@ -16,6 +17,8 @@ export class FakeLibrary implements BoardLibrary {
   categories = new Map<string, string[]>();
   custom = new Set<string>();
   pictures = new Map<string, Uint8Array>();
+  /** "Searches" subcategory to the names its search found. */
+  searchResults = new Map<string, string[]>();
 
   add(category: string, subcategory: string, ...names: string[]): this {
     const subs = this.categories.get(category) ?? [];
@@ -50,7 +53,24 @@ export class FakeLibrary implements BoardLibrary {
     return [...(this.categories.get(category) ?? [])];
   }
   getBySubcategory(category: string, subcategory: string): ImageItem[] {
+    const found = category === 'Searches' ? this.searchResults.get(subcategory) : undefined;
+    if (found) return found.flatMap((name) => this.items.filter((i) => i.name === name).slice(-1));
     return this.items.filter((i) => i.category === category && i.subcategory === subcategory);
+  }
+  getAllItems(): readonly ImageItem[] {
+    return [...this.items];
+  }
+  getByDisplayText(text: string): ImageItem | undefined {
+    return this.items.find((i) => i.displayText === text);
+  }
+  async addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void> {
+    const subs = this.categories.get('Searches') ?? [];
+    if (!subs.includes(subcategory)) subs.push(subcategory);
+    this.categories.set('Searches', subs);
+    this.searchResults.set(
+      subcategory,
+      items.map((i) => i.name),
+    );
   }
   isCustomCategory(category: string): boolean {
     return this.custom.has(category);
@@ -119,6 +139,7 @@ export interface BoardFixture {
   ui: RecordingUiPort;
   clock: FakeClock;
   log: MemoryLog;
+  orientation: FakeOrientationControl;
   /** The texts handed to `speak`, in order. */
   spoken(): string[];
 }
@@ -131,6 +152,8 @@ export async function showBoard(
     translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
+    /** Packaged texts by name (the app menu's attribution and licence). */
+    assets?: Record<string, string>;
   } = {},
 ): Promise<BoardFixture> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
@@ -138,7 +161,11 @@ export async function showBoard(
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
   const log = new MemoryLog();
-  const assets = new MemoryAssetReader({ [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}) });
+  const assets = new MemoryAssetReader({
+    ...options.assets,
+    [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}),
+  });
+  const orientation = new FakeOrientationControl();
   const language = LanguageService.createForTests({ assets, log });
   await language.load();
   const exaggeration = options.exaggeration ?? new FakeExaggeration();
@@ -155,11 +182,13 @@ export async function showBoard(
     clock,
     log,
     defaultEditPassword: '7508',
+    orientation,
+    assets,
   });
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
-  return { state, library, language, speech, exaggeration, store, ui, clock, log, spoken };
+  return { state, library, language, speech, exaggeration, store, ui, clock, log, orientation, spoken };
 }
 
 export function zooLibrary(): FakeLibrary {

@@ -58,6 +58,7 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
       <DialogContent ref={content} sx={{ width: 400, maxWidth: '100%', boxSizing: 'border-box' }}>
         <form id="search-dialog-form" onSubmit={submit} noValidate>
           <TextField
+            id="search-dialog-term"
             label={t('Search term')}
             value={term}
             onChange={(event) => setTerm(event.target.value)}

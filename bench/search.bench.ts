@@ -6,8 +6,9 @@
 // one (support/syntheticLibrary.ts); the app itself is the production build, unchanged.
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { openApp, withBenchPage } from './support/benchPage';
+import { withBenchPage } from './support/benchPage';
 import { afterFrames, installBoardProbes, visibleCentre, watchColumnsOpening } from './support/boardProbes';
+import { BoardScenarios } from './support/boardScenarios';
 import { againstTarget, median, ms, percentile } from './support/figures';
 import { buildSyntheticLibrary, samplePicture, syntheticAssetsPlugin } from './support/syntheticLibrary';
 import { TouchScreen } from './support/touch';
@@ -37,38 +38,12 @@ async function tapCentre(page: Page, touch: TouchScreen, selector: string): Prom
   await touch.tap(centre.x, centre.y);
 }
 
-async function seedBoard(page: Page, baseUrl: string): Promise<void> {
-  await openApp(page, baseUrl, '?diagnostics');
-  const stored = await page.evaluate(async (keys) => {
-    const store = window.wendoraDiagnostics!.store;
-    return Promise.all([
-      store.setStringList('visible_subcategories', keys),
-      store.setStringList('column_order', keys),
-      store.setBool('initial_setup_completed', true),
-    ]);
-  }, PRE_OPENED);
-  if (stored.includes(false)) throw new Error('seeding the open columns failed');
-  await openApp(page, baseUrl, '?diagnostics');
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-column]').length === n,
-    PRE_OPENED.length,
-  );
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-picture="loading"]').length === 0,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
-  await sleep(1_000);
-}
-
 const root = path.resolve(import.meta.dirname, '..');
 await withBenchPage(
   async (page, baseUrl) => {
     await page.addInitScript(installBoardProbes);
     const touch = await TouchScreen.attach(page);
-    await seedBoard(page, baseUrl);
+    await new BoardScenarios(page, touch).openSeededBoard(baseUrl, PRE_OPENED);
     console.log(
       `${library.itemCount.toLocaleString('en-US')} items in ${library.categoryCount} categories, ` +
         `${PRE_OPENED.length} columns open; Chromium headless with software rendering, 1280×800, touches ` +

@@ -52,6 +52,7 @@ await withBenchPage(
 
     const toFrame: number[] = [];
     const toDom: number[] = [];
+    const toClick: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const category = `topic ${String((run % 23) + 1).padStart(2, '0')}`;
       const term = `t${category.slice(-2)} part`;
@@ -63,11 +64,14 @@ await withBenchPage(
       const search = await dialog.getByRole('button', { name: 'Search', exact: true }).boundingBox();
       if (!search) throw new Error('no "Search" button in the dialog');
       const key = `Searches/${label}`;
+      await page.evaluate(() => window.boardProbes!.reset());
       await page.evaluate(watchColumnsOpening, [key, 1, 10_000] as [string, number, number]);
       await touch.tap(search.x + search.width / 2, search.y + search.height / 2);
       const times = await page.evaluate(() => window.boardProbes!.opening!);
       toFrame.push(times.frame - times.pointerUp);
       toDom.push(times.inDom - times.pointerUp);
+      const click = await page.evaluate(() => window.boardProbes!.clicks[0] ?? Number.NaN);
+      toClick.push(click - times.pointerUp);
       await sleep(SETTLE_MS);
       await tapCentre(page, touch, `[data-column="${key}"] button[aria-label^="Close "]`);
       await page.waitForFunction((k) => !document.querySelector(`[data-column="${k}"]`), key);
@@ -84,7 +88,10 @@ await withBenchPage(
       `  first search (stores the "Searches" picture) ${ms(toFrame[0]!)}; later searches median ` +
         `${ms(median(later))}, worst ${ms(Math.max(...later))}`,
     );
-    console.log(`  pointer-up to the column in the document: median ${ms(median(toDom))}`);
+    console.log(
+      `  medians: pointer-up to click (Chromium recognising the tap) ${ms(median(toClick))}, ` +
+        `to the column in the document ${ms(median(toDom))}`,
+    );
   },
   { serverPlugins: [syntheticAssetsPlugin(library, samplePicture(root))] },
 );

@@ -19,10 +19,10 @@ export function createHomePage(platform: Platform): ReactElement {
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
+    orientation: platform.orientation,
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
-    orientation: platform.orientation,
     assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);

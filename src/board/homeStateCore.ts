@@ -24,10 +24,10 @@ export interface MyHomePageDeps {
   exaggeration: BoardExaggeration;
   settings: BoardSettingsStore;
   ui: UiPort;
+  orientation: OrientationControl;
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;
-  orientation: OrientationControl;
   /** The packaged texts the app menu shows (the pictures' attribution and licence). */
   assets: Pick<AssetReader, 'loadString'>;
 }

@@ -3,6 +3,8 @@ import type { AppLanguage } from '../services/appLanguage';
 import { AppMenu } from './appMenu';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
+import { EditModeGate } from './editModeGate';
+import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
@@ -25,7 +27,25 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
-  private readonly search = new LibrarySearch(
+  private readonly _editModeGate = new EditModeGate(this, {
+    settings: this.deps.settings,
+    orientation: this.deps.orientation,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
+  });
+
+  private readonly _globalSettings = new GlobalSettings(this, {
+    settings: this.deps.settings,
+    exaggeration: this.deps.exaggeration,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
+  });
+
+  private readonly _librarySearch = new LibrarySearch(
     {
       isEditMode: () => this._isEditMode,
       addSubcategoryColumn: (category, subcategory) => this._addSubcategoryColumn(category, subcategory),
@@ -38,7 +58,7 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.clock,
   );
 
-  private readonly savedPhrases = new SavedPhrases(
+  private readonly _savedPhrases = new SavedPhrases(
     {
       buildSentence: () => this._buildSentence(),
       savedSentences: () => this._savedSentences,
@@ -55,8 +75,8 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.clock,
   );
 
-  private readonly appMenu = new AppMenu(
-    this.savedPhrases,
+  private readonly _appMenu = new AppMenu(
+    this._savedPhrases,
     () => this._savedSentences,
     this.deps.ui,
     this.deps.assets,
@@ -128,27 +148,38 @@ export class MyHomePageState extends ColumnOperations {
     ];
   }
 
-  // Operations that the dialogs of edit mode and the library editors complete. Until then
-  // each button answers with a brief notice, so a press is never silently lost.
+  // Edit mode and its password gate
 
-  _onEditModeToggleAttempt(enable: boolean): void {
-    if (enable) {
-      this._notYet('Edit mode');
-      return;
-    }
-    this._setState(() => {
-      this._isEditMode = false;
-    });
+  _onEditModeToggleAttempt(enable: boolean): Promise<void> {
+    return this._editModeGate._onEditModeToggleAttempt(enable);
   }
 
-  _showGlobalSettings(): void {
-    this._notYet('Global settings');
+  _showPasswordDialog(): Promise<void> {
+    return this._editModeGate._showPasswordDialog();
+  }
+
+  _validatePassword(typed: string): Promise<boolean> {
+    return this._editModeGate._validatePassword(typed);
+  }
+
+  _showPasswordDialogWithError(): Promise<void> {
+    return this._editModeGate._showPasswordDialogWithError();
+  }
+
+  // Global settings and the dialogs they lead to
+
+  _showGlobalSettings(): Promise<void> {
+    return this._globalSettings._showGlobalSettings();
+  }
+
+  _showExaggerationSettings(): Promise<void> {
+    return this._globalSettings._showExaggerationSettings();
   }
 
   // Search, saved phrases and the app menu
 
   _showSearchDialog(): Promise<void> {
-    return this.search._showSearchDialog();
+    return this._librarySearch._showSearchDialog();
   }
 
   _performSearch(
@@ -158,24 +189,27 @@ export class MyHomePageState extends ColumnOperations {
     startsWith: boolean,
     options?: { useTermAsLabel?: boolean },
   ): Promise<void> {
-    return this.search._performSearch(term, dialog, updateError, startsWith, options);
+    return this._librarySearch._performSearch(term, dialog, updateError, startsWith, options);
   }
 
   _saveSentence(): void {
-    this.savedPhrases._saveSentence();
+    this._savedPhrases._saveSentence();
   }
 
   _showAppMenu(): void {
-    this.appMenu._showAppMenu();
+    this._appMenu._showAppMenu();
   }
 
   _loadSavedSentence(phrase: string): void {
-    this.savedPhrases._loadSavedSentence(phrase);
+    this._savedPhrases._loadSavedSentence(phrase);
   }
 
   _deleteSavedSentence(phrase: string): void {
-    this.savedPhrases._deleteSavedSentence(phrase);
+    this._savedPhrases._deleteSavedSentence(phrase);
   }
+
+  // Operations that the dialogs of the library editors, sync and update complete. Until then
+  // each button answers with a brief notice, so a press is never silently lost.
 
   /** The item edit dialog of an item column's gear. */
   _showEditDialog(item: ImageItem): void {
@@ -194,6 +228,14 @@ export class MyHomePageState extends ColumnOperations {
 
   _showAddEntryDialog(): void {
     this._notYet('Adding items');
+  }
+
+  _showSyncDialog(): void {
+    this._notYet('Syncing the database');
+  }
+
+  _showUpdateDialog(): void {
+    this._notYet('Updating the app');
   }
 
   private _notYet(what: string): void {

@@ -1,5 +1,7 @@
 import type { AboutProps, AppMenuProps } from './appMenu';
 import type { SearchDialogProps } from './librarySearch';
+import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
+import type { GlobalSettingsController, GlobalSettingsResult } from './globalSettings';
 
 /**
  * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
@@ -20,7 +22,27 @@ export interface DialogKinds {
   appMenu: { props: AppMenuProps; result: void };
   /** The picture set's attribution and licence. */
   about: { props: AboutProps; result: void };
+  /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
+  editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
+  /** The administrator's settings, drawn from the home screen's state at each redraw. */
+  globalSettings: { props: { controller: GlobalSettingsController }; result: GlobalSettingsResult };
+  /** The exaggeration rules on a working copy; "saved" once the service holds them. */
+  exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
 }
+
+export interface PasswordDialogProps {
+  title: string;
+  message: string;
+  hint: string;
+  /** The error line under the field, shown from the start (the retry after a wrong password). */
+  error: string | undefined;
+  cancelLabel: string;
+  okLabel: string;
+  check(typed: string): Promise<boolean>;
+}
+
+export type PasswordDialogResult =
+  { kind: 'unlocked'; typed: string } | { kind: 'wrong' } | { kind: 'cancelled' };
 
 export type DialogKind = keyof DialogKinds;
 export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];

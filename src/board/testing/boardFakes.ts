@@ -1,11 +1,12 @@
 import { ImageItem } from '../../models/imageItem';
 import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
+import { DEFAULT_EXAGGERATION_RULES, ExaggerationRule } from '../../services/exaggerationRule';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
-import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
 import type { BoardExaggeration, BoardLibrary, BoardSpeech } from '../collaborators';
 import { MyHomePageState } from '../myHomePageState';
@@ -121,11 +122,33 @@ export class FakeSpeech implements BoardSpeech {
   }
 }
 
+/** Exaggeration settings in memory; `calls` records the service operations in order. */
 export class FakeExaggeration implements BoardExaggeration {
   featureVisible = false;
   featureEnabled = false;
+  usePhonetic = true;
+  rules: ExaggerationRule[] = [...DEFAULT_EXAGGERATION_RULES];
+  readonly calls: string[] = [];
+  async setFeatureVisible(visible: boolean): Promise<void> {
+    this.calls.push(`visible ${visible}`);
+    this.featureVisible = visible;
+    if (!visible) await this.setFeatureEnabled(false);
+  }
   async setFeatureEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`enabled ${enabled}`);
     this.featureEnabled = enabled;
+  }
+  async setUsePhonetic(value: boolean): Promise<void> {
+    this.calls.push(`usePhonetic ${value}`);
+    this.usePhonetic = value;
+  }
+  async addRule(ending: string, replacement: string): Promise<void> {
+    this.calls.push(`add ${ending} ${replacement}`);
+    this.rules = [...this.rules, new ExaggerationRule(ending, replacement)];
+  }
+  async deleteRule(index: number): Promise<void> {
+    this.calls.push(`delete ${index}`);
+    if (index >= 0 && index < this.rules.length) this.rules = this.rules.filter((_, i) => i !== index);
   }
 }
 
@@ -137,9 +160,9 @@ export interface BoardFixture {
   exaggeration: FakeExaggeration;
   store: MemoryKeyValueStore;
   ui: RecordingUiPort;
+  orientation: FakeOrientationControl;
   clock: FakeClock;
   log: MemoryLog;
-  orientation: FakeOrientationControl;
   /** The texts handed to `speak`, in order. */
   spoken(): string[];
 }
@@ -179,16 +202,16 @@ export async function showBoard(
     exaggeration,
     settings: PersistenceService,
     ui,
+    orientation,
     clock,
     log,
     defaultEditPassword: '7508',
-    orientation,
     assets,
   });
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
-  return { state, library, language, speech, exaggeration, store, ui, clock, log, orientation, spoken };
+  return { state, library, language, speech, exaggeration, store, ui, orientation, clock, log, spoken };
 }
 
 export function zooLibrary(): FakeLibrary {

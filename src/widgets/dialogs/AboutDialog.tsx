@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
-import { TOUCH_TARGET } from './dialogStyle';
+import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
 
 /** The pictures' attribution, and their licence in full on request. */
 export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
@@ -50,7 +50,7 @@ export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)} autoFocus sx={TOUCH_TARGET}>
+        <Button onClick={() => close(undefined)} autoFocus sx={DIALOG_BUTTON_SX}>
           {t('Close')}
         </Button>
       </DialogActions>

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
-import { TOUCH_TARGET } from './dialogStyle';
+import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
 
 /** A phrase as a control's name: long phrases are cut, as the card shows them. */
 const NAME_LENGTH = 60;
@@ -97,7 +97,7 @@ export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
         <Button
           onClick={() => close(undefined)}
           autoFocus={reopened && savedSentences.length === 0}
-          sx={TOUCH_TARGET}
+          sx={DIALOG_BUTTON_SX}
         >
           {t('Close')}
         </Button>

@@ -13,7 +13,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { _MatchMode } from '../../board/librarySearch';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
-import { TOUCH_TARGET } from './dialogStyle';
+import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
 import { animateScrollToEnd } from './scrollToEnd';
 
 const ERROR_SCROLL_MS = 200;
@@ -110,10 +110,10 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)} sx={TOUCH_TARGET}>
+        <Button onClick={() => close(undefined)} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}
         </Button>
-        <Button type="submit" form="search-dialog-form" sx={TOUCH_TARGET}>
+        <Button type="submit" form="search-dialog-form" sx={DIALOG_BUTTON_SX}>
           {t('Search')}
         </Button>
       </DialogActions>

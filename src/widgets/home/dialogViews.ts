@@ -3,6 +3,9 @@ import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
 import { AboutDialog } from '../dialogs/AboutDialog';
 import { AppMenuDialog } from '../dialogs/AppMenuDialog';
 import { SearchDialog } from '../dialogs/SearchDialog';
+import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
+import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
+import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -17,4 +20,7 @@ export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>>
   search: SearchDialog,
   appMenu: AppMenuDialog,
   about: AboutDialog,
+  editPassword: EditPasswordDialog,
+  globalSettings: GlobalSettingsDialog,
+  exaggerationSettings: ExaggerationSettingsDialog,
 };

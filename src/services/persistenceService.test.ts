@@ -52,6 +52,7 @@ describe('PersistenceService before initialize', () => {
     ['saveColumnOrder', () => P.saveColumnOrder([])],
     ['getColumnOrder', () => P.getColumnOrder()],
     ['saveVisibleSubcategories', () => P.saveVisibleSubcategories(new Set())],
+    ['saveOpenColumns', () => P.saveOpenColumns(new Set(), [])],
     ['getVisibleSubcategories', () => P.getVisibleSubcategories()],
     ['saveSentences', () => P.saveSentences([])],
     ['getSavedSentences', () => P.getSavedSentences()],

@@ -188,6 +188,14 @@ export class PersistenceService {
     await PersistenceService.prefs.setStringList(StoreKeys.visibleSubcategories, [...keys]);
   }
 
+  /** Both column lists in one transaction: a restart finds them in step whenever the app stopped. */
+  static async saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void> {
+    await PersistenceService.prefs.writeBatch([
+      { key: StoreKeys.visibleSubcategories, value: [...visible] },
+      { key: StoreKeys.columnOrder, value: [...order] },
+    ]);
+  }
+
   static getVisibleSubcategories(): Set<string> {
     return new Set(PersistenceService.prefs.getStringList(StoreKeys.visibleSubcategories) ?? []);
   }

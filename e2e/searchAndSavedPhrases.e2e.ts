@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownText } from '../src/services/shownText';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import type { BoardPage } from './support/boardPage';
 import { boxOf } from './support/boardPage';
@@ -190,7 +191,7 @@ describe('saved phrases and the app menu', () => {
     expect(long.length).toBeGreaterThan(5_000);
     await board.storeSettings({ saved_sentences: [long, 'dog'] });
     await board.control('Menu').tap();
-    const card = menu(board).getByRole('button', { name: long, exact: true });
+    const card = menu(board).getByRole('button', { name: shownText(long), exact: true });
     expect((await boxOf(card)).height).toBeLessThan(120);
     await expect
       .poll(() => menu(board).getByRole('button', { name: 'dog', exact: true }).isVisible())

@@ -71,6 +71,7 @@ export interface BoardSettingsStore {
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   saveSentences(sentences: readonly string[]): Promise<void>;
+  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<void>;

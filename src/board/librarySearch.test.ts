@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shownText } from '../services/shownText';
 import type { SearchDialogProps } from './librarySearch';
 import { FakeLibrary, showBoard, type BoardFixture } from './testing/boardFakes';
 
@@ -145,7 +146,7 @@ describe('search', () => {
     const f = await showBoard({ library: animalLibrary() });
     const { search, errors } = await openSearch(f);
     await expect(search(term)).resolves.toBeUndefined();
-    expect(errors).toEqual([`No results were found for "${term}"`]);
+    expect(errors).toEqual([`No results were found for "${shownText(term)}"`]);
   });
 
   it('names a column of a "/" term without "/", and of a blank term not at all', async () => {

@@ -1,4 +1,5 @@
 import type { ImageItem } from '../models/imageItem';
+import { shownText } from '../services/shownText';
 import type { Clock } from '../platform/clock';
 import { LANDSCAPE_ONLY, type DeviceOrientation, type OrientationControl } from '../platform/orientation';
 import type { InterfaceText } from './interfaceText';
@@ -94,7 +95,7 @@ export class LibrarySearch {
     }
     const results = matchingItems(this.library.getAllItems(), trimmed, startsWith);
     if (results.length === 0) {
-      updateError(t('No results were found for "{term}"', { term: trimmed }));
+      updateError(t('No results were found for "{term}"', { term: shownText(trimmed) }));
       return;
     }
     updateError(undefined);

@@ -44,6 +44,17 @@ describe('saving a phrase', () => {
     expect(f.state._savedSentences).toEqual(['eat', 'cat, eat']);
   });
 
+  it('stores a phrase of 5,000 characters whole and shows it cut', async () => {
+    const f = await showBoard({ library: wordLibrary() });
+    const long = 'w'.repeat(5_000);
+    f.state._handleAddGrammarEntry(long, 0);
+    f.state._saveSentence();
+    expect(f.store.peek('saved_sentences')).toEqual([long]);
+    const { text } = f.ui.dialogs.at(-1)!.props as { text: string };
+    expect(text.length).toBeLessThan(400);
+    expect(text).toContain('…" has been saved');
+  });
+
   it('has nothing to save in an empty phrase', async () => {
     const f = await showBoard({ library: wordLibrary() });
     f.state._saveSentence();

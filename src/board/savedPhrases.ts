@@ -1,4 +1,5 @@
 import type { ImageItem } from '../models/imageItem';
+import { shownText } from '../services/shownText';
 import type { Clock } from '../platform/clock';
 import type { InterfaceText } from './interfaceText';
 import type { Phrase } from './phrase';
@@ -59,7 +60,7 @@ export class SavedPhrases {
     this.write([...saved, phrase]);
     void this.ui.showDialog('message', {
       title: t('Phrase Saved'),
-      text: t('The phrase "{phrase}" has been saved to your collection.', { phrase }),
+      text: t('The phrase "{phrase}" has been saved to your collection.', { phrase: shownText(phrase) }),
     });
   }
 

@@ -10,14 +10,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { shownText } from '../../services/shownText';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
 
-/** A phrase as a control's name: long phrases are cut, as the card shows them. */
+/** A phrase as the delete symbol's name: long phrases are cut, as the card shows them. */
 const NAME_LENGTH = 60;
-const shortened = (phrase: string) =>
-  phrase.length <= NAME_LENGTH ? phrase : `${phrase.slice(0, NAME_LENGTH).trimEnd()}…`;
 
 /** Lines of a saved phrase a card shows before it cuts the rest. */
 const CARD_LINES = 3;
@@ -75,11 +74,11 @@ export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
                           overflowWrap: 'anywhere',
                         }}
                       >
-                        {phrase}
+                        {shownText(phrase)}
                       </Typography>
                     </CardActionArea>
                     <IconButton
-                      aria-label={t('Delete {phrase}', { phrase: shortened(phrase) })}
+                      aria-label={t('Delete {phrase}', { phrase: shownText(phrase, NAME_LENGTH) })}
                       onClick={() => props.onDelete(phrase, index, menu)}
                       autoFocus={index === focusIndex}
                       sx={{ alignSelf: 'center', flexShrink: 0, width: 44, height: 44, mx: 0.5 }}

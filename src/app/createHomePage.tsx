@@ -35,6 +35,7 @@ export function createHomePage(platform: Platform): ReactElement {
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
     sync: { remote, library, setup: PersistenceService },
+    assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

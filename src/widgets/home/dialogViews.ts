@@ -3,6 +3,9 @@ import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
 import { DatabaseSyncDialog } from '../dialogs/DatabaseSyncDialog';
 import { InitialSetupDialog } from '../dialogs/InitialSetupDialog';
 import { InitializingLibraryDialog } from '../dialogs/InitializingLibraryDialog';
+import { AboutDialog } from '../dialogs/AboutDialog';
+import { AppMenuDialog } from '../dialogs/AppMenuDialog';
+import { SearchDialog } from '../dialogs/SearchDialog';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
 import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
 import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
@@ -20,6 +23,9 @@ export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>>
   initialSetup: InitialSetupDialog,
   initializingLibrary: InitializingLibraryDialog,
   databaseSync: DatabaseSyncDialog,
+  search: SearchDialog,
+  appMenu: AppMenuDialog,
+  about: AboutDialog,
   editPassword: EditPasswordDialog,
   globalSettings: GlobalSettingsDialog,
   exaggerationSettings: ExaggerationSettingsDialog,

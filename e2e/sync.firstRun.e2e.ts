@@ -69,6 +69,33 @@ describe('first run', () => {
     expect(standIn.requests.filter((p) => p.endsWith('/octopus.png'))).toHaveLength(1);
   });
 
+  it('stores a picture that is not a picture as it came; the board shows the not-available icon', async () => {
+    standIn.override = async (route) => {
+      if (!route.request().url().endsWith('/octopus.png')) return false;
+      await route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' });
+      return true;
+    };
+    const page = await firstStart();
+    await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
+    await page.getByText('Default library installed.').waitFor({ timeout: 60_000 });
+    await page
+      .getByRole('region', { name: 'Categories' })
+      .getByRole('button', { name: 'sea', exact: true })
+      .tap();
+    const column = page.getByRole('group', { name: 'sea animals', exact: true });
+    const octopus = column.getByRole('button', { name: 'octopus', exact: true });
+    await expect.poll(() => octopus.locator('[data-picture="not-available"]').count()).toBe(1);
+    await expect
+      .poll(() => column.getByRole('button', { name: 'crab', exact: true }).locator('img').isVisible())
+      .toBe(true);
+    await octopus.tap();
+    const phrase = page.getByRole('list', { name: 'Phrase' });
+    const chip = phrase
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'octopus', exact: true }) });
+    await expect.poll(() => chip.count()).toBe(1);
+  });
+
   it('builds from scratch: an empty board, and no question at the next start', async () => {
     const page = await firstStart();
     await page.getByRole('button', { name: 'Build from Scratch' }).tap();

@@ -44,6 +44,7 @@ export function createHomePage(platform: Platform): ReactElement {
         platform.update.installer.onRestartNeeded?.(listener) ?? (() => undefined),
       restart: () => platform.update.installer.restart?.(),
     },
+    assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

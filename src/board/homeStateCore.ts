@@ -1,3 +1,4 @@
+import type { AssetReader } from '../platform/assetReader';
 import type { BoardUpdateServices } from './appUpdateDialogState';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
@@ -33,6 +34,8 @@ export interface MyHomePageDeps {
   sync: BoardSyncServices;
   /** The app's own updates from the maker's server. */
   update: BoardUpdateServices;
+  /** The packaged texts the app menu shows (the pictures' attribution and licence). */
+  assets: Pick<AssetReader, 'loadString'>;
 }
 
 export const WRITE_FAILED_NOTICE = 'This change could not be saved.';

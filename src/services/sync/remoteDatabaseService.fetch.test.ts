@@ -97,3 +97,21 @@ describe('fetchRemoteDatabase', () => {
     expect((await f.service.fetchRemoteDatabase())?.items[0]?.name).toBe('jalapeÃ±o');
   });
 });
+
+describe('a large document', () => {
+  it('reads 50 MB of items', async () => {
+    const f = await new SyncFixture().start();
+    const item = { ...serverItem('x'), displayText: 'y'.repeat(400) };
+    const count = Math.ceil((50 * 1024 * 1024) / JSON.stringify(item).length);
+    const items = Array.from({ length: count }, (_, i) => ({ ...item, name: `word ${i}` }));
+    const body = JSON.stringify({ items });
+    expect(body.length).toBeGreaterThan(50 * 1024 * 1024);
+    f.http.answer(api.databaseEndpoint, {
+      status: 200,
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    const remote = await f.service.fetchRemoteDatabase();
+    expect(remote?.items).toHaveLength(count);
+  }, 30_000);
+});

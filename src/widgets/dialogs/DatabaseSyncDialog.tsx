@@ -1,13 +1,14 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
+import { ScrollableDialogContent } from './ScrollableDialogContent';
+import { useFocusBackToBoard } from './useFocusBackToBoard';
+import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 import { SyncModeSelector } from './SyncModeSelector';
 import { SyncStatusCard } from './SyncStatusCard';
 
@@ -15,7 +16,8 @@ import { SyncStatusCard } from './SyncStatusCard';
 export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSync'>) {
   const { t } = useBoardServices();
   const { dialog } = props;
-  useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
+  useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
+  useFocusBackToBoard();
   const syncing = dialog._isSyncing;
   return (
     <Dialog
@@ -26,13 +28,20 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
       slotProps={{ paper: { sx: { width: 600, maxWidth: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle id="database-sync-title">{t('Database Synchronization')}</DialogTitle>
-      <DialogContent sx={{ maxHeight: 500 }}>
-        <Typography variant="body1" sx={{ mb: 2 }}>
-          {t('Synchronize your database with the latest factory defaults. Choose a sync mode below:')}
-        </Typography>
-        <SyncModeSelector dialog={dialog} />
-        <SyncStatusCard dialog={dialog} />
-      </DialogContent>
+      <ScrollableDialogContent
+        maxHeight={500}
+        width={600}
+        label={t('Database Synchronization')}
+        content={
+          <>
+            <Typography variant="body1" sx={{ mb: 2 }}>
+              {t('Synchronize your database with the latest factory defaults. Choose a sync mode below:')}
+            </Typography>
+            <SyncModeSelector dialog={dialog} />
+            <SyncStatusCard dialog={dialog} />
+          </>
+        }
+      />
       <DialogActions>
         <Button size="large" sx={{ minHeight: 44 }} disabled={syncing} onClick={() => close(undefined)}>
           {dialog.succeeded ? t('Close') : t('Cancel')}

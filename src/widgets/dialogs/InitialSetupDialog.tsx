@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
+import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 const QUESTION =
   'Do you want to populate the app with the default library now?\n\nChoose Populate to download the factory default categories and items.\nChoose Build from Scratch to start with an empty library and add your own items.\n\nYou can always perform a full sync later from Admin Settings.';
@@ -14,6 +15,7 @@ const QUESTION =
 /** The first-run question: the factory library from the server, or an empty library. */
 export function InitialSetupDialog({ close }: DialogViewProps<'initialSetup'>) {
   const { t } = useBoardServices();
+  useFocusBackToBoard();
   return (
     <Dialog
       open

@@ -4,15 +4,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
+import { useFocusBackToBoard } from './useFocusBackToBoard';
+import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 
 /** The first run's progress while the factory library comes in: an endless bar and the latest step. */
 export function InitializingLibraryDialog({ props, close }: DialogViewProps<'initializingLibrary'>) {
   const { t } = useBoardServices();
-  const text = useSyncExternalStore(props.progress.subscribe, props.progress.getSnapshot);
+  useFocusBackToBoard();
+  const text = useFrameCoalescedStore(props.progress.subscribe, props.progress.getSnapshot);
   return (
     <Dialog open onClose={closeUnlessTapOutside(() => close(undefined))} aria-labelledby="initializing-title">
       <DialogTitle id="initializing-title">{t('Initializing Library')}</DialogTitle>

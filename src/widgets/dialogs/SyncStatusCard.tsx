@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
 
@@ -14,11 +15,17 @@ const SUMMARY =
 export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) {
   const { t } = useBoardServices();
   const result = dialog._lastResult;
+  const cardRef = useRef<HTMLDivElement>(null);
+  // The card sits below the three choices: bring it into view whenever the status changes, so
+  // the progress and the outcome are seen without scrolling.
+  useEffect(() => {
+    cardRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [dialog._statusMessage, dialog._isSyncing]);
   if (!dialog._isSyncing && !result && dialog._statusMessage === '') return null;
 
   if (dialog._isSyncing) {
     return (
-      <Card variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
+      <Card ref={cardRef} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={20} aria-hidden />
           <Typography variant="body1">{dialog._statusMessage}</Typography>
@@ -43,7 +50,7 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
     categoryImagesFailed: String(result.categoryImagesFailed),
   };
   return (
-    <Card variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
+    <Card ref={cardRef} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {succeeded ? (
           <CheckCircleIcon sx={{ color: 'success.main' }} aria-hidden />

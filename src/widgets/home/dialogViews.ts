@@ -37,6 +37,9 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   databaseSync: lazyDialog(() =>
     import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
   ),
+  search: lazyDialog(() => import('../dialogs/SearchDialog').then((module) => module.SearchDialog)),
+  appMenu: lazyDialog(() => import('../dialogs/AppMenuDialog').then((module) => module.AppMenuDialog)),
+  about: lazyDialog(() => import('../dialogs/AboutDialog').then((module) => module.AboutDialog)),
   editPassword: lazyDialog(() =>
     import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
   ),

@@ -9,7 +9,7 @@
 // itself is the production build, unchanged.
 import path from 'node:path';
 import { withBenchPage } from './support/benchPage';
-import { between, floorTaps, serveFloorPage } from './support/floorPage';
+import { between, openFloorPage, serveFloorPage } from './support/floorPage';
 import { installBoardProbes } from './support/boardProbes';
 import { BoardScenarios } from './support/boardScenarios';
 import { againstTarget, median, ms, percentile } from './support/figures';
@@ -81,7 +81,9 @@ await withBenchPage(
     );
 
     const taps = await board.taps(TAPS, WARM_UP_TAPS, WORDS_PER_PHRASE);
-    const floor = await floorTaps(page, floorPage.url, (p) => TouchScreen.attach(p), TAPS, WARM_UP_TAPS);
+    const floorTab = await openFloorPage(page, floorPage.url, (tab) => TouchScreen.attach(tab));
+    const floor = await floorTab.taps(TAPS, WARM_UP_TAPS);
+    await floorTab.close();
     const floorUp = between(floor, 'pointerup', 'speak');
     const floorToClick = between(floor, 'pointerup', 'click');
     console.log(

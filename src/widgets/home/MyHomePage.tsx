@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
 import type { StoragePersistence } from '../../platform/storagePersistence';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
+import { createBoardServices } from './createBoardServices';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
@@ -38,19 +38,11 @@ export function MyHomePage({ deps, ui, assetUrl, storage }: MyHomePageProps) {
   useHomeState(state);
 
   const language = state._currentLanguage;
-  const services = useMemo<BoardServices>(() => {
-    const { languageService, imageDatabase } = deps;
-    return {
-      language: language.code === 'val' ? 'ca' : language.code,
-      t: (template, values) => state._t(template, values),
-      tr: (text) => languageService.tr(text),
-      labelFor: (item) => languageService.labelFor(item),
-      getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
-      assetUrl,
-      storage,
-      reportError: (error) => reportUncaught(deps.log, error),
-    };
-  }, [deps, language, assetUrl, storage, state]);
+  // Made anew when the language changes, so memoised views that translate redraw.
+  const services = useMemo<BoardServices>(
+    () => ({ ...createBoardServices(deps, state, language, assetUrl), storage }),
+    [deps, language, assetUrl, storage, state],
+  );
 
   const columnActions = useMemo<ColumnActions>(
     () => ({

@@ -28,6 +28,9 @@ export async function preloadDialogs(): Promise<void> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   message: lazyDialog(() => import('./MessageDialog').then((module) => module.MessageDialog)),
+  search: lazyDialog(() => import('../dialogs/SearchDialog').then((module) => module.SearchDialog)),
+  appMenu: lazyDialog(() => import('../dialogs/AppMenuDialog').then((module) => module.AppMenuDialog)),
+  about: lazyDialog(() => import('../dialogs/AboutDialog').then((module) => module.AboutDialog)),
   editPassword: lazyDialog(() =>
     import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
   ),

@@ -14,14 +14,23 @@ import { startStaticServer } from '../scripts/staticServer';
 import { ensureBuild } from './support/benchPage';
 import { visibleItemButtons, afterFrames } from './support/boardProbes';
 import { againstTarget, median, ms, percentile } from './support/figures';
-import { between, floorTaps, recordTaps, serveFloorPage } from './support/floorPage';
+import {
+  between,
+  inTurns,
+  openFloorPage,
+  recordTaps,
+  serveFloorPage,
+  type OpenFloorPage,
+} from './support/floorPage';
 import { installTapProbes, type TapRecord } from './support/tapProbes';
 import { TouchScreen } from './support/touch';
 import { installInstantUser, startupFigures, type StartupFigures } from './support/startupProbes';
 
 const COLD_RUNS = 5;
 const WARM_RUNS = 5;
-const TAPS = 60;
+const TAPS = 120;
+/** App and floor page are tapped in turns of this many taps, so both meet the same load. */
+const TAPS_PER_TURN = 10;
 const WARM_UP_TAPS = 5;
 const WORDS_PER_PHRASE = 8;
 /** Pressed by the instant user; its four columns hold the first item and stay open for the taps. */
@@ -84,30 +93,37 @@ async function heapAfterLoad(page: Page): Promise<number> {
 }
 
 /** Taps the items on screen in turn, clearing the phrase every few words as a user does. */
-async function boardTaps(page: Page): Promise<TapRecord[]> {
+async function boardTaps(
+  page: Page,
+  floor: OpenFloorPage,
+): Promise<{ app: TapRecord[]; floor: TapRecord[] }> {
   await page.evaluate(() => (document.querySelector('[data-board-scroller]')!.scrollLeft = 0));
   await page.waitForFunction(() => document.querySelectorAll('[data-picture="loading"]').length === 0);
   const columns = await page.locator('[data-column]').count();
   if (columns !== 4) throw new Error(`expected 4 open columns, found ${columns}`);
+  // Let the work a start leaves for idle time (decoding ahead, the offline copy's check) finish.
+  await page.waitForTimeout(1_500);
   const touch = await TouchScreen.attach(page);
   const targets = await page.evaluate(visibleItemButtons);
   let taps = 0;
-  return recordTaps(
-    page,
-    touch,
-    () => Promise.resolve(targets[taps++ % targets.length]!),
-    TAPS,
-    WARM_UP_TAPS,
-    async () => {
-      await page.evaluate(afterFrames, 2);
-      if (taps % WORDS_PER_PHRASE === 0) {
-        const clear = (await page.getByRole('button', { name: 'Clear Phrase' }).boundingBox())!;
-        await touch.tap(clear.x + clear.width / 2, clear.y + clear.height / 2);
+  const tapApp = (count: number) =>
+    recordTaps(
+      page,
+      touch,
+      () => Promise.resolve(targets[taps++ % targets.length]!),
+      count,
+      taps === 0 ? WARM_UP_TAPS : 0,
+      async () => {
         await page.evaluate(afterFrames, 2);
-      }
-      await page.waitForTimeout(60);
-    },
-  );
+        if (taps % WORDS_PER_PHRASE === 0) {
+          const clear = (await page.getByRole('button', { name: 'Clear Phrase' }).boundingBox())!;
+          await touch.tap(clear.x + clear.width / 2, clear.y + clear.height / 2);
+          await page.evaluate(afterFrames, 2);
+        }
+        await page.waitForTimeout(60);
+      },
+    );
+  return inTurns(floor, TAPS, TAPS_PER_TURN, tapApp);
 }
 
 ensureBuild();
@@ -147,14 +163,9 @@ try {
       await page.close();
     } else last = page;
   }
-  const app = await boardTaps(last!);
-  const floorRecords = await floorTaps(
-    last!,
-    floor.url,
-    (page) => TouchScreen.attach(page),
-    TAPS,
-    WARM_UP_TAPS,
-  );
+  const floorPage = await openFloorPage(last!, floor.url, (page) => TouchScreen.attach(page));
+  const { app, floor: floorRecords } = await boardTaps(last!, floorPage);
+  await floorPage.close();
 
   const version = browser.version();
   console.log(
@@ -193,7 +204,7 @@ try {
   const appUp = between(app, 'pointerup', 'speak');
   const floorUp = between(floorRecords, 'pointerup', 'speak');
   console.log(
-    `\ntap to speechSynthesis.speak, ${app.length} taps, four columns open, beside the one-button page:`,
+    `\ntap to speechSynthesis.speak, ${app.length} taps, four columns open, in turns with as many on the one-button page:`,
   );
   console.log(`  pointer-up to speak: app ${spread(appUp)}; floor ${spread(floorUp)}`);
   console.log(

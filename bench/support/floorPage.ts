@@ -68,25 +68,54 @@ export async function recordTaps(
   return records;
 }
 
-/** Taps on the floor page in a page of its own, in `page`'s browser context. */
-export async function floorTaps(
-  page: Page,
+/** The floor page open in a page of its own beside the app's, ready to be tapped. */
+export interface OpenFloorPage {
+  /** `count` taps on its button (after `warmUp` left out), as `recordTaps` takes them. */
+  taps(count: number, warmUp?: number): Promise<TapRecord[]>;
+  close(): Promise<void>;
+}
+
+export async function openFloorPage(
+  beside: Page,
   url: string,
   attach: (page: Page) => Promise<TouchScreen>,
-  count: number,
-  warmUp: number,
-): Promise<TapRecord[]> {
-  const floor = await page.context().newPage();
-  try {
-    await floor.addInitScript(installTapProbes);
-    await floor.goto(url);
-    const touch = await attach(floor);
-    const box = (await floor.locator('#speak').boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    return await recordTaps(floor, touch, () => Promise.resolve(centre), count, warmUp);
-  } finally {
-    await floor.close();
+): Promise<OpenFloorPage> {
+  const floor = await beside.context().newPage();
+  await floor.addInitScript(installTapProbes);
+  await floor.goto(url);
+  const touch = await attach(floor);
+  const box = (await floor.locator('#speak').boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return {
+    taps: async (count, warmUp = 0) => {
+      // A page behind another draws no frames: each is brought to the front for its taps.
+      await floor.bringToFront();
+      const records = await recordTaps(floor, touch, () => Promise.resolve(centre), count, warmUp);
+      await beside.bringToFront();
+      return records;
+    },
+    close: () => floor.close(),
+  };
+}
+
+/**
+ * Taps on the floor page and on the app in turns of `turn` taps each, so that both meet the same
+ * moments of a busy machine: `tapApp(n)` taps the app n times and returns its figures.
+ */
+export async function inTurns<T>(
+  floor: OpenFloorPage,
+  total: number,
+  turn: number,
+  tapApp: (count: number) => Promise<T[]>,
+): Promise<{ app: T[]; floor: TapRecord[] }> {
+  const app: T[] = [];
+  const floorRecords: TapRecord[] = [...(await floor.taps(0, 3))];
+  while (app.length < total) {
+    const count = Math.min(turn, total - app.length);
+    app.push(...(await tapApp(count)));
+    floorRecords.push(...(await floor.taps(count)));
   }
+  return { app, floor: floorRecords };
 }
 
 /** Milliseconds from one step of each tap to another, for every tap that has both. */

@@ -174,13 +174,13 @@ describe('store failures', () => {
   });
 });
 
-describe('buttons completed by later dialogs', () => {
-  it('answer with a brief notice', async () => {
+describe('the server doors', () => {
+  it('open their dialogs', async () => {
     const { state, ui } = await showBoard();
-    state._showUpdateDialog();
-    expect(ui.notices.map((n) => n.seconds)).toEqual([2]);
-    // The sync door has its dialog.
+    void state._showUpdateDialog();
+    expect(ui.openOf('appUpdate')).toBeDefined();
     void state._showSyncDialog();
     expect(ui.openOf('databaseSync')).toBeDefined();
+    expect(ui.notices).toEqual([]);
   });
 });

@@ -57,8 +57,11 @@ export interface BoardSettingsStore {
   getGrammarEntries(): string[];
   getVisibleSubcategories(): Set<string>;
   getColumnOrder(): string[];
+  getInterfaceInBoardLanguage(): boolean;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
   getCategoryImage(category: string): Uint8Array | undefined;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+  onWriteCommitted(listener: (key: string) => void): () => void;
 }

@@ -31,6 +31,10 @@ export class MyHomePageState extends ColumnOperations {
     this._setState();
   }
 
+  _onInterfaceInBoardLanguageToggled(on: boolean): void {
+    this._interfaceLanguage._onInterfaceInBoardLanguageToggled(on);
+  }
+
   /** Whether the "Exaggerate" switch is offered. */
   get _exaggerationVisible(): boolean {
     return this.deps.exaggeration.featureVisible;
@@ -92,7 +96,7 @@ export class MyHomePageState extends ColumnOperations {
 
   _onEditModeToggleAttempt(enable: boolean): void {
     if (enable) {
-      this._notYet('Edit mode');
+      this._notYet(this._t('Edit mode'));
       return;
     }
     this._setState(() => {
@@ -101,41 +105,41 @@ export class MyHomePageState extends ColumnOperations {
   }
 
   _showGlobalSettings(): void {
-    this._notYet('Global settings');
+    this._notYet(this._t('Global settings'));
   }
 
   _showSearchDialog(): void {
-    this._notYet('Search');
+    this._notYet(this._t('Search'));
   }
 
   _saveSentence(): void {
-    this._notYet('Saving phrases');
+    this._notYet(this._t('Saving phrases'));
   }
 
   _showAppMenu(): void {
-    this._notYet('The app menu');
+    this._notYet(this._t('The app menu'));
   }
 
   /** The item edit dialog of an item column's gear. */
   _showEditDialog(item: ImageItem): void {
     void item;
-    this._notYet('Editing items');
+    this._notYet(this._t('Editing items'));
   }
 
   _showCategoryEditDialog(category: string): void {
     void category;
-    this._notYet('Editing categories');
+    this._notYet(this._t('Editing categories'));
   }
 
   _showAddCategoryDialog(): void {
-    this._notYet('Adding categories');
+    this._notYet(this._t('Adding categories'));
   }
 
   _showAddEntryDialog(): void {
-    this._notYet('Adding items');
+    this._notYet(this._t('Adding items'));
   }
 
   private _notYet(what: string): void {
-    this.deps.ui.showNotice(`${what} is not available in this version yet.`, 2);
+    this.deps.ui.showNotice(this._t('{what} is not available in this version yet.', { what }), 2);
   }
 }

@@ -7,6 +7,7 @@ import type { KeyValueStore, KeyValueStoreOpener, StoredValue, WriteFailure } fr
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
+  private readonly committedListeners = new Set<(key: string) => void>();
   failWritesFor: (key: string) => boolean = () => false;
   /** Every write in the order it was made, for tests that check what was stored. */
   readonly writes: { key: string; value: StoredValue | undefined }[] = [];
@@ -59,6 +60,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return () => this.listeners.delete(listener);
   }
 
+  onWriteCommitted(listener: (key: string) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
+  }
+
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
@@ -73,6 +79,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
       for (const listener of this.listeners) listener(failure);
       return Promise.resolve(false);
     }
+    for (const listener of this.committedListeners) listener(key);
     return Promise.resolve(true);
   }
 }

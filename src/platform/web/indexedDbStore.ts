@@ -70,6 +70,7 @@ function isStoredValue(value: unknown): value is StoredValue {
  */
 export class IndexedDbStore implements KeyValueStore {
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
+  private readonly committedListeners = new Set<(key: string) => void>();
 
   constructor(
     /** Absent when the database could not be opened: memory only, every write fails. */
@@ -123,6 +124,11 @@ export class IndexedDbStore implements KeyValueStore {
     return () => this.listeners.delete(listener);
   }
 
+  onWriteCommitted(listener: (key: string) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
+  }
+
   /** Closes the connection; the store must not be used afterwards. */
   close(): void {
     this.db?.close();
@@ -142,7 +148,7 @@ export class IndexedDbStore implements KeyValueStore {
       // Both promises are awaited so that neither rejection goes unhandled.
       const { store, done } = tx;
       return Promise.all([change(store), done]).then(
-        () => true,
+        () => this.committed(key),
         (error: unknown) => this.failed(key, error),
       );
     } catch (error) {
@@ -150,6 +156,11 @@ export class IndexedDbStore implements KeyValueStore {
       if (tx) abandon(tx);
       return Promise.resolve(this.failed(key, error));
     }
+  }
+
+  private committed(key: string): true {
+    for (const listener of this.committedListeners) listener(key);
+    return true;
   }
 
   private failed(key: string, error: unknown): false {

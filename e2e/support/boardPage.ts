@@ -134,8 +134,13 @@ export class BoardPage {
     await this.control('Speak phrase').tap();
   }
 
+  /** The language menu's button, named by its purpose and the code it shows ("Language EN"). */
+  languageButton(): Locator {
+    return this.page.getByRole('button', { name: /^(Language|Idioma) / });
+  }
+
   async chooseLanguage(menuName: string): Promise<void> {
-    await this.control('Language').tap();
+    await this.languageButton().tap();
     await this.page.getByRole('menuitemradio', { name: menuName }).tap();
   }
 

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
 import { renderPictures } from './pictureRenderer';
+import { collectInterfaceTexts } from './interfaceTexts';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
 import { itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
 import { attributionText, LICENCE_PATH, ATTRIBUTION_PATH } from './attribution';
@@ -56,7 +57,11 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
 
   const translationsFile = path.join(options.root, ...TRANSLATIONS_PATH.split('/'));
   const translations = parseTranslations(readJson(translationsFile));
-  const texts = textsToTranslate(vocabulary);
+  // The board's control texts need both translations too: with the interface in the board's
+  // language, a missing one would show English in the middle of a Spanish screen.
+  const interfaceTexts = collectInterfaceTexts(options.root);
+  if (interfaceTexts.problems.length > 0) throw new Error(interfaceTexts.problems.join('\n'));
+  const texts = [...textsToTranslate(vocabulary), ...interfaceTexts.texts.map((found) => found.text)];
   const missing = missingTranslations(translations, texts);
   if (missing.length > 0) {
     const lines = missing.map(({ language, text }) => `${language}: "${text}"`);

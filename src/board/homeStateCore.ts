@@ -78,8 +78,11 @@ export class HomeStateCore {
     this._imageDatabase = deps.imageDatabase;
     this._editPassword = deps.defaultEditPassword;
     this.occurrences = new OccurrenceClock(() => deps.clock.nowMicroseconds());
-    this._interfaceLanguage = new InterfaceLanguage(deps.settings, deps.languageService, () =>
-      this._setState(),
+    this._interfaceLanguage = new InterfaceLanguage(
+      deps.settings,
+      deps.languageService,
+      () => this._currentLanguage.speechLocale,
+      () => this._setState(),
     );
     this._saveProblem = new SaveProblem(deps.settings, () => {
       if (this._mounted) this._setState();

@@ -3,7 +3,7 @@ import { AppLanguage } from '../services/appLanguage';
 import { showBoard } from './testing/boardFakes';
 
 const translations = {
-  es: { 'Clear Phrase': 'Borrar frase', 'Close {title}': 'Cerrar {title}' },
+  es: { 'Clear Phrase': 'Borrar frase', 'Close {title}': 'Cerrar {title}', slow: 'lento' },
   val: { 'Clear Phrase': 'Esborrar frase' },
 };
 
@@ -23,6 +23,9 @@ describe('the interface in the board language', () => {
     expect(state._t('Close {title}', { title: 'fruta' })).toBe('Cerrar fruta');
     // A text without a translation stays English rather than disappearing.
     expect(state._t('Reset Columns')).toBe('Reset Columns');
+    // The word "slow" of the vocabulary serves the "Slow" switch, with its capital.
+    expect(state._t('Slow')).toBe('Lento');
+    expect(state._t('slow')).toBe('lento');
     state._onLanguageSelected(AppLanguage.valencian);
     expect(state._t('Clear Phrase')).toBe('Esborrar frase');
   });

@@ -17,6 +17,8 @@ export class InterfaceLanguage {
   constructor(
     private readonly store: InterfaceLanguageStore,
     private readonly translations: { tr(text: string): string },
+    /** The board language's tag, for upper-casing. */
+    private readonly locale: () => string,
     private readonly redraw: () => void,
   ) {}
 
@@ -26,7 +28,18 @@ export class InterfaceLanguage {
   }
 
   readonly text: InterfaceText = (template, values) =>
-    fillTemplate(this._interfaceInBoardLanguage ? this.translations.tr(template) : template, values);
+    fillTemplate(this._interfaceInBoardLanguage ? this._translate(template) : template, values);
+
+  /**
+   * Interface texts share the table with the vocabulary, whose words are written in lower case
+   * ("slow" is also a word): a control text keeps the capital its English template starts with.
+   */
+  private _translate(template: string): string {
+    const translated = this.translations.tr(template);
+    const first = template.charAt(0);
+    if (translated === template || first === first.toLowerCase()) return translated;
+    return translated.charAt(0).toLocaleUpperCase(this.locale()) + translated.slice(1);
+  }
 
   /** Takes effect at once on the board behind the settings dialog, and is stored. */
   _onInterfaceInBoardLanguageToggled(on: boolean): void {

@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactNode } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
 import { useElementWidth } from './useElementWidth';
 
@@ -53,6 +54,7 @@ function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: 
 
 /** Edit mode, search, exaggeration, language, slow speech, clear, reset, save and the app menu. */
 export function BottomControlBar({ state }: { state: MyHomePageState }) {
+  const { t } = useBoardServices();
   const stripRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(stripRef);
   const narrow = width !== undefined && isNarrowBar(width);
@@ -73,7 +75,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
     >
       <Box
         role="toolbar"
-        aria-label="Board controls"
+        aria-label={t('Board controls')}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -87,13 +89,13 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
       >
         {state._isEditMode ? (
           <LabelledSwitch
-            label="Edit mode"
+            label={t('Edit mode')}
             checked={state._isEditMode}
             onChange={(v) => state._onEditModeToggleAttempt(v)}
           />
         ) : (
           <IconButton
-            aria-label="Edit mode"
+            aria-label={t('Edit mode')}
             onClick={() => state._onEditModeToggleAttempt(true)}
             sx={{ flexShrink: 0 }}
           >
@@ -101,8 +103,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           </IconButton>
         )}
         <Gap width={12} />
-        <Tooltip title="Search">
-          <IconButton aria-label="Search" onClick={() => state._showSearchDialog()} sx={{ flexShrink: 0 }}>
+        <Tooltip title={t('Search')}>
+          <IconButton
+            aria-label={t('Search')}
+            onClick={() => state._showSearchDialog()}
+            sx={{ flexShrink: 0 }}
+          >
             <Search />
           </IconButton>
         </Tooltip>
@@ -110,7 +116,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         {state._exaggerationVisible && (
           <>
             <LabelledSwitch
-              label="Exaggerate"
+              label={t('Exaggerate')}
               checked={state._exaggerationEnabled}
               onChange={(v) => state._onExaggerationToggled(v)}
             />
@@ -123,27 +129,27 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         />
         <Gap width={16} />
         <LabelledSwitch
-          label="Slow"
+          label={t('Slow')}
           checked={state._isSlowSpeech}
           onChange={(v) => state._onSlowSpeechToggled(v)}
         />
         <Gap width={16} />
         <RaisedButton icon={<Clear />} onClick={() => state._clearSentence()}>
-          Clear Phrase
+          {t('Clear Phrase')}
         </RaisedButton>
         <Gap width={8} />
         <RaisedButton icon={<Refresh />} onClick={() => state._resetColumns()}>
-          Reset Columns
+          {t('Reset Columns')}
         </RaisedButton>
         <Gap width={8} />
         {space}
         <RaisedButton icon={<BookmarkBorder />} onClick={() => state._saveSentence()}>
-          Save Phrase
+          {t('Save Phrase')}
         </RaisedButton>
         <Gap width={8} />
-        <Tooltip title="Menu">
+        <Tooltip title={t('Menu')}>
           <IconButton
-            aria-label="Menu"
+            aria-label={t('Menu')}
             onClick={() => state._showAppMenu()}
             sx={{
               flexShrink: 0,

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_BOX_WIDTH } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { CategoryArt } from './CategoryArt';
 
 export interface CategoryButtonProps {
@@ -23,6 +24,7 @@ export interface CategoryButtonProps {
 
 /** A category's picture and upper-case label; in edit mode a badge opens the category editor. */
 export const CategoryButton = memo(function CategoryButton(props: CategoryButtonProps) {
+  const { t } = useBoardServices();
   const { category, label, locale, showLabel, isEditMode, art, assetUrl, onOpen, onEdit } = props;
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex', maxWidth: CATEGORY_BOX_WIDTH }}>
@@ -63,7 +65,7 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
       </Button>
       {isEditMode && (
         <IconButton
-          aria-label={`Edit category ${label}`}
+          aria-label={t('Edit category {label}', { label })}
           onClick={() => onEdit(category)}
           size="small"
           sx={{

@@ -63,7 +63,7 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
   return (
     <Box
       role="region"
-      aria-label="Categories"
+      aria-label={services.t('Categories')}
       data-panel={kind}
       sx={{
         flex: '0 0 auto',

@@ -8,6 +8,7 @@ import { BottomControlBar } from './BottomControlBar';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
+import { SaveProblemBanner } from './SaveProblemBanner';
 import { TopBar, type PhraseBarActions } from './TopBar';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
@@ -35,6 +36,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
   useHomeState(state);
 
   const language = state._currentLanguage;
+  const interfaceInBoardLanguage = state._interfaceLanguage._interfaceInBoardLanguage;
   const services = useMemo<BoardServices>(() => {
     const { languageService, imageDatabase } = deps;
     return {
@@ -46,7 +48,10 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
       assetUrl,
       reportError: (error) => reportUncaught(deps.log, error),
     };
-  }, [deps, language, assetUrl, state]);
+    // `t` reads the interface setting through the state; a new services object when it changes
+    // is what redraws the memoised views that show control texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deps, language, interfaceInBoardLanguage, assetUrl, state]);
 
   const columnActions = useMemo<ColumnActions>(
     () => ({
@@ -91,6 +96,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
         }}
       >
         <TopBar state={state} actions={phraseActions} />
+        <SaveProblemBanner problem={state._saveProblem} />
         <BoardArea
           state={state}
           actions={columnActions}

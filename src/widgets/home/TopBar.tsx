@@ -52,14 +52,22 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
         }}
       >
         {state._isEditMode ? (
-          <Tooltip title="Global Settings">
-            <IconButton aria-label="Global Settings" onClick={() => state._showGlobalSettings()} sx={button}>
+          <Tooltip title={services.t('Global Settings')}>
+            <IconButton
+              aria-label={services.t('Global Settings')}
+              onClick={() => state._showGlobalSettings()}
+              sx={button}
+            >
               <Settings />
             </IconButton>
           </Tooltip>
         ) : (
-          <Tooltip title="Speak phrase">
-            <IconButton aria-label="Speak phrase" onClick={() => state._speakFullSentence()} sx={button}>
+          <Tooltip title={services.t('Speak phrase')}>
+            <IconButton
+              aria-label={services.t('Speak phrase')}
+              onClick={() => state._speakFullSentence()}
+              sx={button}
+            >
               <PlayArrow />
             </IconButton>
           </Tooltip>

@@ -3,6 +3,7 @@ import DragIndicator from '@mui/icons-material/DragIndicator';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import type { HTMLAttributes, Ref } from 'react';
+import { useBoardServices } from '../boardServices';
 
 /**
  * Whatever the board's column arrangement attaches to the header's handle to pick the column up
@@ -63,6 +64,7 @@ export function ColumnHeader({
   onRemove,
   dragHandleProps,
 }: ColumnHeaderProps) {
+  const { t } = useBoardServices();
   const handleColor = isEditMode ? 'primary.main' : 'grey.600';
   return (
     <Bar>
@@ -78,7 +80,7 @@ export function ColumnHeader({
         )}
       </Handle>
       <IconButton
-        aria-label={`Close ${title}`}
+        aria-label={t('Close {title}', { title })}
         size="small"
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}

@@ -82,8 +82,13 @@ const EmptyBox = styled('div')(({ theme }) => ({
  */
 export function InfiniteScrollColumn(props: InfiniteScrollColumnProps) {
   const { items, subcategory } = props;
+  const { t } = useBoardServices();
   if (items.length === 0) {
-    return <EmptyBox role="status">{`No ${subcategory.toLowerCase()} available`}</EmptyBox>;
+    return (
+      <EmptyBox role="status">
+        {t('No {subcategory} available', { subcategory: subcategory.toLowerCase() })}
+      </EmptyBox>
+    );
   }
   return <FilledColumn {...props} />;
 }

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
+import { useBoardServices } from '../boardServices';
 import { ItemPicture } from './ItemPicture';
 import type { ColumnPictures } from './useColumnPictures';
 import { ROW_HEIGHT } from './wheelMath';
@@ -74,6 +75,7 @@ export const ItemButton = memo(function ItemButton({
   onTap,
   onOpenEditor,
 }: ItemButtonProps) {
+  const { t } = useBoardServices();
   // an item whose label is blank is still named, by its item name
   const name = label.trim() === '' ? item.name : label;
   return (
@@ -86,7 +88,7 @@ export const ItemButton = memo(function ItemButton({
       </Button>
       {isEditMode && (
         <IconButton
-          aria-label={`Edit ${name}`}
+          aria-label={t('Edit {name}', { name })}
           size="small"
           color="primary"
           onClick={() => onOpenEditor(item)}

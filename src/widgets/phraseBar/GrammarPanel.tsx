@@ -86,7 +86,7 @@ export function GrammarPanel({ entries, color }: GrammarPanelProps) {
   return (
     <Panel style={{ background: color }} data-grammar-panel>
       {entries.length === 0 ? (
-        <Empty>No reusable grammar entries configured yet.</Empty>
+        <Empty>{services.t('No reusable grammar entries configured yet.')}</Empty>
       ) : (
         <Flow>
           {shown.map((entry, index) => (

@@ -5,6 +5,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { DraggableAttributes } from '@dnd-kit/core';
+import { useBoardServices } from '../boardServices';
 import { ChipContextCapture } from './ChipContextCapture';
 import { NEAR_BLACK, PHRASE_CHIP_BACKGROUND } from './phraseBarStyle';
 
@@ -51,6 +52,7 @@ interface FaceProps {
 
 /** A word of the phrase: drag handle, label, delete cross. */
 export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: FaceProps) {
+  const { t } = useBoardServices();
   return (
     <Face data-phrase-chip>
       <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word}>
@@ -58,7 +60,7 @@ export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: Face
         <Word>{word}</Word>
       </Grip>
       <IconButton
-        aria-label={`Remove ${word}`}
+        aria-label={t('Remove {word}', { word })}
         size="small"
         tabIndex={onRemove ? 0 : -1}
         // the cross is its own button: it neither starts a drag nor counts as a tap on the bar

@@ -4,6 +4,7 @@ import { lighten, styled } from '@mui/material/styles';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy } from '@dnd-kit/sortable';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useBoardServices } from '../boardServices';
 import { SortablePhraseChip } from './PhraseChip';
 import { NEAR_BLACK, PHRASE_ROW_BACKGROUND, PHRASE_ROW_HEIGHT } from './phraseBarStyle';
 
@@ -90,6 +91,7 @@ export function PhraseRow({
   onRegister,
   onUnregister,
 }: PhraseRowProps) {
+  const { t } = useBoardServices();
   const { setNodeRef } = useDroppable({ id: PHRASE_ROW_ID });
   const chipsRef = useRef<HTMLDivElement>(null);
   useNewestWordInView(chipsRef, chipIds);
@@ -103,9 +105,9 @@ export function PhraseRow({
       data-drop-highlight={highlighted || undefined}
     >
       {words.length === 0 ? (
-        <Hint>Tap items to build a phrase</Hint>
+        <Hint>{t('Tap items to build a phrase')}</Hint>
       ) : (
-        <Chips ref={chipsRef} role="list" aria-label="Phrase">
+        <Chips ref={chipsRef} role="list" aria-label={t('Phrase')}>
           <EndSpace style={{ width: 8 }} />
           <SortableContext items={chipIds as string[]} strategy={horizontalListSortingStrategy}>
             {words.map((word, index) => (
@@ -125,7 +127,7 @@ export function PhraseRow({
       {grammarEnabled && (
         <Toggle
           type="button"
-          aria-label={showGrammarPanel ? 'Hide grammar words' : 'Show grammar words'}
+          aria-label={showGrammarPanel ? t('Hide grammar words') : t('Show grammar words')}
           aria-expanded={showGrammarPanel}
           style={{ background: `linear-gradient(to right, transparent, ${background})` }}
           onClick={(event) => {

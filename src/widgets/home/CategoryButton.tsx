@@ -18,7 +18,7 @@ export interface CategoryButtonProps {
   isEditMode: boolean;
   art: readonly CategoryArtSource[];
   assetUrl(path: string): string;
-  onOpen(category: string): void;
+  onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;
 }
 
@@ -31,7 +31,8 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
       <Button
         variant="contained"
         aria-label={label}
-        onClick={() => onOpen(category)}
+        // a click made with Enter or Space has no pointer position: detail 0
+        onClick={(event) => onOpen(category, event.detail === 0)}
         sx={{
           flexDirection: 'column',
           gap: showLabel ? '12px' : 0,

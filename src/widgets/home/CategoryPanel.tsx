@@ -16,7 +16,8 @@ export interface CategoryPanelProps {
   language: string;
   artFor(category: string): CategoryArtSource[];
   assetUrl(path: string): string;
-  onOpen(category: string): void;
+  /** `fromKeyboard`: pressed with Enter or Space, so the focus should follow to the new columns. */
+  onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;
 }
 

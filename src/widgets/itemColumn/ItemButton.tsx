@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
+import { ITEM_INDEX_ATTRIBUTE } from './columnKeyboard';
 import { ItemPicture } from './ItemPicture';
 import type { ColumnPictures } from './useColumnPictures';
 import { ROW_HEIGHT } from './wheelMath';
@@ -52,6 +53,11 @@ const Label = styled('span')(({ theme }) => ({
 
 export interface ItemButtonProps {
   item: ImageItem;
+  /** Position in the column's items, for moving the focus by keyboard. */
+  index: number;
+  /** This item holds the column's one place in the Tab order. */
+  tabbable: boolean;
+  onFocused: (index: number) => void;
   label: string;
   pictureUrl: string;
   pictures: ColumnPictures;
@@ -67,6 +73,9 @@ export interface ItemButtonProps {
  */
 export const ItemButton = memo(function ItemButton({
   item,
+  index,
+  tabbable,
+  onFocused,
   label,
   pictureUrl,
   pictures,
@@ -80,7 +89,14 @@ export const ItemButton = memo(function ItemButton({
   const name = label.trim() === '' ? item.name : label;
   return (
     <Row>
-      <Button type="button" aria-label={name} onClick={() => onTap(item)}>
+      <Button
+        type="button"
+        aria-label={name}
+        tabIndex={tabbable ? 0 : -1}
+        {...{ [ITEM_INDEX_ATTRIBUTE]: index }}
+        onFocus={() => onFocused(index)}
+        onClick={() => onTap(item)}
+      >
         <PictureArea>
           <ItemPicture url={pictureUrl} pictures={pictures} />
         </PictureArea>
@@ -89,6 +105,8 @@ export const ItemButton = memo(function ItemButton({
       {isEditMode && (
         <IconButton
           aria-label={t('Edit {name}', { name })}
+          // in the Tab order with its item only, so edit mode does not make the column a trap
+          tabIndex={tabbable ? 0 : -1}
           size="small"
           color="primary"
           onClick={() => onOpenEditor(item)}

@@ -17,6 +17,10 @@ import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
 import { useElementWidth } from './useElementWidth';
 
+/** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
+const BAR_CONTROL_HEIGHT = 48;
+const barIconButton = { flexShrink: 0, width: BAR_CONTROL_HEIGHT, height: BAR_CONTROL_HEIGHT };
+
 const Gap = ({ width }: { width: number }) => <Box aria-hidden sx={{ flex: `0 0 ${width}px` }} />;
 const Flexible = () => <Box aria-hidden sx={{ flex: '1 1 0', minWidth: 16 }} />;
 
@@ -33,7 +37,7 @@ function LabelledSwitch({
     <FormControlLabel
       label={label}
       labelPlacement="start"
-      sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap' }}
+      sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap', minHeight: BAR_CONTROL_HEIGHT }}
       control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
     />
   );
@@ -45,7 +49,7 @@ function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: 
       variant="contained"
       startIcon={icon}
       onClick={onClick}
-      sx={{ flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none' }}
+      sx={{ flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none', minHeight: BAR_CONTROL_HEIGHT }}
     >
       {children}
     </Button>
@@ -97,18 +101,14 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           <IconButton
             aria-label={t('Edit mode')}
             onClick={() => state._onEditModeToggleAttempt(true)}
-            sx={{ flexShrink: 0 }}
+            sx={barIconButton}
           >
             <Settings sx={{ fontSize: 24 }} />
           </IconButton>
         )}
         <Gap width={12} />
         <Tooltip title={t('Search')}>
-          <IconButton
-            aria-label={t('Search')}
-            onClick={() => state._showSearchDialog()}
-            sx={{ flexShrink: 0 }}
-          >
+          <IconButton aria-label={t('Search')} onClick={() => state._showSearchDialog()} sx={barIconButton}>
             <Search />
           </IconButton>
         </Tooltip>
@@ -152,7 +152,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             aria-label={t('Menu')}
             onClick={() => state._showAppMenu()}
             sx={{
-              flexShrink: 0,
+              ...barIconButton,
               borderRadius: 2,
               bgcolor: 'action.selected',
               '&:hover': { bgcolor: 'action.focus' },

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_BOX_WIDTH } from '../../board/layout';
+import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { CategoryArt } from './CategoryArt';
 
@@ -76,6 +77,10 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
             bgcolor: 'common.white',
             boxShadow: 2,
             p: '4px',
+            minWidth: 0,
+            minHeight: 0,
+            // drawn small over the button's corner; touched over 44 × 44 of that corner (edit mode)
+            ...touchArea({ left: 16, bottom: 16 }),
             '&:hover': { bgcolor: 'grey.100' },
           }}
         >

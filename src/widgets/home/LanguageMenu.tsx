@@ -39,7 +39,7 @@ export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
           onClick={(event) => setAnchor(event.currentTarget)}
           startIcon={<Language />}
           endIcon={<ArrowDropDown />}
-          sx={{ flexShrink: 0, minWidth: 0, fontWeight: 600 }}
+          sx={{ flexShrink: 0, minWidth: 0, minHeight: 48, fontWeight: 600 }}
         >
           {code}
         </Button>

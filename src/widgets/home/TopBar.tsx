@@ -26,7 +26,8 @@ export interface PhraseBarActions {
 export function TopBar({ state, actions }: { state: MyHomePageState; actions: PhraseBarActions }) {
   const services = useBoardServices();
   const words = state._displayWords();
-  const button = { p: 0, width: 40, height: 40 };
+  // fills the 44-wide slot, so its touch area is 44 × 44
+  const button = { p: 0, width: 44, height: 44 };
   return (
     <Box
       component="header"

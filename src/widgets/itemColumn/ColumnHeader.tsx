@@ -11,7 +11,8 @@ import { useBoardServices } from '../boardServices';
  */
 export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
 
-export const HEADER_HEIGHT = 36;
+/** As tall as the close button's touch area. */
+export const HEADER_HEIGHT = 44;
 
 const Bar = styled('div')({
   display: 'flex',
@@ -84,7 +85,8 @@ export function ColumnHeader({
         size="small"
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}
-        sx={{ p: '4px', color: 'error.main', flex: '0 0 auto' }}
+        // 44 × 44 to touch; the drawn cross keeps its small size
+        sx={{ p: 0, width: 44, height: 44, borderRadius: '8px', color: 'error.main', flex: '0 0 auto' }}
       >
         <Close sx={{ fontSize: 20 }} />
       </IconButton>

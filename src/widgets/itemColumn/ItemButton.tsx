@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
+import { touchArea } from '../../theme/touchArea';
 import { ITEM_INDEX_ATTRIBUTE } from './columnKeyboard';
 import { ItemPicture } from './ItemPicture';
 import type { ColumnPictures } from './useColumnPictures';
@@ -115,6 +116,10 @@ export const ItemButton = memo(function ItemButton({
             top: 0,
             right: 0,
             p: '3px',
+            minWidth: 0,
+            minHeight: 0,
+            // drawn small over the item's corner; touched over 44 × 44 of that corner (edit mode)
+            ...touchArea({ left: 20, bottom: 20 }),
             bgcolor: 'background.paper',
             boxShadow: 1,
             '&:hover': { bgcolor: 'background.paper' },

@@ -1,6 +1,7 @@
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import { styled } from '@mui/material/styles';
 import { useDraggable } from '@dnd-kit/core';
+import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { GRAMMAR_CHIP_BORDER, NEAR_BLACK } from './phraseBarStyle';
 import { shownGrammarEntries } from './phraseDrop';
@@ -34,9 +35,20 @@ const ChipFace = styled('span')({
   whiteSpace: 'nowrap',
   maxWidth: 260,
   userSelect: 'none',
-  outline: 'none',
-  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
 });
+
+/** What the finger drags and the keyboard focuses; its ring is drawn around the chip face. */
+const Carrier = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  position: 'relative',
+  touchAction: 'none',
+  cursor: 'grab',
+  outline: 'none',
+  borderRadius: 18,
+  // 36 high as drawn; the touch area takes half of the 8 px gap above and below
+  ...touchArea({ top: 4, bottom: 4 }),
+  '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
 
 const Text = styled('span')({ overflow: 'hidden', textOverflow: 'ellipsis' });
 
@@ -56,21 +68,15 @@ function GrammarChip({ entry, index, label }: { entry: string; index: number; la
     data: { kind: GRAMMAR_CHIP_KIND, text: entry, label },
   });
   return (
-    <span
+    <Carrier
       ref={setNodeRef}
       {...listeners}
       {...attributes}
       aria-label={label}
-      style={{
-        display: 'inline-flex',
-        opacity: isDragging ? 0.4 : 1,
-        touchAction: 'none',
-        cursor: 'grab',
-        outline: 'none',
-      }}
+      style={{ opacity: isDragging ? 0.4 : 1 }}
     >
       <GrammarChipFace label={label} />
-    </span>
+    </Carrier>
   );
 }
 

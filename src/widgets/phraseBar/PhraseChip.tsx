@@ -23,16 +23,18 @@ const Face = styled('span')({
   whiteSpace: 'nowrap',
 });
 
-const Grip = styled('span')({
+const Grip = styled('span')(({ theme }) => ({
   display: 'inline-flex',
   alignItems: 'center',
   gap: 4,
   height: '100%',
-  minWidth: 0,
+  // a one-letter word is still a 44-wide target
+  minWidth: 44,
+  boxSizing: 'border-box',
   outline: 'none',
   borderRadius: 20,
-  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
-});
+  '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${theme.palette.primary.main}` },
+}));
 
 const Word = styled('span')({
   fontSize: 16,
@@ -69,7 +71,8 @@ export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: Face
           event.stopPropagation();
           onRemove?.();
         }}
-        sx={{ ml: '2px', p: '5px', color: 'grey.700' }}
+        // 44 × 44 to touch inside the 48-high chip; the drawn cross keeps its size
+        sx={{ ml: '2px', p: 0, width: 44, height: 44, color: 'grey.700' }}
       >
         <Cancel sx={{ fontSize: 18 }} />
       </IconButton>

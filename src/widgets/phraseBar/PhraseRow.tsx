@@ -4,6 +4,7 @@ import { lighten, styled } from '@mui/material/styles';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy } from '@dnd-kit/sortable';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { SortablePhraseChip } from './PhraseChip';
 import { NEAR_BLACK, PHRASE_ROW_BACKGROUND, PHRASE_ROW_HEIGHT } from './phraseBarStyle';
@@ -45,8 +46,10 @@ const Chips = styled('div')({
 
 const EndSpace = styled('span')({ flex: '0 0 auto', alignSelf: 'stretch' });
 
-const Toggle = styled('button')({
+const Toggle = styled('button')(({ theme }) => ({
   all: 'unset',
+  // the strip is 40 wide; its touch area reaches 4 px further over the chips' end space
+  ...touchArea({ left: 44 - TOGGLE_WIDTH }),
   position: 'absolute',
   top: 0,
   right: 0,
@@ -56,8 +59,8 @@ const Toggle = styled('button')({
   alignItems: 'center',
   justifyContent: 'center',
   cursor: 'pointer',
-  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px #1976d2' },
-});
+  '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${theme.palette.primary.main}` },
+}));
 
 const DropBorder = styled('div')({
   position: 'absolute',

@@ -36,6 +36,8 @@ export interface BoardSpeech {
   setSpeechRate(slow: boolean): Promise<void>;
   setLanguage(localeTag: string): Promise<void>;
   dispose(): void;
+  /** Speech in a locale could not be heard (no voice for it); returns the unsubscribe. */
+  onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
 }
 
 /** The syllable exaggeration switches. */

@@ -13,6 +13,7 @@ import { OccurrenceClock, type Phrase } from './phrase';
 import { ScrollPositionKeeper } from './scrollPositionKeeper';
 import { InterfaceLanguage } from './interfaceLanguage';
 import { SaveProblem } from './saveProblem';
+import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
 
 export interface MyHomePageDeps {
@@ -62,6 +63,8 @@ export class HomeStateCore {
   readonly _interfaceLanguage: InterfaceLanguage;
   /** Changes the store could not save, shown as a banner until they are saved. */
   readonly _saveProblem: SaveProblem;
+  /** Tells once per language when the device cannot speak it. */
+  readonly _speechNotice: SpeechNotice;
 
   /** Bumped by every library edit made from the board, so views showing items redraw. */
   _libraryRevision = 0;
@@ -84,6 +87,7 @@ export class HomeStateCore {
       () => this._currentLanguage.speechLocale,
       () => this._setState(),
     );
+    this._speechNotice = new SpeechNotice(deps.ui, (template, values) => this._t(template, values));
     this._saveProblem = new SaveProblem(deps.settings, () => {
       if (this._mounted) this._setState();
     });
@@ -144,6 +148,9 @@ export class HomeStateCore {
   private _startSpeechService(): BoardSpeech {
     const tts = this.deps.createTTSService();
     this._ttsService = tts;
+    tts.onSpeechUnavailable?.((localeTag) => {
+      if (this._mounted && this._ttsService === tts) this._speechNotice.report(localeTag);
+    });
     void tts._initializeTTS();
     return tts;
   }

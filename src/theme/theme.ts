@@ -42,7 +42,12 @@ function focusAndTouchDefaults(ring: string): ThemeOptions['components'] {
     MuiCssBaseline: { styleOverrides: { ':focus-visible': focusRing } },
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
-    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    // Round as drawn, square to touch: a round button's corners would miss a finger.
+    MuiIconButton: {
+      styleOverrides: {
+        root: { minWidth: 44, minHeight: 44, '&::after': { content: '""', position: 'absolute', inset: 0 } },
+      },
+    },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
   };
 }

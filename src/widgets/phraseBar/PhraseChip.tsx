@@ -5,6 +5,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { DraggableAttributes } from '@dnd-kit/core';
+import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { ChipContextCapture } from './ChipContextCapture';
 import { NEAR_BLACK, PHRASE_CHIP_BACKGROUND } from './phraseBarStyle';
@@ -31,6 +32,9 @@ const Grip = styled('span')(({ theme }) => ({
   // a one-letter word is still a 44-wide target
   minWidth: 44,
   boxSizing: 'border-box',
+  // the pill's rounded ends still take a touch: square to touch, round as drawn
+  position: 'relative',
+  ...touchArea({}),
   outline: 'none',
   borderRadius: 20,
   '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${theme.palette.primary.main}` },

@@ -31,6 +31,15 @@ describe('collecting control texts from the sources', () => {
       'a.ts: a template is built at run time: `Added ${name}`',
     ]);
   });
+
+  it('refuses a text passed by name, which the check cannot see, but not the pass-through', () => {
+    expect(
+      interfaceTextsIn('t(title); this._t(label, { x }); _t(template, values)', 'a.ts').problems,
+    ).toEqual([
+      'a.ts: a control text passed by name (title): write its template in the call',
+      'a.ts: a control text passed by name (label): write its template in the call',
+    ]);
+  });
 });
 
 describe('the packaged translations', () => {

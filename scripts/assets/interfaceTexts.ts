@@ -17,6 +17,9 @@ export interface InterfaceTextScan {
 
 // `_t(` or `t(` (also `services.t(`), not the end of a longer name, then a string literal.
 const CALL = /(?<![\w$])_?t\(\s*(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)"|`((?:\\.|[^`\\])*)`)/g;
+// The same call with a name instead of a literal: its texts would escape the check. Only the
+// pass-through of the interface-text function itself, `t(template, values)`, may do that.
+const NAMED_CALL = /(?<![\w$])_?t\(\s*(?!template\b)([A-Za-z_$][\w$.]*)\s*[,)]/g;
 
 function unescape(body: string): string {
   return body.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
@@ -33,6 +36,9 @@ export function interfaceTextsIn(source: string, file = ''): InterfaceTextScan {
       continue;
     }
     texts.push({ text: unescape(body), file });
+  }
+  for (const match of source.matchAll(NAMED_CALL)) {
+    problems.push(`${file}: a control text passed by name (${match[1]}): write its template in the call`);
   }
   return { texts, problems };
 }

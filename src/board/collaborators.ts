@@ -1,6 +1,7 @@
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
+import type { ExaggerationRule } from '../services/exaggerationRule';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -40,11 +41,17 @@ export interface BoardSpeech {
   onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
 }
 
-/** The syllable exaggeration switches. */
+/** The syllable exaggeration switches and rules. */
 export interface BoardExaggeration {
   readonly featureVisible: boolean;
   readonly featureEnabled: boolean;
+  readonly usePhonetic: boolean;
+  readonly rules: readonly ExaggerationRule[];
+  setFeatureVisible(visible: boolean): Promise<void>;
   setFeatureEnabled(enabled: boolean): Promise<void>;
+  setUsePhonetic(value: boolean): Promise<void>;
+  addRule(ending: string, replacement: string): Promise<void>;
+  deleteRule(index: number): Promise<void>;
 }
 
 /** The settings the board reads once and the writes it makes. */
@@ -66,4 +73,12 @@ export interface BoardSettingsStore {
   saveColumnOrder(order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;
+  hasStoredEditPassword(): boolean;
+  saveEditPassword(password: string): Promise<void>;
+  saveShowColumnLabels(show: boolean): Promise<void>;
+  saveShowCategoryLabels(show: boolean): Promise<void>;
+  saveShowItemLabels(show: boolean): Promise<void>;
+  saveAllowDuplicates(allow: boolean): Promise<void>;
+  saveGrammarBarEnabled(enabled: boolean): Promise<void>;
+  saveGrammarEntries(entries: readonly string[]): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
+import type { OrientationControl } from '../platform/orientation';
 import { AppLanguage } from '../services/appLanguage';
 import type {
   BoardExaggeration,
@@ -24,6 +25,7 @@ export interface MyHomePageDeps {
   exaggeration: BoardExaggeration;
   settings: BoardSettingsStore;
   ui: UiPort;
+  orientation: OrientationControl;
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;

@@ -2,6 +2,8 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
+import { EditModeGate } from './editModeGate';
+import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 
 export type { MyHomePageDeps } from './homeStateCore';
@@ -22,6 +24,24 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
+  private readonly _editModeGate = new EditModeGate(this, {
+    settings: this.deps.settings,
+    orientation: this.deps.orientation,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
+  });
+
+  private readonly _globalSettings = new GlobalSettings(this, {
+    settings: this.deps.settings,
+    exaggeration: this.deps.exaggeration,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
+  });
+
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;
     this._currentLanguage = language;
@@ -91,22 +111,36 @@ export class MyHomePageState extends ColumnOperations {
     ];
   }
 
-  // Operations that the dialogs of edit mode, search and saved phrases complete. Until then
+  // Edit mode and its password gate
+
+  _onEditModeToggleAttempt(enable: boolean): Promise<void> {
+    return this._editModeGate._onEditModeToggleAttempt(enable);
+  }
+
+  _showPasswordDialog(): Promise<void> {
+    return this._editModeGate._showPasswordDialog();
+  }
+
+  _validatePassword(typed: string): Promise<boolean> {
+    return this._editModeGate._validatePassword(typed);
+  }
+
+  _showPasswordDialogWithError(): Promise<void> {
+    return this._editModeGate._showPasswordDialogWithError();
+  }
+
+  // Global settings and the dialogs they lead to
+
+  _showGlobalSettings(): Promise<void> {
+    return this._globalSettings._showGlobalSettings();
+  }
+
+  _showExaggerationSettings(): Promise<void> {
+    return this._globalSettings._showExaggerationSettings();
+  }
+
+  // Operations that the dialogs of search, saved phrases, sync and update complete. Until then
   // each button answers with a brief notice, so a press is never silently lost.
-
-  _onEditModeToggleAttempt(enable: boolean): void {
-    if (enable) {
-      this._notYet(this._t('Edit mode'));
-      return;
-    }
-    this._setState(() => {
-      this._isEditMode = false;
-    });
-  }
-
-  _showGlobalSettings(): void {
-    this._notYet(this._t('Global settings'));
-  }
 
   _showSearchDialog(): void {
     this._notYet(this._t('Search'));
@@ -137,6 +171,14 @@ export class MyHomePageState extends ColumnOperations {
 
   _showAddEntryDialog(): void {
     this._notYet(this._t('Adding items'));
+  }
+
+  _showSyncDialog(): void {
+    this._notYet(this._t('Syncing the database'));
+  }
+
+  _showUpdateDialog(): void {
+    this._notYet(this._t('Updating the app'));
   }
 
   private _notYet(what: string): void {

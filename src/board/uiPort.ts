@@ -1,3 +1,6 @@
+import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
+import type { GlobalSettingsController, GlobalSettingsResult } from './globalSettings';
+
 /**
  * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
  * callback after the next frame and one-shot timers. The web implementation draws them with
@@ -11,7 +14,27 @@
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
+  editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
+  /** The administrator's settings, drawn from the home screen's state at each redraw. */
+  globalSettings: { props: { controller: GlobalSettingsController }; result: GlobalSettingsResult };
+  /** The exaggeration rules on a working copy; "saved" once the service holds them. */
+  exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
 }
+
+export interface PasswordDialogProps {
+  title: string;
+  message: string;
+  hint: string;
+  /** The error line under the field, shown from the start (the retry after a wrong password). */
+  error: string | undefined;
+  cancelLabel: string;
+  okLabel: string;
+  check(typed: string): Promise<boolean>;
+}
+
+export type PasswordDialogResult =
+  { kind: 'unlocked'; typed: string } | { kind: 'wrong' } | { kind: 'cancelled' };
 
 export type DialogKind = keyof DialogKinds;
 export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];

@@ -1,8 +1,10 @@
 import { ImageItem } from '../../models/imageItem';
 import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
+import { DEFAULT_EXAGGERATION_RULES, ExaggerationRule } from '../../services/exaggerationRule';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
@@ -110,11 +112,33 @@ export class FakeSpeech implements BoardSpeech {
   }
 }
 
+/** Exaggeration settings in memory; `calls` records the service operations in order. */
 export class FakeExaggeration implements BoardExaggeration {
   featureVisible = false;
   featureEnabled = false;
+  usePhonetic = true;
+  rules: ExaggerationRule[] = [...DEFAULT_EXAGGERATION_RULES];
+  readonly calls: string[] = [];
+  async setFeatureVisible(visible: boolean): Promise<void> {
+    this.calls.push(`visible ${visible}`);
+    this.featureVisible = visible;
+    if (!visible) await this.setFeatureEnabled(false);
+  }
   async setFeatureEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`enabled ${enabled}`);
     this.featureEnabled = enabled;
+  }
+  async setUsePhonetic(value: boolean): Promise<void> {
+    this.calls.push(`usePhonetic ${value}`);
+    this.usePhonetic = value;
+  }
+  async addRule(ending: string, replacement: string): Promise<void> {
+    this.calls.push(`add ${ending} ${replacement}`);
+    this.rules = [...this.rules, new ExaggerationRule(ending, replacement)];
+  }
+  async deleteRule(index: number): Promise<void> {
+    this.calls.push(`delete ${index}`);
+    if (index >= 0 && index < this.rules.length) this.rules = this.rules.filter((_, i) => i !== index);
   }
 }
 
@@ -126,6 +150,7 @@ export interface BoardFixture {
   exaggeration: FakeExaggeration;
   store: MemoryKeyValueStore;
   ui: RecordingUiPort;
+  orientation: FakeOrientationControl;
   clock: FakeClock;
   log: MemoryLog;
   /** The texts handed to `speak`, in order. */
@@ -157,6 +182,7 @@ export async function showBoard(
   const ui = new RecordingUiPort(clock);
   const speech: SpeechCall[] = [];
   const ttsServices: FakeSpeech[] = [];
+  const orientation = new FakeOrientationControl();
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
@@ -168,6 +194,7 @@ export async function showBoard(
     exaggeration,
     settings: PersistenceService,
     ui,
+    orientation,
     clock,
     log,
     defaultEditPassword: '7508',
@@ -176,7 +203,7 @@ export async function showBoard(
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
   const tts = () => ttsServices.at(-1)!;
-  return { state, library, language, speech, exaggeration, store, ui, clock, log, spoken, tts };
+  return { state, library, language, speech, exaggeration, store, ui, orientation, clock, log, spoken, tts };
 }
 
 export function zooLibrary(): FakeLibrary {

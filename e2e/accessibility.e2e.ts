@@ -320,6 +320,22 @@ describe('the interface in the board language', () => {
   });
 });
 
+describe('a small tablet (1024 × 600)', () => {
+  const session = useBoardSession();
+
+  it('shows that the category panel holds more below, and the sign scrolls to it', async () => {
+    const { board } = session;
+    const page = board.page;
+    await page.setViewportSize({ width: 1024, height: 600 });
+    const sign = board.control('More categories below');
+    await expect.poll(() => sign.count()).toBe(1);
+    await sign.tap();
+    await expect.poll(() => sign.count()).toBe(0);
+    await board.openCategory('words');
+    await expect.poll(() => board.openColumns()).toContain('words/social');
+  });
+});
+
 describe('a device with no voice', () => {
   const session = useBoardSession();
 

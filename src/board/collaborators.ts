@@ -71,6 +71,7 @@ export interface BoardSettingsStore {
   getCategoryImage(category: string): Uint8Array | undefined;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
+  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;

@@ -10,6 +10,7 @@ import { memo, useState } from 'react';
 import type { MyHomePageState, SubcategoryColumn } from '../../board/myHomePageState';
 import { LIFTED_COLUMN_HEIGHT, LIFTED_COLUMN_WIDTH } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
+import { ColumnOrderContext } from '../itemColumn/scrollKeptAcrossMoves';
 import { ColumnItems, DraggableColumn, sameColumn, type ColumnActions } from './DraggableColumn';
 import { useColumnLongPressSensors } from './columnSensors';
 
@@ -70,18 +71,20 @@ export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
         screenReaderInstructions: { draggable: t('Press and hold a column to move it onto another column.') },
       }}
     >
-      {columns.map((column) => (
-        <DraggableColumn
-          key={column.key}
-          column={column}
-          actions={actions}
-          isEditMode={isEditMode}
-          showItemLabels={showItemLabels}
-          showColumnLabels={showColumnLabels}
-          libraryRevision={libraryRevision}
-          language={language}
-        />
-      ))}
+      <ColumnOrderContext value={columns.map((column) => column.key).join('\n')}>
+        {columns.map((column) => (
+          <DraggableColumn
+            key={column.key}
+            column={column}
+            actions={actions}
+            isEditMode={isEditMode}
+            showItemLabels={showItemLabels}
+            showColumnLabels={showColumnLabels}
+            libraryRevision={libraryRevision}
+            language={language}
+          />
+        ))}
+      </ColumnOrderContext>
       <DragOverlay dropAnimation={null}>
         {carried && (
           <Box

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
+import { createBoardServices } from './createBoardServices';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
@@ -37,21 +37,13 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
 
   const language = state._currentLanguage;
   const interfaceInBoardLanguage = state._interfaceLanguage._interfaceInBoardLanguage;
-  const services = useMemo<BoardServices>(() => {
-    const { languageService, imageDatabase } = deps;
-    return {
-      language: language.code === 'val' ? 'ca' : language.code,
-      t: (template, values) => state._t(template, values),
-      tr: (text) => languageService.tr(text),
-      labelFor: (item) => languageService.labelFor(item),
-      getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
-      assetUrl,
-      reportError: (error) => reportUncaught(deps.log, error),
-    };
-    // `t` reads the interface setting through the state; a new services object when it changes
-    // is what redraws the memoised views that show control texts.
+  // Made anew when the language or the interface setting changes, so memoised views that
+  // translate redraw (`t` reads the setting through the state).
+  const services = useMemo<BoardServices>(
+    () => createBoardServices(deps, state, language, assetUrl),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [deps, language, interfaceInBoardLanguage, assetUrl, state]);
+    [deps, language, interfaceInBoardLanguage, assetUrl, state],
+  );
 
   const columnActions = useMemo<ColumnActions>(
     () => ({

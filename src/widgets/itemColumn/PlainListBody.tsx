@@ -1,8 +1,9 @@
 import { styled } from '@mui/material/styles';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { columnMoveForKey, focusItemButton, itemIndexOf, movedItemIndex } from './columnKeyboard';
 import type { ImageItem } from '../../models/imageItem';
 import { listRowIdentity } from './itemListIdentity';
+import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
 import { ROW_HEIGHT } from './wheelMath';
 
 const Scroller = styled('div')({
@@ -41,6 +42,8 @@ function rowKeys(items: readonly ImageItem[]): string[] {
 
 /** The plain list, used when every item fits as a whole row: one row per item, from the top. */
 export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  useScrollKeptAcrossMoves(scrollerRef);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const move = columnMoveForKey(event.key);
     const index = itemIndexOf(event.target);
@@ -50,7 +53,7 @@ export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyP
     focusItemButton(event.currentTarget, movedItemIndex(move, index, items.length));
   };
   return (
-    <Scroller data-presentation="list" onKeyDown={onKeyDown}>
+    <Scroller ref={scrollerRef} data-presentation="list" onKeyDown={onKeyDown}>
       {rowKeys(items).map((key, index) => (
         <Slot key={key}>{renderItem(items[index]!, index, index === activeIndex)}</Slot>
       ))}

@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ImageItem } from '../../models/imageItem';
+import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
 import {
   columnMoveForKey,
   focusItemButton,
@@ -81,6 +82,7 @@ export interface WheelBodyProps {
  */
 export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  useScrollKeptAcrossMoves(scrollerRef);
   /** An item the keyboard moved to, focused as soon as the wheel draws it. */
   const pendingFocus = useRef<number | undefined>(undefined);
   const count = items.length;

@@ -80,7 +80,8 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
         data-app-ready="true"
         data-board-focus=""
         tabIndex={-1}
-        lang={services.language}
+        // The control texts' language; the library's words carry the board's language themselves.
+        lang={interfaceInBoardLanguage ? services.language : 'en'}
         sx={{
           height: '100dvh',
           display: 'flex',

@@ -63,6 +63,7 @@ const Title = styled('span')({
 
 /** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
 function FittedTitle({ title, color }: { title: string; color: string }) {
+  const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
   useLayoutEffect(() => {
@@ -83,7 +84,7 @@ function FittedTitle({ title, color }: { title: string; color: string }) {
     };
   }, []);
   return (
-    <Title ref={ref} data-lines={lines} sx={{ color }}>
+    <Title ref={ref} data-lines={lines} lang={language} sx={{ color }}>
       {title}
     </Title>
   );

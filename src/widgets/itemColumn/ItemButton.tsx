@@ -85,7 +85,7 @@ export const ItemButton = memo(function ItemButton({
   onTap,
   onOpenEditor,
 }: ItemButtonProps) {
-  const { t } = useBoardServices();
+  const { t, language } = useBoardServices();
   // an item whose label is blank is still named, by its item name
   const name = label.trim() === '' ? item.name : label;
   return (
@@ -93,6 +93,7 @@ export const ItemButton = memo(function ItemButton({
       <Button
         type="button"
         aria-label={name}
+        lang={language}
         tabIndex={tabbable ? 0 : -1}
         {...{ [ITEM_INDEX_ATTRIBUTE]: index }}
         onFocus={() => onFocused(index)}

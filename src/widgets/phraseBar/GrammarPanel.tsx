@@ -62,7 +62,17 @@ export function GrammarChipFace({ label }: { label: string }) {
   );
 }
 
-function GrammarChip({ entry, index, label }: { entry: string; index: number; label: string }) {
+function GrammarChip({
+  entry,
+  index,
+  label,
+  lang,
+}: {
+  entry: string;
+  index: number;
+  label: string;
+  lang: string;
+}) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
     id: `${GRAMMAR_CHIP_PREFIX}${index}`,
     data: { kind: GRAMMAR_CHIP_KIND, text: entry, label },
@@ -73,6 +83,7 @@ function GrammarChip({ entry, index, label }: { entry: string; index: number; la
       {...listeners}
       {...attributes}
       aria-label={label}
+      lang={lang}
       style={{ opacity: isDragging ? 0.4 : 1 }}
     >
       <GrammarChipFace label={label} />
@@ -96,7 +107,13 @@ export function GrammarPanel({ entries, color }: GrammarPanelProps) {
       ) : (
         <Flow>
           {shown.map((entry, index) => (
-            <GrammarChip key={`${index}:${entry}`} entry={entry} index={index} label={services.tr(entry)} />
+            <GrammarChip
+              key={`${index}:${entry}`}
+              entry={entry}
+              index={index}
+              label={services.tr(entry)}
+              lang={services.language}
+            />
           ))}
         </Flow>
       )}

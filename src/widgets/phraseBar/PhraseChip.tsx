@@ -58,10 +58,10 @@ interface FaceProps {
 
 /** A word of the phrase: drag handle, label, delete cross. */
 export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: FaceProps) {
-  const { t } = useBoardServices();
+  const { t, language } = useBoardServices();
   return (
     <Face data-phrase-chip>
-      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word}>
+      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word} lang={language}>
         <DragIndicator aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
         <Word>{word}</Word>
       </Grip>

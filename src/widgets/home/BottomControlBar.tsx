@@ -67,9 +67,9 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
   return (
     <Box
       component="footer"
-      ref={stripRef}
       sx={{
-        p: 2,
+        // 16 all round with the strip's own 6 (below)
+        p: '10px',
         flex: '0 0 auto',
         bgcolor: 'background.paper',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
@@ -78,9 +78,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
       }}
     >
       <Box
+        ref={stripRef}
         role="toolbar"
         aria-label={t('Board controls')}
         sx={{
+          // Room for the focus rings: a scrolling strip clips whatever reaches past it.
+          p: '6px',
           display: 'flex',
           alignItems: 'center',
           // Narrow: keep every member at its size and scroll the strip sideways. A wide strip

@@ -130,7 +130,16 @@ export function ColumnHeader({
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}
         // 44 × 44 to touch; the drawn cross keeps its small size
-        sx={{ p: 0, width: 44, height: 44, borderRadius: '8px', color: 'error.main', flex: '0 0 auto' }}
+        sx={{
+          p: 0,
+          width: 44,
+          height: 44,
+          borderRadius: '8px',
+          color: 'error.main',
+          flex: '0 0 auto',
+          // drawn inside: the board's scroller would cut a ring drawn outside at the column's top
+          '&.Mui-focusVisible': { outlineOffset: -3 },
+        }}
       >
         <Close sx={{ fontSize: 20 }} />
       </IconButton>

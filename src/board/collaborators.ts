@@ -18,6 +18,9 @@ export interface BoardLibrary {
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void;
   removeItem(name: string): void;
   updateItemCategory(name: string, category: string, subcategory: string): void;
+  getAllItems(): readonly ImageItem[];
+  getByDisplayText(text: string): ImageItem | undefined;
+  addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void>;
 }
 
 /** Interface and speech languages with their translation tables. */
@@ -71,6 +74,7 @@ export interface BoardSettingsStore {
   getCategoryImage(category: string): Uint8Array | undefined;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
+  saveSentences(sentences: readonly string[]): Promise<void>;
   saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;

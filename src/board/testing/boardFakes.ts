@@ -18,6 +18,8 @@ export class FakeLibrary implements BoardLibrary {
   categories = new Map<string, string[]>();
   custom = new Set<string>();
   pictures = new Map<string, Uint8Array>();
+  /** "Searches" subcategory to the names its search found. */
+  searchResults = new Map<string, string[]>();
 
   add(category: string, subcategory: string, ...names: string[]): this {
     const subs = this.categories.get(category) ?? [];
@@ -52,7 +54,24 @@ export class FakeLibrary implements BoardLibrary {
     return [...(this.categories.get(category) ?? [])];
   }
   getBySubcategory(category: string, subcategory: string): ImageItem[] {
+    const found = category === 'Searches' ? this.searchResults.get(subcategory) : undefined;
+    if (found) return found.flatMap((name) => this.items.filter((i) => i.name === name).slice(-1));
     return this.items.filter((i) => i.category === category && i.subcategory === subcategory);
+  }
+  getAllItems(): readonly ImageItem[] {
+    return [...this.items];
+  }
+  getByDisplayText(text: string): ImageItem | undefined {
+    return this.items.find((i) => i.displayText === text);
+  }
+  async addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void> {
+    const subs = this.categories.get('Searches') ?? [];
+    if (!subs.includes(subcategory)) subs.push(subcategory);
+    this.categories.set('Searches', subs);
+    this.searchResults.set(
+      subcategory,
+      items.map((i) => i.name),
+    );
   }
   isCustomCategory(category: string): boolean {
     return this.custom.has(category);
@@ -167,6 +186,8 @@ export async function showBoard(
     translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
+    /** Packaged texts by name (the app menu's attribution and licence). */
+    assets?: Record<string, string>;
   } = {},
 ): Promise<BoardFixture> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
@@ -174,7 +195,11 @@ export async function showBoard(
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
   const log = new MemoryLog();
-  const assets = new MemoryAssetReader({ [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}) });
+  const assets = new MemoryAssetReader({
+    ...options.assets,
+    [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}),
+  });
+  const orientation = new FakeOrientationControl();
   const language = LanguageService.createForTests({ assets, log });
   await language.load();
   const exaggeration = options.exaggeration ?? new FakeExaggeration();
@@ -182,7 +207,6 @@ export async function showBoard(
   const ui = new RecordingUiPort(clock);
   const speech: SpeechCall[] = [];
   const ttsServices: FakeSpeech[] = [];
-  const orientation = new FakeOrientationControl();
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
@@ -198,6 +222,7 @@ export async function showBoard(
     clock,
     log,
     defaultEditPassword: '7508',
+    assets,
   });
   state.initState();
   state.didMount();

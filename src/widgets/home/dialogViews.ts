@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
+import { AboutDialog } from '../dialogs/AboutDialog';
+import { AppMenuDialog } from '../dialogs/AppMenuDialog';
+import { SearchDialog } from '../dialogs/SearchDialog';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
 import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
 import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
@@ -14,6 +17,9 @@ export interface DialogViewProps<K extends DialogKind> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
+  search: SearchDialog,
+  appMenu: AppMenuDialog,
+  about: AboutDialog,
   editPassword: EditPasswordDialog,
   globalSettings: GlobalSettingsDialog,
   exaggerationSettings: ExaggerationSettingsDialog,

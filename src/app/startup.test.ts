@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
 import { FakeOrientationControl } from '../platform/fakes/fakeOrientation';
 import { FakeSpeechEngineFactory } from '../platform/fakes/fakeSpeechEngine';
+import { FakeStoragePersistence } from '../platform/fakes/fakeStoragePersistence';
 import { MemoryAssetReader } from '../platform/fakes/memoryAssetReader';
 import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../platform/fakes/memoryLog';
@@ -47,6 +48,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     timers: clock,
     log,
     speech: new FakeSpeechEngineFactory(),
+    storage: new FakeStoragePersistence(),
   };
   return { platform, steps, store, orientation, log };
 }

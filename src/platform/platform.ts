@@ -4,6 +4,7 @@ import type { DebugLog } from './debugLog';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { SpeechEngineFactory } from './speechEngine';
+import type { StoragePersistence } from './storagePersistence';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -14,4 +15,5 @@ export interface Platform {
   timers: Timers;
   log: DebugLog;
   speech: SpeechEngineFactory;
+  storage: StoragePersistence;
 }

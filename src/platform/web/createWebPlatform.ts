@@ -5,6 +5,7 @@ import { IndexedDbStoreOpener } from './indexedDbStore';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
+import { WebStoragePersistence } from './webStoragePersistence';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     timers: browserTimers,
     log,
     speech: new WebSpeechEngineFactory(log),
+    storage: new WebStoragePersistence(log),
   };
 }

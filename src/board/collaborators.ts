@@ -42,6 +42,8 @@ export interface BoardSpeech {
   setSpeechRate(slow: boolean): Promise<void>;
   setLanguage(localeTag: string): Promise<void>;
   dispose(): void;
+  /** Speech in a locale could not be heard (no voice for it); returns the unsubscribe. */
+  onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
 }
 
 /** The syllable exaggeration switches and rules. */
@@ -71,12 +73,15 @@ export interface BoardSettingsStore {
   getGrammarEntries(): string[];
   getVisibleSubcategories(): Set<string>;
   getColumnOrder(): string[];
+  getInterfaceInBoardLanguage(): boolean;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
   getCategoryImage(category: string): Uint8Array | undefined;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   saveSentences(sentences: readonly string[]): Promise<void>;
   saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+  onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<void>;
   saveShowColumnLabels(show: boolean): Promise<void>;

@@ -132,6 +132,10 @@ export class MyHomePageState extends ColumnOperations {
     this._setState();
   }
 
+  _onInterfaceInBoardLanguageToggled(on: boolean): void {
+    this._interfaceLanguage._onInterfaceInBoardLanguageToggled(on);
+  }
+
   /** Whether the "Exaggerate" switch is offered. */
   get _exaggerationVisible(): boolean {
     return this.deps.exaggeration.featureVisible;
@@ -256,27 +260,27 @@ export class MyHomePageState extends ColumnOperations {
   /** The item edit dialog of an item column's gear. */
   _showEditDialog(item: ImageItem): void {
     void item;
-    this._notYet('Editing items');
+    this._notYet(this._t('Editing items'));
   }
 
   _showCategoryEditDialog(category: string): void {
     void category;
-    this._notYet('Editing categories');
+    this._notYet(this._t('Editing categories'));
   }
 
   _showAddCategoryDialog(): void {
-    this._notYet('Adding categories');
+    this._notYet(this._t('Adding categories'));
   }
 
   _showAddEntryDialog(): void {
-    this._notYet('Adding items');
+    this._notYet(this._t('Adding items'));
   }
 
   _showUpdateDialog(): void {
-    this._notYet('Updating the app');
+    this._notYet(this._t('Updating the app'));
   }
 
   private _notYet(what: string): void {
-    this.deps.ui.showNotice(`${what} is not available in this version yet.`, 2);
+    this.deps.ui.showNotice(this._t('{what} is not available in this version yet.', { what }), 2);
   }
 }

@@ -9,9 +9,6 @@ import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 
-const QUESTION =
-  'Do you want to populate the app with the default library now?\n\nChoose Populate to download the factory default categories and items.\nChoose Build from Scratch to start with an empty library and add your own items.\n\nYou can always perform a full sync later from Admin Settings.';
-
 /** The first-run question: the factory library from the server, or an empty library. */
 export function InitialSetupDialog({ close }: DialogViewProps<'initialSetup'>) {
   const { t } = useBoardServices();
@@ -24,7 +21,11 @@ export function InitialSetupDialog({ close }: DialogViewProps<'initialSetup'>) {
     >
       <DialogTitle id="initial-setup-title">{t('Set Up Wendora')}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{t(QUESTION)}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {t(
+            'Do you want to populate the app with the default library now?\n\nChoose Populate to download the factory default categories and items.\nChoose Build from Scratch to start with an empty library and add your own items.\n\nYou can always perform a full sync later from Admin Settings.',
+          )}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button size="large" sx={{ minHeight: 44 }} onClick={() => close('scratch')}>

@@ -8,9 +8,6 @@ import { useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
 
-const SUMMARY =
-  '• Items added: {itemsAdded}\n• Items updated: {itemsUpdated}\n• Categories added: {categoriesAdded}\n• Images downloaded: {imagesDownloaded}\n• Images failed: {imagesFailed}\n• Category images downloaded: {categoryImagesDownloaded}\n• Category images failed: {categoryImagesFailed}';
-
 /** What the sync is doing, or how it ended with its counters. Nothing before the first sync. */
 export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) {
   const { t } = useBoardServices();
@@ -61,7 +58,10 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
       </Box>
       {succeeded && counters && (
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mt: 1 }} data-testid="sync-summary">
-          {t(SUMMARY, counters)}
+          {t(
+            '• Items added: {itemsAdded}\n• Items updated: {itemsUpdated}\n• Categories added: {categoriesAdded}\n• Images downloaded: {imagesDownloaded}\n• Images failed: {imagesFailed}\n• Category images downloaded: {categoryImagesDownloaded}\n• Category images failed: {categoryImagesFailed}',
+            counters,
+          )}
         </Typography>
       )}
       {result && result.errors.length > 0 && (

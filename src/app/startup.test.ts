@@ -6,6 +6,7 @@ import { MemoryAssetReader } from '../platform/fakes/memoryAssetReader';
 import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../platform/fakes/memoryLog';
 import type { StoredValue } from '../platform/keyValueStore';
+import { FakeGalleryPicker } from '../platform/fakes/fakeGalleryPicker';
 import type { Platform } from '../platform/platform';
 import { ImageDatabase } from '../services/imageDatabase';
 import { AppLanguage, LanguageService } from '../services/languageService';
@@ -47,6 +48,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     timers: clock,
     log,
     speech: new FakeSpeechEngineFactory(),
+    gallery: new FakeGalleryPicker(),
   };
   return { platform, steps, store, orientation, log };
 }

@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
+import type { GalleryPicker } from '../platform/galleryPicker';
 import { AppLanguage } from '../services/appLanguage';
 import type {
   BoardExaggeration,
@@ -22,6 +23,8 @@ export interface MyHomePageDeps {
   exaggeration: BoardExaggeration;
   settings: BoardSettingsStore;
   ui: UiPort;
+  /** The device's photo gallery, for the pictures of items and categories. */
+  gallery: GalleryPicker;
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;

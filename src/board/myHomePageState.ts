@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
+import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { rightAlignedPanelWidth } from './layout';
 
 export type { MyHomePageDeps } from './homeStateCore';
@@ -22,6 +23,14 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
+  private readonly _libraryEditing = new LibraryEditing(this, {
+    library: this.deps.imageDatabase,
+    settings: this.deps.settings,
+    gallery: this.deps.gallery,
+    ui: this.deps.ui,
+    log: this.deps.log,
+  });
+
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;
     this._currentLanguage = language;
@@ -116,23 +125,23 @@ export class MyHomePageState extends ColumnOperations {
     this._notYet('The app menu');
   }
 
+  // The library dialogs; each resolves when its dialog has closed.
+
   /** The item edit dialog of an item column's gear. */
-  _showEditDialog(item: ImageItem): void {
-    void item;
-    this._notYet('Editing items');
+  _showEditDialog(item: ImageItem): Promise<void> {
+    return this._libraryEditing._showEditDialog(item);
   }
 
-  _showCategoryEditDialog(category: string): void {
-    void category;
-    this._notYet('Editing categories');
+  _showCategoryEditDialog(category: string): Promise<void> {
+    return this._libraryEditing._showCategoryEditDialog(category);
   }
 
-  _showAddCategoryDialog(): void {
-    this._notYet('Adding categories');
+  _showAddCategoryDialog(): Promise<void> {
+    return this._libraryEditing._showAddCategoryDialog();
   }
 
-  _showAddEntryDialog(): void {
-    this._notYet('Adding items');
+  _showAddEntryDialog(): Promise<void> {
+    return this._libraryEditing._showAddEntryDialog();
   }
 
   private _notYet(what: string): void {

@@ -4,6 +4,11 @@
  * React; tests record the requests.
  */
 
+import type { AddCategoryForm } from './libraryEditing/addCategoryForm';
+import type { AddEntryForm } from './libraryEditing/addEntryForm';
+import type { EditCategoryForm } from './libraryEditing/editCategoryForm';
+import type { ItemEditForm } from './libraryEditing/itemEditForm';
+
 /**
  * The dialogs the state can open, by kind: the props the dialog is drawn with and the result it
  * closes with. A dialog closed by a tap outside resolves to undefined.
@@ -11,6 +16,11 @@
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** The library dialogs draw their form and call its operations; results go to its callbacks. */
+  itemEdit: { props: { form: ItemEditForm }; result: void };
+  addEntry: { props: { form: AddEntryForm }; result: void };
+  addCategory: { props: { form: AddCategoryForm }; result: void };
+  editCategory: { props: { form: EditCategoryForm }; result: void };
 }
 
 export type DialogKind = keyof DialogKinds;

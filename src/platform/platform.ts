@@ -1,6 +1,7 @@
 import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
+import type { GalleryPicker } from './galleryPicker';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { SpeechEngineFactory } from './speechEngine';
@@ -14,4 +15,5 @@ export interface Platform {
   timers: Timers;
   log: DebugLog;
   speech: SpeechEngineFactory;
+  gallery: GalleryPicker;
 }

@@ -20,6 +20,7 @@ export function createHomePage(platform: Platform): ReactElement {
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
     gallery: platform.gallery,
+    orientation: platform.orientation,
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,

@@ -69,4 +69,6 @@ export interface BoardSettingsStore {
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+  hasStoredEditPassword(): boolean;
+  saveEditPassword(password: string): Promise<void>;
 }

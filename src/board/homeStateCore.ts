@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { GalleryPicker } from '../platform/galleryPicker';
+import type { OrientationControl } from '../platform/orientation';
 import { AppLanguage } from '../services/appLanguage';
 import type {
   BoardExaggeration,
@@ -25,6 +26,7 @@ export interface MyHomePageDeps {
   ui: UiPort;
   /** The device's photo gallery, for the pictures of items and categories. */
   gallery: GalleryPicker;
+  orientation: OrientationControl;
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;

@@ -166,16 +166,11 @@ describe('store failures', () => {
 });
 
 describe('buttons completed by later dialogs', () => {
-  it('answer with a brief notice; turning edit mode off needs nothing', async () => {
+  it('answer with a brief notice', async () => {
     const { state, ui } = await showBoard();
     state._showSearchDialog();
     state._saveSentence();
     state._showAppMenu();
-    state._onEditModeToggleAttempt(true);
-    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2, 2, 2]);
-    expect(state._isEditMode).toBe(false);
-    state._isEditMode = true;
-    state._onEditModeToggleAttempt(false);
-    expect(state._isEditMode).toBe(false);
+    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2, 2]);
   });
 });

@@ -3,6 +3,7 @@ import type { AppLanguage } from '../services/appLanguage';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
+import { EditModeGate } from './editModeGate';
 import { rightAlignedPanelWidth } from './layout';
 
 export type { MyHomePageDeps } from './homeStateCore';
@@ -29,6 +30,14 @@ export class MyHomePageState extends ColumnOperations {
     gallery: this.deps.gallery,
     ui: this.deps.ui,
     log: this.deps.log,
+  });
+  private readonly _editModeGate = new EditModeGate(this, {
+    settings: this.deps.settings,
+    orientation: this.deps.orientation,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
   });
 
   _onLanguageSelected(language: AppLanguage): void {
@@ -96,18 +105,26 @@ export class MyHomePageState extends ColumnOperations {
     ];
   }
 
-  // Operations that the dialogs of edit mode, search and saved phrases complete. Until then
-  // each button answers with a brief notice, so a press is never silently lost.
+  // Edit mode and its password gate
 
-  _onEditModeToggleAttempt(enable: boolean): void {
-    if (enable) {
-      this._notYet('Edit mode');
-      return;
-    }
-    this._setState(() => {
-      this._isEditMode = false;
-    });
+  _onEditModeToggleAttempt(enable: boolean): Promise<void> {
+    return this._editModeGate._onEditModeToggleAttempt(enable);
   }
+
+  _showPasswordDialog(): Promise<void> {
+    return this._editModeGate._showPasswordDialog();
+  }
+
+  _validatePassword(typed: string): Promise<boolean> {
+    return this._editModeGate._validatePassword(typed);
+  }
+
+  _showPasswordDialogWithError(): Promise<void> {
+    return this._editModeGate._showPasswordDialogWithError();
+  }
+
+  // Operations that the dialogs of search and saved phrases complete. Until then
+  // each button answers with a brief notice, so a press is never silently lost.
 
   _showGlobalSettings(): void {
     this._notYet('Global settings');

@@ -21,7 +21,23 @@ export interface DialogKinds {
   addEntry: { props: { form: AddEntryForm }; result: void };
   addCategory: { props: { form: AddCategoryForm }; result: void };
   editCategory: { props: { form: EditCategoryForm }; result: void };
+  /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
+  editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
 }
+
+export interface PasswordDialogProps {
+  title: string;
+  message: string;
+  hint: string;
+  /** The error line under the field, shown from the start (the retry after a wrong password). */
+  error: string | undefined;
+  cancelLabel: string;
+  okLabel: string;
+  check(typed: string): Promise<boolean>;
+}
+
+export type PasswordDialogResult =
+  { kind: 'unlocked'; typed: string } | { kind: 'wrong' } | { kind: 'cancelled' };
 
 export type DialogKind = keyof DialogKinds;
 export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];

@@ -1,3 +1,5 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { decodeBase64, encodeBase64 } from './base64';
 
 // Edit passwords are kept as PBKDF2-HMAC-SHA256 with a random salt, in one self-describing
@@ -8,17 +10,33 @@ const SALT_BYTES = 16;
 const HASH_BITS = 256;
 const HASHED_FORM = /^pbkdf2-sha256\$([1-9][0-9]{0,8})\$([A-Za-z0-9+/]+={0,2})\$([A-Za-z0-9+/]+={0,2})$/;
 
-async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
+/**
+ * PBKDF2-HMAC-SHA256. Browsers give WebCrypto only to secure pages (HTTPS or loopback); on a
+ * tablet that serves the board over plain HTTP on its local network it is missing, so the audited
+ * JavaScript implementation takes over with the same result. It yields to the page every few
+ * milliseconds, so a tap during the check is still answered.
+ */
+export async function pbkdf2Sha256(
+  password: string,
+  salt: Uint8Array,
+  iterations: number,
+  { subtle }: { subtle: SubtleCrypto | undefined } = { subtle: globalThis.crypto?.subtle },
+): Promise<Uint8Array> {
+  const secret = new TextEncoder().encode(password);
+  if (!subtle) {
+    return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BITS / 8, asyncTick: 10 });
+  }
+  const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
     key,
     HASH_BITS,
   );
   return new Uint8Array(bits);
 }
+
+const derive = (password: string, salt: Uint8Array, iterations: number) =>
+  pbkdf2Sha256(password, salt, iterations);
 
 export async function hashPassword(password: string, iterations = PASSWORD_ITERATIONS): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));

@@ -1,5 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword, isHashedPassword, PASSWORD_ITERATIONS, verifyPassword } from './passwordHash';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  hashPassword,
+  isHashedPassword,
+  PASSWORD_ITERATIONS,
+  pbkdf2Sha256,
+  verifyPassword,
+} from './passwordHash';
 import { PersistenceService as P } from './persistenceService';
 import { openMemoryStore } from './testing/openMemoryStore';
 
@@ -82,5 +88,38 @@ describe('passwordHash', () => {
 
   it('treats a value that only looks hashed as a plain password', async () => {
     expect(await verifyPassword('pbkdf2-sha256$0$AAAA$AAAA', 'pbkdf2-sha256$0$AAAA$AAAA')).toBe(true);
+  });
+});
+
+describe('passwordHash without WebCrypto (a page served over plain HTTP)', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('derives the same key as WebCrypto, for the RFC 7914 test vector too', async () => {
+    const salt = new TextEncoder().encode('salt');
+    const subtle = globalThis.crypto.subtle;
+    const [web, fallback] = await Promise.all([
+      pbkdf2Sha256('passwd', salt, 1, { subtle }),
+      pbkdf2Sha256('passwd', salt, 1, { subtle: undefined }),
+    ]);
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+    expect(hex(fallback)).toBe('55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc');
+    expect(hex(web)).toBe(hex(fallback));
+    expect(hex(await pbkdf2Sha256('ñandú 🦜', salt, 999, { subtle: undefined }))).toBe(
+      hex(await pbkdf2Sha256('ñandú 🦜', salt, 999, { subtle })),
+    );
+  });
+
+  it('stores and checks passwords in the same form, readable where WebCrypto is back', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    expect(globalThis.crypto.subtle).toBeUndefined();
+    const hashed = await hashPassword('2468', 1000);
+    expect(isHashedPassword(hashed)).toBe(true);
+    expect([await verifyPassword('2468', hashed), await verifyPassword('2469', hashed)]).toEqual([
+      true,
+      false,
+    ]);
+    vi.unstubAllGlobals();
+    expect(await verifyPassword('2468', hashed)).toBe(true);
   });
 });

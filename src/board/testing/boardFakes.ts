@@ -2,6 +2,7 @@ import type { CategoryInfo } from '../../models/categoryInfo';
 import { ImageItem } from '../../models/imageItem';
 import { FakeGalleryPicker } from '../../platform/fakes/fakeGalleryPicker';
 import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
@@ -156,6 +157,7 @@ export interface BoardFixture {
   store: MemoryKeyValueStore;
   ui: RecordingUiPort;
   gallery: FakeGalleryPicker;
+  orientation: FakeOrientationControl;
   clock: FakeClock;
   log: MemoryLog;
   /** The texts handed to `speak`, in order. */
@@ -185,6 +187,7 @@ export async function showBoard(
   const ui = new RecordingUiPort(clock);
   const gallery = new FakeGalleryPicker();
   const speech: SpeechCall[] = [];
+  const orientation = new FakeOrientationControl();
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
@@ -193,6 +196,7 @@ export async function showBoard(
     settings: PersistenceService,
     ui,
     gallery,
+    orientation,
     clock,
     log,
     defaultEditPassword: '7508',
@@ -200,7 +204,7 @@ export async function showBoard(
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
-  return { state, library, language, speech, exaggeration, store, ui, gallery, clock, log, spoken };
+  return { state, library, language, speech, exaggeration, store, ui, gallery, orientation, clock, log, spoken };
 }
 
 export function zooLibrary(): FakeLibrary {

@@ -81,6 +81,8 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
     <BoardServicesContext.Provider value={services}>
       <Box
         data-app-ready="true"
+        data-board-focus=""
+        tabIndex={-1}
         lang={services.language}
         sx={{
           height: '100dvh',
@@ -88,6 +90,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
           flexDirection: 'column',
           overflow: 'hidden',
           bgcolor: 'grey.100',
+          '&:focus': { outline: 'none' },
         }}
       >
         <TopBar state={state} actions={phraseActions} />

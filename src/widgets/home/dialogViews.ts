@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
+import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -11,4 +12,5 @@ export interface DialogViewProps<K extends DialogKind> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
+  editPassword: EditPasswordDialog,
 };

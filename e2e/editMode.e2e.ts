@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { useBoardSession } from './support/boardSession';
+import {
+  editModeSwitch,
+  leaveEditMode,
+  openPasswordDialog,
+  passwordDialog,
+  submitPassword,
+  unlockEditMode,
+} from './support/editMode';
+
+// The password gate of edit mode, by touch, in a fresh profile each time.
+
+describe('edit mode behind its password', () => {
+  const session = useBoardSession();
+
+  it('unlocks with the default password, shows the editing controls, and leaves without one', async () => {
+    const { board } = session;
+    const dialog = await openPasswordDialog(board);
+    await expect.poll(() => dialog.getByText('Enter password to enable edit mode').isVisible()).toBe(true);
+    const field = dialog.getByRole('textbox', { name: 'Password' });
+    // Focused at once, characters hidden.
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await field.getAttribute('type')).toBe('password');
+    await expectNoSeriousAxeViolations(board.page, 'the password dialog');
+    await board.page.screenshot({ path: 'test-results/edit-password.png' });
+
+    await submitPassword(board, '7508');
+    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
+    await expect.poll(() => board.control('Global Settings').isVisible()).toBe(true);
+    await expect.poll(() => board.control('Speak phrase').count()).toBe(0);
+    await board.openCategory('animals');
+    await expect.poll(() => board.page.getByRole('button', { name: /^Edit / }).count()).toBeGreaterThan(0);
+    await board.page.screenshot({ path: 'test-results/edit-mode.png' });
+    await expectNoSeriousAxeViolations(board.page, 'the board in edit mode');
+
+    await leaveEditMode(board);
+    await expect.poll(() => board.control('Speak phrase').isVisible()).toBe(true);
+    expect(await passwordDialog(board).count()).toBe(0);
+  });
+
+  it('refuses a wrong password with an error line, then takes the right one', async () => {
+    const { board } = session;
+    await openPasswordDialog(board);
+    await submitPassword(board, '7509');
+    const retry = passwordDialog(board);
+    await expect.poll(() => retry.getByText('Incorrect password').isVisible()).toBe(true);
+    // A fresh, empty field in the retry.
+    await expect.poll(() => retry.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
+    await expectNoSeriousAxeViolations(board.page, 'the password retry dialog');
+    await board.page.screenshot({ path: 'test-results/edit-password-retry.png' });
+    await submitPassword(board, ' 7508');
+    await expect.poll(() => retry.getByText('Incorrect password').isVisible()).toBe(true);
+    await submitPassword(board, '7508');
+    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
+  });
+
+  it('submits with the keyboard and closes on Cancel and on Escape, edit mode still off', async () => {
+    const { board } = session;
+    let dialog = await openPasswordDialog(board);
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    dialog = await openPasswordDialog(board);
+    await board.page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    // Focus went back to the gear that opened it.
+    await expect
+      .poll(() => board.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Edit mode');
+    expect(await editModeSwitch(board).count()).toBe(0);
+
+    await board.page.keyboard.press('Enter');
+    dialog = passwordDialog(board);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await board.page.keyboard.type('7508');
+    await board.page.keyboard.press('Enter');
+    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
+    // The gear is gone: focus is on the board, not lost to the page.
+    await expect
+      .poll(() => board.page.evaluate(() => document.activeElement?.hasAttribute('data-board-focus')))
+      .toBe(true);
+  });
+
+  it('unlocks through the shared helper', async () => {
+    await unlockEditMode(session.board);
+    expect(await editModeSwitch(session.board).isChecked()).toBe(true);
+  });
+});

@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ALL_ORIENTATIONS, LANDSCAPE_ONLY } from '../platform/orientation';
+import type { StoredValue } from '../platform/keyValueStore';
+import { hashPassword, isHashedPassword, verifyPassword } from '../services/passwordHash';
+import { showBoard, type BoardFixture } from './testing/boardFakes';
+import type { RecordedDialog } from './testing/recordingUiPort';
+import type { PasswordDialogProps, PasswordDialogResult } from './uiPort';
+
+async function board(stored: Record<string, StoredValue> = {}): Promise<BoardFixture> {
+  const f = await showBoard({ stored });
+  f.orientation.calls.length = 0;
+  return f;
+}
+
+/** The password dialog shown as the `n`th dialog (from 1), once it is on screen. */
+async function passwordDialog(f: BoardFixture, n: number): Promise<RecordedDialog> {
+  await vi.waitFor(() => expect(f.ui.dialogs).toHaveLength(n));
+  const dialog = f.ui.dialogs[n - 1]!;
+  expect(dialog.kind).toBe('editPassword');
+  return dialog;
+}
+
+/** Types `typed` and presses OK, as the dialog's view does: check, then close with the outcome. */
+async function enter(dialog: RecordedDialog, typed: string): Promise<void> {
+  const props = dialog.props as PasswordDialogProps;
+  const matches = await props.check(typed);
+  const result: PasswordDialogResult = matches ? { kind: 'unlocked', typed } : { kind: 'wrong' };
+  dialog.close(result);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the edit-mode gate', () => {
+  it('opens edit mode with the built-in default on a fresh install, writing nothing', async () => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    const dialog = await passwordDialog(f, 1);
+    expect(f.orientation.calls).toEqual([ALL_ORIENTATIONS]);
+    expect(dialog.props).toMatchObject({
+      title: 'Enter Edit Mode',
+      message: 'Enter password to enable edit mode',
+      hint: 'Password',
+      error: undefined,
+      cancelLabel: 'Cancel',
+      okLabel: 'OK',
+    });
+    await enter(dialog, '7508');
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    expect(f.orientation.calls).toEqual([ALL_ORIENTATIONS, ALL_ORIENTATIONS]);
+    expect(f.ui.dialogs).toHaveLength(1);
+    expect(f.store.containsKey('edit_password')).toBe(false);
+  });
+
+  it.each([
+    ['a leading blank', ' 7508'],
+    ['a trailing blank', '7508 '],
+    ['another password', '1234'],
+    ['nothing', ''],
+  ])('refuses the password with %s, then opens with the right one in the retry', async (_, wrong) => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), wrong);
+    const retry = await passwordDialog(f, 2);
+    expect((retry.props as PasswordDialogProps).error).toBe('Incorrect password');
+    await settle();
+    // Between the two dialogs the board is back under the landscape lock; the retry keeps it.
+    expect(f.orientation.calls).toEqual([ALL_ORIENTATIONS, LANDSCAPE_ONLY]);
+    expect(f.state._isEditMode).toBe(false);
+    await enter(retry, '7508');
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    expect(f.orientation.current).toEqual(ALL_ORIENTATIONS);
+  });
+
+  it('repeats the retry dialog as often as a wrong password is entered', async () => {
+    const f = await board();
+    const logged = f.log.lines.length;
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), 'a');
+    await enter(await passwordDialog(f, 2), 'b');
+    await enter(await passwordDialog(f, 3), 'c');
+    await enter(await passwordDialog(f, 4), '7508');
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    // A wrong password is told only by the retry's error line: nothing logged, nothing stored.
+    expect(f.log.lines.slice(logged)).toEqual([]);
+    expect(f.store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['Cancel', { kind: 'cancelled' } as const],
+    ['a tap outside', undefined],
+  ])('%s in either dialog leaves edit mode off and landscape only', async (_, result) => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    (await passwordDialog(f, 1)).close(result);
+    await settle();
+    expect([f.state._isEditMode, f.orientation.current]).toEqual([false, LANDSCAPE_ONLY]);
+
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 2), 'wrong');
+    (await passwordDialog(f, 3)).close(result);
+    await settle();
+    expect([f.state._isEditMode, f.orientation.current]).toEqual([false, LANDSCAPE_ONLY]);
+  });
+
+  it('checks against a stored hash with its salt', async () => {
+    const stored = await hashPassword('2468', 1000);
+    const f = await board({ edit_password: stored });
+    expect(await f.state._validatePassword('2468')).toBe(true);
+    expect(await f.state._validatePassword('7508')).toBe(false);
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), '2468');
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    // A hash already stored is left as it is.
+    expect(f.store.peek('edit_password')).toBe(stored);
+  });
+
+  it('replaces a plain password of an earlier version by its hash at the first unlock', async () => {
+    const f = await board({ edit_password: 'old pw' });
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), 'old pw');
+    await vi.waitFor(() => expect(isHashedPassword(String(f.store.peek('edit_password')))).toBe(true), {
+      timeout: 5000,
+    });
+    const rewritten = String(f.store.peek('edit_password'));
+    expect(rewritten).not.toContain('old pw');
+    expect(f.state._editPassword).toBe(rewritten);
+    expect(await verifyPassword('old pw', rewritten)).toBe(true);
+
+    // The next unlock still takes the same password.
+    f.state._isEditMode = false;
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 2), 'old pw');
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+  });
+
+  it('leaves edit mode from the switch without a password and locks landscape again', async () => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), '7508');
+    await settle();
+    await f.state._onEditModeToggleAttempt(false);
+    expect([f.state._isEditMode, f.orientation.current]).toEqual([false, LANDSCAPE_ONLY]);
+    expect(f.ui.dialogs).toHaveLength(1);
+  });
+
+  it('opens one dialog for a double tap on the gear', async () => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    void f.state._onEditModeToggleAttempt(true);
+    await passwordDialog(f, 1);
+    await settle();
+    expect(f.ui.dialogs).toHaveLength(1);
+  });
+
+  it('shows nothing once the screen has gone away', async () => {
+    const f = await board();
+    f.state.dispose();
+    await f.state._onEditModeToggleAttempt(true);
+    expect(f.ui.dialogs).toHaveLength(0);
+    expect(f.state._isEditMode).toBe(false);
+  });
+});

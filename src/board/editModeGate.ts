@@ -1,0 +1,121 @@
+import type { DebugLog } from '../platform/debugLog';
+import { ALL_ORIENTATIONS, LANDSCAPE_ONLY, type OrientationControl } from '../platform/orientation';
+import { isHashedPassword, verifyPassword } from '../services/passwordHash';
+import type { BoardSettingsStore } from './collaborators';
+import type { InterfaceText } from './interfaceText';
+import type { UiPort } from './uiPort';
+
+/** The fields of the home screen that the gate reads and sets. */
+export interface EditModeHost {
+  _isEditMode: boolean;
+  _editPassword: string;
+  readonly _mounted: boolean;
+}
+
+export interface EditModeGateDeps {
+  settings: Pick<BoardSettingsStore, 'hasStoredEditPassword' | 'saveEditPassword' | 'getEditPassword'>;
+  orientation: OrientationControl;
+  ui: UiPort;
+  log: DebugLog;
+  t: InterfaceText;
+  /** Applies a change to the host's fields and redraws the screen. */
+  redraw(change?: () => void): void;
+}
+
+/**
+ * The password gate of edit mode. Entering edit mode asks for the password; leaving needs
+ * nothing. The board is held in landscape; the password dialog and edit mode also allow
+ * portrait, and leaving edit mode (or giving up on the dialog) locks landscape again. A wrong
+ * password replaces the dialog by one that says so, as often as needed, with no delay.
+ */
+export class EditModeGate {
+  /** The first dialog is on its way or open: a second tap on the gear opens no second one. */
+  private asking = false;
+
+  constructor(
+    private readonly host: EditModeHost,
+    private readonly deps: EditModeGateDeps,
+  ) {}
+
+  async _onEditModeToggleAttempt(enable: boolean): Promise<void> {
+    if (!enable) {
+      if (!this.host._isEditMode) return;
+      this.deps.redraw(() => {
+        this.host._isEditMode = false;
+      });
+      await this.deps.orientation.setPreferredOrientations(LANDSCAPE_ONLY);
+      return;
+    }
+    if (this.host._isEditMode || this.asking) return;
+    await this._showPasswordDialog();
+  }
+
+  async _showPasswordDialog(): Promise<void> {
+    this.asking = true;
+    try {
+      await this.deps.orientation.setPreferredOrientations(ALL_ORIENTATIONS);
+      if (!this.host._mounted) return;
+      await this.ask(false);
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  async _showPasswordDialogWithError(): Promise<void> {
+    if (!this.host._mounted) return;
+    await this.ask(true);
+  }
+
+  /**
+   * Whether `typed`, exactly as typed, opens edit mode: hashed with the stored salt when a hash
+   * is stored, otherwise compared as text (the built-in default, or a plain value an earlier
+   * version stored). The check never throws: a failure is logged and refuses.
+   */
+  async _validatePassword(typed: string): Promise<boolean> {
+    try {
+      return await verifyPassword(typed, this.host._editPassword);
+    } catch (error) {
+      this.deps.log.log(`Board: the password could not be checked: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async ask(showError: boolean): Promise<void> {
+    const { t } = this.deps;
+    const outcome = await this.deps.ui.showDialog('editPassword', {
+      title: t('Enter Edit Mode'),
+      message: t('Enter password to enable edit mode'),
+      hint: t('Password'),
+      error: showError ? t('Incorrect password') : undefined,
+      cancelLabel: t('Cancel'),
+      okLabel: t('OK'),
+      check: (typed) => this._validatePassword(typed),
+    });
+    if (outcome?.kind === 'unlocked') {
+      // The flag is set before anything else is awaited, so the test below sees it.
+      this.deps.redraw(() => {
+        this.host._isEditMode = true;
+      });
+      await this.deps.orientation.setPreferredOrientations(ALL_ORIENTATIONS);
+      await this.rewritePlainPassword(outcome.typed);
+    } else if (outcome?.kind === 'wrong') {
+      // The retry opens under the landscape lock set just below and does not lift it.
+      void this._showPasswordDialogWithError();
+    }
+    if (outcome?.kind !== 'unlocked' && !this.host._isEditMode) {
+      await this.deps.orientation.setPreferredOrientations(LANDSCAPE_ONLY);
+    }
+  }
+
+  /** A plain password an earlier version stored is kept in hashed form from its first use on. */
+  private async rewritePlainPassword(typed: string): Promise<void> {
+    const { settings } = this.deps;
+    if (isHashedPassword(this.host._editPassword) || !settings.hasStoredEditPassword()) return;
+    try {
+      await settings.saveEditPassword(typed);
+      this.host._editPassword = settings.getEditPassword();
+    } catch (error) {
+      this.deps.log.log(`Board: the password could not be stored in hashed form: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useId, useRef, useState } from 'react';
+import type { PasswordDialogResult } from '../../board/uiPort';
+import type { DialogViewProps } from '../home/dialogViews';
+import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { useFocusBackToBoard } from './useFocusBackToBoard';
+
+/**
+ * Asks for the edit-mode password. The check can take about a second on a slow tablet: OK shows
+ * that it is checking and takes no second press meanwhile, while the page stays responsive.
+ */
+export function EditPasswordDialog({ props, close }: DialogViewProps<'editPassword'>) {
+  const id = useId();
+  const [typed, setTyped] = useState('');
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const closedRef = useRef(false);
+  useFocusBackToBoard();
+
+  const finish = (result: PasswordDialogResult | undefined) => {
+    if (closedRef.current) return;
+    closedRef.current = true;
+    close(result);
+  };
+
+  const submit = async () => {
+    if (checkingRef.current || closedRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    const entered = typed;
+    const matches = await props.check(entered);
+    checkingRef.current = false;
+    if (closedRef.current) return;
+    finish(matches ? { kind: 'unlocked', typed: entered } : { kind: 'wrong' });
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => finish(undefined)}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+      maxWidth="xs"
+      fullWidth
+    >
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <DialogTitle id={`${id}-title`}>{props.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText id={`${id}-message`} sx={{ mb: 2 }}>
+            {props.message}
+          </DialogContentText>
+          <TextField
+            autoFocus
+            fullWidth
+            type="password"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            placeholder={props.hint}
+            error={props.error !== undefined}
+            helperText={props.error}
+            slotProps={{
+              htmlInput: { 'aria-label': props.hint, autoComplete: 'current-password', enterKeyHint: 'done' },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => finish({ kind: 'cancelled' })} sx={DIALOG_BUTTON_SX}>
+            {props.cancelLabel}
+          </Button>
+          <Button type="submit" loading={checking} aria-busy={checking} sx={DIALOG_BUTTON_SX}>
+            {props.okLabel}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}

@@ -1,0 +1,2 @@
+/** Dialog actions are pressed by people with unsteady hands: at least 44 x 44. */
+export const DIALOG_BUTTON_SX = { minHeight: 44, minWidth: 64 } as const;

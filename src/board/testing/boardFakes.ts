@@ -204,7 +204,20 @@ export async function showBoard(
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
-  return { state, library, language, speech, exaggeration, store, ui, gallery, orientation, clock, log, spoken };
+  return {
+    state,
+    library,
+    language,
+    speech,
+    exaggeration,
+    store,
+    ui,
+    gallery,
+    orientation,
+    clock,
+    log,
+    spoken,
+  };
 }
 
 export function zooLibrary(): FakeLibrary {

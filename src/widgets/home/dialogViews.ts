@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
+import { AddCategoryDialog } from '../dialogs/AddCategoryDialog';
+import { AddEntryDialog } from '../dialogs/AddEntryDialog';
+import { EditCategoryDialog } from '../dialogs/EditCategoryDialog';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
+import { ItemEditDialog } from '../dialogs/ItemEditDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -13,4 +17,8 @@ export interface DialogViewProps<K extends DialogKind> {
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
   editPassword: EditPasswordDialog,
+  itemEdit: ItemEditDialog,
+  addEntry: AddEntryDialog,
+  addCategory: AddCategoryDialog,
+  editCategory: EditCategoryDialog,
 };

@@ -3,6 +3,7 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { useBoardSession } from './support/boardSession';
 import {
   editModeSwitch,
+  expectPasswordRefused,
   leaveEditMode,
   openPasswordDialog,
   passwordDialog,
@@ -44,14 +45,12 @@ describe('edit mode behind its password', () => {
     const { board } = session;
     await openPasswordDialog(board);
     await submitPassword(board, '7509');
-    const retry = passwordDialog(board);
-    await expect.poll(() => retry.getByText('Incorrect password').isVisible()).toBe(true);
-    // A fresh, empty field in the retry.
-    await expect.poll(() => retry.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
+    // A fresh, empty field in the retry, with the error line.
+    await expectPasswordRefused(board);
     await expectNoSeriousAxeViolations(board.page, 'the password retry dialog');
     await board.page.screenshot({ path: 'test-results/edit-password-retry.png' });
     await submitPassword(board, ' 7508');
-    await expect.poll(() => retry.getByText('Incorrect password').isVisible()).toBe(true);
+    await expectPasswordRefused(board);
     await submitPassword(board, '7508');
     await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
   });

@@ -34,6 +34,18 @@ export async function submitPassword(board: BoardPage, password: string): Promis
   await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
 }
 
+/** Waits until a wrong password has been answered by a fresh retry dialog with its error line. */
+export async function expectPasswordRefused(board: BoardPage): Promise<void> {
+  const dialog = passwordDialog(board);
+  await expect
+    .poll(async () => ({
+      error: await dialog.getByText('Incorrect password').isVisible(),
+      typed: await dialog.getByRole('textbox', { name: 'Password' }).inputValue(),
+      busy: await dialog.getByRole('button', { name: 'OK', exact: true }).getAttribute('aria-busy'),
+    }))
+    .toEqual({ error: true, typed: '', busy: 'false' });
+}
+
 /** Unlocks edit mode by touch, as an administrator does, and waits until the board shows it. */
 export async function unlockEditMode(board: BoardPage, password = DEFAULT_EDIT_PASSWORD): Promise<void> {
   await openPasswordDialog(board);
@@ -46,4 +58,16 @@ export async function unlockEditMode(board: BoardPage, password = DEFAULT_EDIT_P
 export async function leaveEditMode(board: BoardPage): Promise<void> {
   await editModeSwitch(board).tap();
   await expect.poll(() => board.control('Edit mode').isVisible()).toBe(true);
+}
+
+export function globalSettingsDialog(board: BoardPage): Locator {
+  return dialogNamed(board, 'Global Settings');
+}
+
+/** Taps "Global Settings" (edit mode must be on) and waits for the dialog. */
+export async function openGlobalSettings(board: BoardPage): Promise<Locator> {
+  await board.control('Global Settings').tap();
+  const dialog = globalSettingsDialog(board);
+  await expect.poll(() => dialog.isVisible()).toBe(true);
+  return dialog;
 }

@@ -2,6 +2,7 @@ import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
+import type { ExaggerationRule } from '../services/exaggerationRule';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -45,11 +46,17 @@ export interface BoardSpeech {
   dispose(): void;
 }
 
-/** The syllable exaggeration switches. */
+/** The syllable exaggeration switches and rules. */
 export interface BoardExaggeration {
   readonly featureVisible: boolean;
   readonly featureEnabled: boolean;
+  readonly usePhonetic: boolean;
+  readonly rules: readonly ExaggerationRule[];
+  setFeatureVisible(visible: boolean): Promise<void>;
   setFeatureEnabled(enabled: boolean): Promise<void>;
+  setUsePhonetic(value: boolean): Promise<void>;
+  addRule(ending: string, replacement: string): Promise<void>;
+  deleteRule(index: number): Promise<void>;
 }
 
 /** The settings the board reads once and the writes it makes. */
@@ -71,4 +78,10 @@ export interface BoardSettingsStore {
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<void>;
+  saveShowColumnLabels(show: boolean): Promise<void>;
+  saveShowCategoryLabels(show: boolean): Promise<void>;
+  saveShowItemLabels(show: boolean): Promise<void>;
+  saveAllowDuplicates(allow: boolean): Promise<void>;
+  saveGrammarBarEnabled(enabled: boolean): Promise<void>;
+  saveGrammarEntries(entries: readonly string[]): Promise<void>;
 }

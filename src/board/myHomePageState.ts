@@ -4,6 +4,7 @@ import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
+import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 
 export type { MyHomePageDeps } from './homeStateCore';
@@ -34,6 +35,15 @@ export class MyHomePageState extends ColumnOperations {
   private readonly _editModeGate = new EditModeGate(this, {
     settings: this.deps.settings,
     orientation: this.deps.orientation,
+    ui: this.deps.ui,
+    log: this.deps.log,
+    t: (template, values) => this._t(template, values),
+    redraw: (change) => this._setState(change),
+  });
+
+  private readonly _globalSettings = new GlobalSettings(this, {
+    settings: this.deps.settings,
+    exaggeration: this.deps.exaggeration,
     ui: this.deps.ui,
     log: this.deps.log,
     t: (template, values) => this._t(template, values),
@@ -123,12 +133,18 @@ export class MyHomePageState extends ColumnOperations {
     return this._editModeGate._showPasswordDialogWithError();
   }
 
-  // Operations that the dialogs of search and saved phrases complete. Until then
-  // each button answers with a brief notice, so a press is never silently lost.
+  // Global settings and the dialogs they lead to
 
-  _showGlobalSettings(): void {
-    this._notYet('Global settings');
+  _showGlobalSettings(): Promise<void> {
+    return this._globalSettings._showGlobalSettings();
   }
+
+  _showExaggerationSettings(): Promise<void> {
+    return this._globalSettings._showExaggerationSettings();
+  }
+
+  // Operations that the dialogs of search, saved phrases, sync and update complete. Until then
+  // each button answers with a brief notice, so a press is never silently lost.
 
   _showSearchDialog(): void {
     this._notYet('Search');
@@ -159,6 +175,14 @@ export class MyHomePageState extends ColumnOperations {
 
   _showAddEntryDialog(): Promise<void> {
     return this._libraryEditing._showAddEntryDialog();
+  }
+
+  _showSyncDialog(): void {
+    this._notYet('Syncing the database');
+  }
+
+  _showUpdateDialog(): void {
+    this._notYet('Updating the app');
   }
 
   private _notYet(what: string): void {

@@ -1,3 +1,6 @@
+import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
+import type { GlobalSettingsController, GlobalSettingsResult } from './globalSettings';
+
 /**
  * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
  * callback after the next frame and one-shot timers. The web implementation draws them with
@@ -23,6 +26,10 @@ export interface DialogKinds {
   editCategory: { props: { form: EditCategoryForm }; result: void };
   /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
   editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
+  /** The administrator's settings, drawn from the home screen's state at each redraw. */
+  globalSettings: { props: { controller: GlobalSettingsController }; result: GlobalSettingsResult };
+  /** The exaggeration rules on a working copy; "saved" once the service holds them. */
+  exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
 }
 
 export interface PasswordDialogProps {

@@ -85,6 +85,18 @@ describe('SyllableExaggerationService.processText', () => {
     expect(service.processText('sing', 'sing')).toBe('seeng');
   });
 
+  it.each([
+    ['a regular-expression ending', '.*', 'dot', 'a.* ab', 'aDot ab'], // no case in '.': capitalised,
+    ['a bracket', '(', '[paren]', 'x( xy', 'x[paren] xy'],
+    ['a backslash', '\\', '/', 'a\\ ab', 'a/ ab'],
+    ['markup', '<b>', '<i>', 'x<b> x<B>', 'x<i> x<i>'],
+    ['an emoji', '🦜', '🐦', 'hi🦜 hi', 'hi🐦 hi'],
+  ])('takes %s as literal text', async (_, ending, replacement, text, spoken) => {
+    const { service } = await enabled({ [StoreKeys.exaggerationRules]: '[]' });
+    await service.addRule(ending, replacement);
+    expect(service.processText(text, text)).toBe(spoken);
+  });
+
   it('leaves every word alone with the rule list emptied, while staying enabled', async () => {
     const { service, store } = await enabled();
     for (let i = 0; i < 5; i++) await service.deleteRule(0);

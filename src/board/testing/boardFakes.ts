@@ -6,6 +6,7 @@ import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
+import { DEFAULT_EXAGGERATION_RULES, ExaggerationRule } from '../../services/exaggerationRule';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
@@ -140,11 +141,33 @@ export class FakeSpeech implements BoardSpeech {
   }
 }
 
+/** Exaggeration settings in memory; `calls` records the service operations in order. */
 export class FakeExaggeration implements BoardExaggeration {
   featureVisible = false;
   featureEnabled = false;
+  usePhonetic = true;
+  rules: ExaggerationRule[] = [...DEFAULT_EXAGGERATION_RULES];
+  readonly calls: string[] = [];
+  async setFeatureVisible(visible: boolean): Promise<void> {
+    this.calls.push(`visible ${visible}`);
+    this.featureVisible = visible;
+    if (!visible) await this.setFeatureEnabled(false);
+  }
   async setFeatureEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`enabled ${enabled}`);
     this.featureEnabled = enabled;
+  }
+  async setUsePhonetic(value: boolean): Promise<void> {
+    this.calls.push(`usePhonetic ${value}`);
+    this.usePhonetic = value;
+  }
+  async addRule(ending: string, replacement: string): Promise<void> {
+    this.calls.push(`add ${ending} ${replacement}`);
+    this.rules = [...this.rules, new ExaggerationRule(ending, replacement)];
+  }
+  async deleteRule(index: number): Promise<void> {
+    this.calls.push(`delete ${index}`);
+    if (index >= 0 && index < this.rules.length) this.rules = this.rules.filter((_, i) => i !== index);
   }
 }
 

@@ -5,6 +5,8 @@ import { AddEntryDialog } from '../dialogs/AddEntryDialog';
 import { EditCategoryDialog } from '../dialogs/EditCategoryDialog';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
 import { ItemEditDialog } from '../dialogs/ItemEditDialog';
+import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
+import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
 import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -21,4 +23,6 @@ export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>>
   addEntry: AddEntryDialog,
   addCategory: AddCategoryDialog,
   editCategory: EditCategoryDialog,
+  globalSettings: GlobalSettingsDialog,
+  exaggerationSettings: ExaggerationSettingsDialog,
 };

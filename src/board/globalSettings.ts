@@ -1,0 +1,189 @@
+import type { DebugLog } from '../platform/debugLog';
+import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
+import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
+import type { InterfaceText } from './interfaceText';
+import type { UiPort } from './uiPort';
+
+/** The fields of the home screen that the global settings change, and the doors they lead to. */
+export interface GlobalSettingsHost {
+  _showColumnLabels: boolean;
+  _showCategoryLabels: boolean;
+  _showItemLabels: boolean;
+  _allowDuplicates: boolean;
+  _grammarBarEnabled: boolean;
+  _isGrammarPanelExpanded: boolean;
+  _grammarEntries: readonly string[];
+  _exaggerationEnabled: boolean;
+  _editPassword: string;
+  readonly _isEditMode: boolean;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+  _showAddEntryDialog(): void;
+  _showAddCategoryDialog(): void;
+  _showSyncDialog(): void;
+  _showUpdateDialog(): void;
+}
+
+/** The five switches that each stand for one home field and one stored setting. */
+export type SettingSwitch =
+  'showColumnLabels' | 'showCategoryLabels' | 'showItemLabels' | 'allowDuplicates' | 'grammarBarEnabled';
+
+/** Where a button of the dialog leads once the dialog has closed. */
+export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
+
+export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
+
+/** What the global settings dialog reads at each redraw and the changes it makes. */
+export interface GlobalSettingsController {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+  switchValue(which: SettingSwitch): boolean;
+  setSwitch(which: SettingSwitch, value: boolean): void;
+  /** The grammar entries as the field shows them when the dialog opens. */
+  grammarText(): string;
+  _onGrammarEntriesChanged(text: string): void;
+  readonly exaggerationVisible: boolean;
+  setExaggerationVisible(value: boolean): void;
+  readonly isEditMode: boolean;
+  /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
+  _applyNewPassword(typed: string): Promise<boolean>;
+}
+
+export interface GlobalSettingsDeps {
+  settings: BoardSettingsStore;
+  exaggeration: BoardExaggeration;
+  ui: UiPort;
+  log: DebugLog;
+  t: InterfaceText;
+  /** Applies a change to the host's fields and redraws the screen. */
+  redraw(change?: () => void): void;
+}
+
+/** The grammar entries in a text: split at each ",", each piece trimmed, empty pieces left out. */
+export function splitGrammarEntries(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece.length > 0);
+}
+
+/**
+ * The administrator's settings. Every switch and the grammar entries change the home screen's
+ * own copy and the store at once, so the board behind the dialog follows while it is open, and
+ * nothing is undone by "Cancel". The new password is applied by "Save" or the done key only.
+ */
+export class GlobalSettings implements GlobalSettingsController {
+  constructor(
+    private readonly host: GlobalSettingsHost,
+    private readonly deps: GlobalSettingsDeps,
+  ) {}
+
+  async _showGlobalSettings(): Promise<void> {
+    const result = await this.deps.ui.showDialog('globalSettings', { controller: this });
+    if (result?.kind !== 'door') return;
+    const host = this.host;
+    const doors: Record<GlobalSettingsDoor, () => unknown> = {
+      exaggerationRules: () => this._showExaggerationSettings(),
+      addEntry: () => host._showAddEntryDialog(),
+      addCategory: () => host._showAddCategoryDialog(),
+      sync: () => host._showSyncDialog(),
+      update: () => host._showUpdateDialog(),
+    };
+    await doors[result.door]();
+  }
+
+  /** The rules dialog, on a working copy; the board redraws when it closes, whichever way. */
+  async _showExaggerationSettings(): Promise<void> {
+    const { ui, t } = this.deps;
+    const draft = new ExaggerationSettingsDraft(this.deps.exaggeration, () =>
+      ui.showNotice(t('Please enter both ending and replacement'), 4),
+    );
+    const result = await ui.showDialog('exaggerationSettings', { draft });
+    if (result === 'saved') ui.showNotice(t('Exaggeration settings saved'), 4);
+    this.deps.redraw();
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.host.subscribe(listener);
+  getSnapshot = (): number => this.host.getSnapshot();
+
+  switchValue(which: SettingSwitch): boolean {
+    const host = this.host;
+    switch (which) {
+      case 'showColumnLabels':
+        return host._showColumnLabels;
+      case 'showCategoryLabels':
+        return host._showCategoryLabels;
+      case 'showItemLabels':
+        return host._showItemLabels;
+      case 'allowDuplicates':
+        return host._allowDuplicates;
+      case 'grammarBarEnabled':
+        return host._grammarBarEnabled;
+    }
+  }
+
+  setSwitch(which: SettingSwitch, value: boolean): void {
+    const { host, deps } = this;
+    const s = deps.settings;
+    const apply: Record<SettingSwitch, [() => void, () => Promise<void>]> = {
+      showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
+      showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],
+      showItemLabels: [() => (host._showItemLabels = value), () => s.saveShowItemLabels(value)],
+      allowDuplicates: [() => (host._allowDuplicates = value), () => s.saveAllowDuplicates(value)],
+      grammarBarEnabled: [
+        () => {
+          host._grammarBarEnabled = value;
+          if (!value) host._isGrammarPanelExpanded = false;
+        },
+        () => s.saveGrammarBarEnabled(value),
+      ],
+    };
+    const [change, save] = apply[which];
+    deps.redraw(change);
+    void save();
+  }
+
+  grammarText(): string {
+    return this.host._grammarEntries.join(', ');
+  }
+
+  _onGrammarEntriesChanged(text: string): void {
+    const entries = splitGrammarEntries(text);
+    this.deps.redraw(() => {
+      this.host._grammarEntries = entries;
+    });
+    void this.deps.settings.saveGrammarEntries(entries);
+  }
+
+  get exaggerationVisible(): boolean {
+    return this.deps.exaggeration.featureVisible;
+  }
+
+  setExaggerationVisible(value: boolean): void {
+    // The service sets its flag before it awaits the store, so the redraw below sees it.
+    void this.deps.exaggeration.setFeatureVisible(value);
+    this.deps.redraw(() => {
+      if (!value) this.host._exaggerationEnabled = false;
+    });
+  }
+
+  get isEditMode(): boolean {
+    return this.host._isEditMode;
+  }
+
+  async _applyNewPassword(typed: string): Promise<boolean> {
+    const password = typed.trim();
+    if (password.length === 0) return false;
+    const s = this.deps.settings;
+    try {
+      await s.saveEditPassword(password);
+    } catch (error) {
+      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
+      this.deps.log.log(`Board: the new password could not be stored: ${String(error)}`);
+      this.deps.ui.showNotice(this.deps.t('The new password could not be saved.'), 3);
+      return false;
+    }
+    this.host._editPassword = s.getEditPassword();
+    return true;
+  }
+}

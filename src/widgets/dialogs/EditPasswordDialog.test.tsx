@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PasswordDialogProps } from '../../board/uiPort';
+import { buttonsNamed, mount, type Mounted } from '../testing/domHarness';
+import { EditPasswordDialog } from './EditPasswordDialog';
+
+let mounted: Mounted | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+function props(check: PasswordDialogProps['check']): PasswordDialogProps {
+  return {
+    title: 'Enter Edit Mode',
+    message: 'Enter password to enable edit mode',
+    hint: 'Password',
+    error: undefined,
+    cancelLabel: 'Cancel',
+    okLabel: 'OK',
+    check,
+  };
+}
+
+function typeInto(input: HTMLInputElement, text: string): void {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  act(() => {
+    setter.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('EditPasswordDialog', () => {
+  it('shows that it is checking, starts no second check, and closes with what was typed', async () => {
+    let answer: (matches: boolean) => void = () => {};
+    const check = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const close = vi.fn();
+    mounted = mount(<EditPasswordDialog props={props(check)} close={close} />);
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    expect(document.activeElement).toBe(input);
+    typeInto(input, '7508');
+
+    const ok = buttonsNamed(document, 'OK')[0]!;
+    act(() => ok.click());
+    act(() => ok.click());
+    act(() => {
+      input.form!.requestSubmit();
+    });
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith('7508');
+    expect(ok.getAttribute('aria-busy')).toBe('true');
+    expect(close).not.toHaveBeenCalled();
+
+    await act(async () => answer(true));
+    expect(close).toHaveBeenCalledWith({ kind: 'unlocked', typed: '7508' });
+  });
+
+  it('closes as wrong on a mismatch, and shows the error line of the retry', async () => {
+    const close = vi.fn();
+    mounted = mount(
+      <EditPasswordDialog
+        props={{ ...props(async () => false), error: 'Incorrect password' }}
+        close={close}
+      />,
+    );
+    expect(document.body.textContent).toContain('Incorrect password');
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    await act(async () => {
+      input.form!.requestSubmit();
+    });
+    expect(close).toHaveBeenCalledWith({ kind: 'wrong' });
+  });
+
+  it('takes a 10,000-character password as typed, exactly', async () => {
+    const check = vi.fn(async () => false);
+    mounted = mount(<EditPasswordDialog props={props(check)} close={vi.fn()} />);
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    const long = ` ${'x'.repeat(9_998)} `;
+    typeInto(input, long);
+    await act(async () => {
+      input.form!.requestSubmit();
+    });
+    expect(check).toHaveBeenCalledWith(long);
+  });
+});

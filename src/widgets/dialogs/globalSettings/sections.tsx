@@ -1,0 +1,208 @@
+import Add from '@mui/icons-material/Add';
+import Category from '@mui/icons-material/Category';
+import Settings from '@mui/icons-material/Settings';
+import Sync from '@mui/icons-material/Sync';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import type { GlobalSettingsController, GlobalSettingsDoor } from '../../../board/globalSettings';
+import { useBoardServices } from '../../boardServices';
+import { DIALOG_BUTTON_SX } from '../dialogStyle';
+import { SectionHeading } from '../SectionHeading';
+import { SettingSwitchRow } from '../SettingSwitchRow';
+
+/** What every section of the global settings is drawn with. */
+export interface GlobalSettingsSectionProps {
+  controller: GlobalSettingsController;
+  /** The dialog's own text holders: released when it closes. */
+  grammarText: string;
+  onGrammarTextChange(text: string): void;
+  newPassword: string;
+  onNewPasswordChange(text: string): void;
+  /** The done key of the "New password" field. */
+  onNewPasswordDone(): void;
+  /** Closes the dialog and opens what `door` leads to. */
+  leave(door: GlobalSettingsDoor): void;
+}
+
+export interface GlobalSettingsSection {
+  key: string;
+  View: ComponentType<GlobalSettingsSectionProps>;
+  /** Shown only while this holds (read at each redraw). */
+  shown?(controller: GlobalSettingsController): boolean;
+}
+
+function LabelDisplaySection({ controller }: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  const row = (
+    which: Parameters<GlobalSettingsController['switchValue']>[0],
+    title: string,
+    line: string,
+  ) => (
+    <SettingSwitchRow
+      title={t(title)}
+      line={t(line)}
+      checked={controller.switchValue(which)}
+      onChange={(value) => controller.setSwitch(which, value)}
+    />
+  );
+  return (
+    <>
+      <SectionHeading>{t('Label Display Settings')}</SectionHeading>
+      {row('showColumnLabels', 'Show Column Labels', 'Display subcategory headers on columns')}
+      {row('showCategoryLabels', 'Show Category Labels', 'Display text on category buttons')}
+      {row('showItemLabels', 'Show Item Labels', 'Display text on item images')}
+    </>
+  );
+}
+
+function PhraseSection({ controller, grammarText, onGrammarTextChange }: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  const grammarOn = controller.switchValue('grammarBarEnabled');
+  return (
+    <>
+      <SectionHeading>{t('Phrase Settings')}</SectionHeading>
+      <SettingSwitchRow
+        title={t('Allow Duplicate Items')}
+        line={t('Allow the same item multiple times in a phrase')}
+        checked={controller.switchValue('allowDuplicates')}
+        onChange={(value) => controller.setSwitch('allowDuplicates', value)}
+      />
+      <SettingSwitchRow
+        title={t('Show Grammar Bar')}
+        line={t('Display reusable grammar words below the phrase bar')}
+        checked={grammarOn}
+        onChange={(value) => controller.setSwitch('grammarBarEnabled', value)}
+      />
+      {grammarOn && (
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          label={t('Grammar Entries')}
+          placeholder={t('Comma-separated (e.g., to, from, with)')}
+          value={grammarText}
+          onChange={(event) => onGrammarTextChange(event.target.value)}
+          sx={{ my: 1 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+      )}
+    </>
+  );
+}
+
+function ExaggerationSection({ controller, leave }: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  return (
+    <>
+      <SectionHeading>{t('Syllable Exaggeration')}</SectionHeading>
+      <SettingSwitchRow
+        title={t('Enable Exaggeration Feature')}
+        line={t('Show exaggeration toggle in main interface')}
+        checked={controller.exaggerationVisible}
+        onChange={(value) => controller.setExaggerationVisible(value)}
+      />
+      {controller.exaggerationVisible && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<Settings />}
+          onClick={() => leave('exaggerationRules')}
+          sx={{ ...DIALOG_BUTTON_SX, my: 1 }}
+        >
+          {t('Configure Exaggeration Rules')}
+        </Button>
+      )}
+    </>
+  );
+}
+
+function PasswordSection({
+  newPassword,
+  onNewPasswordChange,
+  onNewPasswordDone,
+}: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  return (
+    <>
+      <SectionHeading>{t('Change Edit Password')}</SectionHeading>
+      {/* Never the password itself, nor a hint of its length. */}
+      <Typography sx={{ mb: 1.5 }}>{t('Current password: ****')}</Typography>
+      <TextField
+        fullWidth
+        type="password"
+        label={t('New password')}
+        placeholder={t('Enter new password')}
+        value={newPassword}
+        onChange={(event) => onNewPasswordChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onNewPasswordDone();
+        }}
+        sx={{ mb: 1 }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoComplete: 'new-password', enterKeyHint: 'done' },
+        }}
+      />
+    </>
+  );
+}
+
+function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  const sx = { ...DIALOG_BUTTON_SX, justifyContent: 'flex-start' };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
+      <Button fullWidth variant="outlined" startIcon={<Add />} onClick={() => leave('addEntry')} sx={sx}>
+        {t('Add New Entry')}
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<Category />}
+        onClick={() => leave('addCategory')}
+        sx={sx}
+      >
+        {t('Add New Category')}
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        color="secondary"
+        startIcon={<Sync />}
+        onClick={() => leave('sync')}
+        sx={sx}
+      >
+        {t('Sync Database')}
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        color="primary"
+        startIcon={<SystemUpdate />}
+        onClick={() => leave('update')}
+        sx={sx}
+      >
+        {t('Update App')}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The parts of the global settings, top to bottom, with a divider between each two shown. A new
+ * setting goes into its part here, or in a new part of its own.
+ */
+export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
+  { key: 'labels', View: LabelDisplaySection },
+  { key: 'phrase', View: PhraseSection },
+  { key: 'exaggeration', View: ExaggerationSection },
+  { key: 'password', View: PasswordSection },
+  { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
+];

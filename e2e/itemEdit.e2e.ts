@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { useBoardSession } from './support/boardSession';
 import { unlockEditMode } from './support/editMode';
+import { PictureFolder } from './support/pictureFiles';
 import {
   chooseOption,
   expectDialogClosed,
   frameSource,
   pickFile,
-  pictureFile,
+  makePicture,
   storedPicture,
   waitForDialog,
 } from './support/libraryEditing';
@@ -16,6 +17,8 @@ import {
 
 describe('editing an item from its gear', () => {
   const session = useBoardSession();
+  const pictures = new PictureFolder();
+  afterAll(() => pictures.remove());
 
   it('gives an item new texts and a photo scaled to 1024 px, kept after a reload', async () => {
     const { board } = session;
@@ -28,11 +31,10 @@ describe('editing an item from its gear', () => {
     expect(await save.isDisabled()).toBe(true);
     await expectNoSeriousAxeViolations(board.page, 'the item edit dialog', '[role="dialog"]');
 
-    const photo = await pictureFile(board.page, 'puppy.jpg', {
-      width: 4000,
-      height: 3000,
-      type: 'image/jpeg',
-    });
+    const photo = pictures.write(
+      'puppy.jpg',
+      await makePicture(board.page, { width: 4000, height: 3000, type: 'image/jpeg' }),
+    );
     await pickFile(board.page, dialog.getByRole('button', { name: 'Change Image' }), photo);
     await expect.poll(() => frameSource(dialog)).toMatch(/^blob:/);
     await dialog.getByRole('textbox', { name: 'Display text' }).fill('Puppy');

@@ -3,13 +3,6 @@ import { expect } from 'vitest';
 import type { BoardPage } from './boardPage';
 import { dialogNamed } from './editMode';
 
-/** A file as the file chooser hands it over. */
-export interface ChosenFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
 export interface PictureSpec {
   width: number;
   height: number;
@@ -46,12 +39,8 @@ export async function makePicture(page: Page, spec: PictureSpec): Promise<Buffer
   return Buffer.from(base64, 'base64');
 }
 
-export async function pictureFile(page: Page, name: string, spec: PictureSpec): Promise<ChosenFile> {
-  return { name, mimeType: spec.type, buffer: await makePicture(page, spec) };
-}
-
-/** Taps the control that opens the gallery and chooses `file` in the file chooser. */
-export async function pickFile(page: Page, opener: Locator, file: ChosenFile): Promise<void> {
+/** Taps the control that opens the gallery and chooses `file` (a path on disk) in the file chooser. */
+export async function pickFile(page: Page, opener: Locator, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await opener.tap();
   await (await chooser).setFiles(file);

@@ -31,7 +31,7 @@ export function CategoryPictureField({
           fallback={
             <>
               <ImageOutlined sx={{ color: 'grey.500', fontSize: 40 }} />
-              <Typography variant="caption" sx={{ color: 'grey.600', textAlign: 'center', px: 0.5 }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary', textAlign: 'center', px: 0.5 }}>
                 {emptyText}
               </Typography>
             </>

@@ -13,14 +13,31 @@ const vocabulary = {
     {
       name: 'food',
       picture: '1F34E',
+      beside: ['1F368'],
+      reason: 'fruit and sweets',
       subcategories: [
-        { name: 'fruit', items: [{ name: 'apple', openmoji: '1F34E' }] },
-        { name: 'sweets', items: [{ name: 'ice cream', openmoji: '1F368' }] },
+        {
+          name: 'fruit',
+          items: [
+            { name: 'apple', openmoji: '1F34E', reason: 'an apple' },
+            { name: 'apple later', openmoji: '1F34E', badge: '1F552', reason: 'an apple and a clock' },
+          ],
+        },
+        { name: 'sweets', items: [{ name: 'ice cream', openmoji: '1F368', reason: 'ice cream' }] },
       ],
     },
   ],
 };
-const texts = ['food', 'fruit', 'sweets', 'apple', 'ice cream', 'Searches', ...DEFAULT_GRAMMAR_ENTRIES];
+const texts = [
+  'food',
+  'fruit',
+  'sweets',
+  'apple',
+  'apple later',
+  'ice cream',
+  'Searches',
+  ...DEFAULT_GRAMMAR_ENTRIES,
+];
 const section = Object.fromEntries(texts.map((text) => [text, `[${text}]`]));
 
 /** Width, height, colour type and the alpha of the top-left pixel of a PNG file. */
@@ -50,6 +67,8 @@ describe('buildAssets', () => {
     writeFileSync(file, JSON.stringify(value));
   };
   const build = () => buildAssets({ root, outDir: out, log: (line) => lines.push(line) });
+  const picture = (assetPath: string) => readFileSync(path.join(out, ...assetPath.split('/')));
+  const sheet = () => path.join(root, 'build', 'contact-sheet.png');
 
   beforeEach(() => {
     root = mkdtempSync(path.join(tmpdir(), 'asset-build-'));
@@ -68,6 +87,7 @@ describe('buildAssets', () => {
       'assets/images/Searches/Searches.png',
       'assets/images/food/food.png',
       'assets/images/food/fruit/apple.png',
+      'assets/images/food/fruit/apple later.png',
       'assets/images/food/sweets/ice cream.png',
       'assets/i18n/translations.json',
       'assets/LICENSE-OpenMoji.txt',
@@ -82,19 +102,55 @@ describe('buildAssets', () => {
       'Attribution-ShareAlike 4.0',
     );
     expect(readFileSync(path.join(out, 'assets/ATTRIBUTION.txt'), 'utf8')).toContain('OpenMoji');
-    expect(lines.at(-1)).toMatch(/^Assets: 1 categories, 2 words, 5 pictures \(5 drawn, 0 up to date\)/);
+    expect(lines.at(-1)).toMatch(/^Assets: 1 categories, 3 words, 6 pictures \(6 drawn, 0 up to date\)/);
   });
 
   it('draws 256 × 256 pictures with a transparent background', async () => {
     await build();
-    const facts = pngFacts(readFileSync(path.join(out, 'assets/images/food/fruit/apple.png')));
+    const facts = pngFacts(picture('assets/images/food/fruit/apple.png'));
     expect(facts).toEqual({ width: 256, height: 256, colourType: 6, cornerAlpha: 0 });
+  });
+
+  it('draws composed pictures at the same size and with the same transparency as single ones', async () => {
+    await build();
+    const single = picture('assets/images/food/fruit/apple.png');
+    for (const assetPath of ['assets/images/food/fruit/apple later.png', 'assets/images/food/food.png']) {
+      const composed = picture(assetPath);
+      expect(pngFacts(composed), assetPath).toEqual(pngFacts(single));
+      expect(composed.equals(single), assetPath).toBe(false);
+    }
+  });
+
+  it('names the composed pictures and their pictograms in the attribution', async () => {
+    await build();
+    const attribution = readFileSync(path.join(out, 'assets/ATTRIBUTION.txt'), 'utf8');
+    expect(attribution).toContain(
+      'assets/images/food/fruit/apple later.png: 1F34E red apple + 1F552 three o’clock',
+    );
+    expect(attribution).toContain('assets/images/food/food.png: 1F34E red apple + 1F368 ice cream');
+    expect(attribution).not.toContain('fruit/apple.png');
+  });
+
+  it('writes a contact sheet beside the served files, and draws it again only when a picture changed', async () => {
+    await build();
+    expect(pngFacts(readFileSync(sheet())).colourType).toBe(6);
+    expect(lines).toContain('Contact sheet: build/contact-sheet.png');
+    const manifest = readFileSync(path.join(out, 'AssetManifest.json'), 'utf8');
+    expect(manifest).not.toContain('contact');
+    lines.length = 0;
+    await build();
+    expect(lines.some((line) => line.startsWith('Contact sheet'))).toBe(false);
+    const changed = structuredClone(vocabulary);
+    changed.categories[0]!.subcategories[1]!.items[0]!.openmoji = '1F366';
+    write('assets/vocabulary.json', changed);
+    await build();
+    expect(lines).toContain('Contact sheet: build/contact-sheet.png');
   });
 
   it('draws nothing again when nothing changed', async () => {
     await build();
     await build();
-    expect(lines.at(-1)).toContain('(0 drawn, 5 up to date)');
+    expect(lines.at(-1)).toContain('(0 drawn, 6 up to date)');
   });
 
   it('refuses a vocabulary with a word the translations lack', async () => {

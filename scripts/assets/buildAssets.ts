@@ -1,14 +1,20 @@
 // Builds the packaged picture library into build/public (served and bundled at the app's root):
 // the PNG tree under assets/images, the translations, the pictures' licence and attribution,
-// and AssetManifest.json listing every packaged file.
+// and AssetManifest.json listing every packaged file; beside them, outside the served files, a
+// contact sheet of every word for review.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { renderAsync } from '@resvg/resvg-js';
+import { Resvg, renderAsync } from '@resvg/resvg-js';
+import { writeContactSheet } from './contactSheet';
+import { composeSvg, isComposed, pictogramsOf } from './picture';
+import type { Box } from './picture';
 import { renderPictures } from './pictureRenderer';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
 import { itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
+import type { PictureJob } from './vocabulary';
 import { attributionText, LICENCE_PATH, ATTRIBUTION_PATH } from './attribution';
+import type { ComposedPicture } from './attribution';
 import { manifestFor, manifestJson, TRANSLATIONS_PATH } from './manifest';
 
 /** Pixels per side of every packaged picture. */
@@ -19,6 +25,8 @@ export interface AssetBuildOptions {
   root: string;
   /** Where the served files go; defaults to build/public below the root. */
   outDir?: string;
+  /** Where the contact sheet goes; defaults to contact-sheet.png beside the served folder. */
+  contactSheet?: string;
   log?: (line: string) => void;
 }
 
@@ -34,6 +42,19 @@ function readJson(file: string): unknown {
   } catch (error) {
     throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
   }
+}
+
+/** Changes whenever a composition would be laid out differently. */
+const COMPOSITION_LAYOUT = 'composed v1';
+
+/** The box a pictogram's drawing covers, in its 72 × 72 coordinates. */
+function contentBox(svg: string): Box {
+  const box = new Resvg(svg).innerBBox();
+  // The box is approximate and may leave out half an outline, which the frame would cut off.
+  const pad = 1;
+  return box && box.width > 0 && box.height > 0
+    ? { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad }
+    : { x: 0, y: 0, width: 72, height: 72 };
 }
 
 function writeIfChanged(file: string, content: string | Buffer): void {
@@ -73,9 +94,20 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
     jobs,
     outDir,
     path.join(path.dirname(outDir), `${path.basename(outDir)}-stamps.json`),
-    { size: PICTURE_SIZE, rendererId: `resvg ${resvgVersion}, transparent, fit width` },
+    {
+      size: PICTURE_SIZE,
+      rendererId: `resvg ${resvgVersion}, transparent, fit width, ${COMPOSITION_LAYOUT}`,
+    },
     {
       readSvg: (hexcode) => readFileSync(svgFile(hexcode)),
+      compose: (picture, svgs) =>
+        Buffer.from(
+          composeSvg(
+            picture,
+            svgs.map((svg) => svg.toString('utf8')),
+            contentBox,
+          ),
+        ),
       render: async (svg, size) =>
         (
           await renderAsync(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
@@ -91,7 +123,7 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
   const openmojiVersion = (readJson(path.join(openmojiDir, 'package.json')) as { version: string }).version;
   writeIfChanged(
     path.join(outDir, ...ATTRIBUTION_PATH.split('/')),
-    attributionText(openmojiVersion, PICTURE_SIZE),
+    attributionText(openmojiVersion, PICTURE_SIZE, composedPictures(jobs, openmojiDir)),
   );
 
   const manifest = manifestFor([
@@ -102,10 +134,37 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
   ]);
   writeIfChanged(path.join(outDir, 'AssetManifest.json'), manifestJson(manifest));
 
+  const sheetFile = options.contactSheet ?? path.join(path.dirname(outDir), 'contact-sheet.png');
+  const sheetDrawn = await writeContactSheet(vocabulary, sheetFile, {
+    readPicture: (assetPath) => readFileSync(path.join(outDir, ...assetPath.split('/'))),
+    render: async (svg) =>
+      (
+        await renderAsync(svg, {
+          font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+        })
+      ).asPng(),
+  });
+  if (sheetDrawn) log(`Contact sheet: ${path.relative(options.root, sheetFile)}`);
+
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(
     `Assets: ${vocabulary.categories.length} categories, ${itemNames(vocabulary).length} words, ` +
       `${jobs.length} pictures (${stats.rendered} drawn, ${stats.upToDate} up to date` +
       `${stats.removed > 0 ? `, ${stats.removed} removed` : ''}) in ${seconds} s`,
   );
+}
+
+/** The composed pictures with their pictograms named, for the attribution. */
+function composedPictures(jobs: readonly PictureJob[], openmojiDir: string): ComposedPicture[] {
+  const composed = jobs.filter((job) => isComposed(job.picture));
+  if (composed.length === 0) return [];
+  const data = readJson(path.join(openmojiDir, 'data', 'openmoji.json')) as {
+    hexcode: string;
+    annotation: string;
+  }[];
+  const names = new Map(data.map((entry) => [entry.hexcode, entry.annotation]));
+  return composed.map((job) => ({
+    path: job.path,
+    pictograms: pictogramsOf(job.picture).map((hexcode) => `${hexcode} ${names.get(hexcode) ?? ''}`.trim()),
+  }));
 }

@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderPictures } from './pictureRenderer';
+import type { Picture } from './picture';
 import type { PictureRendererPorts, RenderSettings } from './pictureRenderer';
 
 const settings: RenderSettings = { size: 256, rendererId: 'test' };
+const single = (main: string): Picture => ({ main, beside: [] });
 const jobs = [
-  { path: 'assets/images/AppIcon.png', openmoji: 'A' },
-  { path: 'assets/images/food/fruit/apple.png', openmoji: 'B' },
-  { path: 'assets/images/food/fruit/ice cream.png', openmoji: 'C' },
+  { path: 'assets/images/AppIcon.png', picture: single('A') },
+  { path: 'assets/images/food/fruit/apple.png', picture: single('B') },
+  { path: 'assets/images/food/fruit/ice cream.png', picture: single('C') },
 ];
 
 describe('renderPictures', () => {
@@ -20,6 +22,8 @@ describe('renderPictures', () => {
   let drawn: string[];
   const ports: PictureRendererPorts = {
     readSvg: (hexcode) => Buffer.from(svgs[hexcode] ?? ''),
+    compose: (picture, sources) =>
+      Buffer.from(`${sources.join(' + ')}${picture.badge ? ' with a badge' : ''}`),
     render: async (svg, size) => {
       drawn.push(svg.toString());
       if (svg.toString() === 'broken') throw new Error('cannot draw');
@@ -74,6 +78,19 @@ describe('renderPictures', () => {
     drawn = [];
     expect((await run()).rendered).toBe(1);
     expect(drawn).toEqual(['ice cream']);
+  });
+
+  it('draws a composed picture from its pictograms, again when one of them or the layout changes', async () => {
+    const later = { path: 'assets/images/time/when/later.png', picture: { main: 'B', beside: ['C'] } };
+    await run([later]);
+    expect(readFileSync(file(later.path), 'utf8')).toBe('png 256 of apple + ice cream');
+    drawn = [];
+    expect((await run([later])).rendered).toBe(0);
+    svgs.C = 'sorbet';
+    expect((await run([later])).rendered).toBe(1);
+    const badged = { ...later, picture: { main: 'B', beside: [], badge: 'C' } };
+    expect((await run([badged])).rendered).toBe(1);
+    expect(drawn).toEqual(['apple + sorbet', 'apple + sorbet with a badge']);
   });
 
   it('starts afresh from an unreadable stamp file', async () => {

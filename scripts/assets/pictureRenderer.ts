@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { isComposed, pictogramsOf, pictureKey } from './picture';
+import type { Picture } from './picture';
 import type { PictureJob } from './vocabulary';
 
 export interface RenderSettings {
@@ -15,6 +17,8 @@ export interface RenderSettings {
 
 export interface PictureRendererPorts {
   readSvg(hexcode: string): Buffer;
+  /** One SVG drawing the composed picture from its pictograms' sources (in `pictogramsOf` order). */
+  compose(picture: Picture, svgs: readonly Buffer[]): Buffer;
   render(svg: Buffer, size: number): Promise<Buffer>;
 }
 
@@ -35,8 +39,11 @@ function readStamps(file: string): Stamps {
   }
 }
 
-function stampOf(svg: Buffer, settings: RenderSettings): string {
-  return createHash('sha256').update(`${settings.rendererId}|${settings.size}|`).update(svg).digest('hex');
+/** Changes with the sources, the way they are put together and the render settings. */
+function stampOf(picture: Picture, svgs: readonly Buffer[], settings: RenderSettings): string {
+  const hash = createHash('sha256').update(`${settings.rendererId}|${settings.size}|${pictureKey(picture)}|`);
+  for (const svg of svgs) hash.update(svg);
+  return hash.digest('hex');
 }
 
 /** Deletes PNG files under `dir` that are not in `keep`, then any folder left empty. */
@@ -89,14 +96,14 @@ export async function renderPictures(
 ): Promise<RenderStats> {
   const previous = readStamps(stampFile);
   const stamps: Stamps = {};
-  const outdated: { job: PictureJob; file: string; svg: Buffer }[] = [];
+  const outdated: { job: PictureJob; file: string; svgs: Buffer[] }[] = [];
 
   for (const job of jobs) {
-    const svg = ports.readSvg(job.openmoji);
-    const stamp = stampOf(svg, settings);
+    const svgs = pictogramsOf(job.picture).map((hexcode) => ports.readSvg(hexcode));
+    const stamp = stampOf(job.picture, svgs, settings);
     stamps[job.path] = stamp;
     const file = path.join(outDir, ...job.path.split('/'));
-    if (previous[job.path] !== stamp || !existsSync(file)) outdated.push({ job, file, svg });
+    if (previous[job.path] !== stamp || !existsSync(file)) outdated.push({ job, file, svgs });
   }
 
   const keep = new Set(jobs.map((job) => path.join(outDir, ...job.path.split('/'))));
@@ -106,7 +113,8 @@ export async function renderPictures(
   const pending = new Set(outdated.map((entry) => entry.job.path));
   const written: Stamps = Object.fromEntries(Object.entries(stamps).filter(([key]) => !pending.has(key)));
   try {
-    await inParallel(outdated, availableParallelism(), async ({ job, file, svg }) => {
+    await inParallel(outdated, availableParallelism(), async ({ job, file, svgs }) => {
+      const svg = isComposed(job.picture) ? ports.compose(job.picture, svgs) : (svgs[0] as Buffer);
       const png = await ports.render(svg, settings.size);
       mkdirSync(path.dirname(file), { recursive: true });
       writeFileSync(file, png);

@@ -1,8 +1,19 @@
 // The packaged starter vocabulary: categories, their subcategories and words, each word with
-// the OpenMoji pictogram that illustrates it. The build turns it into the asset picture tree.
+// the OpenMoji pictogram (or a small composition of two or three) that illustrates it, and the
+// reason why that picture carries the word. The build turns it into the asset picture tree.
 import { z } from 'zod';
+import { pictureKey, type Picture } from './picture';
 
 const hexcode = z.string().regex(/^[0-9A-F]{4,6}(-[0-9A-F]{4,6})*$/, 'an OpenMoji hexcode such as "1F34E"');
+/** Why the picture carries the word, as a reviewer would check it at a glance. */
+const reason = z.string().trim().min(1, 'a reason why the picture carries the word');
+/** Pictograms that complete the main one: drawn beside it, or small in its corner as a badge. */
+const composition = {
+  beside: z.array(hexcode).min(1).max(2).optional(),
+  badge: hexcode.optional(),
+};
+
+const itemSchema = z.object({ name: z.string(), openmoji: hexcode, ...composition, reason });
 
 const vocabularySchema = z.object({
   appIcon: hexcode,
@@ -11,23 +22,29 @@ const vocabularySchema = z.object({
     z.object({
       name: z.string(),
       picture: hexcode,
-      subcategories: z.array(
-        z.object({
-          name: z.string(),
-          items: z.array(z.object({ name: z.string(), openmoji: hexcode })),
-        }),
-      ),
+      ...composition,
+      reason,
+      subcategories: z.array(z.object({ name: z.string(), items: z.array(itemSchema) })),
     }),
   ),
 });
 
 export type Vocabulary = z.infer<typeof vocabularySchema>;
 export type VocabularyCategory = Vocabulary['categories'][number];
+export type VocabularyItem = z.infer<typeof itemSchema>;
 
-/** One picture the build renders: its asset path and the pictogram it shows. */
+/** One picture the build renders: its asset path and what it shows. */
 export interface PictureJob {
   path: string;
-  openmoji: string;
+  picture: Picture;
+}
+
+export function itemPicture(item: Pick<VocabularyItem, 'openmoji' | 'beside' | 'badge'>): Picture {
+  return { main: item.openmoji, beside: item.beside ?? [], ...(item.badge ? { badge: item.badge } : {}) };
+}
+
+export function categoryPicture(category: VocabularyCategory): Picture {
+  return itemPicture({ openmoji: category.picture, beside: category.beside, badge: category.badge });
 }
 
 export const APP_ICON_PATH = 'assets/images/AppIcon.png';
@@ -74,17 +91,26 @@ export function vocabularyProblems(
   const checkName = (kind: string, name: string) => {
     if (!isDisplayName(name)) problems.push(`${kind} "${name}" is not a lower-case display name`);
   };
-  const checkPicture = (owner: string, code: string) => {
+  const checkCode = (owner: string, code: string) => {
     if (!hasPictogram(code)) problems.push(`${owner} uses the unknown pictogram ${code}`);
+  };
+  const checkPicture = (owner: string, picture: Picture) => {
+    for (const code of [picture.main, ...picture.beside, ...(picture.badge ? [picture.badge] : [])]) {
+      checkCode(owner, code);
+    }
+    // A badge on a row of pictograms would be too small to read.
+    if (picture.badge && picture.beside.length > 0) {
+      problems.push(`${owner} has both pictograms beside it and a badge (choose one)`);
+    }
   };
   const seenCategories = new Set<string>();
   const seenItems = new Map<string, string>();
 
-  checkPicture('the app icon', vocabulary.appIcon);
-  checkPicture('the searches picture', vocabulary.searches);
+  checkCode('the app icon', vocabulary.appIcon);
+  checkCode('the searches picture', vocabulary.searches);
   for (const category of vocabulary.categories) {
     checkName('category', category.name);
-    checkPicture(`category "${category.name}"`, category.picture);
+    checkPicture(`category "${category.name}"`, categoryPicture(category));
     const key = normaliseName(category.name);
     if (RESERVED_CATEGORIES.includes(key)) problems.push(`category "${category.name}" is reserved`);
     if (seenCategories.has(key)) problems.push(`category "${category.name}" appears twice`);
@@ -104,10 +130,16 @@ export function vocabularyProblems(
       if (seenSubcategories.has(subKey)) problems.push(`subcategory "${where}" appears twice`);
       seenSubcategories.add(subKey);
       if (subcategory.items.length === 0) problems.push(`subcategory "${where}" has no items`);
+      // Side by side in one column, two words with one picture cannot be told apart.
+      const pictureOwners = new Map<string, string>();
 
       for (const item of subcategory.items) {
         checkName('item', item.name);
-        checkPicture(`item "${item.name}"`, item.openmoji);
+        checkPicture(`item "${item.name}"`, itemPicture(item));
+        const key = pictureKey(itemPicture(item));
+        const sharer = pictureOwners.get(key);
+        if (sharer) problems.push(`items "${sharer}" and "${item.name}" of ${where} share one picture`);
+        else pictureOwners.set(key, item.name);
         const itemKey = normaliseName(item.name);
         const earlier = seenItems.get(itemKey);
         // Items are looked up and translated by name, so a name must be unique in the library.
@@ -126,16 +158,19 @@ export function vocabularyProblems(
  */
 export function pictureJobs(vocabulary: Vocabulary): PictureJob[] {
   const jobs: PictureJob[] = [
-    { path: APP_ICON_PATH, openmoji: vocabulary.appIcon },
-    { path: SEARCHES_PICTURE_PATH, openmoji: vocabulary.searches },
+    { path: APP_ICON_PATH, picture: { main: vocabulary.appIcon, beside: [] } },
+    { path: SEARCHES_PICTURE_PATH, picture: { main: vocabulary.searches, beside: [] } },
   ];
   for (const category of vocabulary.categories) {
-    jobs.push({ path: `assets/images/${category.name}/${category.name}.png`, openmoji: category.picture });
+    jobs.push({
+      path: `assets/images/${category.name}/${category.name}.png`,
+      picture: categoryPicture(category),
+    });
     for (const subcategory of category.subcategories) {
       for (const item of subcategory.items) {
         jobs.push({
           path: `assets/images/${category.name}/${subcategory.name}/${item.name}.png`,
-          openmoji: item.openmoji,
+          picture: itemPicture(item),
         });
       }
     }

@@ -100,7 +100,7 @@ describe('library editing', () => {
     await addEntry(board, { category: 'colors', subcategory: 'Reds' }, 'Ruby Red', photoFile);
     await expect.poll(() => notice(board, 'Added "Ruby Red" to colors/Reds').isVisible()).toBe(true);
     await addEntry(board, { category: 'colors', subcategory: 'common' }, 'Sky', smallFile);
-    await addEntry(board, { category: 'colors', subcategory: 'common' }, 'Moss', smallFile);
+    await addEntry(board, { category: 'colors', subcategory: 'common' }, 'Acorn', smallFile);
     await expect
       .poll(() => storedPicture(board, 'image_data_colors::Reds::ruby_red'))
       .toMatchObject({
@@ -137,10 +137,14 @@ describe('library editing', () => {
     await dialog.getByRole('textbox', { name: 'Display text' }).fill('Blue Sky');
     await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
     await expectDialogClosed(board, 'Edit Item');
-    dialog = await openItemEditor(board, 'Moss');
-    await chooseOption(page, dialog, 'Subcategory:', 'Reds');
+    dialog = await openItemEditor(board, 'Acorn');
+    await chooseOption(page, dialog, 'Category:', 'food');
+    expect(await dialog.getByRole('combobox', { name: 'Subcategory:', exact: true }).textContent()).toBe(
+      'fruit',
+    );
     await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
     await expectDialogClosed(board, 'Edit Item');
+    await board.openCategory('food');
     dialog = await openItemEditor(board, 'Ruby Red');
     await dialog.getByRole('checkbox', { name: 'Delete this record' }).tap();
     await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
@@ -148,10 +152,10 @@ describe('library editing', () => {
 
     const expectLibrary = async () => {
       await expect.poll(() => board.item('Blue Sky', 'common').isVisible()).toBe(true);
-      await expect.poll(() => board.item('Moss', 'Reds').isVisible()).toBe(true);
+      await expect.poll(() => board.item('Acorn', 'fruit').isVisible()).toBe(true);
       expect(await board.item('Ruby Red').count()).toBe(0);
       expect(await board.item('Sky').count()).toBe(0);
-      for (const label of ['Blue Sky', 'Moss']) {
+      for (const label of ['Blue Sky', 'Acorn']) {
         await expect.poll(() => board.item(label).locator('img').getAttribute('src')).toMatch(/^blob:/);
       }
     };
@@ -159,11 +163,11 @@ describe('library editing', () => {
     await page.screenshot({ path: 'test-results/library-edited.png' });
     await expect
       .poll(async () =>
-        (JSON.parse(String(await board.committedValue('custom_items'))) as { name: string }[]).map(
-          (i) => i.name,
-        ),
+        (JSON.parse(String(await board.committedValue('custom_items'))) as { name: string }[])
+          .map((i) => i.name)
+          .sort(),
       )
-      .toEqual(['moss', 'sky']);
+      .toEqual(['acorn', 'sky']);
     await board.reload();
     await expectLibrary();
     await board.control('Reset Columns').tap();

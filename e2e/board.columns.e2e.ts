@@ -35,10 +35,10 @@ describe('board: columns', () => {
       'time/special days',
     ]);
 
-    // The panel beside the columns is max(176, W − 300 × n − 32) wide (plus its margins).
+    // The panel beside the columns is max(176, W − 148 × n − 32) wide (plus its margins).
     const scroller = await boxOf(session.board.page.locator('[data-board-scroller]'));
     const panel = await boxOf(session.board.page.getByRole('region', { name: 'Categories' }));
-    expect(panel.width).toBe(Math.max(176, scroller.width - 300 * 5 - 32) + 32);
+    expect(panel.width).toBe(Math.max(176, scroller.width - 148 * 5 - 32) + 32);
 
     await session.board.dragColumn('cold drinks', 'times of day');
     await expect

@@ -75,6 +75,7 @@ export interface BoardSettingsStore {
   saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
+  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<void>;

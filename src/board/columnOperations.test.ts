@@ -88,6 +88,34 @@ describe('moving columns', () => {
   });
 });
 
+describe('storing the columns', () => {
+  const columnWrites = (f: BoardFixture) =>
+    f.store.transactions.filter((keys) =>
+      keys.some((k) => k === 'column_order' || k === 'visible_subcategories'),
+    );
+
+  it.each<[string, (f: BoardFixture) => void]>([
+    ['opening a category', (f) => f.state._showCategorySubcategories('Animals')],
+    ['opening one column', (f) => f.state._addSubcategoryColumn('Food', 'Drinks')],
+    ['opening an open column', (f) => f.state._addSubcategoryColumn('Food', 'Fruit')],
+    ['closing a column', (f) => f.state._removeSubcategoryColumn('Food/Fruit')],
+    ['moving a column', (f) => f.state._onReorderColumns(1, 0)],
+    ['reset', (f) => f.state._resetColumns()],
+  ])('%s writes both lists together, in one transaction', async (_, action) => {
+    const f = await showBoard({
+      library: zooLibrary(),
+      stored: {
+        visible_subcategories: ['Food/Fruit', 'Animals/Pets'],
+        column_order: ['Food/Fruit', 'Animals/Pets'],
+      },
+    });
+    action(f);
+    expect(columnWrites(f)).toEqual([['visible_subcategories', 'column_order']]);
+    expect(stored(f).order).toEqual(f.state._columnOrder);
+    expect(new Set(stored(f).visible as string[])).toEqual(f.state._visibleSubcategories);
+  });
+});
+
 describe('stored columns', () => {
   it('are read back at the next start, in order, with no glow', async () => {
     const f = await showBoard({ library: zooLibrary() });

@@ -27,13 +27,22 @@ export class ColumnOperations extends PhraseOperations {
   /** Opens every subcategory of `category` at the right end and brings them into view. */
   _showCategorySubcategories(category: string): void {
     for (const subcategory of this._imageDatabase.getSubcategoriesForCategory(category)) {
-      this._addSubcategoryColumn(category, subcategory);
+      this._openColumn(category, subcategory);
     }
     this._setState();
+    // One write for the whole category, so that a restart never finds it opened in part.
+    this._saveVisibleSubcategories();
     this._scrollBoardToEndSoon();
   }
 
   _addSubcategoryColumn(category: string, subcategory: string): void {
+    this._openColumn(category, subcategory);
+    this._setState();
+    this._saveVisibleSubcategories();
+  }
+
+  /** Opens one column in memory (glowing for a while); the caller redraws and stores. */
+  private _openColumn(category: string, subcategory: string): void {
     const key = columnKey(category, subcategory);
     const { columns, added } = openColumn(
       { visible: this._visibleSubcategories, order: this._columnOrder },
@@ -52,8 +61,6 @@ export class ColumnOperations extends PhraseOperations {
         });
       });
     }
-    this._setState();
-    this._saveVisibleSubcategories();
   }
 
   _removeSubcategoryColumn(key: string): void {
@@ -83,11 +90,9 @@ export class ColumnOperations extends PhraseOperations {
     this._saveVisibleSubcategories();
   }
 
-  /** Both lists are always written together. */
+  /** Both lists in one store transaction, so that a crash can never leave them out of step. */
   _saveVisibleSubcategories(): void {
-    const settings = this.deps.settings;
-    void settings.saveVisibleSubcategories([...this._visibleSubcategories]);
-    void settings.saveColumnOrder([...this._columnOrder]);
+    void this.deps.settings.saveOpenColumns([...this._visibleSubcategories], [...this._columnOrder]);
   }
 
   /** The drawn columns, left to right; keys whose subcategory has no items draw nothing. */

@@ -18,10 +18,15 @@ describe('top bar height', () => {
 });
 
 describe('category panel beside the columns', () => {
+  // Columns take 148 each (140 and a gap of 8), the panel's margins 32: together the board's width.
   it.each([
-    { width: 1000, columns: 2, panel: 368 },
+    { width: 1000, columns: 2, panel: 672 },
+    { width: 1248, columns: 1, panel: 1068 },
+    { width: 1248, columns: 2, panel: 920 },
+    { width: 1248, columns: 4, panel: 624 },
+    { width: 1248, columns: 7, panel: 180 },
+    { width: 1248, columns: 8, panel: 176 },
     { width: 500, columns: 3, panel: 176 },
-    { width: 1248, columns: 1, panel: 916 },
     { width: 1248, columns: 0, panel: 1216 },
   ])('board $width wide with $columns columns: $panel', ({ width, columns, panel }) => {
     expect(rightAlignedPanelWidth(width, columns)).toBe(panel);

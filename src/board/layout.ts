@@ -34,9 +34,16 @@ export function phraseToolbarHeight(
   return TOP_BAR_ROW_HEIGHT + 12 + 44 * rows;
 }
 
-/** Width of the category panel beside `openColumnCount` columns on a board `boardWidth` wide. */
-export function rightAlignedPanelWidth(boardWidth: number, openColumnCount: number): number {
-  return Math.max(176, boardWidth - 300 * openColumnCount - 32);
+export const MIN_BESIDE_PANEL_WIDTH = 176;
+
+/**
+ * Width of the category panel (inside its margins) beside `drawnColumnCount` columns on a board
+ * `boardWidth` wide: all the width the columns, as drawn (140 and a gap of 8 each), leave over,
+ * so the panel reaches the board's right edge; never less than 176, when the board scrolls.
+ */
+export function rightAlignedPanelWidth(boardWidth: number, drawnColumnCount: number): number {
+  const columns = drawnColumnCount * (COLUMN_WIDTH + COLUMN_GAP);
+  return Math.max(MIN_BESIDE_PANEL_WIDTH, boardWidth - columns - 2 * PANEL_INSET);
 }
 
 /** A bottom bar narrower than this scrolls sideways instead of spreading out. */

@@ -121,8 +121,17 @@ describe('board area', () => {
     state._showCategorySubcategories('Food');
     expect(state._buildMainLayout(1000)).toMatchObject({
       categories: ['Animals'],
-      panel: { kind: 'beside', width: 368 },
+      panel: { kind: 'beside', width: 672 },
     });
+  });
+
+  it('gives the panel the width beside the drawn columns; an open key without items takes none', async () => {
+    const { state, library } = await showBoard({ library: zooLibrary() });
+    state._showCategorySubcategories('Food');
+    state._addSubcategoryColumn('Animals', 'Farm');
+    expect(state._buildMainLayout(1248).panel).toEqual({ kind: 'beside', width: 1248 - 3 * 148 - 32 });
+    library.removeItem('water');
+    expect(state._buildMainLayout(1248).panel).toEqual({ kind: 'beside', width: 1248 - 2 * 148 - 32 });
   });
 
   it('has no panel once every category is open', async () => {

@@ -80,14 +80,16 @@ export class MyHomePageState extends ColumnOperations {
   /** The board area for an available width `boardWidth`, recomputed at every redraw. */
   _buildMainLayout(boardWidth: number): MainLayout {
     const categories = this._getAvailableCategoryButtons();
+    const columns = this._buildVisibleColumns();
     let panel: MainLayout['panel'];
     if (categories.length > 0) {
+      // Beside the columns that are drawn: an open key whose column has no items takes no room.
       panel =
         this._visibleSubcategories.size === 0
           ? { kind: 'centred', width: boardWidth }
-          : { kind: 'beside', width: rightAlignedPanelWidth(boardWidth, this._columnOrder.length) };
+          : { kind: 'beside', width: rightAlignedPanelWidth(boardWidth, columns.length) };
     }
-    return { columns: this._buildVisibleColumns(), categories, panel };
+    return { columns, categories, panel };
   }
 
   /** Categories with at least one subcategory whose column is not open. */

@@ -1,3 +1,4 @@
+import { shownText } from '../services/shownText';
 import type { ImageItem } from '../models/imageItem';
 import { AppLanguage } from '../services/appLanguage';
 import { HomeStateCore } from './homeStateCore';
@@ -56,9 +57,12 @@ export class PhraseOperations extends HomeStateCore {
     this._setState(() => this._replacePhrase(EMPTY_PHRASE));
   }
 
-  /** The words as shown: translated by item name where the current language has a translation. */
+  /**
+   * The words as shown: translated by item name where the current language has a translation,
+   * and cut to a length a chip can draw without stalling the frame.
+   */
   _displayWords(): string[] {
-    return this._sentenceWords.map((word, i) => this._translatedWord(i) ?? word);
+    return this._sentenceWords.map((word, i) => shownText(this._translatedWord(i) ?? word));
   }
 
   /** The text spoken for the whole phrase: a translated word is spoken as its translation. */

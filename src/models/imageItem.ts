@@ -107,7 +107,7 @@ export class ImageItem {
 
   /**
    * Local form. Missing or null texts read as "" (they do not fall back to the name);
-   * a value of another type is a TypeError, which fails the read of the whole stored list.
+   * a value of another type is a TypeError, which makes this element of the stored list unreadable.
    */
   static fromLocalJson(json: unknown): ImageItem {
     const record = asRecord(json);

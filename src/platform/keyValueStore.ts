@@ -3,9 +3,18 @@ export type StoredValue = string | boolean | readonly string[];
 
 /** A write that did not reach durable storage. */
 export interface WriteFailure {
-  /** The key written or removed; the empty string for a failed `clear`. */
+  /**
+   * The key written or removed; the empty string for a failed `clear`. A failed `writeBatch`
+   * reports each of its keys once, in the batch's order.
+   */
   key: string;
   error: unknown;
+}
+
+/** One key's part in a `writeBatch`: the value to store, or `undefined` to remove the key. */
+export interface StoreChange {
+  key: string;
+  value: StoredValue | undefined;
 }
 
 /**
@@ -25,6 +34,13 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Writes and removes several keys as one: after a crash the next start finds either every
+   * change of the batch or none of them. Memory changes at once, in the batch's order (a key
+   * named twice keeps its last value); the batch is ordered with the other writes as one write.
+   * An empty batch resolves true at once.
+   */
+  writeBatch(changes: readonly StoreChange[]): Promise<boolean>;
   clear(): Promise<boolean>;
   /** Listens for writes that did not reach durable storage; returns the unsubscribe function. */
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;

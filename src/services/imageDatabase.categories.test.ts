@@ -39,6 +39,43 @@ describe('ImageDatabase category edits', () => {
     expect(fixture.json('custom_categories')).toEqual({ food: ['fruit', 'veg', 'sweets'] });
   });
 
+  it.each([
+    ['moving', new CategoryInfo('toys', ['inside'])],
+    ['renaming', new CategoryInfo('games', ['inside'])],
+  ])("%s a category moves its own items, not another category's item of the same name", async (_, info) => {
+    // "sports" sorts before "toys": a lookup by name would find the sports ball first.
+    const fixture = new LibraryFixture({
+      assets,
+      stored: {
+        custom_categories: JSON.stringify({ sports: ['games'], toys: ['outside', 'inside'] }),
+        custom_items: withStoredItems(
+          storedItem({ name: 'ball', category: 'sports', subcategory: 'games', displayText: 'football' }),
+          storedItem({ name: 'ball', category: 'toys', subcategory: 'outside', displayText: 'toy ball' }),
+          storedItem({ name: 'kite', category: 'toys', subcategory: 'outside' }),
+        ),
+        'image_data_toys::outside::ball': pictureText(3),
+        'image_data_sports::games::ball': pictureText(4),
+      },
+    });
+    const db = await fixture.start();
+    db.updateCategory('toys', info);
+    const expected = ['ball@sports/games', `ball@${info.name}/inside`, `kite@${info.name}/inside`];
+    expect(placesOf(db.getAllItems().filter((item) => item.isDynamic)).sort()).toEqual(expected.sort());
+    const ownBall = db.getBySubcategory(info.name, 'inside').find((item) => item.name === 'ball');
+    expect(ownBall?.displayText).toBe('toy ball');
+    expect([...(db.getImageDataForItem(ownBall!) ?? [])]).toEqual([3]);
+    expect([...(db.getImageDataForItem(db.getBySubcategory('sports', 'games')[0]!) ?? [])]).toEqual([4]);
+
+    const again = await fixture.restart();
+    expect(placesOf(again.getAllItems().filter((item) => item.isDynamic)).sort()).toEqual(expected.sort());
+    expect(
+      again
+        .getBySubcategory(info.name, 'inside')
+        .map((item) => item.displayText)
+        .sort(),
+    ).toEqual(['kite', 'toy ball']);
+  });
+
   it('renaming a custom category keeps it custom, moves its items and drops the old picture', async () => {
     const fixture = new LibraryFixture({
       assets,

@@ -79,6 +79,45 @@ describe('ImageDatabase item edits', () => {
     expect(again.getByName('apple')?.displayText).toBe('apple');
   });
 
+  describe('an asset item and a stored item of the same name', () => {
+    // The stored apple sorts after the asset one, so a lookup by name finds the asset item.
+    const sharing = () =>
+      new LibraryFixture({
+        assets,
+        stored: {
+          custom_items: JSON.stringify([
+            storedItem({ name: 'apple', category: 'zoo', subcategory: 'x' }).toLocalJson(),
+            storedItem({ name: 'pear' }).toLocalJson(),
+          ]),
+          'image_data_zoo::x::apple': pictureText(7),
+        },
+      });
+
+    it('removeItem takes the stored one out of the store too: only the asset item is back after a restart', async () => {
+      const fixture = sharing();
+      const db = await fixture.start();
+      expect(db.getByName('apple')?.isDynamic).toBe(false);
+      db.removeItem('apple');
+      expect(db.getAllItems().filter((item) => item.name === 'apple')).toEqual([]);
+      await fixture.settle();
+      expect(storedNames(fixture)).toEqual(['pear']);
+      expect(fixture.store.containsKey('image_data_zoo::x::apple')).toBe(false);
+      const again = await fixture.restart();
+      expect(placesOf(again.getAllItems().filter((item) => item.name === 'apple'))).toEqual([
+        'apple@food/fruit',
+      ]);
+    });
+
+    it('updateItemCategory of the asset item leaves the store saying what memory says', async () => {
+      const fixture = sharing();
+      const db = await fixture.start();
+      db.updateItemCategory('apple', 'food', 'veg');
+      expect(placesOf(db.getAllItems().filter((item) => item.name === 'apple'))).toEqual(['apple@food/veg']);
+      await fixture.settle();
+      expect(storedNames(fixture)).toEqual(['pear']);
+    });
+  });
+
   it('a name removed and added again at once is the one stored', async () => {
     const fixture = new LibraryFixture({
       assets,

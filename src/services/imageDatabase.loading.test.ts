@@ -249,6 +249,16 @@ describe('ImageDatabase lifecycle and summary', () => {
     expect(fixture.log.lines.some((l) => l.includes('... and'))).toBe(false);
   });
 
+  it('writes a stored text of megabytes into the summary cut, and loads it whole', async () => {
+    const huge = 'y'.repeat(3_000_000);
+    const fixture = new LibraryFixture({
+      stored: { custom_items: localJson([storedItem({ name: 'kite', displayText: huge })]) },
+    });
+    const db = await fixture.start();
+    expect(db.getByName('kite')?.displayText).toBe(huge);
+    expect(Math.max(...fixture.log.lines.map((line) => line.length))).toBeLessThan(1000);
+  });
+
   it('shares one instance per process once configured, and a test can start over', () => {
     ImageDatabase.resetInstanceForTests();
     expect(() => ImageDatabase.instance).toThrow('ImageDatabase has no collaborators configured');

@@ -52,6 +52,7 @@ describe('PersistenceService before initialize', () => {
     ['saveColumnOrder', () => P.saveColumnOrder([])],
     ['getColumnOrder', () => P.getColumnOrder()],
     ['saveVisibleSubcategories', () => P.saveVisibleSubcategories(new Set())],
+    ['saveOpenColumns', () => P.saveOpenColumns(new Set(), [])],
     ['getVisibleSubcategories', () => P.getVisibleSubcategories()],
     ['saveSentences', () => P.saveSentences([])],
     ['getSavedSentences', () => P.getSavedSentences()],
@@ -260,12 +261,13 @@ describe('PersistenceService writes', () => {
 describe('PersistenceService reading malformed JSON', () => {
   const validItem = JSON.stringify(apple.toLocalJson());
 
+  // Texts with nothing readable in them: not JSON, the wrong shape, or only unreadable elements.
   // prettier-ignore
   const cases: [string, () => unknown, unknown, string[]][] = [
-    ['custom_items', () => P.getCustomItems(), [], ['not json', '', 'null', '{}', '"apple"', '[1]', '[null]', '[{"name": 5}]', `[${validItem}, {"name": 5}]`, '[{"name": "a", "isDynamic": "yes"}]', '[{"name": "a", "subcategory": []}]']],
-    ['custom_categories', () => P.getCustomCategories(), new Map(), ['not json', 'null', '[]', '[["food", ["fruit"]]]', '"food"', '{"food": "fruit"}', '{"food": ["fruit", 1]}', '{"food": ["fruit"], "toys": null}', '{"__proto__": [1]}']],
-    ['synced_categories', () => P.getSyncedCategories(), new Map(), ['{', '[]', '{"food": [null]}', '{"food": {"fruit": true}}']],
-    ['item_overrides_v2', () => P.getItemOverrides(), new Map(), ['not json', '[]', '{"apple": "Apple"}', '{"apple": {"displayText": 1}}', '{"apple": {"phonetic": ["a"]}}', '{"apple": {"displayText": "A"}, "pear": null}']],
+    ['custom_items', () => P.getCustomItems(), [], ['not json', '', 'null', '{}', '"apple"', '[1]', '[null]', '[{"name": 5}]', '[{"name": "a", "isDynamic": "yes"}]', '[{"name": "a", "subcategory": []}]']],
+    ['custom_categories', () => P.getCustomCategories(), new Map(), ['not json', 'null', '[]', '[["food", ["fruit"]]]', '"food"', '{"food": "fruit"}']],
+    ['synced_categories', () => P.getSyncedCategories(), new Map(), ['{', '[]', '{"food": {"fruit": true}}']],
+    ['item_overrides_v2', () => P.getItemOverrides(), new Map(), ['not json', '[]', '{"apple": "Apple"}', '{"apple": {"displayText": 1}}', '{"apple": {"phonetic": ["a"]}}']],
     ['item_text_overrides', () => P.getItemTextOverrides(), new Map(), ['not json', 'null', '[]', '["apple"]', '"apple"', '7']],
   ];
   const rows = cases.flatMap(([key, read, empty, texts]) =>
@@ -277,6 +279,36 @@ describe('PersistenceService reading malformed JSON', () => {
     expect(read()).toEqual(empty);
     expect(store.peek(key)).toBe(text);
     expect(store.writes).toEqual([]);
+  });
+
+  // One unreadable element among readable ones: the readable ones are kept, the rest counted.
+  // prettier-ignore
+  const partial: [string, string, () => { value: unknown; skipped: number; unreadable: boolean }, unknown, number][] = [
+    ['custom_items', `[${validItem}, {"name": 5}, 7, ${JSON.stringify(pear.toLocalJson())}]`, () => P.readCustomItems(), [String(apple), String(pear)], 2],
+    ['custom_categories', '{"food": ["fruit", 1, "veg"], "toys": null, "people": []}', () => P.readCustomCategories(), new Map([['food', ['fruit', 'veg']], ['people', []]]), 2],
+    ['custom_categories', '{"__proto__": [1]}', () => P.readCustomCategories(), new Map([['__proto__', []]]), 1],
+    ['synced_categories', '{"food": [null], "drinks": ["hot"]}', () => P.readSyncedCategories(), new Map([['food', []], ['drinks', ['hot']]]), 1],
+    ['item_overrides_v2', '{"apple": {"displayText": "A"}, "pear": null, "fig": {"phonetic": 3}}', () => P.readItemOverrides(), new Map([['apple', { displayText: 'A' }]]), 2],
+  ];
+
+  it.each(partial)('%s holding %j keeps every readable element', async (key, text, read, value, skipped) => {
+    const store = await openStore({ [key]: text });
+    const result = read();
+    const shown = Array.isArray(result.value) ? result.value.map(String) : result.value;
+    expect({ value: shown, skipped: result.skipped, unreadable: result.unreadable }).toEqual({
+      value,
+      skipped,
+      unreadable: false,
+    });
+    expect(store.peek(key)).toBe(text);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('tells a value that is not JSON of the right shape from a missing one', async () => {
+    await openStore({ custom_items: '{"not": "a list"}', item_overrides_v2: ['{}'] });
+    expect(P.readCustomItems()).toMatchObject({ value: [], skipped: 0, unreadable: true });
+    expect(P.readItemOverrides()).toMatchObject({ skipped: 0, unreadable: true });
+    expect(P.readCustomCategories()).toMatchObject({ skipped: 0, unreadable: false });
   });
 
   it('a JSON key stored as another value type reads as empty', async () => {
@@ -346,5 +378,41 @@ describe('PersistenceService reading malformed JSON', () => {
     expect(P.getItemTextOverrides()).toEqual(new Map([['__proto__', 'B']]));
     await P.saveCustomCategories(P.getCustomCategories());
     expect(P.getCustomCategories().get('__proto__')).toEqual(['x']);
+  });
+});
+
+describe('PersistenceService overwriting a library value that could not be read whole', () => {
+  const bad = `[${JSON.stringify(apple.toLocalJson())}, {"name": 5}]`;
+
+  it('keeps the stored text under the first free copy key, in the same transaction, once', async () => {
+    const store = await openStore({ custom_items: bad, custom_items_unreadable: 'older copy' });
+    await P.saveCustomItems([pear]);
+    await P.saveCustomItems([pear, apple]);
+    expect(store.peek('custom_items_unreadable')).toBe('older copy');
+    expect(store.peek('custom_items_unreadable_2')).toBe(bad);
+    expect(store.transactions).toEqual([['custom_items_unreadable_2', 'custom_items'], ['custom_items']]);
+    expect(P.getCustomItems().map(String)).toEqual([String(pear), String(apple)]);
+  });
+
+  it('overwrites a value that reads whole, or none, without a copy', async () => {
+    const store = await openStore({ custom_categories: '{"food": ["fruit"]}' });
+    await P.saveCustomCategories(new Map([['toys', []]]));
+    await P.saveItemOverrides(new Map());
+    expect(store.transactions).toEqual([['custom_categories'], ['item_overrides_v2']]);
+    expect(store.keys().filter((key) => key.includes('unreadable'))).toEqual([]);
+  });
+
+  it('keeps a value of another type as it is', async () => {
+    const store = await openStore({ synced_categories: ['not', 'text'] });
+    await P.saveSyncedCategories(new Map([['food', ['fruit']]]));
+    expect(store.peek('synced_categories_unreadable')).toEqual(['not', 'text']);
+    expect(P.getSyncedCategories()).toEqual(new Map([['food', ['fruit']]]));
+  });
+
+  it('keeps the text when an item is removed from a list that could not be read whole', async () => {
+    const store = await openStore({ custom_items: bad });
+    await P.removeCustomItem('apple', apple.storageKey);
+    expect(store.peek('custom_items_unreadable')).toBe(bad);
+    expect(P.getCustomItems()).toEqual([]);
   });
 });

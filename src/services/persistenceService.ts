@@ -2,6 +2,7 @@ import { buildConfig } from '../config/buildConfig';
 import type { ImageItem } from '../models/imageItem';
 import type { KeyValueStore, KeyValueStoreOpener, WriteFailure } from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
+import { LibraryJsonValues } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
 import { DEFAULT_GRAMMAR_ENTRIES, StoreKeys } from './storeKeys';
 import {
@@ -9,6 +10,7 @@ import {
   readOverrideMap,
   readSubcategoryMap,
   readTextOverrideMap,
+  type StoredRead,
   type TextOverride,
   writeSubcategoryMap,
 } from './storedJson';
@@ -22,15 +24,18 @@ export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call
 export class PersistenceService {
   private static opener: KeyValueStoreOpener | undefined;
   private static store: KeyValueStore | undefined;
+  private static libraryValues: LibraryJsonValues | undefined;
 
   /** Chooses the store to open; done once by the composition root (or a test). */
   static configure(options: { opener: KeyValueStoreOpener }): void {
     PersistenceService.opener = options.opener;
     PersistenceService.store = undefined;
+    PersistenceService.libraryValues = undefined;
   }
 
   static async initialize(): Promise<void> {
     if (!PersistenceService.opener) throw new Error('PersistenceService has no store configured');
+    PersistenceService.libraryValues = undefined;
     PersistenceService.store = await PersistenceService.opener.open();
   }
 
@@ -38,11 +43,26 @@ export class PersistenceService {
   static resetForTests(): void {
     PersistenceService.store = undefined;
     PersistenceService.opener = undefined;
+    PersistenceService.libraryValues = undefined;
   }
 
   static get prefs(): KeyValueStore {
     if (!PersistenceService.store) throw new Error(NOT_INITIALIZED_MESSAGE);
     return PersistenceService.store;
+  }
+
+  /** The library's JSON keys, read element by element and never overwritten unread. */
+  private static get library(): LibraryJsonValues {
+    const prefs = PersistenceService.prefs;
+    if (PersistenceService.libraryValues?.prefs !== prefs) {
+      PersistenceService.libraryValues = new LibraryJsonValues(prefs);
+    }
+    return PersistenceService.libraryValues;
+  }
+
+  /** Where the stored value of a library key goes if it is overwritten while not readable whole. */
+  static unreadableCopyKey(key: string): string {
+    return PersistenceService.library.unreadableCopyKey(key);
   }
 
   static get isInitialized(): boolean {
@@ -62,11 +82,16 @@ export class PersistenceService {
 
   static async saveCustomItems(items: readonly ImageItem[]): Promise<void> {
     const json = JSON.stringify(items.map((item) => item.toLocalJson()));
-    await PersistenceService.prefs.setString(StoreKeys.customItems, json);
+    await PersistenceService.library.write(StoreKeys.customItems, json, readItemList);
   }
 
   static getCustomItems(): ImageItem[] {
-    return readItemList(PersistenceService.prefs.getString(StoreKeys.customItems));
+    return PersistenceService.readCustomItems().value;
+  }
+
+  /** The readable items of `custom_items`, with how much of it could not be read. */
+  static readCustomItems(): StoredRead<ImageItem[]> {
+    return PersistenceService.library.read(StoreKeys.customItems, readItemList);
   }
 
   static async removeCustomItem(name: string, identifier: string): Promise<void> {
@@ -83,19 +108,29 @@ export class PersistenceService {
   // Categories
 
   static async saveCustomCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
-    await PersistenceService.prefs.setString(StoreKeys.customCategories, writeSubcategoryMap(map));
+    const json = writeSubcategoryMap(map);
+    await PersistenceService.library.write(StoreKeys.customCategories, json, readSubcategoryMap);
   }
 
   static getCustomCategories(): Map<string, string[]> {
-    return readSubcategoryMap(PersistenceService.prefs.getString(StoreKeys.customCategories));
+    return PersistenceService.readCustomCategories().value;
+  }
+
+  static readCustomCategories(): StoredRead<Map<string, string[]>> {
+    return PersistenceService.library.read(StoreKeys.customCategories, readSubcategoryMap);
   }
 
   static async saveSyncedCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
-    await PersistenceService.prefs.setString(StoreKeys.syncedCategories, writeSubcategoryMap(map));
+    const json = writeSubcategoryMap(map);
+    await PersistenceService.library.write(StoreKeys.syncedCategories, json, readSubcategoryMap);
   }
 
   static getSyncedCategories(): Map<string, string[]> {
-    return readSubcategoryMap(PersistenceService.prefs.getString(StoreKeys.syncedCategories));
+    return PersistenceService.readSyncedCategories().value;
+  }
+
+  static readSyncedCategories(): StoredRead<Map<string, string[]>> {
+    return PersistenceService.library.read(StoreKeys.syncedCategories, readSubcategoryMap);
   }
 
   // Text overrides
@@ -106,11 +141,15 @@ export class PersistenceService {
         [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
       ),
     );
-    await PersistenceService.prefs.setString(StoreKeys.itemOverrides, json);
+    await PersistenceService.library.write(StoreKeys.itemOverrides, json, readOverrideMap);
   }
 
   static getItemOverrides(): Map<string, TextOverride> {
-    return readOverrideMap(PersistenceService.prefs.getString(StoreKeys.itemOverrides));
+    return PersistenceService.readItemOverrides().value;
+  }
+
+  static readItemOverrides(): StoredRead<Map<string, TextOverride>> {
+    return PersistenceService.library.read(StoreKeys.itemOverrides, readOverrideMap);
   }
 
   static getItemTextOverrides(): Map<string, string> {
@@ -186,6 +225,14 @@ export class PersistenceService {
 
   static async saveVisibleSubcategories(keys: Iterable<string>): Promise<void> {
     await PersistenceService.prefs.setStringList(StoreKeys.visibleSubcategories, [...keys]);
+  }
+
+  /** Both column lists in one transaction: a restart finds them in step whenever the app stopped. */
+  static async saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void> {
+    await PersistenceService.prefs.writeBatch([
+      { key: StoreKeys.visibleSubcategories, value: [...visible] },
+      { key: StoreKeys.columnOrder, value: [...order] },
+    ]);
   }
 
   static getVisibleSubcategories(): Set<string> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSpeechEngineFactory } from '../platform/fakes/fakeSpeechEngine';
 import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../platform/fakes/memoryLog';
+import { SPEAK_REPLACED } from '../platform/speechEngine';
 import { PersistenceService } from './persistenceService';
 import { StoreKeys } from './storeKeys';
 import { SyllableExaggerationService, type TextExaggerator } from './syllableExaggerationService';
@@ -126,6 +127,13 @@ describe('TTSService', () => {
     engines.speakResult = 0;
     await tts.speak('dog', 'dog');
     expect(log.lines.at(-1)).toBe('[TTS Service] Failed to start speaking');
+  });
+
+  it('logs an utterance replaced before it started as a replacement, not a failure', async () => {
+    await tts._initializeTTS();
+    engines.speakResult = SPEAK_REPLACED;
+    await tts.speak('dog', 'dog');
+    expect(log.lines.at(-1)).toBe('[TTS Service] Replaced by a newer utterance before it started speaking');
   });
 
   it('catches and logs an engine error while speaking, without retrying', async () => {

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { SpeechEngine, SpeechEngineFactory } from '../platform/speechEngine';
+import { SPEAK_REPLACED, type SpeechEngine, type SpeechEngineFactory } from '../platform/speechEngine';
 import { SyllableExaggerationService, type TextExaggerator } from './syllableExaggerationService';
 
 const PREFIX = '[TTS Service] ';
@@ -79,9 +79,7 @@ export class TTSService {
     }
     try {
       const result = await this.engine().speak(toSay);
-      this.log.log(
-        result === 1 ? `${PREFIX}Successfully started speaking` : `${PREFIX}Failed to start speaking`,
-      );
+      this.log.log(`${PREFIX}${speakOutcome(result)}`);
     } catch (error) {
       this.log.log(`${PREFIX}Error speaking: ${String(error)}`);
     }
@@ -119,4 +117,11 @@ export class TTSService {
     if (!this._speechEngine) throw new Error('Speech engine used before set-up');
     return this._speechEngine;
   }
+}
+
+/** The log line for what `speak` answered; a replaced utterance is not a failure, so it says so. */
+function speakOutcome(result: number): string {
+  if (result === 1) return 'Successfully started speaking';
+  if (result === SPEAK_REPLACED) return 'Replaced by a newer utterance before it started speaking';
+  return 'Failed to start speaking';
 }

@@ -1,15 +1,24 @@
-import type { KeyValueStore, KeyValueStoreOpener, StoredValue, WriteFailure } from '../keyValueStore';
+import type {
+  KeyValueStore,
+  KeyValueStoreOpener,
+  StoreChange,
+  StoredValue,
+  WriteFailure,
+} from '../keyValueStore';
 
 /**
  * In-memory store for tests. `failWritesFor` makes writes to chosen keys fail the way a full
  * disk would: memory keeps the new value, the write resolves false and listeners hear of it.
+ * A batch fails whole when any of its keys fails.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
   failWritesFor: (key: string) => boolean = () => false;
   /** Every write in the order it was made, for tests that check what was stored. */
-  readonly writes: { key: string; value: StoredValue | undefined }[] = [];
+  readonly writes: StoreChange[] = [];
+  /** The keys of each write in the order made: one key for a single write, all of a batch's. */
+  readonly transactions: string[][] = [];
 
   constructor(initial: Record<string, StoredValue> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -45,14 +54,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.write(key, value);
   }
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.write(key, [...value]);
+    return this.write(key, value);
   }
   remove(key: string): Promise<boolean> {
     return this.write(key, undefined);
   }
+  writeBatch(changes: readonly StoreChange[]): Promise<boolean> {
+    if (changes.length === 0) return Promise.resolve(true);
+    for (const { key, value } of changes) this.apply(key, value);
+    this.transactions.push(changes.map((change) => change.key));
+    return this.settle(changes.map((change) => change.key));
+  }
   clear(): Promise<boolean> {
     this.values.clear();
-    return this.settle('');
+    this.transactions.push(['']);
+    return this.settle(['']);
   }
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
     this.listeners.add(listener);
@@ -60,17 +76,23 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-    this.writes.push({ key, value });
-    return this.settle(key);
+    this.apply(key, value);
+    this.transactions.push([key]);
+    return this.settle([key]);
   }
 
-  /** `key` is the empty string for `clear`, as the port reports it. */
-  private settle(key: string): Promise<boolean> {
-    if (this.failWritesFor(key)) {
-      const failure = { key, error: new Error('QuotaExceededError') };
-      for (const listener of this.listeners) listener(failure);
+  private apply(key: string, value: StoredValue | undefined): void {
+    const copy = Array.isArray(value) ? [...(value as readonly string[])] : value;
+    if (copy === undefined) this.values.delete(key);
+    else this.values.set(key, copy);
+    this.writes.push({ key, value: copy });
+  }
+
+  /** The keys of one transaction (the empty string for `clear`, as the port reports it). */
+  private settle(keys: readonly string[]): Promise<boolean> {
+    if (keys.some((key) => this.failWritesFor(key))) {
+      const error = new Error('QuotaExceededError');
+      for (const key of keys) for (const listener of this.listeners) listener({ key, error });
       return Promise.resolve(false);
     }
     return Promise.resolve(true);

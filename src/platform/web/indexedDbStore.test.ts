@@ -194,6 +194,120 @@ describe('IndexedDbStore', () => {
     ]);
   });
 
+  describe('a batch', () => {
+    it('writes and removes its keys together, ordered with the single writes around it', async () => {
+      const store = await open();
+      await Promise.all([store.setString('gone', 'x'), store.setStringList('order', ['a/1'])]);
+      const list = ['a/1', 'b/2'];
+      const before = store.setStringList('order', ['old']);
+      const batch = store.writeBatch([
+        { key: 'order', value: list },
+        { key: 'visible', value: ['b/2', 'a/1'] },
+        { key: 'flag', value: true },
+        { key: 'gone', value: undefined },
+        { key: 'twice', value: 'first' },
+        { key: 'twice', value: 'second' },
+      ]);
+      list.push('changed later');
+      // Memory shows the whole batch at once.
+      expect([store.getStringList('order'), store.containsKey('gone'), store.getString('twice')]).toEqual([
+        ['a/1', 'b/2'],
+        false,
+        'second',
+      ]);
+      const after = store.setBool('flag', false);
+      expect(await Promise.all([before, batch, after, store.writeBatch([])])).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+
+      const again = await reopen(store);
+      expect(
+        Object.fromEntries(
+          again
+            .keys()
+            .map((key) => [key, again.getStringList(key) ?? again.getString(key) ?? again.getBool(key)]),
+        ),
+      ).toEqual({
+        order: ['a/1', 'b/2'],
+        visible: ['b/2', 'a/1'],
+        flag: false,
+        twice: 'second',
+      });
+    });
+
+    it('that cannot be cloned part way leaves every key of the batch as it was committed', async () => {
+      const store = await open();
+      await Promise.all([store.setString('a', 'old a'), store.setString('b', 'old b')]);
+      const failures = collectFailures(store);
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        if (key === 'b') throw new DOMException('could not be cloned', 'DataCloneError');
+        return put.call(this, value, key);
+      });
+      const result = await store.writeBatch([
+        { key: 'a', value: 'new a' },
+        { key: 'b', value: 'new b' },
+      ]);
+      vi.restoreAllMocks();
+      expect(result).toBe(false);
+      expect(failures.map((f) => f.key)).toEqual(['a', 'b']);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/^IndexedDB store: writing a, b failed: DataCloneError/),
+      ]);
+      expect([store.getString('a'), store.getString('b')]).toEqual(['new a', 'new b']);
+
+      const again = await reopen(store);
+      expect([again.getString('a'), again.getString('b')]).toEqual(['old a', 'old b']);
+    });
+
+    it('whose transaction aborts after its last request rolls back all of it and nothing else', async () => {
+      const store = await open();
+      await Promise.all([store.setStringList('order', ['x/1']), store.setStringList('visible', ['x/1'])]);
+      const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        const request = put.call(this, value, key);
+        if (key === 'visible') {
+          const tx = this.transaction;
+          request.addEventListener('success', () => {
+            Object.defineProperty(tx, 'error', { value: quota });
+            tx.abort();
+          });
+        }
+        return request;
+      });
+      const results = await Promise.all([
+        store.setString('before', '1'),
+        store.writeBatch([
+          { key: 'order', value: ['x/1', 'y/2'] },
+          { key: 'visible', value: ['x/1', 'y/2'] },
+        ]),
+        store.setString('after', '2'),
+      ]);
+      vi.restoreAllMocks();
+      expect(results).toEqual([true, false, true]);
+
+      const again = await reopen(store);
+      expect([
+        again.getStringList('order'),
+        again.getStringList('visible'),
+        again.getString('before'),
+        again.getString('after'),
+      ]).toEqual([['x/1'], ['x/1'], '1', '2']);
+    });
+  });
+
   describe('a failed write', () => {
     it('that cannot even start keeps memory, resolves false, reports the key and touches nothing else', async () => {
       const store = await open();

@@ -1,6 +1,12 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from 'idb';
 import type { DebugLog } from '../debugLog';
-import type { KeyValueStore, KeyValueStoreOpener, StoredValue, WriteFailure } from '../keyValueStore';
+import type {
+  KeyValueStore,
+  KeyValueStoreOpener,
+  StoreChange,
+  StoredValue,
+  WriteFailure,
+} from '../keyValueStore';
 
 /** Where the store lives: one record per key, the value kept as it is (see docs/storage.md). */
 export const STORE_DATABASE_NAME = 'wendora';
@@ -110,12 +116,41 @@ export class IndexedDbStore implements KeyValueStore {
 
   remove(key: string): Promise<boolean> {
     this.entries.delete(key);
-    return this.commit(key, (store) => store.delete(key));
+    return this.commit([key], (store) => store.delete(key));
+  }
+
+  /** All changes go into one transaction, so IndexedDB commits them together or not at all. */
+  writeBatch(changes: readonly StoreChange[]): Promise<boolean> {
+    if (changes.length === 0) return Promise.resolve(true);
+    const batch = changes.map(({ key, value }) => ({
+      key,
+      value: Array.isArray(value) ? [...(value as readonly string[])] : value,
+    }));
+    for (const { key, value } of batch) {
+      if (value === undefined) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+    return this.commit(
+      batch.map((change) => change.key),
+      (store) => {
+        const requests: Promise<unknown>[] = [];
+        try {
+          for (const { key, value } of batch) {
+            requests.push(value === undefined ? store.delete(key) : store.put(value, key));
+          }
+        } catch (error) {
+          // The transaction is abandoned: the requests already made fail with it, unheard.
+          for (const request of requests) request.catch(() => undefined);
+          throw error;
+        }
+        return Promise.all(requests);
+      },
+    );
   }
 
   clear(): Promise<boolean> {
     this.entries.clear();
-    return this.commit('', (store) => store.clear());
+    return this.commit([''], (store) => store.clear());
   }
 
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
@@ -130,11 +165,14 @@ export class IndexedDbStore implements KeyValueStore {
 
   private put(key: string, value: StoredValue): Promise<boolean> {
     this.entries.set(key, value);
-    return this.commit(key, (store) => store.put(value, key));
+    return this.commit([key], (store) => store.put(value, key));
   }
 
   /** Runs one change in a transaction of its own; true once committed, false if it failed. */
-  private commit(key: string, change: (store: WritableStore) => Promise<unknown>): Promise<boolean> {
+  private commit(
+    keys: readonly string[],
+    change: (store: WritableStore) => Promise<unknown>,
+  ): Promise<boolean> {
     let tx: WriteTransaction | undefined;
     try {
       if (!this.db) throw new Error('the database could not be opened');
@@ -143,20 +181,24 @@ export class IndexedDbStore implements KeyValueStore {
       const { store, done } = tx;
       return Promise.all([change(store), done]).then(
         () => true,
-        (error: unknown) => this.failed(key, error),
+        (error: unknown) => this.failed(keys, error),
       );
     } catch (error) {
-      // The transaction could not start, or the value could not be cloned: nothing was written.
+      // The transaction could not start, or a value could not be cloned: abandoning it rolls
+      // back whatever part of the change was already requested.
       if (tx) abandon(tx);
-      return Promise.resolve(this.failed(key, error));
+      return Promise.resolve(this.failed(keys, error));
     }
   }
 
-  private failed(key: string, error: unknown): false {
-    const what = key === '' ? 'clearing the store' : `writing ${key}`;
+  /** `keys` is `['']` for clear. */
+  private failed(keys: readonly string[], error: unknown): false {
+    const what = keys[0] === '' ? 'clearing the store' : `writing ${keys.join(', ')}`;
     this.log.log(`IndexedDB store: ${what} failed: ${describeError(error)}`);
-    const failure = { key, error };
-    for (const listener of this.listeners) listener(failure);
+    for (const key of keys) {
+      const failure = { key, error };
+      for (const listener of this.listeners) listener(failure);
+    }
     return false;
   }
 }

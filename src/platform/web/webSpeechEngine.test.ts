@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../fakes/fakeClock';
+import { SPEAK_REPLACED } from '../speechEngine';
 import { MemoryLog } from '../fakes/memoryLog';
 import { DEFAULT_START_TIMEOUT_MS, toWebRate, WebSpeechEngineFactory } from './webSpeechEngine';
 import type { SynthesisLike, UtteranceLike } from './webSpeechTypes';
@@ -141,16 +142,31 @@ describe('WebSpeechEngine', () => {
     ]);
   });
 
-  it('answers not started when the engine reports an error, logging unexpected ones', async () => {
+  it('answers not started when the engine reports an error, and replaced when it was cancelled', async () => {
     const engine = factory.create();
     synth.answer = 'synthesis-failed';
     expect(await engine.speak('one')).toBe(0);
     synth.answer = 'interrupted';
-    expect(await engine.speak('two')).toBe(0);
+    expect(await engine.speak('two')).toBe(SPEAK_REPLACED);
+    synth.answer = 'canceled';
+    expect(await engine.speak('three')).toBe(SPEAK_REPLACED);
     expect(log.lines.filter((l) => l.includes('error'))).toEqual([
       '[Web Speech] Speech error: synthesis-failed',
     ]);
     expect(synth.utterances.every((u) => u.listeners === 0)).toBe(true);
+  });
+
+  it('answers replaced at once for an utterance a newer speak replaces before it started', async () => {
+    const engine = factory.create();
+    synth.answer = 'silent';
+    const first = engine.speak('first');
+    synth.pending = true;
+    synth.answer = 'start';
+    const second = engine.speak('second');
+    expect(await first).toBe(SPEAK_REPLACED);
+    expect(await second).toBe(1);
+    expect(clock.pendingTimers).toBe(0);
+    expect(log.lines.filter((line) => !line.includes('Voice for'))).toEqual([]);
   });
 
   it('gives up waiting for a start that never comes and lets go of the utterance', async () => {

@@ -1,6 +1,6 @@
 import type { Timers } from '../clock';
 import type { DebugLog } from '../debugLog';
-import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
+import { SPEAK_REPLACED, type SpeechEngine, type SpeechEngineFactory } from '../speechEngine';
 import { browserTimers } from './systemClock';
 import { VoiceCatalog, WEB_SPEECH_LOG_PREFIX } from './voiceCatalog';
 import type { SynthesisLike, UtteranceConstructor, UtteranceLike } from './webSpeechTypes';
@@ -24,8 +24,9 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-// Cancelling our own earlier utterance ends it with one of these; that is not worth a log line.
-const EXPECTED_ERRORS = new Set(['interrupted', 'canceled']);
+// Cancelling an earlier utterance (a newer one replacing it, or stop) ends it with one of these:
+// it was replaced, which is neither a failure nor worth a log line.
+const REPLACED_ERRORS = new Set(['interrupted', 'canceled']);
 
 interface Shared {
   synth: SynthesisLike;
@@ -41,6 +42,8 @@ export class WebSpeechEngine implements SpeechEngine {
   private webRate = 1;
   private volume = 1;
   private pitch = 1;
+  /** Settles this engine's utterance that has not started yet, if any, as replaced. */
+  private replaceUnstarted: (() => void) | undefined;
 
   constructor(private readonly shared: Shared) {}
 
@@ -92,6 +95,7 @@ export class WebSpeechEngine implements SpeechEngine {
       const finish = (outcome: () => void) => {
         if (settled) return;
         settled = true;
+        if (this.replaceUnstarted === replace) this.replaceUnstarted = undefined;
         cancelTimer();
         utterance.removeEventListener('start', onStart);
         utterance.removeEventListener('error', onError);
@@ -100,9 +104,18 @@ export class WebSpeechEngine implements SpeechEngine {
       const onStart = () => finish(() => resolve(SPEAK_STARTED));
       const onError = (event: Event) => {
         const reason = (event as Partial<SpeechSynthesisErrorEvent>).error ?? 'unknown';
-        if (!EXPECTED_ERRORS.has(reason)) log.log(`${WEB_SPEECH_LOG_PREFIX}Speech error: ${reason}`);
+        if (REPLACED_ERRORS.has(reason)) {
+          finish(() => resolve(SPEAK_REPLACED));
+          return;
+        }
+        log.log(`${WEB_SPEECH_LOG_PREFIX}Speech error: ${reason}`);
         finish(() => resolve(SPEAK_FAILED));
       };
+      // An earlier utterance still waiting to start is replaced by this one, whatever the
+      // browser reports for it later (or not at all).
+      this.replaceUnstarted?.();
+      const replace = () => finish(() => resolve(SPEAK_REPLACED));
+      this.replaceUnstarted = replace;
       utterance.addEventListener('start', onStart);
       utterance.addEventListener('error', onError);
       cancelTimer = timers.setTimeout(startTimeoutMs, () => {

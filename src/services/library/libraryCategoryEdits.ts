@@ -1,8 +1,9 @@
 import type { CategoryInfo } from '../../models/categoryInfo';
 import { PersistenceService } from '../persistenceService';
-import { updateItemCategory } from './libraryItemEdits';
+import { moveRecord } from './libraryItemEdits';
 import { type LibraryState, logLine, removeItemsWhere } from './libraryState';
 import { saveCustomCategories, saveCustomItems } from './librarySaves';
+import { sortItems } from './librarySort';
 
 export const SEARCHES = 'Searches';
 const SEARCHES_PICTURE = 'assets/images/Searches/Searches.png';
@@ -54,9 +55,14 @@ export function updateCategory(
   if (wasCustom) state._customCategories.add(info.name);
   state._categories.set(info.name, new Set(info.subcategories));
   if (bytes) void PersistenceService.saveCategoryImage(info.name, bytes);
+  // The category's own records move, not whatever item of the same name comes first: another
+  // category may hold an item of that name, and it must stay where it is.
   const target = info.subcategories[0] ?? 'default';
   const members = state._images.filter((item) => item.category === oldName);
-  for (const item of members) updateItemCategory(state, item.name, info.name, target);
+  removeItemsWhere(state, (item) => item.category === oldName);
+  for (const item of members) moveRecord(state, item, info.name, target);
+  sortItems(state._images);
+  if (members.some((item) => item.isDynamic)) void saveCustomItems(state);
   void saveCustomCategories(state);
   logLine(state, `ImageDatabase: Updated category from "${oldName}" to "${info.name}"`);
 }

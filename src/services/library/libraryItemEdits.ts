@@ -26,13 +26,18 @@ export function addItem(state: LibraryState, item: ImageItem, bytes?: Uint8Array
 export function removeItem(state: LibraryState, name: string): void {
   const found = state.getByName(name);
   if (!found) return;
-  const key = found.storageKey;
+  // Every record of the name goes, an asset item and a stored item of the same name alike; each
+  // takes its picture along, and a stored one must leave the store too, or it is back at the next start.
+  const removed = state._images.filter((item) => item.name === name);
   removeItemsWhere(state, (item) => item.name === name);
   state._masterList.delete(name);
-  state._imageDataCache.delete(key);
-  void PersistenceService.removeImageData(key);
-  if (found.isDynamic) {
-    void PersistenceService.removeCustomItem(name, key);
+  for (const key of new Set(removed.map((item) => item.storageKey))) {
+    state._imageDataCache.delete(key);
+    void PersistenceService.removeImageData(key);
+  }
+  const stored = removed.find((item) => item.isDynamic);
+  if (stored) {
+    void PersistenceService.removeCustomItem(name, stored.storageKey);
     void saveCustomItems(state);
   }
   void saveTextOverrides(state);
@@ -66,28 +71,43 @@ export function updateItemCategory(
 ): void {
   const found = state.getByName(name);
   if (!found) return;
+  const removed = state._images.filter((item) => item.name === name);
   removeItemsWhere(state, (item) => item.name === name);
+  moveRecord(state, found, category, subcategory);
+  sortItems(state._images);
+  // Also when an asset item was moved: a stored item of the same name left memory with it.
+  if (removed.some((item) => item.isDynamic)) void saveCustomItems(state);
+}
+
+/**
+ * Puts a moved copy of `record` (already taken out of the list) into the list, unsorted; its
+ * cached and stored picture follow it. The caller sorts and stores the item list.
+ */
+export function moveRecord(
+  state: LibraryState,
+  record: ImageItem,
+  category: string,
+  subcategory: string,
+): void {
   const moved = new ImageItem({
-    name: found.name,
+    name: record.name,
     category,
     subcategory,
-    path: found.path,
-    displayText: found.displayText,
-    phonetic: found.phonetic,
-    isDynamic: found.isDynamic,
+    path: record.path,
+    displayText: record.displayText,
+    phonetic: record.phonetic,
+    isDynamic: record.isDynamic,
   });
-  const oldKey = found.storageKey;
+  const oldKey = record.storageKey;
   const bytes = state._imageDataCache.get(oldKey);
-  if (bytes) {
+  if (bytes && oldKey !== moved.storageKey) {
     state._imageDataCache.delete(oldKey);
     state._imageDataCache.set(moved.storageKey, bytes);
     void PersistenceService.removeImageData(oldKey);
     void PersistenceService.saveImageData(moved.storageKey, bytes);
   }
   state._images.push(moved);
-  sortItems(state._images);
-  if (moved.isDynamic) void saveCustomItems(state);
-  logLine(state, `ImageDatabase: Updated "${name}" category to "${category}/${subcategory}"`);
+  logLine(state, `ImageDatabase: Updated "${record.name}" category to "${category}/${subcategory}"`);
 }
 
 /** Caches a newly picked picture; the caller stores it. */

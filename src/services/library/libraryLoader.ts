@@ -1,5 +1,7 @@
 import { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
+import type { StoredRead } from '../storedJson';
+import { StoreKeys } from '../storeKeys';
 import { type LibraryState, logLine } from './libraryState';
 import { sortItems } from './librarySort';
 
@@ -77,16 +79,16 @@ function assetItem(name: string, category: string, subcategory: string, path: st
  */
 export function loadPersistedData(state: LibraryState): void {
   try {
-    const synced = PersistenceService.getSyncedCategories();
+    const synced = readNoting(state, StoreKeys.syncedCategories, PersistenceService.readSyncedCategories());
     for (const [category, subcategories] of synced) state._categories.set(category, new Set(subcategories));
 
-    const custom = PersistenceService.getCustomCategories();
+    const custom = readNoting(state, StoreKeys.customCategories, PersistenceService.readCustomCategories());
     for (const [category, subcategories] of custom) {
       state._customCategories.add(category);
       state._categories.set(category, new Set(subcategories));
     }
 
-    const storedItems = PersistenceService.getCustomItems();
+    const storedItems = readNoting(state, StoreKeys.customItems, PersistenceService.readCustomItems());
     for (const item of storedItems) {
       state._images.push(item);
       state._masterList.set(item.name, item.displayText);
@@ -104,7 +106,8 @@ export function loadPersistedData(state: LibraryState): void {
       item.displayText = text;
       state._masterList.set(name, text);
     }
-    for (const [name, override] of PersistenceService.getItemOverrides()) {
+    const overrides = readNoting(state, StoreKeys.itemOverrides, PersistenceService.readItemOverrides());
+    for (const [name, override] of overrides) {
       const item = firstByName.get(name);
       if (!item) continue;
       item.displayText = override.displayText ?? item.name;
@@ -129,6 +132,21 @@ export function loadPersistedData(state: LibraryState): void {
   } catch (error) {
     logLine(state, `ImageDatabase: Error loading persisted data: ${String(error)}`);
   }
+}
+
+/** The readable part of a stored value; what could not be read is logged with where it will be kept. */
+function readNoting<T>(state: LibraryState, key: string, read: StoredRead<T>): T {
+  if (read.unreadable || read.skipped > 0) {
+    const what = read.unreadable
+      ? `Could not read ${key}`
+      : `Skipped ${read.skipped} unreadable ${read.skipped === 1 ? 'entry' : 'entries'} of ${key}`;
+    logLine(
+      state,
+      `ImageDatabase: ${what}; its stored text is kept under ${PersistenceService.unreadableCopyKey(key)} ` +
+        'when it is next written',
+    );
+  }
+  return read.value;
 }
 
 function indexFirstByName(items: readonly ImageItem[]): Map<string, ImageItem> {

@@ -1,3 +1,4 @@
+import { shownText } from '../shownText';
 import { type LibraryState, logLine } from './libraryState';
 
 const RULE = '='.repeat(40);
@@ -24,7 +25,8 @@ export function logDatabaseInfo(state: LibraryState): void {
   let shown = 0;
   for (const [name, displayText] of state._masterList) {
     if (shown === MASTER_LIST_SHOWN) break;
-    logLine(state, `  "${name}": "${displayText}"`);
+    // A text of megabytes would make this one line a stall of its own.
+    logLine(state, `  "${shownText(name)}": "${shownText(displayText)}"`);
     shown++;
   }
   if (state._masterList.size > MASTER_LIST_SHOWN) {

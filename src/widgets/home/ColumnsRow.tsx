@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import { memo, useState } from 'react';
 import type { MyHomePageState, SubcategoryColumn } from '../../board/myHomePageState';
 import { LIFTED_COLUMN_HEIGHT, LIFTED_COLUMN_WIDTH } from '../../board/layout';
+import { ColumnOrderContext } from '../itemColumn/scrollKeptAcrossMoves';
 import { ColumnItems, DraggableColumn, sameColumn, type ColumnActions } from './DraggableColumn';
 import { useColumnLongPressSensors } from './columnSensors';
 
@@ -68,18 +69,20 @@ export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
         screenReaderInstructions: { draggable: 'Press and hold a column to move it onto another column.' },
       }}
     >
-      {columns.map((column) => (
-        <DraggableColumn
-          key={column.key}
-          column={column}
-          actions={actions}
-          isEditMode={isEditMode}
-          showItemLabels={showItemLabels}
-          showColumnLabels={showColumnLabels}
-          libraryRevision={libraryRevision}
-          language={language}
-        />
-      ))}
+      <ColumnOrderContext value={columns.map((column) => column.key).join('\n')}>
+        {columns.map((column) => (
+          <DraggableColumn
+            key={column.key}
+            column={column}
+            actions={actions}
+            isEditMode={isEditMode}
+            showItemLabels={showItemLabels}
+            showColumnLabels={showColumnLabels}
+            libraryRevision={libraryRevision}
+            language={language}
+          />
+        ))}
+      </ColumnOrderContext>
       <DragOverlay dropAnimation={null}>
         {carried && (
           <Box

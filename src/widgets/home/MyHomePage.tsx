@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import { reportUncaught } from '../../app/errorGuard';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
+import { createBoardServices } from './createBoardServices';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
@@ -35,18 +35,11 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
   useHomeState(state);
 
   const language = state._currentLanguage;
-  const services = useMemo<BoardServices>(() => {
-    const { languageService, imageDatabase } = deps;
-    return {
-      language: language.code === 'val' ? 'ca' : language.code,
-      t: (template, values) => state._t(template, values),
-      tr: (text) => languageService.tr(text),
-      labelFor: (item) => languageService.labelFor(item),
-      getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
-      assetUrl,
-      reportError: (error) => reportUncaught(deps.log, error),
-    };
-  }, [deps, language, assetUrl, state]);
+  // Made anew when the language changes, so memoised views that translate redraw.
+  const services = useMemo<BoardServices>(
+    () => createBoardServices(deps, state, language, assetUrl),
+    [deps, language, assetUrl, state],
+  );
 
   const columnActions = useMemo<ColumnActions>(
     () => ({

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import type { HTMLAttributes, Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
 
 /**
  * Whatever the board's column arrangement attaches to the header's handle to pick the column up
@@ -46,7 +46,46 @@ const Title = styled('span')({
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  // A title too long for one line (as many are in Spanish and Valencian) takes two smaller
+  // lines before it is cut.
+  '&[data-lines="2"]': {
+    whiteSpace: 'normal',
+    fontSize: 12,
+    lineHeight: 1.15,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    overflowWrap: 'anywhere',
+  },
 });
+
+/** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
+function FittedTitle({ title, color }: { title: string; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [lines, setLines] = useState<1 | 2>(1);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const overflows = () => element.scrollWidth > element.clientWidth;
+    if (overflows()) {
+      setLines(2);
+      return;
+    }
+    // The app's font may arrive after the first frame and make the title wider.
+    let active = true;
+    void document.fonts?.ready.then(() => {
+      if (active && overflows()) setLines(2);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return (
+    <Title ref={ref} data-lines={lines} sx={{ color }}>
+      {title}
+    </Title>
+  );
+}
 
 export interface ColumnHeaderProps {
   title: string;
@@ -73,7 +112,11 @@ export function ColumnHeader({
         {showColumnLabels && (
           <>
             <DragIndicator aria-hidden sx={{ fontSize: 20, color: handleColor, flex: '0 0 auto' }} />
-            <Title sx={{ color: isEditMode ? 'primary.main' : 'rgba(0, 0, 0, 0.87)' }}>{title}</Title>
+            <FittedTitle
+              key={title}
+              title={title}
+              color={isEditMode ? 'primary.main' : 'rgba(0, 0, 0, 0.87)'}
+            />
           </>
         )}
       </Handle>

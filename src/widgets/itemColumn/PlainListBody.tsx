@@ -1,7 +1,8 @@
 import { styled } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { listRowIdentity } from './itemListIdentity';
+import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
 import { ROW_HEIGHT } from './wheelMath';
 
 const Scroller = styled('div')({
@@ -35,8 +36,10 @@ function rowKeys(items: readonly ImageItem[]): string[] {
 
 /** The plain list, used when every item fits as a whole row: one row per item, from the top. */
 export function PlainListBody({ items, renderItem }: PlainListBodyProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  useScrollKeptAcrossMoves(scrollerRef);
   return (
-    <Scroller data-presentation="list">
+    <Scroller ref={scrollerRef} data-presentation="list">
       {rowKeys(items).map((key, index) => (
         <Slot key={key}>{renderItem(items[index]!)}</Slot>
       ))}

@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ImageItem } from '../../models/imageItem';
+import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
 import {
   ROW_HEIGHT,
   initialWheelOffset,
@@ -54,6 +55,7 @@ export interface WheelBodyProps {
  */
 export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  useScrollKeptAcrossMoves(scrollerRef);
   const count = items.length;
   const rowCount = count * wheelCycles(count);
 

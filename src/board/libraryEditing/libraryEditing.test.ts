@@ -89,4 +89,17 @@ describe('library dialogs hand their results to the board', () => {
     expect([moved.category, moved.subcategory]).toEqual(['Food', 'Fruit']);
     expect(board.library.getImageDataForItem(moved)).toEqual(png(9));
   });
+
+  it('a 5,000-character name reaches the library whole; the notice shows it cut', async () => {
+    const board = await showBoard({ library: zooLibrary() });
+    void board.state._showAddCategoryDialog();
+    const { form } = openDialog<AddCategoryForm>(board, 'addCategory');
+    const long = 'x'.repeat(5000);
+    form.setName(long);
+    expect(form.create()).toBe(true);
+    expect(board.library.getAvailableCategories()).toContain(long);
+    const message = board.ui.notices.at(-1)!.message;
+    expect(message.length).toBeLessThan(400);
+    expect(message).toMatch(/^Added category "x+…" with 1 subcategories$/);
+  });
 });

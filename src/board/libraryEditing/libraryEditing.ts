@@ -8,6 +8,7 @@ import { AddEntryForm } from './addEntryForm';
 import { EditCategoryForm } from './editCategoryForm';
 import { ItemEditForm } from './itemEditForm';
 import type { PictureIo } from './picturePicking';
+import { shownText } from '../../services/shownText';
 
 /** The parts of the home screen the library dialogs hand their results to. */
 export interface LibraryEditingBoard {
@@ -107,7 +108,9 @@ export class LibraryEditing {
     this.notice('Deleted category "{category}"', { category });
   }
 
+  /** Names in a notice are cut as the board draws them; the library keeps them whole. */
   private notice(template: string, values: Record<string, string>): void {
-    this.deps.ui.showNotice(this.board._t(template, values), 2);
+    const shown = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, shownText(value)]));
+    this.deps.ui.showNotice(this.board._t(template, shown), 2);
   }
 }

@@ -1,3 +1,4 @@
+import { shownText } from '../../services/shownText';
 import type { FieldMessage } from './formModel';
 
 /** Column keys join category and subcategory with "/", so neither name may hold one. */
@@ -9,7 +10,7 @@ export const NO_SLASH_IN_CATEGORY: FieldMessage = { template: 'A category name c
 export const NO_SLASH_IN_SUBCATEGORY: FieldMessage = { template: 'A subcategory name cannot contain "/"' };
 
 export function itemNameTaken(name: string): FieldMessage {
-  return { template: 'An item named "{name}" is already in the library', values: { name } };
+  return { template: 'An item named "{name}" is already in the library', values: { name: shownText(name) } };
 }
 
 /** The check of a category name field: required, and no column-key separator. */

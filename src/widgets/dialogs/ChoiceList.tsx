@@ -1,6 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { shownText } from '../../services/shownText';
 
 export interface ChoiceListProps {
   /** Id of the heading that names the list. */
@@ -26,7 +27,11 @@ export function ChoiceList({ labelId, options, value, placeholder, onChoose }: C
       value={value ?? ''}
       onChange={(event) => onChoose(event.target.value)}
       renderValue={(selected) =>
-        selected === '' ? <Typography sx={{ color: 'text.secondary' }}>{placeholder}</Typography> : selected
+        selected === '' ? (
+          <Typography sx={{ color: 'text.secondary' }}>{placeholder}</Typography>
+        ) : (
+          shownText(selected)
+        )
       }
       sx={{ minHeight: 48 }}
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
@@ -37,7 +42,7 @@ export function ChoiceList({ labelId, options, value, placeholder, onChoose }: C
           value={option}
           sx={{ minHeight: 48, overflowWrap: 'anywhere', whiteSpace: 'normal' }}
         >
-          {option}
+          {shownText(option)}
         </MenuItem>
       ))}
     </Select>

@@ -19,6 +19,7 @@ import { SubcategoryFieldList } from './SubcategoryFieldList';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useForm } from './useForm';
 import { useObjectUrl } from './useObjectUrl';
+import { shownText } from '../../services/shownText';
 
 /** "Edit Category: {name}": rename it, change its subcategories and picture, or delete it. */
 export function EditCategoryDialog({ props: { form }, close }: DialogViewProps<'editCategory'>) {
@@ -30,7 +31,7 @@ export function EditCategoryDialog({ props: { form }, close }: DialogViewProps<'
   const pictureUrl = useObjectUrl(form.pictureBytes);
   const name = form.categoryName;
   const nameMessage = form.nameMessage && t(form.nameMessage.template, form.nameMessage.values);
-  const title = t('Edit Category: {name}', { name });
+  const title = t('Edit Category: {name}', { name: shownText(name) });
 
   return (
     <Dialog open onClose={() => close(undefined)} aria-labelledby={`${id}-title`} maxWidth="sm" fullWidth>
@@ -82,7 +83,7 @@ export function EditCategoryDialog({ props: { form }, close }: DialogViewProps<'
       </DialogActions>
       {confirming && (
         <DeleteCategoryConfirmation
-          name={name}
+          name={shownText(name)}
           onCancel={() => setConfirming(false)}
           onDelete={() => {
             setConfirming(false);

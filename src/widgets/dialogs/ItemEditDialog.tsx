@@ -21,6 +21,7 @@ import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useForm } from './useForm';
 import { useObjectUrl } from './useObjectUrl';
+import { shownText } from '../../services/shownText';
 
 /** The item edit dialog of an item's gear: texts, picture, place, or deletion. */
 export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'itemEdit'>) {
@@ -47,7 +48,7 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
       <Typography sx={{ overflowWrap: 'anywhere' }}>
-        {t('Current text: {text}', { text: form.currentText })}
+        {t('Current text: {text}', { text: shownText(form.currentText) })}
       </Typography>
       <TextField
         autoFocus
@@ -75,7 +76,7 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
           <PictureFrame
             size={120}
             sources={sources}
-            label={t('Picture of {name}', { name: form.currentText })}
+            label={t('Picture of {name}', { name: shownText(form.currentText) })}
             fallback={
               <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
             }

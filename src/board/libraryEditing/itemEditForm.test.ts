@@ -113,7 +113,7 @@ describe('item edit: the action', () => {
     expect(calls).toEqual([['edit', 'cat', 'Kitty', 'kat']]);
   });
 
-  it('waits for the store: the action is disabled meanwhile; a dialog closed meanwhile applies no more', async () => {
+  it('waits for the store: the action is disabled meanwhile; a dialog closed meanwhile shows the picture and applies no more', async () => {
     const { form, io, calls, holdStore, releaseStore } = openForm();
     holdStore();
     io.gallery.willPickBytes('new.png', png(6));
@@ -125,7 +125,7 @@ describe('item edit: the action', () => {
     form.close();
     releaseStore();
     expect(await pressed).toBe(false);
-    expect(calls.map((c) => c[0])).toEqual(['store', 'cache']);
+    expect(calls.map((c) => c[0])).toEqual(['store', 'cache', 'redraw']);
   });
 
   it('a failed or cancelled pick changes nothing', async () => {

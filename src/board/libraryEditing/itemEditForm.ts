@@ -143,9 +143,12 @@ export class ItemEditForm extends FormModel {
       } finally {
         this.saving = false;
       }
-      // Kept in memory even if the dialog was closed meanwhile: the store already has it.
+      // Kept in memory and shown even if the dialog was closed meanwhile: the store has it.
       this.library.updateImageData(this.item, picked.bytes);
-      if (this.closed) return false;
+      if (this.closed) {
+        this.callbacks.onPictureChanged();
+        return false;
+      }
       this.changed();
     }
     if (this.deleteFlag || this.textChanged || this.placeChanged) return this._handleSaveOrDelete();

@@ -105,21 +105,20 @@ describe('board: building and speaking phrases', () => {
     await expect.poll(menuRight).toBeLessThanOrEqual(932);
     await session.board.control('Menu').tap();
     await expect
-      .poll(() =>
-        session.board.page.getByText('The app menu is not available in this version yet.').isVisible(),
-      )
+      .poll(() => session.board.page.getByRole('dialog', { name: 'Wendora Menu' }).isVisible())
       .toBe(true);
   });
 
   it('a brief notice stands above the bottom bar, whose buttons stay usable', async () => {
     await session.board.openCategory('food');
-    await session.board.pressItem('apple', 'fruit');
-    await session.board.control('Search').tap();
-    const notice = session.board.page.getByText('Search is not available in this version yet.');
+    // An empty phrase has nothing to save: a notice for 4 seconds.
+    await session.board.control('Save Phrase').tap();
+    const notice = session.board.page.getByText('No phrase to save');
     await expect.poll(() => notice.isVisible()).toBe(true);
     const bar = await boxOf(session.board.page.locator('footer'));
     const box = await boxOf(notice);
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    await session.board.pressItem('apple', 'fruit');
     // While the notice shows, a touch on "Clear Phrase" reaches the button itself.
     const clear = session.board.control('Clear Phrase');
     const centre = await centreOf(clear);
@@ -147,9 +146,7 @@ describe('board: building and speaking phrases', () => {
     await session.board.control('Menu').scrollIntoViewIfNeeded();
     await session.board.control('Menu').tap();
     await expect
-      .poll(() =>
-        session.board.page.getByText('The app menu is not available in this version yet.').isVisible(),
-      )
+      .poll(() => session.board.page.getByRole('dialog', { name: 'Wendora Menu' }).isVisible())
       .toBe(true);
   });
 });

@@ -24,6 +24,7 @@ export function createHomePage(platform: Platform): ReactElement {
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
+    assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;

@@ -25,6 +25,9 @@ export interface BoardLibrary {
   addCategory(info: CategoryInfo, bytes?: Uint8Array): void;
   updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void;
   removeCategory(name: string): void;
+  getAllItems(): readonly ImageItem[];
+  getByDisplayText(text: string): ImageItem | undefined;
+  addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void>;
 }
 
 /** Interface and speech languages with their translation tables. */
@@ -75,6 +78,7 @@ export interface BoardSettingsStore {
   saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
+  saveSentences(sentences: readonly string[]): Promise<void>;
   saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   hasStoredEditPassword(): boolean;

@@ -1,3 +1,4 @@
+import type { AssetReader } from '../platform/assetReader';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { GalleryPicker } from '../platform/galleryPicker';
@@ -30,6 +31,8 @@ export interface MyHomePageDeps {
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;
+  /** The packaged texts the app menu shows (the pictures' attribution and licence). */
+  assets: Pick<AssetReader, 'loadString'>;
 }
 
 export const WRITE_FAILED_NOTICE = 'This change could not be saved.';

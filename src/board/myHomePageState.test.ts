@@ -177,9 +177,8 @@ describe('store failures', () => {
 describe('buttons completed by later dialogs', () => {
   it('answer with a brief notice', async () => {
     const { state, ui } = await showBoard();
-    state._showSearchDialog();
-    state._saveSentence();
-    state._showAppMenu();
-    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2, 2]);
+    state._showSyncDialog();
+    state._showUpdateDialog();
+    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2]);
   });
 });

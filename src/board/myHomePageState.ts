@@ -1,11 +1,14 @@
 import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
+import { AppMenu } from './appMenu';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
 import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
+import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
+import { SavedPhrases } from './savedPhrases';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -49,6 +52,44 @@ export class MyHomePageState extends ColumnOperations {
     t: (template, values) => this._t(template, values),
     redraw: (change) => this._setState(change),
   });
+
+  private readonly _librarySearch = new LibrarySearch(
+    {
+      isEditMode: () => this._isEditMode,
+      addSubcategoryColumn: (category, subcategory) => this._addSubcategoryColumn(category, subcategory),
+      scrollBoardToEndSoon: () => this._scrollBoardToEndSoon(),
+      t: (template, values) => this._t(template, values),
+    },
+    this.deps.imageDatabase,
+    this.deps.ui,
+    this.deps.orientation,
+    this.deps.clock,
+  );
+
+  private readonly _savedPhrases = new SavedPhrases(
+    {
+      buildSentence: () => this._buildSentence(),
+      savedSentences: () => this._savedSentences,
+      setSavedSentences: (list) =>
+        this._setState(() => {
+          this._savedSentences = list;
+        }),
+      replacePhrase: (phrase) => this._setState(() => this._replacePhrase(phrase)),
+      t: (template, values) => this._t(template, values),
+    },
+    this.deps.imageDatabase,
+    this.deps.settings,
+    this.deps.ui,
+    this.deps.clock,
+  );
+
+  private readonly _appMenu = new AppMenu(
+    this._savedPhrases,
+    () => this._savedSentences,
+    this.deps.ui,
+    this.deps.assets,
+    this.deps.log,
+  );
 
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;
@@ -145,19 +186,36 @@ export class MyHomePageState extends ColumnOperations {
     return this._globalSettings._showExaggerationSettings();
   }
 
-  // Operations that the dialogs of search, saved phrases, sync and update complete. Until then
-  // each button answers with a brief notice, so a press is never silently lost.
+  // Search, saved phrases and the app menu
 
-  _showSearchDialog(): void {
-    this._notYet('Search');
+  _showSearchDialog(): Promise<void> {
+    return this._librarySearch._showSearchDialog();
+  }
+
+  _performSearch(
+    term: string,
+    dialog: SearchDialogHandle,
+    updateError: UpdateError,
+    startsWith: boolean,
+    options?: { useTermAsLabel?: boolean },
+  ): Promise<void> {
+    return this._librarySearch._performSearch(term, dialog, updateError, startsWith, options);
   }
 
   _saveSentence(): void {
-    this._notYet('Saving phrases');
+    this._savedPhrases._saveSentence();
   }
 
   _showAppMenu(): void {
-    this._notYet('The app menu');
+    this._appMenu._showAppMenu();
+  }
+
+  _loadSavedSentence(phrase: string): void {
+    this._savedPhrases._loadSavedSentence(phrase);
+  }
+
+  _deleteSavedSentence(phrase: string): void {
+    this._savedPhrases._deleteSavedSentence(phrase);
   }
 
   // The library dialogs; each resolves when its dialog has closed.
@@ -178,6 +236,9 @@ export class MyHomePageState extends ColumnOperations {
   _showAddEntryDialog(): Promise<void> {
     return this._libraryEditing._showAddEntryDialog();
   }
+
+  // Operations that the dialogs of sync and update complete. Until then each button answers
+  // with a brief notice, so a press is never silently lost.
 
   _showSyncDialog(): void {
     this._notYet('Syncing the database');

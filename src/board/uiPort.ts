@@ -1,3 +1,5 @@
+import type { AboutProps, AppMenuProps } from './appMenu';
+import type { SearchDialogProps } from './librarySearch';
 import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { GlobalSettingsController, GlobalSettingsResult } from './globalSettings';
 
@@ -24,6 +26,12 @@ export interface DialogKinds {
   addEntry: { props: { form: AddEntryForm }; result: void };
   addCategory: { props: { form: AddCategoryForm }; result: void };
   editCategory: { props: { form: EditCategoryForm }; result: void };
+  /** "Search Library": a term, the match type and the label switch. */
+  search: { props: SearchDialogProps; result: void };
+  /** The app menu with the saved phrases. */
+  appMenu: { props: AppMenuProps; result: void };
+  /** The picture set's attribution and licence. */
+  about: { props: AboutProps; result: void };
   /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
   editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
   /** The administrator's settings, drawn from the home screen's state at each redraw. */

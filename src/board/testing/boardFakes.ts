@@ -20,6 +20,8 @@ export class FakeLibrary implements BoardLibrary {
   categories = new Map<string, string[]>();
   custom = new Set<string>();
   pictures = new Map<string, Uint8Array>();
+  /** "Searches" subcategory to the names its search found. */
+  searchResults = new Map<string, string[]>();
 
   add(category: string, subcategory: string, ...names: string[]): this {
     const subs = this.categories.get(category) ?? [];
@@ -54,7 +56,24 @@ export class FakeLibrary implements BoardLibrary {
     return [...(this.categories.get(category) ?? [])];
   }
   getBySubcategory(category: string, subcategory: string): ImageItem[] {
+    const found = category === 'Searches' ? this.searchResults.get(subcategory) : undefined;
+    if (found) return found.flatMap((name) => this.items.filter((i) => i.name === name).slice(-1));
     return this.items.filter((i) => i.category === category && i.subcategory === subcategory);
+  }
+  getAllItems(): readonly ImageItem[] {
+    return [...this.items];
+  }
+  getByDisplayText(text: string): ImageItem | undefined {
+    return this.items.find((i) => i.displayText === text);
+  }
+  async addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void> {
+    const subs = this.categories.get('Searches') ?? [];
+    if (!subs.includes(subcategory)) subs.push(subcategory);
+    this.categories.set('Searches', subs);
+    this.searchResults.set(
+      subcategory,
+      items.map((i) => i.name),
+    );
   }
   isCustomCategory(category: string): boolean {
     return this.custom.has(category);
@@ -195,6 +214,8 @@ export async function showBoard(
     translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
+    /** Packaged texts by name (the app menu's attribution and licence). */
+    assets?: Record<string, string>;
   } = {},
 ): Promise<BoardFixture> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
@@ -202,7 +223,11 @@ export async function showBoard(
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
   const log = new MemoryLog();
-  const assets = new MemoryAssetReader({ [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}) });
+  const assets = new MemoryAssetReader({
+    ...options.assets,
+    [TRANSLATIONS_ASSET]: JSON.stringify(options.translations ?? {}),
+  });
+  const orientation = new FakeOrientationControl();
   const language = LanguageService.createForTests({ assets, log });
   await language.load();
   const exaggeration = options.exaggeration ?? new FakeExaggeration();
@@ -210,7 +235,6 @@ export async function showBoard(
   const ui = new RecordingUiPort(clock);
   const gallery = new FakeGalleryPicker();
   const speech: SpeechCall[] = [];
-  const orientation = new FakeOrientationControl();
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
@@ -223,6 +247,7 @@ export async function showBoard(
     clock,
     log,
     defaultEditPassword: '7508',
+    assets,
   });
   state.initState();
   state.didMount();

@@ -3,6 +3,9 @@ import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
 import { AddCategoryDialog } from '../dialogs/AddCategoryDialog';
 import { AddEntryDialog } from '../dialogs/AddEntryDialog';
 import { EditCategoryDialog } from '../dialogs/EditCategoryDialog';
+import { AboutDialog } from '../dialogs/AboutDialog';
+import { AppMenuDialog } from '../dialogs/AppMenuDialog';
+import { SearchDialog } from '../dialogs/SearchDialog';
 import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
 import { ItemEditDialog } from '../dialogs/ItemEditDialog';
 import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
@@ -18,6 +21,9 @@ export interface DialogViewProps<K extends DialogKind> {
 /** The view of every dialog kind the board's state can open. */
 export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
   message: MessageDialog,
+  search: SearchDialog,
+  appMenu: AppMenuDialog,
+  about: AboutDialog,
   editPassword: EditPasswordDialog,
   itemEdit: ItemEditDialog,
   addEntry: AddEntryDialog,

@@ -1,0 +1,93 @@
+import type { AssetReader } from '../platform/assetReader';
+import type { DebugLog } from '../platform/debugLog';
+import type { SavedPhrases } from './savedPhrases';
+import type { UiPort } from './uiPort';
+
+export const ATTRIBUTION_ASSET = 'assets/ATTRIBUTION.txt';
+export const LICENCE_ASSET = 'assets/LICENSE-OpenMoji.txt';
+
+/**
+ * Shown when the packaged texts cannot be read, so that the pictures' source and licence stay
+ * visible, as their licence requires.
+ */
+export const ATTRIBUTION_FALLBACK =
+  'All emojis designed by OpenMoji - the open-source emoji and icon project.\n' +
+  'License: CC BY-SA 4.0 (https://creativecommons.org/licenses/by-sa/4.0/).';
+
+/** The open menu, as its handlers see it. */
+export interface AppMenuHandle {
+  close(): void;
+}
+
+export interface AppMenuProps {
+  savedSentences: readonly string[];
+  /** Tapping a saved phrase's card. */
+  onLoad(phrase: string, menu: AppMenuHandle): void;
+  /** The delete symbol beside the phrase at `index`. */
+  onDelete(phrase: string, index: number, menu: AppMenuHandle): void;
+  onAbout(): void;
+  /**
+   * Set when the menu is opened again after a deletion: the delete symbol that takes the
+   * deleted one's place gets the focus (the last one when the deleted phrase was last), so a
+   * keyboard or switch user goes on where they were.
+   */
+  focusDeleteAt?: number;
+}
+
+export interface AboutProps {
+  attribution: string;
+  /** The picture set's licence in full; empty when it could not be read. */
+  licence: string;
+}
+
+/** The app menu: the version line, the saved phrases (load, delete) and "About". */
+export class AppMenu {
+  private aboutTexts: Promise<AboutProps> | undefined;
+
+  constructor(
+    private readonly savedPhrases: SavedPhrases,
+    private readonly savedSentences: () => readonly string[],
+    private readonly ui: UiPort,
+    private readonly assets: Pick<AssetReader, 'loadString'>,
+    private readonly log: DebugLog,
+  ) {}
+
+  /** Opens the menu; not waited for by the button. */
+  _showAppMenu(focusDeleteAt?: number): void {
+    void this.ui.showDialog('appMenu', {
+      savedSentences: this.savedSentences(),
+      onLoad: (phrase, menu) => {
+        this.savedPhrases._loadSavedSentence(phrase);
+        menu.close();
+      },
+      onDelete: (phrase, index, menu) => {
+        this.savedPhrases._deleteSavedSentence(phrase);
+        // Opened anew, so that the list shows the change.
+        menu.close();
+        this._showAppMenu(index);
+      },
+      onAbout: () => void this._showAbout(),
+      focusDeleteAt,
+    });
+  }
+
+  /** The picture set's attribution and licence, read once from the packaged texts. */
+  async _showAbout(): Promise<void> {
+    this.aboutTexts ??= this.readAboutTexts();
+    await this.ui.showDialog('about', await this.aboutTexts);
+  }
+
+  private async readAboutTexts(): Promise<AboutProps> {
+    const read = async (name: string) => {
+      try {
+        return (await this.assets.loadString(name)).trim();
+      } catch (error) {
+        this.log.log(`Board: cannot read ${name}: ${String(error)}`);
+        return '';
+      }
+    };
+    const [attribution, licence] = await Promise.all([read(ATTRIBUTION_ASSET), read(LICENCE_ASSET)]);
+    if (attribution === '' || licence === '') this.aboutTexts = undefined; // try again next time
+    return { attribution: attribution || ATTRIBUTION_FALLBACK, licence };
+  }
+}

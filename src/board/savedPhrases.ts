@@ -1,0 +1,101 @@
+import type { ImageItem } from '../models/imageItem';
+import { shownText } from '../services/shownText';
+import type { Clock } from '../platform/clock';
+import type { InterfaceText } from './interfaceText';
+import type { Phrase } from './phrase';
+import type { UiPort } from './uiPort';
+
+/** Saved phrases keep only display texts, joined as the phrase bar shows them. */
+export const WORD_SEPARATOR = ', ';
+
+/** What saved phrases need of the board. */
+export interface SavedPhrasesBoard {
+  /** The current phrase as it is saved (`_buildSentence`). */
+  buildSentence(): string;
+  savedSentences(): readonly string[];
+  /** Replaces the saved list and redraws. */
+  setSavedSentences(list: readonly string[]): void;
+  /** Replaces the phrase as a whole and redraws. */
+  replacePhrase(phrase: Phrase): void;
+  t: InterfaceText;
+}
+
+export interface SavedPhrasesLibrary {
+  getByDisplayText(text: string): ImageItem | undefined;
+}
+
+export interface SavedPhrasesStore {
+  saveSentences(list: readonly string[]): Promise<void>;
+}
+
+/**
+ * A phrase for every day, one tap away: "Save Phrase" keeps the current phrase's display texts;
+ * loading one looks its words up again by display text, so each speaks as its item does now.
+ */
+export class SavedPhrases {
+  constructor(
+    private readonly board: SavedPhrasesBoard,
+    private readonly library: SavedPhrasesLibrary,
+    private readonly store: SavedPhrasesStore,
+    private readonly ui: UiPort,
+    private readonly clock: Clock,
+  ) {}
+
+  /** "Save Phrase"; the phrase stays in the phrase bar in every case. */
+  _saveSentence(): void {
+    const { t } = this.board;
+    const phrase = this.board.buildSentence();
+    if (phrase === '') {
+      this.ui.showNotice(t('No phrase to save'), 4);
+      return;
+    }
+    const saved = this.board.savedSentences();
+    if (saved.includes(phrase)) {
+      void this.ui.showDialog('message', {
+        title: t('Already Saved'),
+        text: t('This phrase is already in your saved phrases.'),
+      });
+      return;
+    }
+    this.write([...saved, phrase]);
+    void this.ui.showDialog('message', {
+      title: t('Phrase Saved'),
+      text: t('The phrase "{phrase}" has been saved to your collection.', { phrase: shownText(phrase) }),
+    });
+  }
+
+  /** Puts a saved phrase into the phrase bar in place of the current one; nothing is spoken. */
+  _loadSavedSentence(phrase: string): void {
+    this.board.replacePhrase(this.phraseFor(phrase));
+  }
+
+  /** Removes the first entry equal to `phrase`. */
+  _deleteSavedSentence(phrase: string): void {
+    const saved = this.board.savedSentences();
+    const index = saved.indexOf(phrase);
+    if (index < 0) return;
+    this.write(saved.filter((_, i) => i !== index));
+  }
+
+  /**
+   * The four phrase lists for a saved text. A word no item shows any more (its display text was
+   * changed, or the item deleted) comes back as a plain word that speaks as itself.
+   */
+  phraseFor(phrase: string): Phrase {
+    const words = phrase.split(WORD_SEPARATOR);
+    const items = words.map((word) => this.library.getByDisplayText(word));
+    const t = Math.floor(this.clock.nowMicroseconds());
+    return {
+      words,
+      phonetics: words.map((word, j) => items[j]?.phonetic ?? word),
+      names: words.map((word, j) => items[j]?.name ?? word),
+      ids: words.map((word, j) => `saved_${t + j}_${word}`),
+    };
+  }
+
+  /** The whole list is written after every change. */
+  private write(list: readonly string[]): void {
+    this.board.setSavedSentences(list);
+    void this.store.saveSentences(list);
+  }
+}

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppMenuProps } from '../../board/appMenu';
+import { buttonsNamed, click, mount, type Mounted } from '../testing/domHarness';
+import { AppMenuDialog } from './AppMenuDialog';
+
+describe('AppMenuDialog', () => {
+  let mounted: Mounted | undefined;
+  afterEach(() => mounted?.unmount());
+
+  const calls: string[] = [];
+  function show(savedSentences: string[], focusDeleteAt?: number) {
+    const props: AppMenuProps = {
+      savedSentences,
+      onLoad: (phrase) => calls.push(`load ${phrase}`),
+      onDelete: (phrase, index) => calls.push(`delete ${index} ${phrase}`),
+      onAbout: () => calls.push('about'),
+      focusDeleteAt,
+    };
+    mounted = mount(<AppMenuDialog props={props} close={() => calls.push('close')} />);
+  }
+
+  it('names each delete symbol by its phrase, cut when long', () => {
+    const long = 'word, '.repeat(1_000) + 'cat';
+    show(['cat, eat', long]);
+    expect(buttonsNamed(document.body, 'Delete cat, eat')).toHaveLength(1);
+    const names = [...document.querySelectorAll('button[aria-label^="Delete "]')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(names[1]!.length).toBeLessThan(80);
+    expect(names[1]!.endsWith('…')).toBe(true);
+    calls.length = 0;
+    click(buttonsNamed(document.body, 'Delete cat, eat')[0]!);
+    click(buttonsNamed(document.body, 'cat, eat')[0]!);
+    expect(calls).toEqual(['delete 0 cat, eat', 'load cat, eat']);
+  });
+
+  it.each([
+    ['the one that took its place', ['a', 'b', 'c'], 1, 'Delete b'],
+    ['the last one when the last was deleted', ['a', 'b'], 2, 'Delete b'],
+    ['"Close" when none is left', [], 0, 'Close'],
+  ])('opened again after a deletion, focuses %s', (_, list, at, focused) => {
+    show(list, at);
+    expect(document.activeElement).toBe(buttonsNamed(document.body, focused)[0]);
+  });
+
+  it('shows "No saved phrases yet." for an empty list', () => {
+    show([]);
+    expect(document.body.textContent).toContain('No saved phrases yet.');
+    expect(document.body.textContent).not.toContain('Saved Phrases:');
+  });
+});

@@ -60,6 +60,8 @@ export interface BoardExaggeration {
   setUsePhonetic(value: boolean): Promise<void>;
   addRule(ending: string, replacement: string): Promise<void>;
   deleteRule(index: number): Promise<void>;
+  /** Replaces the whole rule list with one store write. */
+  replaceRules(rules: readonly { ending: string; replacement: string }[]): Promise<void>;
 }
 
 /** The settings the board reads once and the writes it makes. */

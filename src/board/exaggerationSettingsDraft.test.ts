@@ -109,7 +109,7 @@ describe('the exaggeration settings working copy', () => {
     expect(texts()).toEqual(['me>muh', 'er>ur']);
   });
 
-  it('saves in order: the target, the service list emptied one by one, every working rule added', async () => {
+  it('saves in order: the target, then the whole working list in one write', async () => {
     const { service, draft } = draftOver([
       ['me', 'muh'],
       ['le', 'luh'],
@@ -119,7 +119,7 @@ describe('the exaggeration settings working copy', () => {
     type(draft, '.*', '(\\');
     draft._addOrUpdateRule();
     await draft._saveSettings();
-    expect(service.calls).toEqual(['usePhonetic false', 'delete 0', 'delete 0', 'add le luh', 'add .* (\\']);
+    expect(service.calls).toEqual(['usePhonetic false', 'replace le luh, .* (\\']);
     expect(service.rules.map((r) => [r.ending, r.replacement])).toEqual([
       ['le', 'luh'],
       ['.*', '(\\'],
@@ -130,15 +130,7 @@ describe('the exaggeration settings working copy', () => {
     const { service, draft } = draftOver();
     draft.setUsePhonetic(false);
     await draft._saveSettings();
-    expect(service.calls).toEqual([
-      'usePhonetic false',
-      'delete 0',
-      'delete 0',
-      'delete 0',
-      'add me muh',
-      'add le luh',
-      'add er ur',
-    ]);
+    expect(service.calls).toEqual(['usePhonetic false', 'replace me muh, le luh, er ur']);
   });
 
   it('saves an emptied list as empty', async () => {

@@ -3,7 +3,7 @@ import type { BoardExaggeration } from './collaborators';
 
 export type ExaggerationRulesService = Pick<
   BoardExaggeration,
-  'usePhonetic' | 'rules' | 'setUsePhonetic' | 'deleteRule' | 'addRule'
+  'usePhonetic' | 'rules' | 'setUsePhonetic' | 'replaceRules'
 >;
 
 /**
@@ -97,13 +97,13 @@ export class ExaggerationSettingsDraft {
 
   /**
    * Hands the working copy to the service, each step after the previous: the target text, then
-   * the service's list emptied rule by rule, then every working rule added in order.
+   * the whole rule list in its working order. The list goes in one write rather than emptied and
+   * refilled rule by rule, so an app stopped halfway through a save cannot lose rules.
    */
   async _saveSettings(): Promise<void> {
     const service = this.service;
     await service.setUsePhonetic(this._usePhonetic);
-    for (let n = service.rules.length; n > 0; n--) await service.deleteRule(0);
-    for (const rule of this._rules) await service.addRule(rule.ending, rule.replacement);
+    await service.replaceRules(this._rules);
   }
 
   private clearFields(): void {

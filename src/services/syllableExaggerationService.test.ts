@@ -202,6 +202,22 @@ describe('SyllableExaggerationService settings', () => {
     expect(store.writes.filter((w) => w.key === StoreKeys.exaggerationRules)).toHaveLength(3);
   });
 
+  it('replaces the whole rule list with one write, in the order given', async () => {
+    const { service, store } = await serviceWith();
+    const before = store.writes.length;
+    await service.replaceRules([
+      { ending: '.*', replacement: '(\\' },
+      { ending: 'me', replacement: 'muh' },
+    ]);
+    expect(service.rules.map((r) => [r.ending, r.replacement])).toEqual([
+      ['.*', '(\\'],
+      ['me', 'muh'],
+    ]);
+    expect(store.writes.slice(before).map((w) => w.key)).toEqual([StoreKeys.exaggerationRules]);
+    const stored = JSON.parse(String(store.peek(StoreKeys.exaggerationRules))) as { ending: string }[];
+    expect(stored.map((r) => r.ending)).toEqual(['.*', 'me']);
+  });
+
   it('keeps the change in memory when the store cannot write it', async () => {
     const { service, store } = await serviceWith();
     store.failWritesFor = () => true;

@@ -82,6 +82,15 @@ export class SyllableExaggerationService implements TextExaggerator {
     await this._saveRules();
   }
 
+  /**
+   * Replaces every rule at once. The stored list is written once, so a save that is cut short
+   * leaves either the old rules or the new ones, never a list with some of them missing.
+   */
+  async replaceRules(rules: readonly { ending: string; replacement: string }[]): Promise<void> {
+    this._rules = rules.map((rule) => new ExaggerationRule(rule.ending, rule.replacement));
+    await this._saveRules();
+  }
+
   /** The text to speak: `text` rewritten word by word, or `displayText` when set to work on that. */
   processText(text: string, displayText: string): string {
     if (!this._featureEnabled || text.length === 0) return text;

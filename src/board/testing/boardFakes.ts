@@ -188,6 +188,10 @@ export class FakeExaggeration implements BoardExaggeration {
     this.calls.push(`delete ${index}`);
     if (index >= 0 && index < this.rules.length) this.rules = this.rules.filter((_, i) => i !== index);
   }
+  async replaceRules(rules: readonly { ending: string; replacement: string }[]): Promise<void> {
+    this.calls.push(`replace ${rules.map((r) => `${r.ending} ${r.replacement}`).join(', ')}`);
+    this.rules = rules.map((r) => new ExaggerationRule(r.ending, r.replacement));
+  }
 }
 
 export interface BoardFixture {

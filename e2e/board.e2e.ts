@@ -62,7 +62,7 @@ describe('board: building and speaking phrases', () => {
     await session.board.pressItem('dog', 'pets');
     await session.board.chooseLanguage('Español');
 
-    await expect.poll(() => session.board.control('Language').textContent()).toContain('ES');
+    await expect.poll(() => session.board.control('Language ES').textContent()).toContain('ES');
     await expect.poll(() => session.board.column('mascotas').isVisible()).toBe(true);
     await session.board.expectPhrase(['perro']);
     await expect.poll(() => session.board.categoryButton('comida').isVisible()).toBe(true);
@@ -75,7 +75,7 @@ describe('board: building and speaking phrases', () => {
     await session.board.page.screenshot({ path: 'test-results/board-spanish.png' });
 
     // The menu marks the current language.
-    await session.board.control('Language').tap();
+    await session.board.languageButton().tap();
     await expect
       .poll(() =>
         session.board.page.getByRole('menuitemradio', { name: 'Español' }).getAttribute('aria-checked'),

@@ -47,7 +47,7 @@ function vitestSuite(name, configArgs, env = {}) {
   return ok;
 }
 
-ensureDependencies();
+await ensureDependencies();
 mkdirSync(reports, { recursive: true });
 check('typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));

@@ -15,7 +15,12 @@ declare global {
   }
 }
 
-/** Records every utterance the app hands to speechSynthesis; each still goes to the engine. */
+/**
+ * Records every utterance the app hands to speechSynthesis; each still goes to the engine. The
+ * test browser has no voices, so its engine refuses every utterance: the page acts as a device
+ * that speaks, by reporting each utterance as started (the board tells the user when speech
+ * cannot be heard, which a test of that case checks on a page of its own).
+ */
 function recordUtterances(): void {
   const synth = window.speechSynthesis;
   window.boardUtterances = [];
@@ -23,6 +28,7 @@ function recordUtterances(): void {
   const speak = synth.speak.bind(synth);
   synth.speak = (utterance: SpeechSynthesisUtterance) => {
     window.boardUtterances?.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+    utterance.dispatchEvent(new Event('start'));
     speak(utterance);
   };
 }
@@ -134,8 +140,13 @@ export class BoardPage {
     await this.control('Speak phrase').tap();
   }
 
+  /** The language menu's button, named by its purpose and the code it shows ("Language EN"). */
+  languageButton(): Locator {
+    return this.page.getByRole('button', { name: /^(Language|Idioma) / });
+  }
+
   async chooseLanguage(menuName: string): Promise<void> {
-    await this.control('Language').tap();
+    await this.languageButton().tap();
     await this.page.getByRole('menuitemradio', { name: menuName }).tap();
   }
 

@@ -10,6 +10,7 @@ import { writeContactSheet } from './contactSheet';
 import { composeSvg, isComposed, pictogramsOf } from './picture';
 import type { Box } from './picture';
 import { renderPictures } from './pictureRenderer';
+import { collectInterfaceTexts } from './interfaceTexts';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
 import { itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
 import type { PictureJob } from './vocabulary';
@@ -77,7 +78,11 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
 
   const translationsFile = path.join(options.root, ...TRANSLATIONS_PATH.split('/'));
   const translations = parseTranslations(readJson(translationsFile));
-  const texts = textsToTranslate(vocabulary);
+  // The board's control texts need both translations too: with the interface in the board's
+  // language, a missing one would show English in the middle of a Spanish screen.
+  const interfaceTexts = collectInterfaceTexts(options.root);
+  if (interfaceTexts.problems.length > 0) throw new Error(interfaceTexts.problems.join('\n'));
+  const texts = [...textsToTranslate(vocabulary), ...interfaceTexts.texts.map((found) => found.text)];
   const missing = missingTranslations(translations, texts);
   if (missing.length > 0) {
     const lines = missing.map(({ language, text }) => `${language}: "${text}"`);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { ensureDependencies } from '../ensure-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-ensureDependencies();
+await ensureDependencies();
 const filter = process.argv[2] ?? '';
 const benches = readdirSync(path.join(root, 'bench'))
   .filter((file) => file.endsWith('.bench.ts') && file.includes(filter))

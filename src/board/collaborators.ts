@@ -47,6 +47,8 @@ export interface BoardSpeech {
   setSpeechRate(slow: boolean): Promise<void>;
   setLanguage(localeTag: string): Promise<void>;
   dispose(): void;
+  /** Speech in a locale could not be heard (no voice for it); returns the unsubscribe. */
+  onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
 }
 
 /** The syllable exaggeration switches and rules. */
@@ -76,6 +78,8 @@ export interface BoardSettingsStore {
   getGrammarEntries(): string[];
   getVisibleSubcategories(): Set<string>;
   getColumnOrder(): string[];
+  getInterfaceInBoardLanguage(): boolean;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
   getCategoryImage(category: string): Uint8Array | undefined;
   saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
@@ -83,6 +87,7 @@ export interface BoardSettingsStore {
   saveSentences(sentences: readonly string[]): Promise<void>;
   saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+  onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<void>;
   saveShowColumnLabels(show: boolean): Promise<void>;

@@ -167,3 +167,24 @@ describe('the global settings', () => {
     expect(f.state.getSnapshot()).toBeGreaterThan(redraws);
   });
 });
+
+describe('the switch "Interface in the board\'s language"', () => {
+  it('is off at first, and turning it on translates the board behind the dialog and is stored', async () => {
+    const f = await showBoard({
+      stored: { app_language: 'es' },
+      translations: { es: { 'Clear Phrase': 'Borrar frase' } },
+    });
+    const { controller, dialog } = await openSettings(f);
+    expect(controller.switchValue('interfaceInBoardLanguage')).toBe(false);
+    const redraws = f.state.getSnapshot();
+    controller.setSwitch('interfaceInBoardLanguage', true);
+    expect(controller.switchValue('interfaceInBoardLanguage')).toBe(true);
+    expect(f.state.getSnapshot()).toBeGreaterThan(redraws);
+    expect(f.state._t('Clear Phrase')).toBe('Borrar frase');
+    await settle();
+    expect(f.store.peek('interface_in_board_language')).toBe(true);
+    dialog.close({ kind: 'closed' });
+    await settle();
+    expect(f.state._t('Clear Phrase')).toBe('Borrar frase');
+  });
+});

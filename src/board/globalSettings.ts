@@ -1,6 +1,7 @@
 import type { DebugLog } from '../platform/debugLog';
 import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
 import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
+import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
 import type { UiPort } from './uiPort';
 
@@ -16,6 +17,7 @@ export interface GlobalSettingsHost {
   _exaggerationEnabled: boolean;
   _editPassword: string;
   readonly _isEditMode: boolean;
+  readonly _interfaceLanguage: InterfaceLanguage;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
@@ -26,7 +28,12 @@ export interface GlobalSettingsHost {
 
 /** The five switches that each stand for one home field and one stored setting. */
 export type SettingSwitch =
-  'showColumnLabels' | 'showCategoryLabels' | 'showItemLabels' | 'allowDuplicates' | 'grammarBarEnabled';
+  | 'showColumnLabels'
+  | 'showCategoryLabels'
+  | 'showItemLabels'
+  | 'interfaceInBoardLanguage'
+  | 'allowDuplicates'
+  | 'grammarBarEnabled';
 
 /** Where a button of the dialog leads once the dialog has closed. */
 export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
@@ -115,6 +122,8 @@ export class GlobalSettings implements GlobalSettingsController {
         return host._showCategoryLabels;
       case 'showItemLabels':
         return host._showItemLabels;
+      case 'interfaceInBoardLanguage':
+        return host._interfaceLanguage._interfaceInBoardLanguage;
       case 'allowDuplicates':
         return host._allowDuplicates;
       case 'grammarBarEnabled':
@@ -124,8 +133,16 @@ export class GlobalSettings implements GlobalSettingsController {
 
   setSwitch(which: SettingSwitch, value: boolean): void {
     const { host, deps } = this;
+    // Kept by its own object, which redraws and stores it.
+    if (which === 'interfaceInBoardLanguage') {
+      host._interfaceLanguage._onInterfaceInBoardLanguageToggled(value);
+      return;
+    }
     const s = deps.settings;
-    const apply: Record<SettingSwitch, [() => void, () => Promise<void>]> = {
+    const apply: Record<
+      Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
+      [() => void, () => Promise<void>]
+    > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
       showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],
       showItemLabels: [() => (host._showItemLabels = value), () => s.saveShowItemLabels(value)],

@@ -14,7 +14,9 @@ import type {
 import { phraseToolbarHeight } from './layout';
 import { OccurrenceClock, type Phrase } from './phrase';
 import { ScrollPositionKeeper } from './scrollPositionKeeper';
-import { englishInterfaceText, type InterfaceText } from './interfaceText';
+import { InterfaceLanguage } from './interfaceLanguage';
+import { SaveProblem } from './saveProblem';
+import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
 
 export interface MyHomePageDeps {
@@ -34,8 +36,6 @@ export interface MyHomePageDeps {
   /** The packaged texts the app menu shows (the pictures' attribution and licence). */
   assets: Pick<AssetReader, 'loadString'>;
 }
-
-export const WRITE_FAILED_NOTICE = 'This change could not be saved.';
 
 /**
  * The board's working state and its life cycle. Views subscribe and redraw from the fields;
@@ -67,6 +67,13 @@ export class HomeStateCore {
   readonly _boardScrollPosition = new ScrollPositionKeeper();
   _highlightedColumns: ReadonlySet<string> = new Set();
 
+  /** Whether the control texts follow the board's language (an administrator setting). */
+  readonly _interfaceLanguage: InterfaceLanguage;
+  /** Changes the store could not save, shown as a banner until they are saved. */
+  readonly _saveProblem: SaveProblem;
+  /** Tells once per language when the device cannot speak it. */
+  readonly _speechNotice: SpeechNotice;
+
   /** Bumped by every library edit made from the board, so views showing items redraw. */
   _libraryRevision = 0;
   _mounted = false;
@@ -76,13 +83,22 @@ export class HomeStateCore {
   private readonly listeners = new Set<() => void>();
   private readonly pendingTimers = new Set<() => void>();
   private version = 0;
-  private stopWriteFailureListener: (() => void) | undefined;
 
   constructor(deps: MyHomePageDeps) {
     this.deps = deps;
     this._imageDatabase = deps.imageDatabase;
     this._editPassword = deps.defaultEditPassword;
     this.occurrences = new OccurrenceClock(() => deps.clock.nowMicroseconds());
+    this._interfaceLanguage = new InterfaceLanguage(
+      deps.settings,
+      deps.languageService,
+      () => this._currentLanguage.speechLocale,
+      () => this._setState(),
+    );
+    this._speechNotice = new SpeechNotice(deps.ui, (template, values) => this._t(template, values));
+    this._saveProblem = new SaveProblem(deps.settings, () => {
+      if (this._mounted) this._setState();
+    });
   }
 
   // Snapshot for useSyncExternalStore: a new number after every change.
@@ -117,9 +133,7 @@ export class HomeStateCore {
       void this._startSpeechService().setLanguage(this._currentLanguage.speechLocale);
     }
     try {
-      this.stopWriteFailureListener = this.deps.settings.onWriteFailed(() => {
-        if (this._mounted) this.deps.ui.showNotice(WRITE_FAILED_NOTICE, 3);
-      });
+      this._saveProblem.attach();
     } catch (error) {
       this.deps.log.log(`Board: cannot watch store writes: ${String(error)}`);
     }
@@ -134,8 +148,7 @@ export class HomeStateCore {
     this._boardScrollPosition.release();
     this._ttsService?.dispose();
     this._ttsService = undefined;
-    this.stopWriteFailureListener?.();
-    this.stopWriteFailureListener = undefined;
+    this._saveProblem.detach();
     for (const cancel of this.pendingTimers) cancel();
     this.pendingTimers.clear();
   }
@@ -143,6 +156,9 @@ export class HomeStateCore {
   private _startSpeechService(): BoardSpeech {
     const tts = this.deps.createTTSService();
     this._ttsService = tts;
+    tts.onSpeechUnavailable?.((localeTag) => {
+      if (this._mounted && this._ttsService === tts) this._speechNotice.report(localeTag);
+    });
     void tts._initializeTTS();
     return tts;
   }
@@ -161,6 +177,7 @@ export class HomeStateCore {
     this._columnOrder = [...s.getColumnOrder()];
     this._exaggerationEnabled = this.deps.exaggeration.featureEnabled;
     this._currentLanguage = this.deps.languageService.current;
+    this._interfaceLanguage.load();
     void this._ttsService?.setLanguage(this._currentLanguage.speechLocale);
     this._setState();
   }
@@ -181,10 +198,8 @@ export class HomeStateCore {
    * shows it. Every such text the state produces goes through here, written as an English template.
    */
   _t(template: string, values?: Readonly<Record<string, string>>): string {
-    return this._interfaceText(template, values);
+    return this._interfaceLanguage.text(template, values);
   }
-
-  protected _interfaceText: InterfaceText = englishInterfaceText;
 
   // Helpers for the operations
 

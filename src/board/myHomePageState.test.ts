@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { WRITE_FAILED_NOTICE } from './homeStateCore';
 import { AppLanguage } from '../services/appLanguage';
 import { FakeExaggeration, showBoard, zooLibrary } from './testing/boardFakes';
 
@@ -159,18 +158,6 @@ describe('category art', () => {
       { kind: 'asset', path: 'assets/images/AppIcon.png' },
     ]);
     expect(state._buildCategoryArt('Mine')).toEqual([{ kind: 'asset', path: 'assets/images/AppIcon.png' }]);
-  });
-});
-
-describe('store failures', () => {
-  it('show a brief notice that the change could not be saved', async () => {
-    const f = await showBoard({ library: zooLibrary() });
-    f.store.failWritesFor = (key) => key === 'column_order';
-    f.state._showCategorySubcategories('Food');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(f.ui.notices.at(-1)).toEqual({ message: WRITE_FAILED_NOTICE, seconds: 3 });
-    // The board itself already shows the change.
-    expect(f.state._columnOrder).toEqual(['Food/Fruit', 'Food/Drinks']);
   });
 });
 

@@ -100,6 +100,10 @@ export class MyHomePageState extends ColumnOperations {
     this._setState();
   }
 
+  _onInterfaceInBoardLanguageToggled(on: boolean): void {
+    this._interfaceLanguage._onInterfaceInBoardLanguageToggled(on);
+  }
+
   /** Whether the "Exaggerate" switch is offered. */
   get _exaggerationVisible(): boolean {
     return this.deps.exaggeration.featureVisible;
@@ -241,14 +245,14 @@ export class MyHomePageState extends ColumnOperations {
   // with a brief notice, so a press is never silently lost.
 
   _showSyncDialog(): void {
-    this._notYet('Syncing the database');
+    this._notYet(this._t('Syncing the database'));
   }
 
   _showUpdateDialog(): void {
-    this._notYet('Updating the app');
+    this._notYet(this._t('Updating the app'));
   }
 
   private _notYet(what: string): void {
-    this.deps.ui.showNotice(`${what} is not available in this version yet.`, 2);
+    this.deps.ui.showNotice(this._t('{what} is not available in this version yet.', { what }), 2);
   }
 }

@@ -44,6 +44,11 @@ export interface KeyValueStore {
   clear(): Promise<boolean>;
   /** Listens for writes that did not reach durable storage; returns the unsubscribe function. */
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
+  /**
+   * Listens for writes that reached durable storage (the key, or the empty string for `clear`),
+   * so that a reported failure can be taken back once a later write of it succeeds.
+   */
+  onWriteCommitted(listener: (key: string) => void): () => void;
 }
 
 export interface KeyValueStoreOpener {

@@ -16,6 +16,11 @@ export interface SpeechEngine {
   setPitch(pitch: number): Promise<void>;
   speak(text: string): Promise<number>;
   stop(): Promise<void>;
+  /**
+   * Whether the device has a voice for a locale's language: true or false once the engine
+   * knows its voices, undefined while it cannot tell (voices not listed yet).
+   */
+  hasVoiceFor(localeTag: string): boolean | undefined;
 }
 
 export interface SpeechEngineFactory {

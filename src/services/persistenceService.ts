@@ -74,6 +74,11 @@ export class PersistenceService {
     return PersistenceService.prefs.onWriteFailed(listener);
   }
 
+  /** Listens for writes that reached durable storage. */
+  static onWriteCommitted(listener: (key: string) => void): () => void {
+    return PersistenceService.prefs.onWriteCommitted(listener);
+  }
+
   static async clearAllData(): Promise<void> {
     await PersistenceService.prefs.clear();
   }
@@ -297,6 +302,15 @@ export class PersistenceService {
 
   static getShowColumnLabels(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.showColumnLabels) ?? true;
+  }
+
+  /** The board's control texts follow the board's language (off: they stay English). */
+  static async saveInterfaceInBoardLanguage(on: boolean): Promise<void> {
+    await PersistenceService.prefs.setBool(StoreKeys.interfaceInBoardLanguage, on);
+  }
+
+  static getInterfaceInBoardLanguage(): boolean {
+    return PersistenceService.prefs.getBool(StoreKeys.interfaceInBoardLanguage) ?? false;
   }
 
   // Edit password, first run, language

@@ -16,6 +16,7 @@ export const StoreKeys = {
   showItemLabels: 'show_item_labels',
   showCategoryLabels: 'show_category_labels',
   showColumnLabels: 'show_column_labels',
+  interfaceInBoardLanguage: 'interface_in_board_language',
   editPassword: 'edit_password',
   initialSetupCompleted: 'initial_setup_completed',
   appLanguage: 'app_language',

@@ -214,3 +214,27 @@ describe('TTSService with the exaggeration service of the process', () => {
     expect(engines.last?.spoken).toEqual(['JUMPIng-guh tabluh']);
   });
 });
+
+describe('speech that cannot be heard', () => {
+  it.each([
+    ['a voice, speaking started', ['ca-ES'], 1, []],
+    ['no voice for the language, even though the engine spoke', ['en-US'], 1, ['ca-ES']],
+    ['no voices known and speaking failed', undefined, 0, ['ca-ES']],
+    ['no voices known but speaking started', undefined, 1, []],
+    ['a voice, but one speak failed (a tap cut it short)', ['ca-ES'], 0, []],
+  ] as const)('%s', async (_, voices, result, reported) => {
+    const engines = new FakeSpeechEngineFactory();
+    const tts = new TTSService({
+      engineFactory: engines,
+      log: new MemoryLog(),
+      exaggeration: () => new StubExaggerator(),
+    });
+    engines.voices = voices === undefined ? undefined : [...voices];
+    engines.speakResult = result;
+    const heard: string[] = [];
+    tts.onSpeechUnavailable((tag) => heard.push(tag));
+    await tts.setLanguage('ca-ES');
+    await tts.speak('gat', 'gat');
+    expect(heard).toEqual(reported);
+  });
+});

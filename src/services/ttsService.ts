@@ -26,6 +26,7 @@ export class TTSService {
   private readonly engineFactory: SpeechEngineFactory;
   private readonly log: DebugLog;
   private readonly exaggeration: () => TextExaggerator;
+  private readonly unavailableListeners = new Set<(localeTag: string) => void>();
 
   constructor(options: TTSServiceOptions) {
     this.engineFactory = options.engineFactory;
@@ -77,11 +78,34 @@ export class TTSService {
       this.log.log(`${PREFIX}Original: "${text}"`);
       this.log.log(`${PREFIX}Exaggerated: "${toSay}"`);
     }
+    const language = this._language;
+    const engine = this.engine();
+    let started = false;
     try {
-      const result = await this.engine().speak(toSay);
+      const result = await engine.speak(toSay);
+      // A speak replaced before it started was cut short by a newer one, not left unheard.
+      started = result === 1 || result === SPEAK_REPLACED;
       this.log.log(`${PREFIX}${speakOutcome(result)}`);
     } catch (error) {
       this.log.log(`${PREFIX}Error speaking: ${String(error)}`);
+    }
+    this._reportIfUnavailable(engine, language, started);
+  }
+
+  /**
+   * Listens for speech that cannot be heard in a language: the device has no voice for it, or
+   * a speak failed while the engine could not confirm such a voice. Returns the unsubscribe.
+   */
+  onSpeechUnavailable(listener: (localeTag: string) => void): () => void {
+    this.unavailableListeners.add(listener);
+    return () => this.unavailableListeners.delete(listener);
+  }
+
+  private _reportIfUnavailable(engine: SpeechEngine, language: string, started: boolean): void {
+    if (this.unavailableListeners.size === 0) return;
+    const hasVoice = engine.hasVoiceFor(language);
+    if (hasVoice === false || (!started && hasVoice !== true)) {
+      for (const listener of this.unavailableListeners) listener(language);
     }
   }
 

@@ -13,12 +13,9 @@ export class AddCategoryForm extends CategoryForm {
     super(io, { name: '', subcategories: [] });
   }
 
-  /** The hint of the first subcategory field. */
-  get firstSubcategoryHint(): { template: string; values: { name: string } } {
-    return {
-      template: 'e.g., common {name}',
-      values: { name: this.nameText === '' ? 'items' : this.nameText },
-    };
+  /** The name in the first subcategory field's hint ("e.g., common {name}"). */
+  get firstSubcategoryHintName(): string {
+    return this.nameText === '' ? 'items' : this.nameText;
   }
 
   protected override afterNameChange(): void {

@@ -114,10 +114,7 @@ describe('add entry: saving', () => {
     await filled(form, io, 'ice cream');
     expect(form._handleSave()).toBe(false);
     expect(saved).toEqual([]);
-    expect(form.nameMessage).toEqual({
-      template: 'An item named "{name}" is already in the library',
-      values: { name: 'ice_cream' },
-    });
+    expect(form.nameMessage).toEqual({ kind: 'itemNameTaken', name: 'ice_cream' });
     form.setName('ice creams');
     expect(form.nameMessage).toBeUndefined();
     expect(form._handleSave()).toBe(true);

@@ -59,9 +59,9 @@ describe('add category: the "common" fill-in', () => {
 
   it('hints the first field with the name as typed, or "items"', () => {
     const { form } = addForm();
-    expect(form.firstSubcategoryHint.values.name).toBe('items');
+    expect(form.firstSubcategoryHintName).toBe('items');
     form.setName('Colors ');
-    expect(form.firstSubcategoryHint.values.name).toBe('Colors ');
+    expect(form.firstSubcategoryHintName).toBe('Colors ');
   });
 });
 

@@ -1,8 +1,10 @@
-/** A message under a field: an English template for the interface-text function, and its values. */
-export interface FieldMessage {
-  template: string;
-  values?: Readonly<Record<string, string>>;
-}
+/** A message under a field, by kind; the dialog's view words it through the interface text. */
+export type FieldMessage =
+  | { kind: 'categoryNameRequired' }
+  | { kind: 'subcategoryRequired' }
+  | { kind: 'slashInCategoryName' }
+  | { kind: 'slashInSubcategoryName' }
+  | { kind: 'itemNameTaken'; name: string };
 
 /**
  * The working values of one open dialog. The dialog's view subscribes and redraws from the

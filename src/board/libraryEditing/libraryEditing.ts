@@ -71,10 +71,12 @@ export class LibraryEditing {
     const form = new AddCategoryForm(this.deps, (info, bytes) => {
       this.deps.library.addCategory(info, bytes);
       this.board._libraryChanged();
-      this.notice('Added category "{name}" with {count} subcategories', {
-        name: info.name,
-        count: String(info.subcategories.length),
-      });
+      this.notice(
+        this.board._t(
+          'Added category "{name}" with {count} subcategories',
+          shownValues({ name: info.name, count: String(info.subcategories.length) }),
+        ),
+      );
     });
     await this.deps.ui.showDialog('addCategory', { form });
   }
@@ -83,11 +85,16 @@ export class LibraryEditing {
     const form = new AddEntryForm(this.deps.library, this.deps, (item, bytes) => {
       this.deps.library.addItem(item, bytes);
       this.board._libraryChanged();
-      this.notice('Added "{displayText}" to {category}/{subcategory}', {
-        displayText: item.displayText,
-        category: item.category,
-        subcategory: item.subcategory ?? 'default',
-      });
+      this.notice(
+        this.board._t(
+          'Added "{displayText}" to {category}/{subcategory}',
+          shownValues({
+            displayText: item.displayText,
+            category: item.category,
+            subcategory: item.subcategory ?? 'default',
+          }),
+        ),
+      );
     });
     await this.deps.ui.showDialog('addEntry', { form });
   }
@@ -95,7 +102,9 @@ export class LibraryEditing {
   private _updateCategory(category: string, info: CategoryInfo, bytes: Uint8Array | undefined): void {
     this.deps.library.updateCategory(category, info, bytes);
     this.board._libraryChanged();
-    this.notice('Updated category "{category}" to "{name}"', { category, name: info.name });
+    this.notice(
+      this.board._t('Updated category "{category}" to "{name}"', shownValues({ category, name: info.name })),
+    );
   }
 
   /** The category goes with its items, and so do its open columns. */
@@ -105,12 +114,15 @@ export class LibraryEditing {
     const keys = [...this.board._visibleSubcategories].filter((key) => key.startsWith(prefix));
     for (const key of keys) this.board._removeSubcategoryColumn(key);
     this.board._libraryChanged();
-    this.notice('Deleted category "{category}"', { category });
+    this.notice(this.board._t('Deleted category "{category}"', shownValues({ category })));
   }
 
-  /** Names in a notice are cut as the board draws them; the library keeps them whole. */
-  private notice(template: string, values: Record<string, string>): void {
-    const shown = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, shownText(value)]));
-    this.deps.ui.showNotice(this.board._t(template, shown), 2);
+  private notice(text: string): void {
+    this.deps.ui.showNotice(text, 2);
   }
+}
+
+/** Names in a notice are cut as the board draws them; the library keeps them whole. */
+function shownValues(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, shownText(value)]));
 }

@@ -4,13 +4,13 @@ import type { FieldMessage } from './formModel';
 /** Column keys join category and subcategory with "/", so neither name may hold one. */
 export const COLUMN_KEY_SEPARATOR = '/';
 
-export const CATEGORY_NAME_REQUIRED: FieldMessage = { template: 'Please enter a category name' };
-export const SUBCATEGORY_REQUIRED: FieldMessage = { template: 'At least one subcategory is required' };
-export const NO_SLASH_IN_CATEGORY: FieldMessage = { template: 'A category name cannot contain "/"' };
-export const NO_SLASH_IN_SUBCATEGORY: FieldMessage = { template: 'A subcategory name cannot contain "/"' };
+export const CATEGORY_NAME_REQUIRED: FieldMessage = { kind: 'categoryNameRequired' };
+export const SUBCATEGORY_REQUIRED: FieldMessage = { kind: 'subcategoryRequired' };
+export const NO_SLASH_IN_CATEGORY: FieldMessage = { kind: 'slashInCategoryName' };
+export const NO_SLASH_IN_SUBCATEGORY: FieldMessage = { kind: 'slashInSubcategoryName' };
 
 export function itemNameTaken(name: string): FieldMessage {
-  return { template: 'An item named "{name}" is already in the library', values: { name: shownText(name) } };
+  return { kind: 'itemNameTaken', name: shownText(name) };
 }
 
 /** The check of a category name field: required, and no column-key separator. */

@@ -142,7 +142,16 @@ export type SpeechCall =
   | { op: 'dispose' };
 
 export class FakeSpeech implements BoardSpeech {
+  private readonly unavailableListeners = new Set<(localeTag: string) => void>();
   constructor(readonly calls: SpeechCall[]) {}
+  onSpeechUnavailable(listener: (localeTag: string) => void): () => void {
+    this.unavailableListeners.add(listener);
+    return () => this.unavailableListeners.delete(listener);
+  }
+  /** As the speech service does when a speak in `localeTag` cannot be heard. */
+  reportUnavailable(localeTag: string): void {
+    for (const listener of this.unavailableListeners) listener(localeTag);
+  }
   async _initializeTTS(): Promise<void> {
     this.calls.push({ op: 'init' });
   }
@@ -208,6 +217,8 @@ export interface BoardFixture {
   log: MemoryLog;
   /** The texts handed to `speak`, in order. */
   spoken(): string[];
+  /** The speech service the screen made last. */
+  tts(): FakeSpeech;
 }
 
 /** A shown home screen over a fresh store holding `stored`. */
@@ -239,10 +250,15 @@ export async function showBoard(
   const ui = new RecordingUiPort(clock);
   const gallery = new FakeGalleryPicker();
   const speech: SpeechCall[] = [];
+  const ttsServices: FakeSpeech[] = [];
   const state = new MyHomePageState({
     imageDatabase: library,
     languageService: language,
-    createTTSService: () => new FakeSpeech(speech),
+    createTTSService: () => {
+      const tts = new FakeSpeech(speech);
+      ttsServices.push(tts);
+      return tts;
+    },
     exaggeration,
     settings: PersistenceService,
     ui,
@@ -256,6 +272,7 @@ export async function showBoard(
   state.initState();
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
+  const tts = () => ttsServices.at(-1)!;
   return {
     state,
     library,
@@ -269,6 +286,7 @@ export async function showBoard(
     clock,
     log,
     spoken,
+    tts,
   };
 }
 

@@ -42,6 +42,9 @@ export class FakeSpeechEngine implements SpeechEngine {
   stop(): Promise<void> {
     return this.record('stop', undefined, () => (this.stops += 1));
   }
+  hasVoiceFor(localeTag: string): boolean | undefined {
+    return this.factory.voices === undefined ? undefined : this.factory.voices.includes(localeTag);
+  }
 
   private record(
     op: FakeSpeechOperation,
@@ -66,6 +69,8 @@ export class FakeSpeechEngineFactory implements SpeechEngineFactory {
   readonly failures = new Map<FakeSpeechOperation, Error>();
   speakResult = 1;
   createError: Error | undefined;
+  /** Locale tags the device has voices for; undefined: the engine cannot tell. */
+  voices: string[] | undefined = ['en-US', 'es-ES', 'ca-ES'];
 
   create(): FakeSpeechEngine {
     if (this.createError) throw this.createError;

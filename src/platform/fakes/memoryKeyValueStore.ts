@@ -14,6 +14,7 @@ import type {
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
+  private readonly committedListeners = new Set<(key: string) => void>();
   failWritesFor: (key: string) => boolean = () => false;
   /** Every write in the order it was made, for tests that check what was stored. */
   readonly writes: StoreChange[] = [];
@@ -75,6 +76,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return () => this.listeners.delete(listener);
   }
 
+  onWriteCommitted(listener: (key: string) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
+  }
+
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
     this.apply(key, value);
     this.transactions.push([key]);
@@ -95,6 +101,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
       for (const key of keys) for (const listener of this.listeners) listener({ key, error });
       return Promise.resolve(false);
     }
+    for (const key of keys) for (const listener of this.committedListeners) listener(key);
     return Promise.resolve(true);
   }
 }

@@ -76,6 +76,7 @@ function isStoredValue(value: unknown): value is StoredValue {
  */
 export class IndexedDbStore implements KeyValueStore {
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
+  private readonly committedListeners = new Set<(key: string) => void>();
 
   constructor(
     /** Absent when the database could not be opened: memory only, every write fails. */
@@ -158,6 +159,11 @@ export class IndexedDbStore implements KeyValueStore {
     return () => this.listeners.delete(listener);
   }
 
+  onWriteCommitted(listener: (key: string) => void): () => void {
+    this.committedListeners.add(listener);
+    return () => this.committedListeners.delete(listener);
+  }
+
   /** Closes the connection; the store must not be used afterwards. */
   close(): void {
     this.db?.close();
@@ -180,7 +186,7 @@ export class IndexedDbStore implements KeyValueStore {
       // Both promises are awaited so that neither rejection goes unhandled.
       const { store, done } = tx;
       return Promise.all([change(store), done]).then(
-        () => true,
+        () => this.committed(keys),
         (error: unknown) => this.failed(keys, error),
       );
     } catch (error) {
@@ -189,6 +195,12 @@ export class IndexedDbStore implements KeyValueStore {
       if (tx) abandon(tx);
       return Promise.resolve(this.failed(keys, error));
     }
+  }
+
+  /** `keys` is `['']` for clear. */
+  private committed(keys: readonly string[]): true {
+    for (const key of keys) for (const listener of this.committedListeners) listener(key);
+    return true;
   }
 
   /** `keys` is `['']` for clear. */

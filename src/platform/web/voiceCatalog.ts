@@ -44,6 +44,13 @@ export class VoiceCatalog {
     return voice;
   }
 
+  /** Whether some voice speaks the locale's language; undefined while no voices are listed. */
+  hasVoiceFor(localeTag: string): boolean | undefined {
+    if (this.voices.length === 0) this.reload();
+    if (this.voices.length === 0) return undefined;
+    return this.voiceFor(localeTag) !== undefined;
+  }
+
   private reload(): void {
     let voices: SpeechSynthesisVoice[];
     try {

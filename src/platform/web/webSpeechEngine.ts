@@ -131,6 +131,10 @@ export class WebSpeechEngine implements SpeechEngine {
     });
   }
 
+  hasVoiceFor(localeTag: string): boolean | undefined {
+    return this.shared.voices.hasVoiceFor(localeTag);
+  }
+
   stop(): Promise<void> {
     try {
       this.shared.synth.cancel();
@@ -171,6 +175,9 @@ class SilentSpeechEngine implements SpeechEngine {
   }
   stop(): Promise<void> {
     return Promise.resolve();
+  }
+  hasVoiceFor(): boolean {
+    return false;
   }
 }
 

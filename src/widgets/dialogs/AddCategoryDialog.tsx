@@ -5,10 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
+import { shownText } from '../../services/shownText';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { CategoryPictureField } from './CategoryPictureField';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { fieldMessageText } from './fieldMessageText';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { SubcategoryFieldList } from './SubcategoryFieldList';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
@@ -22,8 +24,7 @@ export function AddCategoryDialog({ props: { form }, close }: DialogViewProps<'a
   const { t } = useBoardServices();
   const id = useId();
   const pictureUrl = useObjectUrl(form.pictureBytes);
-  const hint = form.firstSubcategoryHint;
-  const nameMessage = form.nameMessage && t(form.nameMessage.template, form.nameMessage.values);
+  const nameMessage = fieldMessageText(t, form.nameMessage);
 
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1, pb: 1 }}>
@@ -43,7 +44,10 @@ export function AddCategoryDialog({ props: { form }, close }: DialogViewProps<'a
         buttonLabel={form.pictureBytes ? t('Change Image') : t('Select Image')}
         onPick={() => form._pickImage()}
       />
-      <SubcategoryFieldList form={form} firstHint={t(hint.template, hint.values)} />
+      <SubcategoryFieldList
+        form={form}
+        firstHint={t('e.g., common {name}', { name: shownText(form.firstSubcategoryHintName) })}
+      />
     </Box>
   );
 

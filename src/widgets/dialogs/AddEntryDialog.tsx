@@ -10,6 +10,7 @@ import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { ChoiceList } from './ChoiceList';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { fieldMessageText } from './fieldMessageText';
 import { FormHeading } from './FormHeading';
 import { PickImageButton } from './PickImageButton';
 import { PictureFrame } from './PictureFrame';
@@ -28,7 +29,7 @@ export function AddEntryDialog({ props: { form }, close }: DialogViewProps<'addE
   const save = () => {
     if (form._handleSave()) close(undefined);
   };
-  const nameMessage = form.nameMessage && t(form.nameMessage.template, form.nameMessage.values);
+  const nameMessage = fieldMessageText(t, form.nameMessage);
 
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>

@@ -15,6 +15,7 @@ import type { DialogViewProps } from '../home/dialogViews';
 import { CategoryPictureField } from './CategoryPictureField';
 import { DeleteCategoryConfirmation } from './DeleteCategoryConfirmation';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { fieldMessageText } from './fieldMessageText';
 import { SubcategoryFieldList } from './SubcategoryFieldList';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useForm } from './useForm';
@@ -30,7 +31,7 @@ export function EditCategoryDialog({ props: { form }, close }: DialogViewProps<'
   const [confirming, setConfirming] = useState(false);
   const pictureUrl = useObjectUrl(form.pictureBytes);
   const name = form.categoryName;
-  const nameMessage = form.nameMessage && t(form.nameMessage.template, form.nameMessage.values);
+  const nameMessage = fieldMessageText(t, form.nameMessage);
   const title = t('Edit Category: {name}', { name: shownText(name) });
 
   return (

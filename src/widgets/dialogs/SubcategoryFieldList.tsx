@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { CategoryForm } from '../../board/libraryEditing/categoryForm';
 import { useBoardServices } from '../boardServices';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { fieldMessageText } from './fieldMessageText';
 import { FormHeading, FormNote } from './FormHeading';
 
 /**
@@ -40,7 +41,7 @@ export function SubcategoryFieldList({
                 value={field.text}
                 onChange={(event) => form.setSubcategory(index, event.target.value)}
                 error={message !== undefined}
-                helperText={message && t(message.template, message.values)}
+                helperText={fieldMessageText(t, message)}
               />
               {fields.length > 1 && (
                 <IconButton

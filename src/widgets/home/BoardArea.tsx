@@ -26,11 +26,19 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
   const services = useBoardServices();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scrollerRef);
+  const keyboardOpen = useRef<ReadonlySet<string> | undefined>(undefined);
 
   useEffect(() => {
     const element = scrollerRef.current;
     if (!element) return;
-    const target = horizontalScrollTarget(element);
+    // A category opened from the keyboard: its button is gone, so the focus goes to the first
+    // new column, once the board has scrolled there (moving it sooner would fight the scroll).
+    const focusNewColumn = () => {
+      const before = keyboardOpen.current;
+      keyboardOpen.current = undefined;
+      if (before) focusFirstNewColumn(element, state._columnOrder, before);
+    };
+    const target = horizontalScrollTarget(element, focusNewColumn);
     const detach = state._boardScrollPosition.attach(target);
     return () => {
       detach();
@@ -39,6 +47,13 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
   }, [state]);
 
   const artFor = useCallback((category: string) => state._buildCategoryArt(category), [state]);
+  const openCategory = useCallback(
+    (category: string, fromKeyboard: boolean) => {
+      keyboardOpen.current = fromKeyboard ? new Set(state._columnOrder) : undefined;
+      onOpenCategory(category);
+    },
+    [state, onOpenCategory],
+  );
   const layout = state._buildMainLayout(width ?? 0);
 
   return (
@@ -85,7 +100,7 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
                   language={services.language}
                   artFor={artFor}
                   assetUrl={assetUrl}
-                  onOpen={onOpenCategory}
+                  onOpen={openCategory}
                   onEdit={onEditCategory}
                 />
               </RecoveringBoundary>
@@ -95,4 +110,21 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
       </Box>
     </Box>
   );
+}
+
+/** Focuses the Tab stop of the first drawn column that was not open before. */
+function focusFirstNewColumn(
+  board: HTMLElement,
+  order: readonly string[],
+  before: ReadonlySet<string>,
+): void {
+  for (const key of order) {
+    if (before.has(key)) continue;
+    const column = board.querySelector<HTMLElement>(`[data-column="${CSS.escape(key)}"]`);
+    const stop = column?.querySelector<HTMLElement>('[data-item-index][tabindex="0"]');
+    if (stop) {
+      stop.focus({ preventScroll: true });
+      return;
+    }
+  }
 }

@@ -13,8 +13,13 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, type ReactNode } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
 import { useElementWidth } from './useElementWidth';
+
+/** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
+const BAR_CONTROL_HEIGHT = 48;
+const barIconButton = { flexShrink: 0, width: BAR_CONTROL_HEIGHT, height: BAR_CONTROL_HEIGHT };
 
 const Gap = ({ width }: { width: number }) => <Box aria-hidden sx={{ flex: `0 0 ${width}px` }} />;
 const Flexible = () => <Box aria-hidden sx={{ flex: '1 1 0', minWidth: 16 }} />;
@@ -32,7 +37,7 @@ function LabelledSwitch({
     <FormControlLabel
       label={label}
       labelPlacement="start"
-      sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap' }}
+      sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap', minHeight: BAR_CONTROL_HEIGHT }}
       control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
     />
   );
@@ -44,7 +49,7 @@ function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: 
       variant="contained"
       startIcon={icon}
       onClick={onClick}
-      sx={{ flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none' }}
+      sx={{ flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none', minHeight: BAR_CONTROL_HEIGHT }}
     >
       {children}
     </Button>
@@ -53,6 +58,7 @@ function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: 
 
 /** Edit mode, search, exaggeration, language, slow speech, clear, reset, save and the app menu. */
 export function BottomControlBar({ state }: { state: MyHomePageState }) {
+  const { t } = useBoardServices();
   const stripRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(stripRef);
   const narrow = width !== undefined && isNarrowBar(width);
@@ -61,9 +67,9 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
   return (
     <Box
       component="footer"
-      ref={stripRef}
       sx={{
-        p: 2,
+        // 16 all round with the strip's own 6 (below)
+        p: '10px',
         flex: '0 0 auto',
         bgcolor: 'background.paper',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
@@ -72,9 +78,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
       }}
     >
       <Box
+        ref={stripRef}
         role="toolbar"
-        aria-label="Board controls"
+        aria-label={t('Board controls')}
         sx={{
+          // Room for the focus rings: a scrolling strip clips whatever reaches past it.
+          p: '6px',
           display: 'flex',
           alignItems: 'center',
           // Narrow: keep every member at its size and scroll the strip sideways. A wide strip
@@ -87,22 +96,22 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
       >
         {state._isEditMode ? (
           <LabelledSwitch
-            label="Edit mode"
+            label={t('Edit mode')}
             checked={state._isEditMode}
             onChange={(v) => state._onEditModeToggleAttempt(v)}
           />
         ) : (
           <IconButton
-            aria-label="Edit mode"
+            aria-label={t('Edit mode')}
             onClick={() => state._onEditModeToggleAttempt(true)}
-            sx={{ flexShrink: 0 }}
+            sx={barIconButton}
           >
             <Settings sx={{ fontSize: 24 }} />
           </IconButton>
         )}
         <Gap width={12} />
-        <Tooltip title="Search">
-          <IconButton aria-label="Search" onClick={() => state._showSearchDialog()} sx={{ flexShrink: 0 }}>
+        <Tooltip title={t('Search')}>
+          <IconButton aria-label={t('Search')} onClick={() => state._showSearchDialog()} sx={barIconButton}>
             <Search />
           </IconButton>
         </Tooltip>
@@ -110,7 +119,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         {state._exaggerationVisible && (
           <>
             <LabelledSwitch
-              label="Exaggerate"
+              label={t('Exaggerate')}
               checked={state._exaggerationEnabled}
               onChange={(v) => state._onExaggerationToggled(v)}
             />
@@ -123,30 +132,30 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         />
         <Gap width={16} />
         <LabelledSwitch
-          label="Slow"
+          label={t('Slow')}
           checked={state._isSlowSpeech}
           onChange={(v) => state._onSlowSpeechToggled(v)}
         />
         <Gap width={16} />
         <RaisedButton icon={<Clear />} onClick={() => state._clearSentence()}>
-          Clear Phrase
+          {t('Clear Phrase')}
         </RaisedButton>
         <Gap width={8} />
         <RaisedButton icon={<Refresh />} onClick={() => state._resetColumns()}>
-          Reset Columns
+          {t('Reset Columns')}
         </RaisedButton>
         <Gap width={8} />
         {space}
         <RaisedButton icon={<BookmarkBorder />} onClick={() => state._saveSentence()}>
-          Save Phrase
+          {t('Save Phrase')}
         </RaisedButton>
         <Gap width={8} />
-        <Tooltip title="Menu">
+        <Tooltip title={t('Menu')}>
           <IconButton
-            aria-label="Menu"
+            aria-label={t('Menu')}
             onClick={() => state._showAppMenu()}
             sx={{
-              flexShrink: 0,
+              ...barIconButton,
               borderRadius: 2,
               bgcolor: 'action.selected',
               '&:hover': { bgcolor: 'action.focus' },

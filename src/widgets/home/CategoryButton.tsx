@@ -5,6 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_BOX_WIDTH } from '../../board/layout';
+import { touchArea } from '../../theme/touchArea';
+import { useBoardServices } from '../boardServices';
 import { CategoryArt } from './CategoryArt';
 
 export interface CategoryButtonProps {
@@ -17,19 +19,22 @@ export interface CategoryButtonProps {
   isEditMode: boolean;
   art: readonly CategoryArtSource[];
   assetUrl(path: string): string;
-  onOpen(category: string): void;
+  onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;
 }
 
 /** A category's picture and upper-case label; in edit mode a badge opens the category editor. */
 export const CategoryButton = memo(function CategoryButton(props: CategoryButtonProps) {
+  const { t } = useBoardServices();
   const { category, label, locale, showLabel, isEditMode, art, assetUrl, onOpen, onEdit } = props;
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex', maxWidth: CATEGORY_BOX_WIDTH }}>
       <Button
         variant="contained"
         aria-label={label}
-        onClick={() => onOpen(category)}
+        lang={locale}
+        // a click made with Enter or Space has no pointer position: detail 0
+        onClick={(event) => onOpen(category, event.detail === 0)}
         sx={{
           flexDirection: 'column',
           gap: showLabel ? '12px' : 0,
@@ -63,7 +68,7 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
       </Button>
       {isEditMode && (
         <IconButton
-          aria-label={`Edit category ${label}`}
+          aria-label={t('Edit category {label}', { label })}
           onClick={() => onEdit(category)}
           size="small"
           sx={{
@@ -73,6 +78,10 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
             bgcolor: 'common.white',
             boxShadow: 2,
             p: '4px',
+            minWidth: 0,
+            minHeight: 0,
+            // drawn small over the button's corner; touched over 44 × 44 of that corner (edit mode)
+            ...touchArea({ left: 16, bottom: 16 }),
             '&:hover': { bgcolor: 'grey.100' },
           }}
         >

@@ -47,7 +47,7 @@ describe('CategoryPanel', () => {
     // Only the two category pictures are images; the markup stayed text.
     expect(mounted.container.querySelectorAll('img')).toHaveLength(2);
     click(buttonsNamed(mounted.container, MARKUP)[0]!);
-    expect(props.onOpen).toHaveBeenCalledWith(MARKUP);
+    expect(props.onOpen).toHaveBeenCalledWith(MARKUP, expect.any(Boolean));
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 

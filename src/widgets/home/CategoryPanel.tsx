@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
 import { CATEGORY_BOX_HEIGHT, CATEGORY_BOX_WIDTH, PANEL_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
 import { CategoryButton } from './CategoryButton';
+import { MoreBelowSign } from './MoreBelowSign';
 
 export interface CategoryPanelProps {
   categories: readonly string[];
@@ -16,7 +17,8 @@ export interface CategoryPanelProps {
   language: string;
   artFor(category: string): CategoryArtSource[];
   assetUrl(path: string): string;
-  onOpen(category: string): void;
+  /** `fromKeyboard`: pressed with Enter or Space, so the focus should follow to the new columns. */
+  onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;
 }
 
@@ -28,6 +30,7 @@ export interface CategoryPanelProps {
 export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelProps) {
   const { categories, kind, width, showLabels, isEditMode, artFor, assetUrl, onOpen, onEdit } = props;
   const services = useBoardServices();
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const buttons = categories.map((category) => {
     const button = (
       <CategoryButton
@@ -62,8 +65,9 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
 
   return (
     <Box
+      ref={scrollerRef}
       role="region"
-      aria-label="Categories"
+      aria-label={services.t('Categories')}
       data-panel={kind}
       sx={{
         flex: '0 0 auto',
@@ -91,6 +95,7 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
       >
         {buttons}
       </Box>
+      <MoreBelowSign scrollerRef={scrollerRef} />
     </Box>
   );
 }, samePanel);

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import { memo, useState } from 'react';
 import type { MyHomePageState, SubcategoryColumn } from '../../board/myHomePageState';
 import { LIFTED_COLUMN_HEIGHT, LIFTED_COLUMN_WIDTH } from '../../board/layout';
+import { useBoardServices } from '../boardServices';
 import { ColumnOrderContext } from '../itemColumn/scrollKeptAcrossMoves';
 import { ColumnItems, DraggableColumn, sameColumn, type ColumnActions } from './DraggableColumn';
 import { useColumnLongPressSensors } from './columnSensors';
@@ -44,6 +45,7 @@ function carriedIndex(data: unknown): number | undefined {
 export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
   const { state, columns, actions, language, isEditMode, showItemLabels, showColumnLabels, libraryRevision } =
     props;
+  const { t } = useBoardServices();
   const sensors = useColumnLongPressSensors();
   const [carried, setCarried] = useState<SubcategoryColumn | undefined>(undefined);
 
@@ -66,7 +68,7 @@ export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
       onDragEnd={onDragEnd}
       onDragCancel={() => setCarried(undefined)}
       accessibility={{
-        screenReaderInstructions: { draggable: 'Press and hold a column to move it onto another column.' },
+        screenReaderInstructions: { draggable: t('Press and hold a column to move it onto another column.') },
       }}
     >
       <ColumnOrderContext value={columns.map((column) => column.key).join('\n')}>

@@ -63,10 +63,11 @@ interface DraggableColumnProps extends ColumnViewProps {
 
 /** Shown in place of a column whose items could not be drawn; the other columns stay usable. */
 function ColumnFailed() {
+  const { t } = useBoardServices();
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 1, bgcolor: 'background.paper' }}>
       <Typography variant="body2" color="text.secondary" align="center">
-        This column could not be shown.
+        {t('This column could not be shown.')}
       </Typography>
     </Box>
   );

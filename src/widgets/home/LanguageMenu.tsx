@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppLanguage } from '../../services/appLanguage';
+import { useBoardServices } from '../boardServices';
 
 /** The code shown on the menu button. */
 const SHORT_CODES = new Map<AppLanguage, string>([
@@ -24,20 +25,23 @@ export interface LanguageMenuProps {
 
 /** Globe, the current language's code and a drop-down arrow; the menu marks the current one. */
 export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
+  const { t } = useBoardServices();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const code = SHORT_CODES.get(current) ?? current.code.toUpperCase();
   return (
     <>
-      <Tooltip title="Language">
+      <Tooltip title={t('Language')}>
         <Button
-          aria-label="Language"
+          // Named by what it shows as well as what it is for: "Language EN".
+          aria-label={t('Language {code}', { code })}
           aria-haspopup="menu"
           aria-expanded={anchor ? 'true' : 'false'}
           onClick={(event) => setAnchor(event.currentTarget)}
           startIcon={<Language />}
           endIcon={<ArrowDropDown />}
-          sx={{ flexShrink: 0, minWidth: 0, fontWeight: 600 }}
+          sx={{ flexShrink: 0, minWidth: 0, minHeight: 48, fontWeight: 600 }}
         >
-          {SHORT_CODES.get(current)}
+          {code}
         </Button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -8,6 +8,7 @@ import { createBoardServices } from './createBoardServices';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
+import { SaveProblemBanner } from './SaveProblemBanner';
 import { TopBar, type PhraseBarActions } from './TopBar';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
@@ -35,10 +36,13 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
   useHomeState(state);
 
   const language = state._currentLanguage;
-  // Made anew when the language changes, so memoised views that translate redraw.
+  const interfaceInBoardLanguage = state._interfaceLanguage._interfaceInBoardLanguage;
+  // Made anew when the language or the interface setting changes, so memoised views that
+  // translate redraw (`t` reads the setting through the state).
   const services = useMemo<BoardServices>(
     () => createBoardServices(deps, state, language, assetUrl),
-    [deps, language, assetUrl, state],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [deps, language, interfaceInBoardLanguage, assetUrl, state],
   );
 
   const columnActions = useMemo<ColumnActions>(
@@ -76,7 +80,8 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
         data-app-ready="true"
         data-board-focus=""
         tabIndex={-1}
-        lang={services.language}
+        // The control texts' language; the library's words carry the board's language themselves.
+        lang={interfaceInBoardLanguage ? services.language : 'en'}
         sx={{
           height: '100dvh',
           display: 'flex',
@@ -87,6 +92,7 @@ export function MyHomePage({ deps, ui, assetUrl }: MyHomePageProps) {
         }}
       >
         <TopBar state={state} actions={phraseActions} />
+        <SaveProblemBanner problem={state._saveProblem} />
         <BoardArea
           state={state}
           actions={columnActions}

@@ -2,8 +2,8 @@ import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import type { WebUiPort } from './webUiPort';
 
-/** Clear of the bottom control bar (72 tall: a 40-high row inside margins of 16). */
-const NOTICE_BOTTOM = 88;
+/** Clear of the bottom control bar (80 tall: a 48-high row inside margins of 16). */
+const NOTICE_BOTTOM = 96;
 
 /** Draws the brief notice at the bottom of the screen for as long as it asked for. */
 export function NoticeHost({ ui }: { ui: WebUiPort }) {

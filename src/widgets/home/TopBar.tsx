@@ -26,7 +26,8 @@ export interface PhraseBarActions {
 export function TopBar({ state, actions }: { state: MyHomePageState; actions: PhraseBarActions }) {
   const services = useBoardServices();
   const words = state._displayWords();
-  const button = { p: 0, width: 40, height: 40 };
+  // fills the 44-wide slot, so its touch area is 44 × 44
+  const button = { p: 0, width: 44, height: 44 };
   return (
     <Box
       component="header"
@@ -52,14 +53,22 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
         }}
       >
         {state._isEditMode ? (
-          <Tooltip title="Global Settings">
-            <IconButton aria-label="Global Settings" onClick={() => state._showGlobalSettings()} sx={button}>
+          <Tooltip title={services.t('Global Settings')}>
+            <IconButton
+              aria-label={services.t('Global Settings')}
+              onClick={() => state._showGlobalSettings()}
+              sx={button}
+            >
               <Settings />
             </IconButton>
           </Tooltip>
         ) : (
-          <Tooltip title="Speak phrase">
-            <IconButton aria-label="Speak phrase" onClick={() => state._speakFullSentence()} sx={button}>
+          <Tooltip title={services.t('Speak phrase')}>
+            <IconButton
+              aria-label={services.t('Speak phrase')}
+              onClick={() => state._speakFullSentence()}
+              sx={button}
+            >
               <PlayArrow />
             </IconButton>
           </Tooltip>

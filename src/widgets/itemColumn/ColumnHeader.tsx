@@ -3,6 +3,7 @@ import DragIndicator from '@mui/icons-material/DragIndicator';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
+import { useBoardServices } from '../boardServices';
 
 /**
  * Whatever the board's column arrangement attaches to the header's handle to pick the column up
@@ -10,7 +11,8 @@ import { useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from
  */
 export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
 
-export const HEADER_HEIGHT = 36;
+/** As tall as the close button's touch area. */
+export const HEADER_HEIGHT = 44;
 
 const Bar = styled('div')({
   display: 'flex',
@@ -61,6 +63,7 @@ const Title = styled('span')({
 
 /** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
 function FittedTitle({ title, color }: { title: string; color: string }) {
+  const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
   useLayoutEffect(() => {
@@ -81,7 +84,7 @@ function FittedTitle({ title, color }: { title: string; color: string }) {
     };
   }, []);
   return (
-    <Title ref={ref} data-lines={lines} sx={{ color }}>
+    <Title ref={ref} data-lines={lines} lang={language} sx={{ color }}>
       {title}
     </Title>
   );
@@ -102,6 +105,7 @@ export function ColumnHeader({
   onRemove,
   dragHandleProps,
 }: ColumnHeaderProps) {
+  const { t } = useBoardServices();
   const handleColor = isEditMode ? 'primary.main' : 'grey.600';
   return (
     <Bar>
@@ -121,11 +125,21 @@ export function ColumnHeader({
         )}
       </Handle>
       <IconButton
-        aria-label={`Close ${title}`}
+        aria-label={t('Close {title}', { title })}
         size="small"
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}
-        sx={{ p: '4px', color: 'error.main', flex: '0 0 auto' }}
+        // 44 × 44 to touch; the drawn cross keeps its small size
+        sx={{
+          p: 0,
+          width: 44,
+          height: 44,
+          borderRadius: '8px',
+          color: 'error.main',
+          flex: '0 0 auto',
+          // drawn inside: the board's scroller would cut a ring drawn outside at the column's top
+          '&.Mui-focusVisible': { outlineOffset: -3 },
+        }}
       >
         <Close sx={{ fontSize: 20 }} />
       </IconButton>

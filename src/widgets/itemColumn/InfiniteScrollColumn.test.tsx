@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageItem } from '../../models/imageItem';
 import { buttonsNamed, click, fakeBoardServices, mount, type Mounted } from '../testing/domHarness';
 import { InfiniteScrollColumn, type InfiniteScrollColumnProps } from './InfiniteScrollColumn';
+import { HEADER_HEIGHT } from './ColumnHeader';
 import { PictureDecodeQueue } from './pictureDecodeQueue';
 import type { ObjectUrlFactory } from './pictureSourceCache';
 
-const HEADER = 36;
+const HEADER = HEADER_HEIGHT;
 
 /** jsdom lays nothing out: every element reports the given height. */
 function layoutHeight(height: number) {

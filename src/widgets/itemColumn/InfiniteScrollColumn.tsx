@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
 import { ColumnHeader, type ColumnDragHandleProps } from './ColumnHeader';
@@ -82,8 +82,13 @@ const EmptyBox = styled('div')(({ theme }) => ({
  */
 export function InfiniteScrollColumn(props: InfiniteScrollColumnProps) {
   const { items, subcategory } = props;
+  const { t } = useBoardServices();
   if (items.length === 0) {
-    return <EmptyBox role="status">{`No ${subcategory.toLowerCase()} available`}</EmptyBox>;
+    return (
+      <EmptyBox role="status">
+        {t('No {subcategory} available', { subcategory: subcategory.toLowerCase() })}
+      </EmptyBox>
+    );
   }
   return <FilledColumn {...props} />;
 }
@@ -113,11 +118,17 @@ function FilledColumn({
     latest.current = { onItemTap, onOpenItemEditor };
   });
   const tap = useCallback((item: ImageItem) => latest.current.onItemTap(item), []);
+  // The item that holds the column's one place in the Tab order: the last one focused.
+  const [focusedIndex, setFocusedIndex] = useState(0);
+  const activeIndex = focusedIndex < items.length ? focusedIndex : 0;
   const openEditor = useCallback((item: ImageItem) => latest.current.onOpenItemEditor?.(item), []);
 
-  const renderItem = (item: ImageItem) => (
+  const renderItem = (item: ImageItem, index: number, tabbable: boolean) => (
     <ItemButton
       item={item}
+      index={index}
+      tabbable={tabbable}
+      onFocused={setFocusedIndex}
       label={services.labelFor(item)}
       pictureUrl={pictures.sourceFor(item).url}
       pictures={pictures}
@@ -143,10 +154,21 @@ function FilledColumn({
       />
       <Body ref={bodyRef}>
         {presentation === 'wheel' && (
-          <WheelBody key={identities.wheel} items={items} height={bodyHeight!} renderItem={renderItem} />
+          <WheelBody
+            key={identities.wheel}
+            items={items}
+            height={bodyHeight!}
+            activeIndex={activeIndex}
+            renderItem={renderItem}
+          />
         )}
         {presentation === 'list' && (
-          <PlainListBody key={identities.list} items={items} renderItem={renderItem} />
+          <PlainListBody
+            key={identities.list}
+            items={items}
+            activeIndex={activeIndex}
+            renderItem={renderItem}
+          />
         )}
       </Body>
     </Root>

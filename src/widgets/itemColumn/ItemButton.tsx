@@ -3,6 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
+import { useBoardServices } from '../boardServices';
+import { touchArea } from '../../theme/touchArea';
+import { ITEM_INDEX_ATTRIBUTE } from './columnKeyboard';
 import { ItemPicture } from './ItemPicture';
 import type { ColumnPictures } from './useColumnPictures';
 import { ROW_HEIGHT } from './wheelMath';
@@ -51,6 +54,11 @@ const Label = styled('span')(({ theme }) => ({
 
 export interface ItemButtonProps {
   item: ImageItem;
+  /** Position in the column's items, for moving the focus by keyboard. */
+  index: number;
+  /** This item holds the column's one place in the Tab order. */
+  tabbable: boolean;
+  onFocused: (index: number) => void;
   label: string;
   pictureUrl: string;
   pictures: ColumnPictures;
@@ -66,6 +74,9 @@ export interface ItemButtonProps {
  */
 export const ItemButton = memo(function ItemButton({
   item,
+  index,
+  tabbable,
+  onFocused,
   label,
   pictureUrl,
   pictures,
@@ -74,11 +85,20 @@ export const ItemButton = memo(function ItemButton({
   onTap,
   onOpenEditor,
 }: ItemButtonProps) {
+  const { t, language } = useBoardServices();
   // an item whose label is blank is still named, by its item name
   const name = label.trim() === '' ? item.name : label;
   return (
     <Row>
-      <Button type="button" aria-label={name} onClick={() => onTap(item)}>
+      <Button
+        type="button"
+        aria-label={name}
+        lang={language}
+        tabIndex={tabbable ? 0 : -1}
+        {...{ [ITEM_INDEX_ATTRIBUTE]: index }}
+        onFocus={() => onFocused(index)}
+        onClick={() => onTap(item)}
+      >
         <PictureArea>
           <ItemPicture url={pictureUrl} pictures={pictures} />
         </PictureArea>
@@ -86,7 +106,9 @@ export const ItemButton = memo(function ItemButton({
       </Button>
       {isEditMode && (
         <IconButton
-          aria-label={`Edit ${name}`}
+          aria-label={t('Edit {name}', { name })}
+          // in the Tab order with its item only, so edit mode does not make the column a trap
+          tabIndex={tabbable ? 0 : -1}
           size="small"
           color="primary"
           onClick={() => onOpenEditor(item)}
@@ -95,6 +117,10 @@ export const ItemButton = memo(function ItemButton({
             top: 0,
             right: 0,
             p: '3px',
+            minWidth: 0,
+            minHeight: 0,
+            // drawn small over the item's corner; touched over 44 × 44 of that corner (edit mode)
+            ...touchArea({ left: 20, bottom: 20 }),
             bgcolor: 'background.paper',
             boxShadow: 1,
             '&:hover': { bgcolor: 'background.paper' },

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { columnMoveForKey, focusItemButton, itemIndexOf, movedItemIndex } from './columnKeyboard';
 import type { ImageItem } from '../../models/imageItem';
 import { listRowIdentity } from './itemListIdentity';
 import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
@@ -16,9 +17,14 @@ const Scroller = styled('div')({
 
 const Slot = styled('div')({ height: ROW_HEIGHT });
 
+/** Draws item `index`; `tabbable` marks the one item of the column in the Tab order. */
+export type RenderColumnItem = (item: ImageItem, index: number, tabbable: boolean) => ReactNode;
+
 export interface PlainListBodyProps {
   items: readonly ImageItem[];
-  renderItem: (item: ImageItem) => ReactNode;
+  /** The item that holds the column's place in the Tab order. */
+  activeIndex: number;
+  renderItem: RenderColumnItem;
 }
 
 /** Row identities; a record listed twice gets its position added, so React can tell them apart. */
@@ -35,13 +41,21 @@ function rowKeys(items: readonly ImageItem[]): string[] {
 }
 
 /** The plain list, used when every item fits as a whole row: one row per item, from the top. */
-export function PlainListBody({ items, renderItem }: PlainListBodyProps) {
+export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   useScrollKeptAcrossMoves(scrollerRef);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = columnMoveForKey(event.key);
+    const index = itemIndexOf(event.target);
+    if (!move || index === undefined) return;
+    event.preventDefault();
+    // The browser scrolls the newly focused row into view.
+    focusItemButton(event.currentTarget, movedItemIndex(move, index, items.length));
+  };
   return (
-    <Scroller ref={scrollerRef} data-presentation="list">
+    <Scroller ref={scrollerRef} data-presentation="list" onKeyDown={onKeyDown}>
       {rowKeys(items).map((key, index) => (
-        <Slot key={key}>{renderItem(items[index]!)}</Slot>
+        <Slot key={key}>{renderItem(items[index]!, index, index === activeIndex)}</Slot>
       ))}
     </Scroller>
   );

@@ -1,10 +1,20 @@
 import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
 import {
+  columnMoveForKey,
+  focusItemButton,
+  itemIndexOf,
+  movedItemIndex,
+  movedWheelRow,
+} from './columnKeyboard';
+import type { RenderColumnItem } from './PlainListBody';
+import {
   ROW_HEIGHT,
+  centreRow,
+  centredOffset,
   initialWheelOffset,
   itemIndexForRow,
   recentredOffset,
@@ -39,12 +49,29 @@ const Slot = styled('div')({
   height: ROW_HEIGHT,
 });
 
+/**
+ * Slots are keyed by the item they show rather than by their row, so that when the wheel moves
+ * back by whole rounds the same buttons stay in the page (and a focused one keeps the focus).
+ * An item drawn twice (a body barely shorter than the list) keys its second copy by row.
+ */
+function slotKeys(rows: readonly number[], count: number): string[] {
+  const seen = new Set<number>();
+  return rows.map((row) => {
+    const index = itemIndexForRow(row, count);
+    if (seen.has(index)) return `${index}@${row}`;
+    seen.add(index);
+    return String(index);
+  });
+}
+
 const supportsScrollEnd = () => typeof window !== 'undefined' && 'onscrollend' in window;
 
 export interface WheelBodyProps {
   items: readonly ImageItem[];
   height: number;
-  renderItem: (item: ImageItem) => ReactNode;
+  /** The item that holds the column's place in the Tab order. */
+  activeIndex: number;
+  renderItem: RenderColumnItem;
 }
 
 /**
@@ -53,9 +80,11 @@ export interface WheelBodyProps {
  * settles on whole rows, and whenever scrolling stops it moves back to the middle repetition by
  * whole cycles, which shows exactly the same rows — so it never reaches an end either way.
  */
-export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
+export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   useScrollKeptAcrossMoves(scrollerRef);
+  /** An item the keyboard moved to, focused as soon as the wheel draws it. */
+  const pendingFocus = useRef<number | undefined>(undefined);
   const count = items.length;
   const rowCount = count * wheelCycles(count);
 
@@ -117,14 +146,52 @@ export function WheelBody({ items, height, renderItem }: WheelBodyProps) {
     };
   }, [count]);
 
+  // Runs after every drawing: the wheel draws the rows of a new offset once it has heard the scroll.
+  useEffect(() => {
+    const index = pendingFocus.current;
+    if (index === undefined) return;
+    if (focusItemButton(scrollerRef.current, index, { preventScroll: true }))
+      pendingFocus.current = undefined;
+  });
+
+  // Up and Down turn the wheel by one row and centre the new item; at rest the wheel recentres
+  // by whole rounds as after a fling, and the focused button survives that (see slotKeys).
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = columnMoveForKey(event.key);
+    const index = itemIndexOf(event.target);
+    const slot = event.target instanceof Element ? event.target.closest('[data-row]') : null;
+    const scroller = scrollerRef.current;
+    if (!move || index === undefined || !slot || !scroller) return;
+    event.preventDefault();
+    const row = movedWheelRow(move, Number(slot.getAttribute('data-row')), index, count);
+    const maxOffset = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = Math.min(maxOffset, Math.max(0, centredOffset(row, scroller.clientHeight)));
+    scroller.dispatchEvent(new Event('scroll'));
+    const next = movedItemIndex(move, index, count);
+    // A neighbour is usually drawn already; otherwise the focus follows the next drawing.
+    if (!focusItemButton(scroller, next, { preventScroll: true })) pendingFocus.current = next;
+  };
+
+  const rows = virtualizer.getVirtualItems();
+  const drawnItems = new Set(rows.map((row) => itemIndexForRow(row.index, count)));
+  // Scrolled by touch so that the column's Tab stop is out of sight: the centred item takes it.
+  const offset = virtualizer.scrollOffset ?? initialWheelOffset(count, height);
+  const tabbable = drawnItems.has(activeIndex)
+    ? activeIndex
+    : itemIndexForRow(centreRow(offset, height), count);
+  const keys = slotKeys(
+    rows.map((row) => row.index),
+    count,
+  );
+
   return (
-    <Scroller ref={scrollerRef} data-presentation="wheel">
+    <Scroller ref={scrollerRef} data-presentation="wheel" onKeyDown={onKeyDown}>
       <Track style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[itemIndexForRow(row.index, count)]!;
+        {rows.map((row, position) => {
+          const index = itemIndexForRow(row.index, count);
           return (
-            <Slot key={row.index} style={{ top: row.start }} data-row={row.index}>
-              {renderItem(item)}
+            <Slot key={keys[position]} style={{ top: row.start }} data-row={row.index}>
+              {renderItem(items[index]!, index, index === tabbable)}
             </Slot>
           );
         })}

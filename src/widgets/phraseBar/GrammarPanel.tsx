@@ -1,6 +1,7 @@
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import { styled } from '@mui/material/styles';
 import { useDraggable } from '@dnd-kit/core';
+import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { GRAMMAR_CHIP_BORDER, NEAR_BLACK } from './phraseBarStyle';
 import { shownGrammarEntries } from './phraseDrop';
@@ -34,9 +35,20 @@ const ChipFace = styled('span')({
   whiteSpace: 'nowrap',
   maxWidth: 260,
   userSelect: 'none',
-  outline: 'none',
-  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
 });
+
+/** What the finger drags and the keyboard focuses; its ring is drawn around the chip face. */
+const Carrier = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  position: 'relative',
+  touchAction: 'none',
+  cursor: 'grab',
+  outline: 'none',
+  borderRadius: 18,
+  // 36 high as drawn; the touch area takes half of the 8 px gap above and below
+  ...touchArea({ top: 4, bottom: 4 }),
+  '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
 
 const Text = styled('span')({ overflow: 'hidden', textOverflow: 'ellipsis' });
 
@@ -50,27 +62,32 @@ export function GrammarChipFace({ label }: { label: string }) {
   );
 }
 
-function GrammarChip({ entry, index, label }: { entry: string; index: number; label: string }) {
+function GrammarChip({
+  entry,
+  index,
+  label,
+  lang,
+}: {
+  entry: string;
+  index: number;
+  label: string;
+  lang: string;
+}) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
     id: `${GRAMMAR_CHIP_PREFIX}${index}`,
     data: { kind: GRAMMAR_CHIP_KIND, text: entry, label },
   });
   return (
-    <span
+    <Carrier
       ref={setNodeRef}
       {...listeners}
       {...attributes}
       aria-label={label}
-      style={{
-        display: 'inline-flex',
-        opacity: isDragging ? 0.4 : 1,
-        touchAction: 'none',
-        cursor: 'grab',
-        outline: 'none',
-      }}
+      lang={lang}
+      style={{ opacity: isDragging ? 0.4 : 1 }}
     >
       <GrammarChipFace label={label} />
-    </span>
+    </Carrier>
   );
 }
 
@@ -86,11 +103,17 @@ export function GrammarPanel({ entries, color }: GrammarPanelProps) {
   return (
     <Panel style={{ background: color }} data-grammar-panel>
       {entries.length === 0 ? (
-        <Empty>No reusable grammar entries configured yet.</Empty>
+        <Empty>{services.t('No reusable grammar entries configured yet.')}</Empty>
       ) : (
         <Flow>
           {shown.map((entry, index) => (
-            <GrammarChip key={`${index}:${entry}`} entry={entry} index={index} label={services.tr(entry)} />
+            <GrammarChip
+              key={`${index}:${entry}`}
+              entry={entry}
+              index={index}
+              label={services.tr(entry)}
+              lang={services.language}
+            />
           ))}
         </Flow>
       )}

@@ -5,6 +5,8 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { DraggableAttributes } from '@dnd-kit/core';
+import { touchArea } from '../../theme/touchArea';
+import { useBoardServices } from '../boardServices';
 import { ChipContextCapture } from './ChipContextCapture';
 import { NEAR_BLACK, PHRASE_CHIP_BACKGROUND } from './phraseBarStyle';
 
@@ -22,16 +24,21 @@ const Face = styled('span')({
   whiteSpace: 'nowrap',
 });
 
-const Grip = styled('span')({
+const Grip = styled('span')(({ theme }) => ({
   display: 'inline-flex',
   alignItems: 'center',
   gap: 4,
   height: '100%',
-  minWidth: 0,
+  // a one-letter word is still a 44-wide target
+  minWidth: 44,
+  boxSizing: 'border-box',
+  // the pill's rounded ends still take a touch: square to touch, round as drawn
+  position: 'relative',
+  ...touchArea({}),
   outline: 'none',
   borderRadius: 20,
-  '&:focus-visible': { boxShadow: '0 0 0 2px #1976d2' },
-});
+  '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${theme.palette.primary.main}` },
+}));
 
 const Word = styled('span')({
   fontSize: 16,
@@ -51,14 +58,15 @@ interface FaceProps {
 
 /** A word of the phrase: drag handle, label, delete cross. */
 export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: FaceProps) {
+  const { t, language } = useBoardServices();
   return (
     <Face data-phrase-chip>
-      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word}>
+      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word} lang={language}>
         <DragIndicator aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
         <Word>{word}</Word>
       </Grip>
       <IconButton
-        aria-label={`Remove ${word}`}
+        aria-label={t('Remove {word}', { word })}
         size="small"
         tabIndex={onRemove ? 0 : -1}
         // the cross is its own button: it neither starts a drag nor counts as a tap on the bar
@@ -67,7 +75,8 @@ export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: Face
           event.stopPropagation();
           onRemove?.();
         }}
-        sx={{ ml: '2px', p: '5px', color: 'grey.700' }}
+        // 44 × 44 to touch inside the 48-high chip; the drawn cross keeps its size
+        sx={{ ml: '2px', p: 0, width: 44, height: 44, color: 'grey.700' }}
       >
         <Cancel sx={{ fontSize: 18 }} />
       </IconButton>

@@ -4,6 +4,8 @@ import { lighten, styled } from '@mui/material/styles';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy } from '@dnd-kit/sortable';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { touchArea } from '../../theme/touchArea';
+import { useBoardServices } from '../boardServices';
 import { SortablePhraseChip } from './PhraseChip';
 import { NEAR_BLACK, PHRASE_ROW_BACKGROUND, PHRASE_ROW_HEIGHT } from './phraseBarStyle';
 
@@ -44,8 +46,10 @@ const Chips = styled('div')({
 
 const EndSpace = styled('span')({ flex: '0 0 auto', alignSelf: 'stretch' });
 
-const Toggle = styled('button')({
+const Toggle = styled('button')(({ theme }) => ({
   all: 'unset',
+  // the strip is 40 wide; its touch area reaches 4 px further over the chips' end space
+  ...touchArea({ left: 44 - TOGGLE_WIDTH }),
   position: 'absolute',
   top: 0,
   right: 0,
@@ -55,8 +59,8 @@ const Toggle = styled('button')({
   alignItems: 'center',
   justifyContent: 'center',
   cursor: 'pointer',
-  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px #1976d2' },
-});
+  '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${theme.palette.primary.main}` },
+}));
 
 const DropBorder = styled('div')({
   position: 'absolute',
@@ -90,6 +94,7 @@ export function PhraseRow({
   onRegister,
   onUnregister,
 }: PhraseRowProps) {
+  const { t } = useBoardServices();
   const { setNodeRef } = useDroppable({ id: PHRASE_ROW_ID });
   const chipsRef = useRef<HTMLDivElement>(null);
   useNewestWordInView(chipsRef, chipIds);
@@ -103,9 +108,9 @@ export function PhraseRow({
       data-drop-highlight={highlighted || undefined}
     >
       {words.length === 0 ? (
-        <Hint>Tap items to build a phrase</Hint>
+        <Hint>{t('Tap items to build a phrase')}</Hint>
       ) : (
-        <Chips ref={chipsRef} role="list" aria-label="Phrase">
+        <Chips ref={chipsRef} role="list" aria-label={t('Phrase')}>
           <EndSpace style={{ width: 8 }} />
           <SortableContext items={chipIds as string[]} strategy={horizontalListSortingStrategy}>
             {words.map((word, index) => (
@@ -125,7 +130,7 @@ export function PhraseRow({
       {grammarEnabled && (
         <Toggle
           type="button"
-          aria-label={showGrammarPanel ? 'Hide grammar words' : 'Show grammar words'}
+          aria-label={showGrammarPanel ? t('Hide grammar words') : t('Show grammar words')}
           aria-expanded={showGrammarPanel}
           style={{ background: `linear-gradient(to right, transparent, ${background})` }}
           onClick={(event) => {

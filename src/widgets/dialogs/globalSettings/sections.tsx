@@ -43,8 +43,8 @@ function LabelDisplaySection({ controller }: GlobalSettingsSectionProps) {
     line: string,
   ) => (
     <SettingSwitchRow
-      title={t(title)}
-      line={t(line)}
+      title={title}
+      line={line}
       checked={controller.switchValue(which)}
       onChange={(value) => controller.setSwitch(which, value)}
     />
@@ -52,9 +52,14 @@ function LabelDisplaySection({ controller }: GlobalSettingsSectionProps) {
   return (
     <>
       <SectionHeading>{t('Label Display Settings')}</SectionHeading>
-      {row('showColumnLabels', 'Show Column Labels', 'Display subcategory headers on columns')}
-      {row('showCategoryLabels', 'Show Category Labels', 'Display text on category buttons')}
-      {row('showItemLabels', 'Show Item Labels', 'Display text on item images')}
+      {row('showColumnLabels', t('Show Column Labels'), t('Display subcategory headers on columns'))}
+      {row('showCategoryLabels', t('Show Category Labels'), t('Display text on category buttons'))}
+      {row('showItemLabels', t('Show Item Labels'), t('Display text on item images'))}
+      {row(
+        'interfaceInBoardLanguage',
+        t("Interface in the board's language"),
+        t('Buttons, messages and names follow the chosen language'),
+      )}
     </>
   );
 }

@@ -19,17 +19,31 @@ export async function launchBrowser(
   });
 }
 
-/** A tablet-like landscape context: 1280×800, touch. */
-export async function newTabletContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, deviceScaleFactor: 1 });
+/**
+ * A tablet-like landscape context: 1280×800, touch. The service worker is blocked unless asked
+ * for: it would fetch the whole release for offline use in every test (the offline tests use it).
+ */
+export async function newTabletContext(
+  browser: Browser,
+  options: { serviceWorker?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
 }
 
 /** Opens the app and waits until the board is on screen; collects the console lines. */
-export async function openApp(context: BrowserContext): Promise<{ page: Page; consoleLines: string[] }> {
+export async function openApp(
+  context: BrowserContext,
+  url = baseUrl(),
+): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(baseUrl());
+  await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   return { page, consoleLines };
 }

@@ -27,5 +27,13 @@ export function createHomePage(platform: Platform): ReactElement {
     assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
-  return <MyHomePage title={APP_TITLE} deps={deps} ui={new WebUiPort(platform.timers)} assetUrl={assetUrl} />;
+  return (
+    <MyHomePage
+      title={APP_TITLE}
+      deps={deps}
+      ui={new WebUiPort(platform.timers)}
+      assetUrl={assetUrl}
+      storage={platform.storage}
+    />
+  );
 }

@@ -7,6 +7,7 @@ import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebGalleryPicker } from './webGalleryPicker';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
+import { WebStoragePersistence } from './webStoragePersistence';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     log,
     speech: new WebSpeechEngineFactory(log),
     gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
+    storage: new WebStoragePersistence(log),
   };
 }

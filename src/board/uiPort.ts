@@ -12,6 +12,11 @@ import type { AppUpdateDialogState } from './appUpdateDialogState';
 import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
 import type { ObservableText } from './observableText';
 
+import type { AddCategoryForm } from './libraryEditing/addCategoryForm';
+import type { AddEntryForm } from './libraryEditing/addEntryForm';
+import type { EditCategoryForm } from './libraryEditing/editCategoryForm';
+import type { ItemEditForm } from './libraryEditing/itemEditForm';
+
 /**
  * The dialogs the state can open, by kind: the props the dialog is drawn with and the result it
  * closes with. A dialog closed by a tap outside resolves to undefined.
@@ -29,6 +34,11 @@ export interface DialogKinds {
   appUpdate: { props: { dialog: AppUpdateDialogState }; result: void };
   /** A new version is in place: restart now or later. */
   restartToUpdate: { props: { version: string }; result: 'restart' | 'later' };
+  /** The library dialogs draw their form and call its operations; results go to its callbacks. */
+  itemEdit: { props: { form: ItemEditForm }; result: void };
+  addEntry: { props: { form: AddEntryForm }; result: void };
+  addCategory: { props: { form: AddCategoryForm }; result: void };
+  editCategory: { props: { form: EditCategoryForm }; result: void };
   /** "Search Library": a term, the match type and the label switch. */
   search: { props: SearchDialogProps; result: void };
   /** The app menu with the saved phrases. */

@@ -27,6 +27,22 @@ export default tseslint.config(
     },
   },
   {
+    // A focused or skipped test left in a file would quietly run less of the suite.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['describe', 'it', 'test', 'suite'].flatMap((object) =>
+          ['only', 'skip'].map((property) => ({
+            object,
+            property,
+            message: `${object}.${property} leaves tests out of the suite; skipIf with a stated reason is the way to keep one out.`,
+          })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

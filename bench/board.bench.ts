@@ -1,13 +1,15 @@
 // Board figures in headless Chromium, with a 5,000-item library and 12 columns open, every input
 // a touch through the browser's own input pipeline:
-// - tap to speech: pointer-up on an item button to the `speechSynthesis.speak` call;
-// - opening a category of 4 subcategories of 200 items: pointer-up to the frame showing them;
+// - tap to speech: pointer-up on an item button to the `speechSynthesis.speak` call, beside the
+//   same taps on a one-button page (support/floorPage.ts) in the same run;
+// - opening a category of 4 subcategories of 200 items: pointer-up to the painted frame showing them;
 // - frame times while a wheel column flings;
 // - JS heap after 50 open-and-close cycles of a column against after the first.
 // The library is served in place of the packaged one (support/syntheticLibrary.ts); the app
 // itself is the production build, unchanged.
 import path from 'node:path';
 import { withBenchPage } from './support/benchPage';
+import { between, openFloorPage, serveFloorPage } from './support/floorPage';
 import { installBoardProbes } from './support/boardProbes';
 import { BoardScenarios } from './support/boardScenarios';
 import { againstTarget, median, ms, percentile } from './support/figures';
@@ -39,6 +41,8 @@ const FLUNG_COLUMNS = PRE_OPENED.slice(0, 4);
 const HEAP_CYCLES = 50;
 const TARGET_TAP_P95_MS = 16;
 const TARGET_OPEN_MS = 100;
+/** How long an open waits for every drawn row to show its picture. */
+const PICTURE_WAIT_MS = 10_000;
 const TARGET_FRAME_P95_MS = 16.7;
 const TARGET_HEAP_GROWTH_PCT = 10;
 
@@ -61,6 +65,7 @@ function inWholeFrames(intervals: readonly number[]): { period: number; quantise
 }
 
 const root = path.resolve(import.meta.dirname, '..');
+const floorPage = await serveFloorPage();
 await withBenchPage(
   async (page, baseUrl) => {
     const started = Date.now();
@@ -76,17 +81,26 @@ await withBenchPage(
     );
 
     const taps = await board.taps(TAPS, WARM_UP_TAPS, WORDS_PER_PHRASE);
+    const floorTab = await openFloorPage(page, floorPage.url, (tab) => TouchScreen.attach(tab));
+    const floor = await floorTab.taps(TAPS, WARM_UP_TAPS);
+    await floorTab.close();
+    const floorUp = between(floor, 'pointerup', 'speak');
+    const floorToClick = between(floor, 'pointerup', 'click');
     console.log(
-      `\ntap to speech, ${taps.up.length} taps on different items, phrase cleared every ${WORDS_PER_PHRASE} words:`,
+      `\ntap to speech, ${taps.up.length} taps on different items, phrase cleared every ${WORDS_PER_PHRASE} words, ` +
+        `beside the same taps on a one-button page that speaks on click:`,
     );
     console.log(
       `  pointer-up to speechSynthesis.speak: p50 ${ms(p(taps.up, 50))}, ` +
-        `p95 (ms) ${againstTarget(p(taps.up, 95), TARGET_TAP_P95_MS, 1)}`,
+        `p95 (ms) ${againstTarget(p(taps.up, 95), TARGET_TAP_P95_MS, 1)}; floor ${spread(floorUp)}; ` +
+        `the app's share at p95 ${ms(p(taps.up, 95) - p(floorUp, 95))}`,
     );
     console.log(
-      `  of which pointer-up to click (Chromium recognising the tap) ${spread(taps.toClick)}; ` +
-        `click to speak (the app) ${spread(taps.clickToSpeak)}`,
+      `  of which pointer-up to click (the browser recognising the tap, plus the app's own pointer and touch ` +
+        `handlers and any redraw still running from the tap before): ${spread(taps.toClick)}; ` +
+        `floor ${spread(floorToClick)}; the app's share at p50 ${ms(p(taps.toClick, 50) - p(floorToClick, 50))}`,
     );
+    console.log(`  click to speak (the app's click handler): ${spread(taps.clickToSpeak)}`);
     console.log(
       `  from the pointer-up event's own time stamp (input delivery, the DevTools hop included): ${spread(taps.stamp)}`,
     );
@@ -95,30 +109,36 @@ await withBenchPage(
         `pointer-up to the next frame ${spread(taps.toFrame)}`,
     );
 
-    const opens = await board.opens(OPEN_CATEGORY, keysOf(OPEN_CATEGORY), OPEN_RUNS);
-    const toFrame = opens.map((o) => o.frame - o.pointerUp);
-    const later = toFrame.slice(1);
+    const opens = await board.opens(OPEN_CATEGORY, keysOf(OPEN_CATEGORY), OPEN_RUNS, PICTURE_WAIT_MS);
+    const painted = opens.map((o) => o.framePainted - o.pointerUp);
+    const later = painted.slice(1);
     console.log(
       `\nopening a category of 4 subcategories of 200 items beside 12 open columns, ${OPEN_RUNS} runs:`,
     );
     console.log(
-      `  pointer-up to the first frame with the 4 columns, median (ms): ` +
-        `${againstTarget(median(toFrame), TARGET_OPEN_MS, 1)}`,
+      `  pointer-up to the first frame with the 4 columns painted (its style, layout and paint done), ` +
+        `median (ms): ${againstTarget(median(painted), TARGET_OPEN_MS, 1)}`,
     );
     console.log(
-      `  first open (no picture decoded yet) ${ms(toFrame[0]!)}; later opens median ${ms(median(later))}, ` +
+      `  first open (no picture decoded yet) ${ms(painted[0]!)}; later opens median ${ms(median(later))}, ` +
         `worst ${ms(Math.max(...later))}`,
     );
     console.log(
       `  medians: columns in the document after ${ms(median(opens.map((o) => o.inDom - o.pointerUp)))}, ` +
-        `that frame painted after ${ms(median(opens.map((o) => o.framePainted - o.pointerUp)))}`,
+        `that frame begun after ${ms(median(opens.map((o) => o.frame - o.pointerUp)))}`,
     );
-    const pictures = opens.map((o) =>
-      o.picturesShown === undefined ? Number.NaN : o.picturesShown - o.pointerUp,
-    );
+    const shown = (o: (typeof opens)[number]) =>
+      o.picturesShown === undefined ? undefined : o.picturesShown - o.pointerUp;
+    const firstShown = shown(opens[0]!);
+    const laterShown = opens.slice(1).map(shown);
+    const laterDone = laterShown.filter((value): value is number => value !== undefined);
+    const timedOut = opens.filter((o) => o.picturesShown === undefined).length;
     console.log(
-      `  every drawn row showing its picture: first open ${ms(pictures[0]!)}, ` +
-        `later opens median ${ms(median(pictures.slice(1)))}`,
+      `  every drawn row showing its picture: first open ` +
+        `${firstShown === undefined ? `not within ${PICTURE_WAIT_MS / 1000} s` : ms(firstShown)}, ` +
+        `later opens median ${laterDone.length > 0 ? ms(median(laterDone)) : 'none finished'}` +
+        ` (${laterDone.length} of ${laterShown.length}); ` +
+        `${timedOut} of ${opens.length} waits timed out after ${PICTURE_WAIT_MS / 1000} s`,
     );
 
     const flings = await board.flings(FLUNG_COLUMNS, FLINGS);
@@ -156,4 +176,4 @@ await withBenchPage(
     chromiumArgs: ['--enable-precise-memory-info'],
     serverPlugins: [syntheticAssetsPlugin(library, samplePicture(root))],
   },
-);
+).finally(() => floorPage.close());

@@ -239,7 +239,7 @@ describe('the board for assistive technology', () => {
     for (const word of ['dog', 'cat', 'rabbit', 'fish', 'bird', 'hamster']) {
       await board.pressItem(word, 'pets').catch(() => undefined);
     }
-    await expect.poll(async () => (await board.phraseWords()).length).toBeGreaterThan(3);
+    await expect.poll(async () => (await board.phraseWords())?.length ?? 0).toBeGreaterThan(3);
     await expectNoSeriousAxeViolations(page, 'the board, phrase bar full');
     await board.showGrammarWords();
     await expectNoSeriousAxeViolations(page, 'the board, grammar panel open');

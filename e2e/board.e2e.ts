@@ -83,7 +83,7 @@ describe('board: building and speaking phrases', () => {
       .toBe('true');
     await session.board.page.getByRole('menuitemradio', { name: 'Valencià' }).tap();
     await session.board.pressItem('gat', 'mascotes');
-    await session.board.expectSpoken({ lang: 'ca-ES' });
+    await session.board.expectSpoken({ text: 'gat', lang: 'ca-ES' });
   });
 
   it('a wide bottom bar whose members do not fit scrolls rather than cutting them off', async () => {

@@ -39,6 +39,10 @@ describe('global settings', () => {
     ]) {
       await expect.poll(() => dialog.getByRole('switch', { name, exact: true }).count()).toBe(1);
     }
+    // Whether the browser keeps the app's data, and how much it takes, from its storage estimate.
+    await expect
+      .poll(() => dialog.locator('[data-storage-line]').textContent())
+      .toMatch(/^Storage: .+\. \d+(\.\d)? (B|KB|MB|GB) used of \d+(\.\d)? (B|KB|MB|GB|TB)$/);
     await dialog.getByRole('button', { name: 'Update App' }).scrollIntoViewIfNeeded();
     await expect.poll(() => band('top').count()).toBe(1);
     await expect.poll(() => band('bottom').count()).toBe(0);

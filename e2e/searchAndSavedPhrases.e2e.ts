@@ -197,8 +197,8 @@ describe('saved phrases and the app menu', () => {
       .poll(() => menu(board).getByRole('button', { name: 'dog', exact: true }).isVisible())
       .toBe(true);
     await card.tap();
-    await expect.poll(async () => (await board.phraseWords()).length).toBe(1_001);
-    expect((await board.phraseWords()).join(', ')).toBe(long);
+    await expect.poll(async () => (await board.phraseWords())?.length).toBe(1_001);
+    expect((await board.phraseWords())?.join(', ')).toBe(long);
   });
 
   it('shows the pictures\u2019 attribution and licence under "About"', async () => {

@@ -1,5 +1,7 @@
 // `npm test`: typecheck, lint, formatting, unit tests, build, browser tests. Ends with one line
-// "N passed, N failed, N skipped" summing every suite, and exits non-zero on any failure.
+// "N passed, N failed, N skipped (tests); checks: N passed, N failed" that sums the tests of every
+// suite and, apart from them, the step checks (typecheck, lint, format, build), and exits
+// non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -7,10 +9,12 @@ import path from 'node:path';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { ensureSpeechDeps } from './speech-deps.mjs';
+import { countReport } from './testSummary.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const tests = { passed: 0, failed: 0, skipped: 0 };
+const checks = { passed: 0, failed: 0 };
 
 function run(command, args, env = {}) {
   console.log(`\n> ${command} ${args.join(' ')}`);
@@ -18,11 +22,11 @@ function run(command, args, env = {}) {
   return result.status === 0;
 }
 
-/** A step that is one check of its own (typecheck, lint, build). */
+/** A step that is one check of its own (typecheck, lint, format, build). */
 function check(name, ok) {
-  if (ok) totals.passed += 1;
+  if (ok) checks.passed += 1;
   else {
-    totals.failed += 1;
+    checks.failed += 1;
     console.log(`FAILED: ${name}`);
   }
   return ok;
@@ -37,13 +41,24 @@ function vitestSuite(name, configArgs, env = {}) {
     ['vitest', 'run', ...configArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
     env,
   );
-  if (!existsSync(report)) return check(`${name} tests`, false);
+  if (!existsSync(report)) {
+    // Vitest itself did not get as far as reporting (its configuration or global setup failed).
+    tests.failed += 1;
+    console.log(`FAILED: ${name} tests (no report)`);
+    return false;
+  }
   const data = JSON.parse(readFileSync(report, 'utf8'));
-  totals.passed += data.numPassedTests;
-  totals.failed += data.numFailedTests;
-  totals.skipped += data.numPendingTests + (data.numTodoTests ?? 0);
-  // A suite that failed to load has no failed tests but a failed run.
-  if (!ok && data.numFailedTests === 0) check(`${name} suite`, false);
+  const failedBefore = tests.failed;
+  const counts = countReport(data);
+  tests.passed += counts.passed;
+  tests.failed += counts.failed;
+  tests.skipped += counts.skipped;
+  for (const broken of counts.brokenFiles) console.log(`FAILED: ${path.relative(root, broken)}`);
+  // A run that failed with every file counted as passing (an unhandled error between tests, say).
+  if (!ok && tests.failed === failedBefore) {
+    tests.failed += 1;
+    console.log(`FAILED: ${name} run (an error outside the tests; see above)`);
+  }
   return ok;
 }
 
@@ -58,9 +73,13 @@ if (check('build', run('npm', ['run', 'build']))) {
   ensureSpeechDeps();
   vitestSuite('e2e', ['-c', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
 } else {
-  check('browser tests (not run: the build failed)', false);
+  tests.failed += 1;
+  console.log('FAILED: browser tests (not run: the build failed)');
 }
 
-const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
-process.exit(totals.failed > 0 ? 1 : 0);
+const skipped = tests.skipped ? `, ${tests.skipped} skipped` : '';
+console.log(
+  `\n${tests.passed} passed, ${tests.failed} failed${skipped} (tests); ` +
+    `checks: ${checks.passed} passed, ${checks.failed} failed`,
+);
+process.exit(tests.failed + checks.failed > 0 ? 1 : 0);

@@ -11,22 +11,34 @@ import { MyApp } from './app/MyApp';
 import { createHomePage } from './app/createHomePage';
 import { installSpeechDiagnostics } from './app/speechDiagnostics';
 import { runStartup } from './app/startup';
+import { StorageKeeper } from './app/storageKeeper';
 import { createWebPlatform } from './platform/web/createWebPlatform';
-import { requestPersistentStorage } from './platform/web/persistentStorage';
+import { registerServiceWorker } from './platform/web/serviceWorkerRegistration';
+import { whenIdle } from './widgets/whenIdle';
+import { preloadDialogs } from './widgets/home/dialogViews';
 
 const platform = createWebPlatform();
 installErrorGuard(window, platform.log);
 installSpeechDiagnostics(window, platform);
-void requestPersistentStorage(platform.log);
+const storageKeeper = new StorageKeeper(platform.storage, platform.log);
+void storageKeeper.requestAtStart();
 
 void runGuarded(platform.log, async () => {
-  await runStartup(platform);
+  await runStartup(platform, { onLibraryEdit: () => storageKeeper.onLibraryEdit() });
   installDiagnostics(window, platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  // Replaces the static frame that index.html shows until now.
   createRoot(container).render(
     <StrictMode>
       <MyApp home={createHomePage(platform)} onError={(error) => reportUncaught(platform.log, error)} />
     </StrictMode>,
   );
+  // Once the board is up and the page is quiet: the dialogs' code, then the offline copy.
+  whenIdle(() => {
+    void preloadDialogs();
+    if (import.meta.env.PROD) {
+      void registerServiceWorker(platform.log, new URL('sw.js', document.baseURI));
+    }
+  });
 });

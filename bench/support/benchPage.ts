@@ -75,6 +75,9 @@ export async function withBenchPage<T>(
         viewport: { width: 1280, height: 800 },
         hasTouch: true,
         deviceScaleFactor: 1,
+        // The offline copy would fetch the whole release in the background, and answer from the
+        // packaged library where a bench serves one of its own (startup.bench.ts measures it).
+        serviceWorkers: 'block',
       });
       // tsx compiles the benches keeping function names, so functions handed to page.evaluate
       // call esbuild's __name helper, which the page does not have: give it a stand-in.

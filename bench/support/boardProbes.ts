@@ -24,8 +24,19 @@ export interface BoardProbes {
   opening?: Promise<OpeningTimes>;
   frames?: number[];
   recordingFrames?: boolean;
-  scrollWatch?: { travelled: number; lastScrollAt: number; stop(): void };
+  scrollWatch?: ScrollWatch;
 }
+
+export interface ScrollWatch {
+  travelled: number;
+  /** performance.now() of the first touch after the watch began, and of the last scroll event. */
+  firstTouchAt: number | undefined;
+  lastScrollAt: number;
+  stop(): void;
+}
+
+/** Performance marks of each watched fling, for reading its stretch out of a trace. */
+export const FLING_MARKS = { start: 'bench:fling-touch', end: 'bench:fling-scroll' } as const;
 
 export interface OpeningTimes {
   pointerUp: number;
@@ -186,25 +197,54 @@ export function afterFrames(frames: number): Promise<void> {
   });
 }
 
-/** Starts summing how far the element scrolls (recentring jumps of the wheel left out). */
-export function watchScroll([selector, jumpPx]: [string, number]): void {
+/**
+ * Starts summing how far the element scrolls (recentring jumps of the wheel left out), and notes
+ * the first touch and every scroll event, on the page's clock and as performance marks.
+ */
+export function watchScroll([selector, jumpPx, marks]: [
+  string,
+  number,
+  { start: string; end: string },
+]): void {
   const element = document.querySelector(selector)!;
   const probes = window.boardProbes!;
   let last = element.scrollTop;
-  const watch = { travelled: 0, lastScrollAt: performance.now(), stop: () => {} };
+  const watch: ScrollWatch = {
+    travelled: 0,
+    firstTouchAt: undefined,
+    lastScrollAt: performance.now(),
+    stop: () => {},
+  };
+  const onTouch = () => {
+    if (watch.firstTouchAt !== undefined) return;
+    watch.firstTouchAt = performance.now();
+    performance.mark(marks.start);
+  };
   const onScroll = () => {
     const delta = Math.abs(element.scrollTop - last);
     last = element.scrollTop;
     if (delta < jumpPx) watch.travelled += delta;
     watch.lastScrollAt = performance.now();
+    performance.mark(marks.end);
   };
+  window.addEventListener('touchstart', onTouch, { capture: true, passive: true });
   element.addEventListener('scroll', onScroll, { passive: true });
-  watch.stop = () => element.removeEventListener('scroll', onScroll);
+  watch.stop = () => {
+    window.removeEventListener('touchstart', onTouch, { capture: true });
+    element.removeEventListener('scroll', onScroll);
+  };
   probes.scrollWatch = watch;
 }
 
-/** Resolves with the distance scrolled once no scroll event has come for `quietMs`. */
-export function scrollQuiet([quietMs, timeoutMs]: [number, number]): Promise<number> {
+/**
+ * Resolves once no scroll event has come for `quietMs`: the distance scrolled, and the first
+ * touch and the last scroll event on the page's clock.
+ */
+export function scrollQuiet([quietMs, timeoutMs]: [number, number]): Promise<{
+  travelled: number;
+  firstTouchAt: number;
+  lastScrollAt: number;
+}> {
   const watch = window.boardProbes!.scrollWatch!;
   const giveUpAt = performance.now() + timeoutMs;
   return new Promise((resolve) => {
@@ -212,7 +252,11 @@ export function scrollQuiet([quietMs, timeoutMs]: [number, number]): Promise<num
       const now = performance.now();
       if (now - watch.lastScrollAt >= quietMs || now > giveUpAt) {
         watch.stop();
-        resolve(watch.travelled);
+        resolve({
+          travelled: watch.travelled,
+          firstTouchAt: watch.firstTouchAt ?? Number.NaN,
+          lastScrollAt: watch.lastScrollAt,
+        });
       } else setTimeout(check, 20);
     };
     check();

@@ -12,6 +12,7 @@ import {
   visibleItemButtons,
   watchColumnsOpening,
   watchScroll,
+  FLING_MARKS,
   type OpeningTimes,
   type PointerUpRecord,
 } from './boardProbes';
@@ -164,12 +165,17 @@ export class BoardScenarios {
   }
 
   /** Opens `category` (`columns` subcategories) `runs` times, closing its columns in between. */
-  async opens(category: string, columns: readonly string[], runs: number): Promise<OpeningTimes[]> {
+  async opens(
+    category: string,
+    columns: readonly string[],
+    runs: number,
+    pictureWaitMs: number,
+  ): Promise<OpeningTimes[]> {
     const { page, touch } = this;
     const times: OpeningTimes[] = [];
     for (let run = 0; run < runs; run++) {
       const centre = await this.centreOf(categoryButton(category));
-      await page.evaluate(watchColumnsOpening, [`${category}/`, columns.length, 10_000] as [
+      await page.evaluate(watchColumnsOpening, [`${category}/`, columns.length, pictureWaitMs] as [
         string,
         number,
         number,
@@ -190,7 +196,8 @@ export class BoardScenarios {
 
   /**
    * Flings the wheels of the given columns in turn, alternately up and down: a quick swipe of
-   * 400 px in 160 ms, let go while moving. Frames are recorded from the touch until the wheel rests.
+   * 400 px in 160 ms, let go while moving. Frames count from the first touch to the last scroll
+   * event of each fling, so the idle frames after the wheel rests are left out.
    */
   async flings(keys: readonly string[], count: number): Promise<FlingTimes> {
     const { page, touch } = this;
@@ -203,16 +210,22 @@ export class BoardScenarios {
       const wheel = `[data-column="${key}"] [data-presentation="wheel"]`;
       const centre = await page.evaluate(visibleCentre, wheel);
       if (!centre) throw new Error(`the wheel of ${key} is not on screen`);
-      await page.evaluate(watchScroll, [wheel, 2_000] as [string, number]);
+      await page.evaluate(watchScroll, [wheel, 2_000, FLING_MARKS] as [string, number, typeof FLING_MARKS]);
       await page.evaluate(startFrames);
       const up = fling % 2 === 0;
       await touch.fling(centre.x, centre.y + (up ? 200 : -200), up ? 400 : -400, 160);
-      times.travelled.push(await page.evaluate(scrollQuiet, [300, 8_000] as [number, number]));
-      const stamps = await page.evaluate(stopFrames);
+      const { travelled, firstTouchAt, lastScrollAt } = await page.evaluate(scrollQuiet, [300, 8_000] as [
+        number,
+        number,
+      ]);
+      times.travelled.push(travelled);
+      const stamps = (await page.evaluate(stopFrames)).filter(
+        (stamp) => stamp >= firstTouchAt && stamp <= lastScrollAt,
+      );
       for (let i = 1; i < stamps.length; i++) times.intervals.push(stamps[i]! - stamps[i - 1]!);
       await sleep(300);
     }
-    times.mainThread = await stopFrameTrace(page);
+    times.mainThread = await stopFrameTrace(page, FLING_MARKS);
     return times;
   }
 

@@ -13,7 +13,11 @@ export async function expectNoSeriousAxeViolations(
   include?: string,
 ): Promise<void> {
   let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
+  if (include) {
+    // A dialog's code may still be arriving (dialogs are chunks of their own): wait for it.
+    await page.locator(include).first().waitFor({ state: 'visible', timeout: 10_000 });
+    builder = builder.include(include);
+  }
   const { violations } = await builder.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

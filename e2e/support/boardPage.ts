@@ -67,9 +67,9 @@ export class BoardPage {
 
   private constructor(readonly page: Page) {}
 
-  static async open(context: BrowserContext): Promise<BoardPage> {
+  static async open(context: BrowserContext, url?: string): Promise<BoardPage> {
     await context.addInitScript(recordUtterances);
-    const { page } = await openApp(context);
+    const { page } = await openApp(context, url);
     return new BoardPage(page);
   }
 
@@ -197,14 +197,22 @@ export class BoardPage {
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-column') ?? ''));
   }
 
-  async phraseWords(): Promise<string[]> {
-    return this.page
-      .getByRole('list', { name: 'Phrase' })
+  /**
+   * The words of the phrase bar, in order: none when it shows no chip list (an empty phrase),
+   * undefined when there is no phrase bar on screen at all, so an empty phrase is never taken
+   * from a missing bar.
+   */
+  async phraseWords(): Promise<string[] | undefined> {
+    if ((await this.page.locator('[data-phrase-row]').count()) !== 1) return undefined;
+    if (!(await this.page.locator('[data-phrase-row]').isVisible())) return undefined;
+    const list = this.page.getByRole('list', { name: 'Phrase' });
+    if ((await list.count()) === 0) return [];
+    return list
       .getByRole('listitem')
       .evaluateAll((nodes) =>
         nodes.map((n) => n.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
       )
-      .catch(() => []);
+      .catch(() => undefined);
   }
 
   async expectPhrase(words: string[]): Promise<void> {

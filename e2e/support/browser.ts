@@ -20,9 +20,20 @@ export async function launchBrowser(
   });
 }
 
-/** A tablet-like landscape context: 1280×800, touch. */
-export async function newTabletContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, deviceScaleFactor: 1 });
+/**
+ * A tablet-like landscape context: 1280×800, touch. The service worker is blocked unless asked
+ * for: it would fetch the whole release for offline use in every test (the offline tests use it).
+ */
+export async function newTabletContext(
+  browser: Browser,
+  options: { serviceWorker?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
 }
 
 /**
@@ -31,13 +42,14 @@ export async function newTabletContext(browser: Browser): Promise<BrowserContext
  */
 export async function openApp(
   context: BrowserContext,
-  options: { firstRun?: boolean; query?: string } = {},
+  url = baseUrl(),
+  options: { firstRun?: boolean } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  if (!options.firstRun) await skipFirstRunQuestion(page, baseUrl());
-  await page.goto(baseUrl() + (options.query ?? ''));
+  if (!options.firstRun) await skipFirstRunQuestion(page, url);
+  await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   return { page, consoleLines };
 }

@@ -12,11 +12,12 @@ import type { Box } from './picture';
 import { renderPictures, type PictureRendererPorts, type RenderSettings } from './pictureRenderer';
 import { collectInterfaceTexts } from './interfaceTexts';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
-import { itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
+import { APP_ICON_PATH, itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
 import type { PictureJob } from './vocabulary';
 import { attributionText, LICENCE_PATH, ATTRIBUTION_PATH } from './attribution';
 import type { ComposedPicture } from './attribution';
 import { manifestFor, manifestJson, TRANSLATIONS_PATH } from './manifest';
+import { APP_ICONS, renderAppIcon } from './appIcons';
 
 /** Pixels per side of every packaged picture. */
 export const PICTURE_SIZE = 256;
@@ -146,6 +147,12 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
     path.join(outDir, ...ATTRIBUTION_PATH.split('/')),
     attributionText(pictures.version, PICTURE_SIZE, composedPictures(jobs, openmojiDir)),
   );
+
+  // The installed app's icons, from the packaged app icon; not part of the library.
+  const appIconPng = readFileSync(path.join(outDir, ...APP_ICON_PATH.split('/')));
+  for (const icon of APP_ICONS) {
+    writeIfChanged(path.join(outDir, ...icon.path.split('/')), renderAppIcon(appIconPng, icon));
+  }
 
   const manifest = manifestFor([
     ...jobs.map((job) => job.path),

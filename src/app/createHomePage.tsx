@@ -45,6 +45,7 @@ export function createHomePage(platform: Platform): ReactElement {
       ui={new WebUiPort(platform.timers)}
       assetUrl={assetUrl}
       onStateCreated={(state) => installHomeDiagnostics(window, state)}
+      storage={platform.storage}
     />
   );
 }

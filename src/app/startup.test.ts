@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
 import { FakeOrientationControl } from '../platform/fakes/fakeOrientation';
 import { FakeSpeechEngineFactory } from '../platform/fakes/fakeSpeechEngine';
+import { FakeStoragePersistence } from '../platform/fakes/fakeStoragePersistence';
 import { MemoryAssetReader } from '../platform/fakes/memoryAssetReader';
 import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../platform/fakes/memoryLog';
@@ -49,6 +50,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     log,
     speech: new FakeSpeechEngineFactory(),
     http: new FakeHttpClient(),
+    storage: new FakeStoragePersistence(),
   };
   return { platform, steps, store, orientation, log };
 }

@@ -5,12 +5,17 @@ import { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
 
+export interface StartupHooks {
+  /** Told before each edit of the library. */
+  onLibraryEdit?(): void;
+}
+
 /**
  * Brings the services up in order, each step awaited, before the first screen is drawn. Errors
  * of the store, language and orientation steps reach the caller; a library that cannot load is
  * recovered from here (or given up on) so that the board always opens.
  */
-export async function runStartup(platform: Platform): Promise<void> {
+export async function runStartup(platform: Platform, hooks: StartupHooks = {}): Promise<void> {
   PersistenceService.configure({ opener: platform.storeOpener });
   await PersistenceService.initialize();
 
@@ -19,7 +24,7 @@ export async function runStartup(platform: Platform): Promise<void> {
 
   await platform.orientation.setPreferredOrientations(LANDSCAPE_ONLY);
 
-  ImageDatabase.configure({ assets: platform.assets, log: platform.log });
+  ImageDatabase.configure({ assets: platform.assets, log: platform.log, onEdit: hooks.onLibraryEdit });
   await loadLibrary(ImageDatabase.instance, platform.log);
 }
 

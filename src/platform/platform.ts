@@ -5,6 +5,7 @@ import type { HttpClient } from './http';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { SpeechEngineFactory } from './speechEngine';
+import type { StoragePersistence } from './storagePersistence';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -16,4 +17,5 @@ export interface Platform {
   log: DebugLog;
   speech: SpeechEngineFactory;
   http: HttpClient;
+  storage: StoragePersistence;
 }

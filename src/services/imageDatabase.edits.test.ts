@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LibraryFixture, picture, pictureText, placesOf, storedItem } from './library/libraryTestKit';
+import { ImageDatabase } from './imageDatabase';
 import { PersistenceService } from './persistenceService';
 
 afterEach(() => PersistenceService.resetForTests());
@@ -218,5 +219,24 @@ describe('ImageDatabase item edits', () => {
     db.updateImageData(db.getByName('apple')!, picture(9));
     expect([...(db.getImageDataForItem(db.getByName('apple')!) ?? [])]).toEqual([9]);
     expect(fixture.store.writes).toEqual([]);
+  });
+});
+
+describe('ImageDatabase edit notice', () => {
+  it('tells its onEdit collaborator of each edit, and of none while loading or searching', async () => {
+    const fixture = new LibraryFixture({ assets });
+    await fixture.start();
+    let edits = 0;
+    const db = ImageDatabase.createForTests({
+      assets: fixture.assets,
+      log: fixture.log,
+      onEdit: () => edits++,
+    });
+    await db.initialize();
+    await db.addSearchResultsSubcategory('fruit', db.getAllItems());
+    expect(edits).toBe(0);
+    db.updateItemTextAndPhonetic('apple', 'Apple', 'apple');
+    db.removeItem('carrot');
+    expect(edits).toBe(2);
   });
 });

@@ -196,34 +196,42 @@ export class ImageDatabase implements LibraryState {
   // Edits: memory changes at once; store writes are started, in order, before each returns.
 
   addItem(item: ImageItem, bytes?: Uint8Array): void {
+    this._collaborators.onEdit?.();
     addItem(this, item, bytes);
   }
 
   removeItem(name: string): void {
+    this._collaborators.onEdit?.();
     removeItem(this, name);
   }
 
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void {
+    this._collaborators.onEdit?.();
     updateItemTextAndPhonetic(this, name, displayText, phonetic);
   }
 
   updateItemCategory(name: string, category: string, subcategory: string): void {
+    this._collaborators.onEdit?.();
     updateItemCategory(this, name, category, subcategory);
   }
 
   updateImageData(item: ImageItem, bytes: Uint8Array): void {
+    this._collaborators.onEdit?.();
     updateImageData(this, item, bytes);
   }
 
   addCategory(info: CategoryInfo, bytes?: Uint8Array): void {
+    this._collaborators.onEdit?.();
     addCategory(this, info, bytes);
   }
 
   updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void {
+    this._collaborators.onEdit?.();
     updateCategory(this, oldName, info, bytes);
   }
 
   removeCategory(name: string): void {
+    this._collaborators.onEdit?.();
     removeCategory(this, name);
   }
 
@@ -236,6 +244,7 @@ export class ImageDatabase implements LibraryState {
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
   ): Promise<void> {
+    this._collaborators.onEdit?.();
     return updateFromSync(this, items, categories);
   }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { InterfaceText } from '../board/interfaceText';
 import type { ImageItem } from '../models/imageItem';
+import type { StoragePersistence } from '../platform/storagePersistence';
 
 /**
  * What the board's widgets read from the library, the languages and the packaged assets.
@@ -25,6 +26,8 @@ export interface BoardServices {
   assetUrl(path: string): string;
   /** Where a part of the board that could not be drawn reports why (the debug log). */
   reportError(error: unknown): void;
+  /** Whether the device keeps the app's data, and how much it takes (the global settings show it). */
+  storage?: StoragePersistence;
 }
 
 export const BoardServicesContext = createContext<BoardServices | null>(null);

@@ -6,6 +6,7 @@ import { IndexedDbStoreOpener } from './indexedDbStore';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
+import { WebStoragePersistence } from './webStoragePersistence';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     log,
     speech: new WebSpeechEngineFactory(log),
     http: new FetchHttpClient(),
+    storage: new WebStoragePersistence(log),
   };
 }

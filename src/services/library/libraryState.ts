@@ -5,6 +5,8 @@ import type { DebugLog } from '../../platform/debugLog';
 export interface LibraryCollaborators {
   assets: AssetReader;
   log: DebugLog;
+  /** Told before each edit of the library (not before a search's result column). */
+  onEdit?(): void;
 }
 
 /**

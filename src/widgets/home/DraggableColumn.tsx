@@ -8,6 +8,8 @@ import { COLUMN_GAP, COLUMN_GLOW_FADE_MS, COLUMN_WIDTH } from '../../board/layou
 import { useBoardServices } from '../boardServices';
 import { InfiniteScrollColumn } from '../itemColumn/InfiniteScrollColumn';
 import { RecoveringBoundary } from '../RecoveringBoundary';
+import { COLUMN_LONG_PRESS } from './columnSensors';
+import { useLongPressActivation } from './longPressActivation';
 
 /** The home screen's operations that every column calls; stable for the screen's lifetime. */
 export interface ColumnActions {
@@ -93,11 +95,12 @@ export const DraggableColumn = memo(function DraggableColumn(props: DraggableCol
     [drag.setNodeRef, drop.setNodeRef], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const carriedOver = drop.isOver && drop.active !== null;
+  const longPress = useLongPressActivation(drag.listeners, COLUMN_LONG_PRESS);
 
   return (
     <Box
       ref={setRef}
-      {...drag.listeners}
+      {...longPress}
       data-column={column.key}
       data-highlighted={column.highlighted ? 'true' : undefined}
       sx={{

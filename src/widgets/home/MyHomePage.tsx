@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { MyHomePageState, type MyHomePageDeps } from '../../board/myHomePageState';
+import type { StoragePersistence } from '../../platform/storagePersistence';
 import { BoardServicesContext, type BoardServices } from '../boardServices';
 import { BoardArea } from './BoardArea';
 import { BottomControlBar } from './BottomControlBar';
@@ -20,12 +21,14 @@ export interface MyHomePageProps {
   ui: WebUiPort;
   /** Address of a packaged asset. */
   assetUrl(path: string): string;
+  /** Shown in the global settings: whether the device keeps the app's data. */
+  storage?: StoragePersistence;
   /** Called once with the screen's state when it is made. */
   onStateCreated?(state: MyHomePageState): void;
 }
 
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePageProps) {
+export function MyHomePage({ deps, ui, assetUrl, storage, onStateCreated }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
@@ -43,9 +46,9 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated }: MyHomePagePro
   // Made anew when the language or the interface setting changes, so memoised views that
   // translate redraw (`t` reads the setting through the state).
   const services = useMemo<BoardServices>(
-    () => createBoardServices(deps, state, language, assetUrl),
+    () => ({ ...createBoardServices(deps, state, language, assetUrl), storage }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [deps, language, interfaceInBoardLanguage, assetUrl, state],
+    [deps, language, interfaceInBoardLanguage, assetUrl, storage, state],
   );
 
   const columnActions = useMemo<ColumnActions>(

@@ -17,14 +17,13 @@ export class MouseAndPenSensor extends PointerSensor {
 }
 
 /**
- * A press held still for 500 ms lifts a column. Moving first (scrolling a column or the board)
- * gives the gesture to the scroller instead. Touch goes through touch events, whose moves can be
- * held back once the column is lifted, so the board does not scroll under the finger.
+ * The column drag sensors, started without a delay of their own: a press reaches them only once
+ * it has been held still for 500 ms (`useLongPressActivation`), so a tap never starts them.
+ * Touch goes through touch events, whose moves can be held back once the column is lifted, so
+ * the board does not scroll under the finger.
  */
 export function useColumnLongPressSensors() {
-  const activationConstraint = { delay: COLUMN_LONG_PRESS_MS, tolerance: 8 };
-  return useSensors(
-    useSensor(MouseAndPenSensor, { activationConstraint }),
-    useSensor(TouchSensor, { activationConstraint }),
-  );
+  return useSensors(useSensor(MouseAndPenSensor), useSensor(TouchSensor));
 }
+
+export const COLUMN_LONG_PRESS = { delayMs: COLUMN_LONG_PRESS_MS, tolerancePx: 8 } as const;

@@ -1,15 +1,5 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { DialogKind, DialogProps, DialogResult } from '../../board/uiPort';
-import { DatabaseSyncDialog } from '../dialogs/DatabaseSyncDialog';
-import { InitialSetupDialog } from '../dialogs/InitialSetupDialog';
-import { InitializingLibraryDialog } from '../dialogs/InitializingLibraryDialog';
-import { AboutDialog } from '../dialogs/AboutDialog';
-import { AppMenuDialog } from '../dialogs/AppMenuDialog';
-import { SearchDialog } from '../dialogs/SearchDialog';
-import { EditPasswordDialog } from '../dialogs/EditPasswordDialog';
-import { ExaggerationSettingsDialog } from '../dialogs/ExaggerationSettingsDialog';
-import { GlobalSettingsDialog } from '../dialogs/globalSettings/GlobalSettingsDialog';
-import { MessageDialog } from './MessageDialog';
 
 export interface DialogViewProps<K extends DialogKind> {
   props: DialogProps<K>;
@@ -17,16 +7,46 @@ export interface DialogViewProps<K extends DialogKind> {
   close(result: DialogResult<K> | undefined): void;
 }
 
+type DialogView<K extends DialogKind> = ComponentType<DialogViewProps<K>>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A dialog view in a chunk of its own, so the first start loads only the board's code. It is
+ * fetched on first use or, earlier, by `preloadDialogs` once the board is idle.
+ */
+function lazyDialog<K extends DialogKind>(load: () => Promise<DialogView<K>>): DialogView<K> {
+  loaders.push(load);
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** Loads every dialog's code ahead of use (and before a new release could replace it). */
+export async function preloadDialogs(): Promise<void> {
+  await Promise.allSettled(loaders.map((load) => load()));
+}
+
 /** The view of every dialog kind the board's state can open. */
-export const dialogViews: { [K in DialogKind]: ComponentType<DialogViewProps<K>> } = {
-  message: MessageDialog,
-  initialSetup: InitialSetupDialog,
-  initializingLibrary: InitializingLibraryDialog,
-  databaseSync: DatabaseSyncDialog,
-  search: SearchDialog,
-  appMenu: AppMenuDialog,
-  about: AboutDialog,
-  editPassword: EditPasswordDialog,
-  globalSettings: GlobalSettingsDialog,
-  exaggerationSettings: ExaggerationSettingsDialog,
+export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
+  message: lazyDialog(() => import('./MessageDialog').then((module) => module.MessageDialog)),
+  search: lazyDialog(() => import('../dialogs/SearchDialog').then((module) => module.SearchDialog)),
+  appMenu: lazyDialog(() => import('../dialogs/AppMenuDialog').then((module) => module.AppMenuDialog)),
+  about: lazyDialog(() => import('../dialogs/AboutDialog').then((module) => module.AboutDialog)),
+  editPassword: lazyDialog(() =>
+    import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
+  ),
+  globalSettings: lazyDialog(() =>
+    import('../dialogs/globalSettings/GlobalSettingsDialog').then((module) => module.GlobalSettingsDialog),
+  ),
+  exaggerationSettings: lazyDialog(() =>
+    import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
+  ),
+  initialSetup: lazyDialog(() =>
+    import('../dialogs/InitialSetupDialog').then((module) => module.InitialSetupDialog),
+  ),
+  initializingLibrary: lazyDialog(() =>
+    import('../dialogs/InitializingLibraryDialog').then((module) => module.InitializingLibraryDialog),
+  ),
+  databaseSync: lazyDialog(() =>
+    import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
+  ),
 };

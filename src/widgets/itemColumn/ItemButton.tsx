@@ -7,6 +7,7 @@ import { useBoardServices } from '../boardServices';
 import { touchArea } from '../../theme/touchArea';
 import { ITEM_INDEX_ATTRIBUTE } from './columnKeyboard';
 import { ItemPicture } from './ItemPicture';
+import { pressEnded, pressStarted, showPressed } from './pressFeedback';
 import type { ColumnPictures } from './useColumnPictures';
 import { ROW_HEIGHT } from './wheelMath';
 
@@ -35,8 +36,7 @@ const Button = styled('button')(({ theme }) => ({
   WebkitTapHighlightColor: 'transparent',
   WebkitTouchCallout: 'none',
   touchAction: 'manipulation',
-  transition: 'box-shadow 80ms, transform 80ms',
-  '&:active': { boxShadow: theme.shadows[1], transform: 'scale(0.97)' },
+  // No :active styles: see pressFeedback.ts.
   '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
 }));
 
@@ -97,7 +97,14 @@ export const ItemButton = memo(function ItemButton({
         tabIndex={tabbable ? 0 : -1}
         {...{ [ITEM_INDEX_ATTRIBUTE]: index }}
         onFocus={() => onFocused(index)}
-        onClick={() => onTap(item)}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
+        onPointerUp={(event) => pressEnded(event.currentTarget)}
+        onPointerCancel={(event) => pressEnded(event.currentTarget)}
+        onPointerLeave={(event) => pressEnded(event.currentTarget)}
+        onClick={(event) => {
+          onTap(item);
+          showPressed(event.currentTarget);
+        }}
       >
         <PictureArea>
           <ItemPicture url={pictureUrl} pictures={pictures} />

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
+import { whenIdle } from '../whenIdle';
 import { sharedPictureDecodeQueue, type PictureDecodeQueue } from './pictureDecodeQueue';
 import {
   PictureSourceCache,
@@ -53,10 +54,14 @@ export function useColumnPictures(
     void queue.precache(urls, signal);
   });
 
-  // A new item list: choose every item's source again, then decode them all ahead of scrolling.
+  // A new item list: choose every item's source again, then decode them all ahead of scrolling,
+  // once the page is idle: the rows on screen load their own pictures first, and opening or
+  // restoring columns never waits on pictures out of view.
   useEffect(() => {
     const stop = new AbortController();
-    precacheAll(stop.signal);
+    whenIdle(() => {
+      if (!stop.signal.aborted) precacheAll(stop.signal);
+    });
     return () => stop.abort();
   }, [signature]);
 

@@ -7,12 +7,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { GlobalSettingsController, GlobalSettingsDoor } from '../../../board/globalSettings';
 import { useBoardServices } from '../../boardServices';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
+import { storageLine } from './storageLine';
 
 /** What every section of the global settings is drawn with. */
 export interface GlobalSettingsSectionProps {
@@ -200,6 +201,26 @@ function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
   );
 }
 
+/** Whether the device keeps the app's data and how much it takes; read when the dialog opens. */
+function StorageSection() {
+  const { t, storage } = useBoardServices();
+  const [line, setLine] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!storage) return;
+    let open = true;
+    void storageLine(storage, t).then((text) => open && setLine(text));
+    return () => {
+      open = false;
+    };
+  }, [storage, t]);
+  if (line === undefined) return null;
+  return (
+    <Typography variant="body2" color="text.secondary" data-storage-line>
+      {line}
+    </Typography>
+  );
+}
+
 /**
  * The parts of the global settings, top to bottom, with a divider between each two shown. A new
  * setting goes into its part here, or in a new part of its own.
@@ -209,5 +230,6 @@ export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'phrase', View: PhraseSection },
   { key: 'exaggeration', View: ExaggerationSection },
   { key: 'password', View: PasswordSection },
+  { key: 'storage', View: StorageSection },
   { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
 ];

@@ -1,0 +1,26 @@
+// Counting a Vitest JSON report for the closing line of `npm test`.
+
+/**
+ * The tests of one report: passed, failed and skipped, and a line for each file that failed
+ * outside its tests. Such a file did not load, or a setup or teardown hook threw: the tests it
+ * could not run are failures, not skips (Vitest reports them as skipped), and it counts once at
+ * least.
+ */
+export function countReport(report) {
+  const counts = { passed: 0, failed: 0, skipped: 0, brokenFiles: [] };
+  for (const file of report.testResults) {
+    const count = (...statuses) => file.assertionResults.filter((r) => statuses.includes(r.status)).length;
+    const passed = count('passed');
+    const failed = count('failed');
+    const notRun = count('skipped', 'pending', 'todo');
+    counts.passed += passed;
+    if (file.status === 'failed' && failed === 0) {
+      counts.failed += Math.max(notRun, 1);
+      counts.brokenFiles.push(`${file.name} (${file.message?.split('\n')[0] || 'failed outside its tests'})`);
+    } else {
+      counts.failed += failed;
+      counts.skipped += notRun;
+    }
+  }
+  return counts;
+}

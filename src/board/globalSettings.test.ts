@@ -133,16 +133,26 @@ describe('the global settings', () => {
   });
 
   it.each([
-    ['addEntry', 'Adding items is not available in this version yet.'],
-    ['addCategory', 'Adding categories is not available in this version yet.'],
-    ['update', 'Updating the app is not available in this version yet.'],
-  ] as const)('the %s door closes the dialog and opens its dialog', async (door, notice) => {
+    ['addEntry', 'addEntry'],
+    ['addCategory', 'addCategory'],
+  ] as const)('the %s door closes the dialog and opens the %s dialog', async (door, kind) => {
     const f = await showBoard();
     const { dialog } = await openSettings(f);
     dialog.close({ kind: 'door', door });
     await settle();
-    expect(f.ui.notices.map((n) => n.message)).toEqual([notice]);
+    expect(f.ui.dialogs.at(-1)?.kind).toBe(kind);
   });
+
+  it.each([['update', 'Updating the app is not available in this version yet.']] as const)(
+    'the %s door closes the dialog and opens its dialog',
+    async (door, notice) => {
+      const f = await showBoard();
+      const { dialog } = await openSettings(f);
+      dialog.close({ kind: 'door', door });
+      await settle();
+      expect(f.ui.notices.map((n) => n.message)).toEqual([notice]);
+    },
+  );
 
   it('the sync door closes the dialog and opens the sync dialog', async () => {
     const f = await showBoard();

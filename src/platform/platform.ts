@@ -2,6 +2,7 @@ import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
+import type { GalleryPicker } from './galleryPicker';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { SpeechEngineFactory } from './speechEngine';
@@ -17,5 +18,6 @@ export interface Platform {
   log: DebugLog;
   speech: SpeechEngineFactory;
   http: HttpClient;
+  gallery: GalleryPicker;
   storage: StoragePersistence;
 }

@@ -3,8 +3,10 @@ import { consoleLog } from './consoleLog';
 import { FetchAssetReader } from './fetchAssetReader';
 import { FetchHttpClient } from './fetchHttpClient';
 import { IndexedDbStoreOpener } from './indexedDbStore';
+import { WorkerPictureScaler } from './pictureScaling/pictureScaler';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
+import { WebGalleryPicker } from './webGalleryPicker';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 
@@ -20,6 +22,7 @@ export function createWebPlatform(): Platform {
     log,
     speech: new WebSpeechEngineFactory(log),
     http: new FetchHttpClient(),
+    gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
     storage: new WebStoragePersistence(log),
   };
 }

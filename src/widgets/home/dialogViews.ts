@@ -49,4 +49,12 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   databaseSync: lazyDialog(() =>
     import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
   ),
+  itemEdit: lazyDialog(() => import('../dialogs/ItemEditDialog').then((module) => module.ItemEditDialog)),
+  addEntry: lazyDialog(() => import('../dialogs/AddEntryDialog').then((module) => module.AddEntryDialog)),
+  addCategory: lazyDialog(() =>
+    import('../dialogs/AddCategoryDialog').then((module) => module.AddCategoryDialog),
+  ),
+  editCategory: lazyDialog(() =>
+    import('../dialogs/EditCategoryDialog').then((module) => module.EditCategoryDialog),
+  ),
 };

@@ -58,7 +58,7 @@ describe('a new release', () => {
 
   it('is fetched on the next visit online and runs from the start after, offline too', async () => {
     const context = await newTabletContext(browser, { serviceWorker: true });
-    const first = await openApp(context, { url: server.url });
+    const first = await openApp(context, server.url);
     await waitForOfflineCopy(first.page);
     const firstWord = await first.page.evaluate(spanishApple);
     expect(firstWord).not.toBe(CHANGED_WORD);
@@ -66,7 +66,7 @@ describe('a new release', () => {
 
     server.serve(second);
     // The next visit starts at once from the offline copy and fetches the new release meanwhile.
-    const next = await openApp(context, { url: server.url });
+    const next = await openApp(context, server.url);
     expect(await next.page.evaluate(spanishApple)).toBe(firstWord);
     await expect
       .poll(() => next.consoleLines.includes('Service worker: a new release is installing'), {
@@ -87,7 +87,7 @@ describe('a new release', () => {
     await next.page.close();
 
     await context.setOffline(true);
-    const after = await openApp(context, { url: server.url });
+    const after = await openApp(context, server.url);
     expect(await after.page.evaluate(spanishApple)).toBe(CHANGED_WORD);
     await context.close();
   });

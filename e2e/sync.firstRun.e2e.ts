@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { launchBrowser, newTabletContext, openApp } from './support/browser';
+import { baseUrl, launchBrowser, newTabletContext, openApp } from './support/browser';
 import { StandInSession } from './support/standIn';
 
 let browser: Browser;
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 async function firstStart(): Promise<Page> {
-  const { page } = await openApp(context, { firstRun: true });
+  const { page } = await openApp(context, baseUrl(), { firstRun: true });
   await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
   return page;
 }

@@ -69,7 +69,7 @@ export class BoardPage {
 
   static async open(context: BrowserContext, url?: string): Promise<BoardPage> {
     await context.addInitScript(recordUtterances);
-    const { page } = await openApp(context, { url });
+    const { page } = await openApp(context, url);
     return new BoardPage(page);
   }
 

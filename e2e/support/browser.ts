@@ -42,14 +42,14 @@ export async function newTabletContext(
  */
 export async function openApp(
   context: BrowserContext,
-  options: { firstRun?: boolean; query?: string; url?: string } = {},
+  url = baseUrl(),
+  options: { firstRun?: boolean } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  const url = options.url ?? baseUrl();
   if (!options.firstRun) await skipFirstRunQuestion(page, url);
-  await page.goto(url + (options.query ?? ''));
+  await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   return { page, consoleLines };
 }

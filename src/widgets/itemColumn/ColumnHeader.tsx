@@ -57,6 +57,9 @@ const Title = styled('span')({
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: 2,
+    // a single word too long for the line is broken with a hyphen where the device knows the
+    // title's language, and anywhere only as the last resort
+    hyphens: 'auto',
     overflowWrap: 'anywhere',
   },
 });

@@ -19,6 +19,7 @@ export function createHomePage(platform: Platform): ReactElement {
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
+    gallery: platform.gallery,
     orientation: platform.orientation,
     clock: platform.clock,
     log: platform.log,

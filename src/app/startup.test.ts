@@ -7,6 +7,7 @@ import { MemoryAssetReader } from '../platform/fakes/memoryAssetReader';
 import { MemoryKeyValueStore, MemoryKeyValueStoreOpener } from '../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../platform/fakes/memoryLog';
 import type { StoredValue } from '../platform/keyValueStore';
+import { FakeGalleryPicker } from '../platform/fakes/fakeGalleryPicker';
 import type { Platform } from '../platform/platform';
 import { ImageDatabase } from '../services/imageDatabase';
 import { AppLanguage, LanguageService } from '../services/languageService';
@@ -48,6 +49,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     timers: clock,
     log,
     speech: new FakeSpeechEngineFactory(),
+    gallery: new FakeGalleryPicker(),
     storage: new FakeStoragePersistence(),
   };
   return { platform, steps, store, orientation, log };

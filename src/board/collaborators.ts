@@ -1,3 +1,4 @@
+import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
@@ -18,6 +19,12 @@ export interface BoardLibrary {
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void;
   removeItem(name: string): void;
   updateItemCategory(name: string, category: string, subcategory: string): void;
+  getByName(name: string): ImageItem | undefined;
+  addItem(item: ImageItem, bytes?: Uint8Array): void;
+  updateImageData(item: ImageItem, bytes: Uint8Array): void;
+  addCategory(info: CategoryInfo, bytes?: Uint8Array): void;
+  updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void;
+  removeCategory(name: string): void;
   getAllItems(): readonly ImageItem[];
   getByDisplayText(text: string): ImageItem | undefined;
   addSearchResultsSubcategory(subcategory: string, items: readonly ImageItem[]): Promise<void>;
@@ -74,6 +81,7 @@ export interface BoardSettingsStore {
   getInterfaceInBoardLanguage(): boolean;
   saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
   getCategoryImage(category: string): Uint8Array | undefined;
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
   saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
   saveColumnOrder(order: readonly string[]): Promise<void>;
   saveSentences(sentences: readonly string[]): Promise<void>;

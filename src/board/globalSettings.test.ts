@@ -133,8 +133,17 @@ describe('the global settings', () => {
   });
 
   it.each([
-    ['addEntry', 'Adding items is not available in this version yet.'],
-    ['addCategory', 'Adding categories is not available in this version yet.'],
+    ['addEntry', 'addEntry'],
+    ['addCategory', 'addCategory'],
+  ] as const)('the %s door closes the dialog and opens the %s dialog', async (door, kind) => {
+    const f = await showBoard();
+    const { dialog } = await openSettings(f);
+    dialog.close({ kind: 'door', door });
+    await settle();
+    expect(f.ui.dialogs.at(-1)?.kind).toBe(kind);
+  });
+
+  it.each([
     ['sync', 'Syncing the database is not available in this version yet.'],
     ['update', 'Updating the app is not available in this version yet.'],
   ] as const)('the %s door closes the dialog and opens its dialog', async (door, notice) => {

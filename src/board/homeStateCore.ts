@@ -1,6 +1,7 @@
 import type { AssetReader } from '../platform/assetReader';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
+import type { GalleryPicker } from '../platform/galleryPicker';
 import type { OrientationControl } from '../platform/orientation';
 import { AppLanguage } from '../services/appLanguage';
 import type {
@@ -26,6 +27,8 @@ export interface MyHomePageDeps {
   exaggeration: BoardExaggeration;
   settings: BoardSettingsStore;
   ui: UiPort;
+  /** The device's photo gallery, for the pictures of items and categories. */
+  gallery: GalleryPicker;
   orientation: OrientationControl;
   clock: Clock;
   log: DebugLog;

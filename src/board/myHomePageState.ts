@@ -3,6 +3,7 @@ import type { AppLanguage } from '../services/appLanguage';
 import { AppMenu } from './appMenu';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { availableCategories } from './columns';
+import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
 import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
@@ -27,6 +28,13 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
+  private readonly _libraryEditing = new LibraryEditing(this, {
+    library: this.deps.imageDatabase,
+    settings: this.deps.settings,
+    gallery: this.deps.gallery,
+    ui: this.deps.ui,
+    log: this.deps.log,
+  });
   private readonly _editModeGate = new EditModeGate(this, {
     settings: this.deps.settings,
     orientation: this.deps.orientation,
@@ -214,27 +222,27 @@ export class MyHomePageState extends ColumnOperations {
     this._savedPhrases._deleteSavedSentence(phrase);
   }
 
-  // Operations that the dialogs of the library editors, sync and update complete. Until then
-  // each button answers with a brief notice, so a press is never silently lost.
+  // The library dialogs; each resolves when its dialog has closed.
 
   /** The item edit dialog of an item column's gear. */
-  _showEditDialog(item: ImageItem): void {
-    void item;
-    this._notYet(this._t('Editing items'));
+  _showEditDialog(item: ImageItem): Promise<void> {
+    return this._libraryEditing._showEditDialog(item);
   }
 
-  _showCategoryEditDialog(category: string): void {
-    void category;
-    this._notYet(this._t('Editing categories'));
+  _showCategoryEditDialog(category: string): Promise<void> {
+    return this._libraryEditing._showCategoryEditDialog(category);
   }
 
-  _showAddCategoryDialog(): void {
-    this._notYet(this._t('Adding categories'));
+  _showAddCategoryDialog(): Promise<void> {
+    return this._libraryEditing._showAddCategoryDialog();
   }
 
-  _showAddEntryDialog(): void {
-    this._notYet(this._t('Adding items'));
+  _showAddEntryDialog(): Promise<void> {
+    return this._libraryEditing._showAddEntryDialog();
   }
+
+  // Operations that the dialogs of sync and update complete. Until then each button answers
+  // with a brief notice, so a press is never silently lost.
 
   _showSyncDialog(): void {
     this._notYet(this._t('Syncing the database'));

@@ -9,6 +9,11 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
  * React; tests record the requests.
  */
 
+import type { AddCategoryForm } from './libraryEditing/addCategoryForm';
+import type { AddEntryForm } from './libraryEditing/addEntryForm';
+import type { EditCategoryForm } from './libraryEditing/editCategoryForm';
+import type { ItemEditForm } from './libraryEditing/itemEditForm';
+
 /**
  * The dialogs the state can open, by kind: the props the dialog is drawn with and the result it
  * closes with. A dialog closed by a tap outside resolves to undefined.
@@ -16,6 +21,11 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** The library dialogs draw their form and call its operations; results go to its callbacks. */
+  itemEdit: { props: { form: ItemEditForm }; result: void };
+  addEntry: { props: { form: AddEntryForm }; result: void };
+  addCategory: { props: { form: AddCategoryForm }; result: void };
+  editCategory: { props: { form: EditCategoryForm }; result: void };
   /** "Search Library": a term, the match type and the label switch. */
   search: { props: SearchDialogProps; result: void };
   /** The app menu with the saved phrases. */

@@ -1,6 +1,7 @@
 import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
+import type { GalleryPicker } from './galleryPicker';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { SpeechEngineFactory } from './speechEngine';
@@ -15,5 +16,6 @@ export interface Platform {
   timers: Timers;
   log: DebugLog;
   speech: SpeechEngineFactory;
+  gallery: GalleryPicker;
   storage: StoragePersistence;
 }

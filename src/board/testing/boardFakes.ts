@@ -1,4 +1,6 @@
+import type { CategoryInfo } from '../../models/categoryInfo';
 import { ImageItem } from '../../models/imageItem';
+import { FakeGalleryPicker } from '../../platform/fakes/fakeGalleryPicker';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeOrientationControl } from '../../platform/fakes/fakeOrientation';
 import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
@@ -92,7 +94,43 @@ export class FakeLibrary implements BoardLibrary {
     const item = this.items.find((i) => i.name === name);
     if (!item) return;
     this.removeItem(name);
-    this.items.push(new ImageItem({ ...item.toJson(), category, subcategory }));
+    const moved = new ImageItem({ ...item.toJson(), category, subcategory });
+    this.items.push(moved);
+    const picture = this.pictures.get(item.storageKey);
+    if (picture) {
+      this.pictures.delete(item.storageKey);
+      this.pictures.set(moved.storageKey, picture);
+    }
+  }
+  getByName(name: string): ImageItem | undefined {
+    return this.items.find((i) => i.name === name);
+  }
+  addItem(item: ImageItem, bytes?: Uint8Array): void {
+    if (this.getByName(item.name)) return;
+    this.items.push(item);
+    if (bytes) this.pictures.set(item.storageKey, bytes);
+  }
+  updateImageData(item: ImageItem, bytes: Uint8Array): void {
+    this.pictures.set(item.storageKey, bytes);
+  }
+  addCategory(info: CategoryInfo): void {
+    const subs = this.categories.get(info.name) ?? [];
+    for (const s of info.subcategories) if (!subs.includes(s)) subs.push(s);
+    this.categories.set(info.name, subs);
+    this.custom.add(info.name);
+  }
+  updateCategory(oldName: string, info: CategoryInfo): void {
+    this.categories.delete(oldName);
+    this.categories.set(info.name, [...info.subcategories]);
+    const target = info.subcategories[0] ?? 'default';
+    for (const item of this.items.filter((i) => i.category === oldName)) {
+      this.updateItemCategory(item.name, info.name, target);
+    }
+  }
+  removeCategory(name: string): void {
+    this.items = this.items.filter((i) => i.category !== name);
+    this.categories.delete(name);
+    this.custom.delete(name);
   }
 }
 
@@ -173,6 +211,7 @@ export interface BoardFixture {
   exaggeration: FakeExaggeration;
   store: MemoryKeyValueStore;
   ui: RecordingUiPort;
+  gallery: FakeGalleryPicker;
   orientation: FakeOrientationControl;
   clock: FakeClock;
   log: MemoryLog;
@@ -209,6 +248,7 @@ export async function showBoard(
   const exaggeration = options.exaggeration ?? new FakeExaggeration();
   const clock = new FakeClock();
   const ui = new RecordingUiPort(clock);
+  const gallery = new FakeGalleryPicker();
   const speech: SpeechCall[] = [];
   const ttsServices: FakeSpeech[] = [];
   const state = new MyHomePageState({
@@ -222,6 +262,7 @@ export async function showBoard(
     exaggeration,
     settings: PersistenceService,
     ui,
+    gallery,
     orientation,
     clock,
     log,
@@ -232,7 +273,21 @@ export async function showBoard(
   state.didMount();
   const spoken = () => speech.flatMap((c) => (c.op === 'speak' ? [c.text] : []));
   const tts = () => ttsServices.at(-1)!;
-  return { state, library, language, speech, exaggeration, store, ui, orientation, clock, log, spoken, tts };
+  return {
+    state,
+    library,
+    language,
+    speech,
+    exaggeration,
+    store,
+    ui,
+    gallery,
+    orientation,
+    clock,
+    log,
+    spoken,
+    tts,
+  };
 }
 
 export function zooLibrary(): FakeLibrary {

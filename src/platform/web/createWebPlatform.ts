@@ -2,8 +2,10 @@ import type { Platform } from '../platform';
 import { consoleLog } from './consoleLog';
 import { FetchAssetReader } from './fetchAssetReader';
 import { IndexedDbStoreOpener } from './indexedDbStore';
+import { WorkerPictureScaler } from './pictureScaling/pictureScaler';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
+import { WebGalleryPicker } from './webGalleryPicker';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 
@@ -18,6 +20,7 @@ export function createWebPlatform(): Platform {
     timers: browserTimers,
     log,
     speech: new WebSpeechEngineFactory(log),
+    gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
     storage: new WebStoragePersistence(log),
   };
 }

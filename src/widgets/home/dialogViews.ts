@@ -40,4 +40,12 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   exaggerationSettings: lazyDialog(() =>
     import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
   ),
+  itemEdit: lazyDialog(() => import('../dialogs/ItemEditDialog').then((module) => module.ItemEditDialog)),
+  addEntry: lazyDialog(() => import('../dialogs/AddEntryDialog').then((module) => module.AddEntryDialog)),
+  addCategory: lazyDialog(() =>
+    import('../dialogs/AddCategoryDialog').then((module) => module.AddCategoryDialog),
+  ),
+  editCategory: lazyDialog(() =>
+    import('../dialogs/EditCategoryDialog').then((module) => module.EditCategoryDialog),
+  ),
 };

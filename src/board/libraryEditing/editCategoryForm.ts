@@ -1,0 +1,45 @@
+import type { CategoryInfo } from '../../models/categoryInfo';
+import { CategoryForm } from './categoryForm';
+import type { PictureIo } from './picturePicking';
+
+export interface EditCategorySource {
+  getSubcategoriesForCategory(category: string): string[];
+  getCategoryImage(category: string): Uint8Array | undefined;
+}
+
+export interface EditCategoryCallbacks {
+  onUpdate(info: CategoryInfo, bytes: Uint8Array | undefined): void;
+  onDelete(): void;
+}
+
+/** The edit-category dialog: the category's current values, an update and a confirmed delete. */
+export class EditCategoryForm extends CategoryForm {
+  constructor(
+    readonly categoryName: string,
+    source: EditCategorySource,
+    io: PictureIo,
+    private readonly callbacks: EditCategoryCallbacks,
+  ) {
+    super(io, {
+      name: categoryName,
+      subcategories: source.getSubcategoriesForCategory(categoryName),
+      pictureBytes: source.getCategoryImage(categoryName),
+    });
+  }
+
+  /**
+   * "Update Category": true when the result was handed over and the dialog closes. It carries
+   * the picture picked here, or else the one the category had, so keeping it is no removal.
+   */
+  update(): boolean {
+    const info = this.checkedInfo();
+    if (!info) return false;
+    this.callbacks.onUpdate(info, this.pictureBytes);
+    return true;
+  }
+
+  /** "Delete" in the confirmation; the view has closed the dialog first. */
+  confirmDelete(): void {
+    this.callbacks.onDelete();
+  }
+}

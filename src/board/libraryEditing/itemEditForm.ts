@@ -1,0 +1,186 @@
+import type { ImageItem } from '../../models/imageItem';
+import type { PickedPicture } from '../../platform/galleryPicker';
+import { FormModel } from './formModel';
+import { ITEM_PICTURE_LIMITS, pickPicture, type PictureIo } from './picturePicking';
+
+export interface ItemEditSource {
+  getAvailableCategories(): string[];
+  getSubcategoriesForCategory(category: string): string[];
+  /** Caches a new picture of the item (the form stores it itself). */
+  updateImageData(item: ImageItem, bytes: Uint8Array): void;
+}
+
+export interface ItemPictureStore {
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The column's callbacks, always keyed by the item's name. */
+export interface ItemEditCallbacks {
+  onEditItem(name: string, displayText: string, phonetic: string): void;
+  onDeleteItem(name: string): void;
+  onUpdateCategory(name: string, category: string, subcategory: string): void;
+  /** Only the picture changed: the column redraws to show it. */
+  onPictureChanged(): void;
+}
+
+const DEFAULT_SUBCATEGORY = 'default';
+
+/** The item edit dialog of an item's gear: new texts, picture, place, or deletion. */
+export class ItemEditForm extends FormModel {
+  displayText: string;
+  phoneticText: string;
+  deleteFlag = false;
+  category: string;
+  subcategory: string;
+  picked: PickedPicture | undefined;
+  /** A picked picture is being stored; the action waits for it. */
+  saving = false;
+  private closed = false;
+  /** The item's texts when the dialog opened (the library edits the record in place). */
+  readonly currentText: string;
+  private readonly openedPhonetic: string;
+
+  constructor(
+    /** The record whose gear was pressed; it is not read again while the dialog is open. */
+    readonly item: ImageItem,
+    readonly isEditMode: boolean,
+    private readonly library: ItemEditSource,
+    private readonly pictures: ItemPictureStore,
+    private readonly io: PictureIo,
+    private readonly callbacks: ItemEditCallbacks,
+  ) {
+    super();
+    this.currentText = item.displayText;
+    this.openedPhonetic = item.phonetic;
+    this.displayText = item.displayText;
+    this.phoneticText = item.phonetic;
+    this.category = item.category;
+    this.subcategory = item.subcategory ?? DEFAULT_SUBCATEGORY;
+  }
+
+  /** An emptied field is no change. */
+  get textChanged(): boolean {
+    const text = this.displayText.trim();
+    const phonetic = this.phoneticText.trim();
+    return (
+      (text !== '' && text !== this.currentText) || (phonetic !== '' && phonetic !== this.openedPhonetic)
+    );
+  }
+
+  get placeChanged(): boolean {
+    return (
+      this.category !== this.item.category ||
+      this.subcategory !== (this.item.subcategory ?? DEFAULT_SUBCATEGORY)
+    );
+  }
+
+  get canAct(): boolean {
+    return (
+      !this.saving && (this.deleteFlag || this.textChanged || this.placeChanged || this.picked !== undefined)
+    );
+  }
+
+  categories(): string[] {
+    return this.library.getAvailableCategories();
+  }
+
+  subcategories(): string[] {
+    return this.library.getSubcategoriesForCategory(this.category);
+  }
+
+  setDisplayText(text: string): void {
+    this.displayText = text;
+    this.changed();
+  }
+
+  setPhonetic(text: string): void {
+    this.phoneticText = text;
+    this.changed();
+  }
+
+  setDelete(on: boolean): void {
+    this.deleteFlag = on;
+    this.changed();
+  }
+
+  /** A category with subcategories brings its first one; one without keeps the chosen subcategory. */
+  chooseCategory(category: string): void {
+    this.category = category;
+    const first = this.library.getSubcategoriesForCategory(category)[0];
+    if (first !== undefined) this.subcategory = first;
+    this.changed();
+  }
+
+  chooseSubcategory(subcategory: string): void {
+    this.subcategory = subcategory;
+    this.changed();
+  }
+
+  async changeImage(): Promise<void> {
+    const picked = await pickPicture(this.io, ITEM_PICTURE_LIMITS);
+    if (!picked || this.closed) return;
+    this.picked = picked;
+    this.changed();
+  }
+
+  /** The dialog went away (cancel, a tap outside, or done). */
+  close(): void {
+    this.closed = true;
+  }
+
+  /**
+   * The action button. A picked picture is stored first, under the item's key as it was opened,
+   * also before a deletion; then the other changes apply. Resolves true when the dialog closes.
+   */
+  async pressAction(): Promise<boolean> {
+    if (!this.canAct) return false;
+    const picked = this.picked;
+    if (picked) {
+      this.saving = true;
+      this.changed();
+      try {
+        await this.pictures.saveImageData(this.item.storageKey, picked.bytes);
+      } finally {
+        this.saving = false;
+      }
+      // Kept in memory and shown even if the dialog was closed meanwhile: the store has it.
+      this.library.updateImageData(this.item, picked.bytes);
+      if (this.closed) {
+        this.callbacks.onPictureChanged();
+        return false;
+      }
+      this.changed();
+    }
+    if (this.deleteFlag || this.textChanged || this.placeChanged) return this._handleSaveOrDelete();
+    this.callbacks.onPictureChanged();
+    return true;
+  }
+
+  /** The keyboard's done key in a text field: the changes apply at once, a picked picture is not stored. */
+  submitField(): boolean {
+    if (this.saving) return false;
+    return this._handleSaveOrDelete();
+  }
+
+  /** True when something was applied and the dialog closes. */
+  _handleSaveOrDelete(): boolean {
+    const { name } = this.item;
+    if (this.deleteFlag) {
+      this.callbacks.onDeleteItem(name);
+      return true;
+    }
+    const textChanged = this.textChanged;
+    const placeChanged = this.placeChanged;
+    if (textChanged) {
+      const text = this.displayText.trim();
+      const phonetic = this.phoneticText.trim();
+      this.callbacks.onEditItem(
+        name,
+        text === '' ? this.currentText : text,
+        phonetic === '' ? this.openedPhonetic : phonetic,
+      );
+    }
+    if (placeChanged) this.callbacks.onUpdateCategory(name, this.category, this.subcategory);
+    return textChanged || placeChanged;
+  }
+}

@@ -1,0 +1,21 @@
+/** A picture the user picked from the device's photo gallery. */
+export interface PickedPicture {
+  /** The file's name; it stands in for the file's place on the device. */
+  name: string;
+  /** The encoded picture: the file exactly as picked, or a PNG scaled down to the limits. */
+  bytes: Uint8Array;
+}
+
+/** The largest picture wanted; a larger one is scaled down keeping its aspect (and transparency). */
+export interface PickLimits {
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/**
+ * Lets the user pick one picture from the device's gallery. Resolves to undefined when the user
+ * cancels; rejects when the picker fails or the picked file cannot be read as a picture.
+ */
+export interface GalleryPicker {
+  pickImage(limits?: PickLimits): Promise<PickedPicture | undefined>;
+}

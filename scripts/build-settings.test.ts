@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDefines, checkedServerBaseUrl } from './build-settings';
+import { BUILD_SETTING_DEFAULTS, buildDefines, checkedServerBaseUrl } from './build-settings';
 
 describe('the server base URL build setting', () => {
   it.each([
@@ -23,5 +23,30 @@ describe('the server base URL build setting', () => {
     expect(
       buildDefines({ WENDORA_SERVER_BASE_URL: 'http://wendora.test/' }).__WENDORA_SERVER_BASE_URL__,
     ).toBe('"http://wendora.test"');
+  });
+});
+
+describe('the update key build setting', () => {
+  const testKey = BUILD_SETTING_DEFAULTS.WENDORA_UPDATE_PUBLIC_KEY;
+  const makerKey = Buffer.alloc(32, 7).toString('base64');
+
+  it.each<[string, Record<string, string>]>([
+    ['the placeholder server', {}],
+    ['a loopback stand-in', { WENDORA_SERVER_BASE_URL: 'http://127.0.0.1:4180' }],
+    [
+      'a real server with its own key',
+      { WENDORA_SERVER_BASE_URL: 'https://maker.test', WENDORA_UPDATE_PUBLIC_KEY: makerKey },
+    ],
+  ])('a release build for %s builds', (_, env) => {
+    const key = JSON.parse(buildDefines(env, { forRelease: true }).__WENDORA_UPDATE_PUBLIC_KEY__!) as string;
+    expect(key).toBe(env.WENDORA_UPDATE_PUBLIC_KEY ?? testKey);
+  });
+
+  it('a release build for a real server refuses the test key, whose private half is public', () => {
+    expect(() =>
+      buildDefines({ WENDORA_SERVER_BASE_URL: 'https://maker.test' }, { forRelease: true }),
+    ).toThrow(/WENDORA_UPDATE_PUBLIC_KEY must be the maker's own key/);
+    // Development and tests may point anywhere with the test key.
+    expect(() => buildDefines({ WENDORA_SERVER_BASE_URL: 'https://maker.test' })).not.toThrow();
   });
 });

@@ -44,6 +44,25 @@ export function checkedUpdateKey(value: string): string {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * The update key a build trusts. The default test key's private half is in this repository, so a
+ * release build that talks to a real server (neither the placeholder default nor a loopback
+ * stand-in) must be given the maker's own key: otherwise anyone could sign an update it installs.
+ */
+export function checkedUpdateKeyFor(key: string, baseUrl: string, forRelease: boolean): string {
+  const checked = checkedUpdateKey(key);
+  const testKey = checked === BUILD_SETTING_DEFAULTS.WENDORA_UPDATE_PUBLIC_KEY;
+  const host = new URL(baseUrl).hostname;
+  const standIn = baseUrl === BUILD_SETTING_DEFAULTS.WENDORA_SERVER_BASE_URL || LOOPBACK_HOSTS.has(host);
+  if (forRelease && testKey && !standIn) {
+    throw new Error(
+      `WENDORA_UPDATE_PUBLIC_KEY must be the maker's own key in a production build for ${baseUrl}: ` +
+        "the default is the stand-in's test key, whose private half is public",
+    );
+  }
+  return checked;
+}
+
+/**
  * The server's base URL as the app uses it: scheme and host (and port), no trailing slash. A
  * build that ships refuses anything but HTTPS, since the library and the app's own updates come
  * from there; a loopback address is allowed for the local stand-in.
@@ -70,11 +89,13 @@ export function buildDefines(
   options: { forRelease?: boolean } = {},
 ): Record<string, string> {
   const value = (name: keyof typeof BUILD_SETTING_DEFAULTS) => env[name] ?? BUILD_SETTING_DEFAULTS[name];
+  const forRelease = options.forRelease ?? false;
+  const baseUrl = checkedServerBaseUrl(value('WENDORA_SERVER_BASE_URL'), forRelease);
   return {
     __WENDORA_DEFAULT_EDIT_PASSWORD__: JSON.stringify(value('WENDORA_DEFAULT_EDIT_PASSWORD')),
-    __WENDORA_SERVER_BASE_URL__: JSON.stringify(
-      checkedServerBaseUrl(value('WENDORA_SERVER_BASE_URL'), options.forRelease ?? false),
+    __WENDORA_SERVER_BASE_URL__: JSON.stringify(baseUrl),
+    __WENDORA_UPDATE_PUBLIC_KEY__: JSON.stringify(
+      checkedUpdateKeyFor(value('WENDORA_UPDATE_PUBLIC_KEY'), baseUrl, forRelease),
     ),
-    __WENDORA_UPDATE_PUBLIC_KEY__: JSON.stringify(checkedUpdateKey(value('WENDORA_UPDATE_PUBLIC_KEY'))),
   };
 }

@@ -58,9 +58,15 @@ export class CategoryForm extends FormModel {
     this.changed();
   }
 
+  /** Adding onto an existing name merges the two on purpose, so only an edit refuses one. */
+  protected nameTakenMessage(_name: string): FieldMessage | undefined {
+    return undefined;
+  }
+
   /** Runs every check, showing their messages; the result when all pass. */
   protected checkedInfo(): CategoryInfo | undefined {
-    this.nameMessage = categoryNameMessage(this.nameText);
+    const name = this.nameText.trim().toLowerCase();
+    this.nameMessage = categoryNameMessage(this.nameText) ?? this.nameTakenMessage(name);
     const messages = new Map<number, FieldMessage>();
     this.subcategories.fields.forEach((field, index) => {
       const message = subcategoryMessage(field.text, index);
@@ -69,10 +75,6 @@ export class CategoryForm extends FormModel {
     this.subcategoryMessages = messages;
     this.changed();
     if (this.nameMessage || messages.size > 0) return undefined;
-    return new CategoryInfo(
-      this.nameText.trim().toLowerCase(),
-      this.subcategories.names(),
-      this.pictureFileName,
-    );
+    return new CategoryInfo(name, this.subcategories.names(), this.pictureFileName);
   }
 }

@@ -1,7 +1,7 @@
 import { CategoryInfo } from '../../models/categoryInfo';
 import { FormModel, type FieldMessage } from './formModel';
 import { categoryNameMessage, subcategoryMessage } from './nameChecks';
-import { CATEGORY_PICTURE_LIMITS, pickPicture, type PictureIo } from './picturePicking';
+import { CATEGORY_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 import { SubcategoryFields } from './subcategoryFields';
 
 /**
@@ -17,12 +17,14 @@ export class CategoryForm extends FormModel {
   /** Messages of the last press of the action; they stay until the next press. */
   nameMessage: FieldMessage | undefined;
   subcategoryMessages: ReadonlyMap<number, FieldMessage> = new Map();
+  readonly picture: PicturePick;
 
   constructor(
-    private readonly io: PictureIo,
+    io: PictureIo,
     initial: { name: string; subcategories: readonly string[]; pictureBytes?: Uint8Array },
   ) {
     super();
+    this.picture = new PicturePick(io, CATEGORY_PICTURE_LIMITS, () => this.changed());
     this.nameText = initial.name;
     this.subcategories = new SubcategoryFields(initial.subcategories);
     this.pictureBytes = initial.pictureBytes;
@@ -51,7 +53,7 @@ export class CategoryForm extends FormModel {
   }
 
   async _pickImage(): Promise<void> {
-    const picked = await pickPicture(this.io, CATEGORY_PICTURE_LIMITS);
+    const picked = await this.picture.pick();
     if (!picked) return;
     this.pictureBytes = picked.bytes;
     this.pictureFileName = picked.name;

@@ -59,4 +59,25 @@ describe('board: column titles', () => {
     await board.page.locator('[data-column="drinks/hot drinks"]').scrollIntoViewIfNeeded();
     await board.page.screenshot({ path: `test-results/board-column-titles-${language}.png` });
   });
+
+  it('drawn on two lines only when one line is too narrow, also for columns restored at start', async () => {
+    const board = session.board;
+    // English titles that fit on one line in the app's font, but not in a wider fallback font
+    const columns = ['food/vegetables', 'animals/farm animals', 'animals/wild animals'];
+    await board.storeSettings({ visible_subcategories: columns, column_order: columns });
+    await expect.poll(() => board.openColumns()).toEqual(columns);
+    await board.page.evaluate(() => document.fonts.ready);
+    const needlesslySmall = async () =>
+      board.page.locator('[data-column] [data-lines="2"]').evaluateAll((titles) =>
+        titles
+          .filter((title) => {
+            title.setAttribute('data-lines', '1');
+            const fits = title.scrollWidth <= title.clientWidth;
+            title.setAttribute('data-lines', '2');
+            return fits;
+          })
+          .map((title) => title.textContent),
+      );
+    await expect.poll(needlesslySmall).toEqual([]);
+  });
 });

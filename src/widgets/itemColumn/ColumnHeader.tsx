@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
 import { useBoardServices } from '../boardServices';
 
 /**
@@ -57,6 +57,9 @@ const Title = styled('span')({
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: 2,
+    // a single word too long for the line is broken with a hyphen where the device knows the
+    // title's language, and anywhere only as the last resort
+    hyphens: 'auto',
     overflowWrap: 'anywhere',
   },
 });
@@ -66,18 +69,20 @@ function FittedTitle({ title, color }: { title: string; color: string }) {
   const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
+  const [fontsSettled, setFontsSettled] = useState(false);
+  // Measured on the one-line form, before it is painted.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const overflows = () => element.scrollWidth > element.clientWidth;
-    if (overflows()) {
-      setLines(2);
-      return;
-    }
-    // The app's font may arrive after the first frame and make the title wider.
+    if (element && lines === 1 && element.scrollWidth > element.clientWidth) setLines(2);
+  }, [lines, fontsSettled]);
+  // Columns restored at start are measured before the app's font has arrived, in a fallback font
+  // that may be wider: once the font is there, the title is measured again from one line.
+  useEffect(() => {
     let active = true;
     void document.fonts?.ready.then(() => {
-      if (active && overflows()) setLines(2);
+      if (!active) return;
+      setLines(1);
+      setFontsSettled(true);
     });
     return () => {
       active = false;

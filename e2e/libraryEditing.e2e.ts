@@ -204,6 +204,12 @@ describe('library editing', () => {
     await expectNoSeriousAxeViolations(page, 'the edit category dialog', '[role="dialog"]');
     // A custom category without a picture of its own shows the app icon.
     await expect.poll(() => frameSource(dialog)).toMatch(/AppIcon\.png$/);
+    // Renaming it onto another category would take over that one's subcategories.
+    await dialog.getByRole('textbox', { name: 'Category Name' }).fill('Food');
+    await dialog.getByRole('button', { name: 'Update Category' }).tap();
+    await expect
+      .poll(() => dialog.getByText('A category named "food" already exists').isVisible())
+      .toBe(true);
     await dialog.getByRole('textbox', { name: 'Category Name' }).fill('Forms');
     await dialog.getByRole('textbox', { name: 'Subcategory 1' }).fill('circles');
     await dialog.getByRole('button', { name: 'Add Another Subcategory' }).tap();

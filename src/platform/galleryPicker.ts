@@ -15,7 +15,9 @@ export interface PickLimits {
 /**
  * Lets the user pick one picture from the device's gallery. Resolves to undefined when the user
  * cancels; rejects when the picker fails or the picked file cannot be read as a picture.
+ * `onChosen` is called once a file has been chosen, before it is read and scaled (which takes a
+ * second or two for a large photo); never on a cancel.
  */
 export interface GalleryPicker {
-  pickImage(limits?: PickLimits): Promise<PickedPicture | undefined>;
+  pickImage(limits?: PickLimits, onChosen?: () => void): Promise<PickedPicture | undefined>;
 }

@@ -2,7 +2,7 @@ import { ImageItem } from '../../models/imageItem';
 import type { PickedPicture } from '../../platform/galleryPicker';
 import { FormModel, type FieldMessage } from './formModel';
 import { itemNameTaken } from './nameChecks';
-import { ITEM_PICTURE_LIMITS, pickPicture, type PictureIo } from './picturePicking';
+import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 
 export interface AddEntrySource {
   getAvailableCategories(): string[];
@@ -37,13 +37,15 @@ export class AddEntryForm extends FormModel {
   picked: PickedPicture | undefined;
   /** Shown under the name when "Save" met a name the library already has. */
   nameMessage: FieldMessage | undefined;
+  readonly picture: PicturePick;
 
   constructor(
     private readonly library: AddEntrySource,
-    private readonly io: PictureIo,
+    io: PictureIo,
     private readonly onSave: OnSaveEntry,
   ) {
     super();
+    this.picture = new PicturePick(io, ITEM_PICTURE_LIMITS, () => this.changed());
   }
 
   categories(): string[] {
@@ -87,7 +89,7 @@ export class AddEntryForm extends FormModel {
   }
 
   async _pickImage(): Promise<void> {
-    const picked = await pickPicture(this.io, ITEM_PICTURE_LIMITS);
+    const picked = await this.picture.pick();
     if (!picked) return;
     this.picked = picked;
     this.changed();

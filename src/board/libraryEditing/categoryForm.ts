@@ -1,7 +1,7 @@
 import { CategoryInfo } from '../../models/categoryInfo';
 import { FormModel, type FieldMessage } from './formModel';
 import { categoryNameMessage, subcategoryMessage } from './nameChecks';
-import { CATEGORY_PICTURE_LIMITS, pickPicture, type PictureIo } from './picturePicking';
+import { CATEGORY_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 import { SubcategoryFields } from './subcategoryFields';
 
 /**
@@ -17,12 +17,14 @@ export class CategoryForm extends FormModel {
   /** Messages of the last press of the action; they stay until the next press. */
   nameMessage: FieldMessage | undefined;
   subcategoryMessages: ReadonlyMap<number, FieldMessage> = new Map();
+  readonly picture: PicturePick;
 
   constructor(
-    private readonly io: PictureIo,
+    io: PictureIo,
     initial: { name: string; subcategories: readonly string[]; pictureBytes?: Uint8Array },
   ) {
     super();
+    this.picture = new PicturePick(io, CATEGORY_PICTURE_LIMITS, () => this.changed());
     this.nameText = initial.name;
     this.subcategories = new SubcategoryFields(initial.subcategories);
     this.pictureBytes = initial.pictureBytes;
@@ -51,16 +53,22 @@ export class CategoryForm extends FormModel {
   }
 
   async _pickImage(): Promise<void> {
-    const picked = await pickPicture(this.io, CATEGORY_PICTURE_LIMITS);
+    const picked = await this.picture.pick();
     if (!picked) return;
     this.pictureBytes = picked.bytes;
     this.pictureFileName = picked.name;
     this.changed();
   }
 
+  /** Adding onto an existing name merges the two on purpose, so only an edit refuses one. */
+  protected nameTakenMessage(_name: string): FieldMessage | undefined {
+    return undefined;
+  }
+
   /** Runs every check, showing their messages; the result when all pass. */
   protected checkedInfo(): CategoryInfo | undefined {
-    this.nameMessage = categoryNameMessage(this.nameText);
+    const name = this.nameText.trim().toLowerCase();
+    this.nameMessage = categoryNameMessage(this.nameText) ?? this.nameTakenMessage(name);
     const messages = new Map<number, FieldMessage>();
     this.subcategories.fields.forEach((field, index) => {
       const message = subcategoryMessage(field.text, index);
@@ -69,10 +77,6 @@ export class CategoryForm extends FormModel {
     this.subcategoryMessages = messages;
     this.changed();
     if (this.nameMessage || messages.size > 0) return undefined;
-    return new CategoryInfo(
-      this.nameText.trim().toLowerCase(),
-      this.subcategories.names(),
-      this.pictureFileName,
-    );
+    return new CategoryInfo(name, this.subcategories.names(), this.pictureFileName);
   }
 }

@@ -18,13 +18,21 @@ function addForm() {
   return { form, io, created };
 }
 
-function editForm(subcategories: string[], picture?: Uint8Array) {
+function editForm(
+  subcategories: string[],
+  picture?: Uint8Array,
+  { name = 'colors', categories = ['animals', 'colors', 'Food'] } = {},
+) {
   const io = pictureIo();
   const calls: string[] = [];
   const updates: { info: CategoryInfo; bytes: Uint8Array | undefined }[] = [];
   const form = new EditCategoryForm(
-    'colors',
-    { getSubcategoriesForCategory: () => subcategories, getCategoryImage: () => picture },
+    name,
+    {
+      getSubcategoriesForCategory: () => subcategories,
+      getCategoryImage: () => picture,
+      getAvailableCategories: () => categories,
+    },
     io,
     {
       onUpdate: (info, bytes) => {
@@ -186,6 +194,32 @@ describe('edit category', () => {
     form.update();
     expect([...updates[0]!.bytes!]).toEqual([...png(4)]);
     expect(updates[0]!.info.imageName).toBe('new.png');
+  });
+
+  it.each([
+    ['another category', 'colors', ' Animals ', false],
+    ['its own name', 'colors', 'colors', true],
+    ['its own name in other case', 'colors', 'COLORS', true],
+    // The library keeps "Food" and "food" apart, and the dialog hands over lower case.
+    ['a name that differs from another only in case', 'colors', 'Food', true],
+    ['its own capitalised name, now in lower case', 'Food', 'food', true],
+    ['its own capitalised name onto another category', 'Animals', 'animals', false],
+  ])('renamed to %s: refused when it would land on another category', (_case, own, typed, accepted) => {
+    const { form, updates } = editForm(['reds'], undefined, { name: own });
+    form.setName(typed);
+    expect(form.update()).toBe(accepted);
+    expect(updates).toHaveLength(accepted ? 1 : 0);
+    expect(form.nameMessage).toEqual(accepted ? undefined : { kind: 'categoryNameTaken', name: 'animals' });
+  });
+
+  it('an emptied name is refused as empty, not as taken; the add dialog merges onto an existing name', () => {
+    const { form } = editForm(['reds']);
+    form.setName('  ');
+    expect(form.update()).toBe(false);
+    expect(form.nameMessage).toBe(CATEGORY_NAME_REQUIRED);
+    const add = addForm();
+    add.form.setName('colors');
+    expect(add.form.create()).toBe(true);
   });
 
   it('a confirmed delete calls only onDelete, whatever was edited', () => {

@@ -1,10 +1,13 @@
 import type { CategoryInfo } from '../../models/categoryInfo';
 import { CategoryForm } from './categoryForm';
+import type { FieldMessage } from './formModel';
+import { categoryNameTakenMessage } from './nameChecks';
 import type { PictureIo } from './picturePicking';
 
 export interface EditCategorySource {
   getSubcategoriesForCategory(category: string): string[];
   getCategoryImage(category: string): Uint8Array | undefined;
+  getAvailableCategories(): string[];
 }
 
 export interface EditCategoryCallbacks {
@@ -16,7 +19,7 @@ export interface EditCategoryCallbacks {
 export class EditCategoryForm extends CategoryForm {
   constructor(
     readonly categoryName: string,
-    source: EditCategorySource,
+    private readonly source: EditCategorySource,
     io: PictureIo,
     private readonly callbacks: EditCategoryCallbacks,
   ) {
@@ -25,6 +28,10 @@ export class EditCategoryForm extends CategoryForm {
       subcategories: source.getSubcategoriesForCategory(categoryName),
       pictureBytes: source.getCategoryImage(categoryName),
     });
+  }
+
+  protected override nameTakenMessage(name: string): FieldMessage | undefined {
+    return categoryNameTakenMessage(name, this.categoryName, this.source.getAvailableCategories());
   }
 
   /**

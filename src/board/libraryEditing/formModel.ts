@@ -4,7 +4,8 @@ export type FieldMessage =
   | { kind: 'subcategoryRequired' }
   | { kind: 'slashInCategoryName' }
   | { kind: 'slashInSubcategoryName' }
-  | { kind: 'itemNameTaken'; name: string };
+  | { kind: 'itemNameTaken'; name: string }
+  | { kind: 'categoryNameTaken'; name: string };
 
 /**
  * The working values of one open dialog. The dialog's view subscribes and redraws from the

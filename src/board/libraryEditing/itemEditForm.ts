@@ -1,7 +1,7 @@
 import type { ImageItem } from '../../models/imageItem';
 import type { PickedPicture } from '../../platform/galleryPicker';
 import { FormModel } from './formModel';
-import { ITEM_PICTURE_LIMITS, pickPicture, type PictureIo } from './picturePicking';
+import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 
 export interface ItemEditSource {
   getAvailableCategories(): string[];
@@ -35,6 +35,7 @@ export class ItemEditForm extends FormModel {
   picked: PickedPicture | undefined;
   /** A picked picture is being stored; the action waits for it. */
   saving = false;
+  readonly picture: PicturePick;
   private closed = false;
   /** The item's texts when the dialog opened (the library edits the record in place). */
   readonly currentText: string;
@@ -46,10 +47,11 @@ export class ItemEditForm extends FormModel {
     readonly isEditMode: boolean,
     private readonly library: ItemEditSource,
     private readonly pictures: ItemPictureStore,
-    private readonly io: PictureIo,
+    io: PictureIo,
     private readonly callbacks: ItemEditCallbacks,
   ) {
     super();
+    this.picture = new PicturePick(io, ITEM_PICTURE_LIMITS, () => this.changed());
     this.currentText = item.displayText;
     this.openedPhonetic = item.phonetic;
     this.displayText = item.displayText;
@@ -117,7 +119,7 @@ export class ItemEditForm extends FormModel {
   }
 
   async changeImage(): Promise<void> {
-    const picked = await pickPicture(this.io, ITEM_PICTURE_LIMITS);
+    const picked = await this.picture.pick();
     if (!picked || this.closed) return;
     this.picked = picked;
     this.changed();

@@ -59,6 +59,7 @@ export class LibraryEditing {
     const source = {
       getSubcategoriesForCategory: (c: string) => library.getSubcategoriesForCategory(c),
       getCategoryImage: (c: string) => settings.getCategoryImage(c),
+      getAvailableCategories: () => library.getAvailableCategories(),
     };
     const form = new EditCategoryForm(category, source, this.deps, {
       onUpdate: (info, bytes) => this._updateCategory(category, info, bytes),

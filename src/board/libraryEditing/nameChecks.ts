@@ -13,6 +13,20 @@ export function itemNameTaken(name: string): FieldMessage {
   return { kind: 'itemNameTaken', name: shownText(name) };
 }
 
+/**
+ * A category renamed onto another one would take over that one's subcategory set and mix the
+ * two categories' items. Names are compared as the library keys them: `result` is the name as
+ * the dialog hands it over (trimmed, lower case), `own` the category being edited.
+ */
+export function categoryNameTakenMessage(
+  result: string,
+  own: string,
+  existing: readonly string[],
+): FieldMessage | undefined {
+  if (result === own || !existing.includes(result)) return undefined;
+  return { kind: 'categoryNameTaken', name: shownText(result) };
+}
+
 /** The check of a category name field: required, and no column-key separator. */
 export function categoryNameMessage(text: string): FieldMessage | undefined {
   const name = text.trim();

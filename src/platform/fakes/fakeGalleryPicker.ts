@@ -7,6 +7,7 @@ export type FakePick = PickedPicture | 'cancel' | Error;
 export class FakeGalleryPicker implements GalleryPicker {
   readonly requests: (PickLimits | undefined)[] = [];
   private readonly answers: FakePick[] = [];
+  private hold: Promise<void> | undefined;
 
   /** Queues the answer to a later pick. */
   willPick(answer: FakePick): this {
@@ -19,10 +20,24 @@ export class FakeGalleryPicker implements GalleryPicker {
     return this.willPick({ name, bytes });
   }
 
-  async pickImage(limits?: PickLimits): Promise<PickedPicture | undefined> {
+  /**
+   * Holds the next pick after its file is chosen, as reading and scaling a large photo would;
+   * the returned function lets it finish.
+   */
+  holdNextPick(): () => void {
+    let release = () => {};
+    this.hold = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
+  async pickImage(limits?: PickLimits, onChosen?: () => void): Promise<PickedPicture | undefined> {
     this.requests.push(limits);
     const answer = this.answers.shift() ?? 'cancel';
     if (answer === 'cancel') return undefined;
+    onChosen?.();
+    const hold = this.hold;
+    this.hold = undefined;
+    await hold;
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -34,6 +34,23 @@ describe('WebGalleryPicker', () => {
     expect([...(await picker.pickImage())!.bytes]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('reports the choice of a file before it is scaled, and nothing for a cancel', async () => {
+    const events: string[] = [];
+    const scaler: PictureScaler = {
+      scale: async () => {
+        events.push('scale');
+        return { kind: 'fits' };
+      },
+    };
+    await new WebGalleryPicker(scaler, async () => file([1])).pickImage(undefined, () =>
+      events.push('chosen'),
+    );
+    await new WebGalleryPicker(scaler, async () => undefined).pickImage(undefined, () =>
+      events.push('chosen'),
+    );
+    expect(events).toEqual(['chosen', 'scale']);
+  });
+
   it('gives nothing for a cancelled pick', async () => {
     const scaler = new RecordingScaler({ kind: 'fits' });
     const picker = new WebGalleryPicker(scaler, async () => undefined);

@@ -41,7 +41,7 @@ export class WebGalleryPicker implements GalleryPicker {
     private readonly chooseFile: FileChooser = chooseImageFile,
   ) {}
 
-  async pickImage(limits?: PickLimits): Promise<PickedPicture | undefined> {
+  async pickImage(limits?: PickLimits, onChosen?: () => void): Promise<PickedPicture | undefined> {
     this.abandon?.();
     const file = await new Promise<File | undefined>((resolve, reject) => {
       this.abandon = () => resolve(undefined);
@@ -49,6 +49,7 @@ export class WebGalleryPicker implements GalleryPicker {
     });
     this.abandon = undefined;
     if (!file) return undefined;
+    onChosen?.();
     if (file.size === 0) throw new Error(`"${file.name}" is empty`);
     const outcome = await this.scaler.scale(file, limits);
     const bytes = outcome.kind === 'fits' ? await file.arrayBuffer() : outcome.png;

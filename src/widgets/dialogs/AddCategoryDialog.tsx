@@ -42,6 +42,7 @@ export function AddCategoryDialog({ props: { form }, close }: DialogViewProps<'a
         sources={[pictureUrl]}
         emptyText={t('Default icon will be used')}
         buttonLabel={form.pictureBytes ? t('Change Image') : t('Select Image')}
+        picture={form.picture}
         onPick={() => form._pickImage()}
       />
       <SubcategoryFieldList

@@ -75,7 +75,7 @@ export function AddEntryDialog({ props: { form }, close }: DialogViewProps<'addE
           label={form.picked ? t('Selected picture') : t('No picture selected')}
           fallback={<Image sx={{ color: 'grey.500', fontSize: 40 }} />}
         />
-        <PickImageButton label={t('Select Image')} onPick={() => form._pickImage()} />
+        <PickImageButton label={t('Select Image')} picture={form.picture} onPick={() => form._pickImage()} />
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { PicturePick } from '../../board/libraryEditing/picturePicking';
 import { useBoardServices } from '../boardServices';
 import { FormHeading } from './FormHeading';
 import { PickImageButton } from './PickImageButton';
@@ -11,12 +12,14 @@ export function CategoryPictureField({
   sources,
   emptyText,
   buttonLabel,
+  picture,
   onPick,
 }: {
   sources: readonly (string | undefined)[];
   /** The small grey text in the square when no picture can be shown. */
   emptyText: string;
   buttonLabel: string;
+  picture: PicturePick;
   onPick(): Promise<void>;
 }) {
   const { t } = useBoardServices();
@@ -37,7 +40,7 @@ export function CategoryPictureField({
             </>
           }
         />
-        <PickImageButton label={buttonLabel} onPick={onPick} />
+        <PickImageButton label={buttonLabel} picture={picture} onPick={onPick} />
       </Box>
     </Box>
   );

@@ -69,6 +69,7 @@ export function EditCategoryDialog({ props: { form }, close }: DialogViewProps<'
             sources={[pictureUrl, assetUrl(`assets/images/${name}/${name}.png`), assetUrl(APP_ICON_ASSET)]}
             emptyText={t('No image')}
             buttonLabel={t('Change Image')}
+            picture={form.picture}
             onPick={() => form._pickImage()}
           />
           <SubcategoryFieldList form={form} />

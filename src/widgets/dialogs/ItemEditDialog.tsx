@@ -81,7 +81,11 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
               <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
             }
           />
-          <PickImageButton label={t('Change Image')} onPick={() => form.changeImage()} />
+          <PickImageButton
+            label={t('Change Image')}
+            picture={form.picture}
+            onPick={() => form.changeImage()}
+          />
         </Box>
       </Box>
       {form.isEditMode && (

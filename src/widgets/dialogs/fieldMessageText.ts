@@ -16,5 +16,7 @@ export function fieldMessageText(t: InterfaceText, message: FieldMessage | undef
       return t('A subcategory name cannot contain "/"');
     case 'itemNameTaken':
       return t('An item named "{name}" is already in the library', { name: message.name });
+    case 'categoryNameTaken':
+      return t('A category named "{name}" already exists', { name: message.name });
   }
 }

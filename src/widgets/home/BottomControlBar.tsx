@@ -15,6 +15,7 @@ import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
+import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
 
 /** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
@@ -164,6 +165,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             <Menu sx={{ fontSize: 20 }} />
           </IconButton>
         </Tooltip>
+        <MoreSign
+          scrollerRef={stripRef}
+          direction="right"
+          label={t('More controls to the right')}
+          fadeColor={(theme) => theme.palette.background.paper}
+        />
       </Box>
     </Box>
   );

@@ -10,7 +10,7 @@ import { useBoardServices } from '../boardServices';
 export type MoreDirection = 'below' | 'right';
 
 /** Whether a scroller holds more than it shows past its visible part, in `direction`. */
-function useMoreAhead(scrollerRef: RefObject<HTMLElement | null>, direction: MoreDirection): boolean {
+export function useMoreAhead(scrollerRef: RefObject<HTMLElement | null>, direction: MoreDirection): boolean {
   const [more, setMore] = useState(false);
   useEffect(() => {
     const scroller = scrollerRef.current;

@@ -11,7 +11,7 @@ const BACKGROUND_COLOR = '#fdfcff';
 // The packaged assets (pictures, translations, AssetManifest.json) are generated into
 // build/public by `npm run assets` and served from the app's root, so the JS bundle
 // goes to `static/` to keep `assets/` for the packaged library alone.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     // Our own worker source (src/serviceWorker/sw.ts) with the release's file list injected:
@@ -52,9 +52,9 @@ export default defineConfig({
     }),
   ],
   publicDir: 'build/public',
-  define: buildDefines(),
+  define: buildDefines(process.env, { forRelease: command === 'build' }),
   // The board's own code stays one bundle; dialogs are chunks of their own (dialogViews.ts).
   build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-});
+}));

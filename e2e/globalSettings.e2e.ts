@@ -49,14 +49,10 @@ describe('global settings', () => {
     await board.page.screenshot({ path: 'test-results/global-settings-end.png' });
     expect(await dialog.getByText('Current password: ****').isVisible()).toBe(true);
 
-    // A door closes the dialog and opens its own (not available yet in this version).
+    // A door closes the dialog and opens its own.
     await dialog.getByRole('button', { name: 'Sync Database' }).tap();
     await expect.poll(() => dialog.count()).toBe(0);
-    await expect
-      .poll(() =>
-        board.page.getByText('Syncing the database is not available in this version yet.').isVisible(),
-      )
-      .toBe(true);
+    await expect.poll(() => dialogNamed(board, 'Database Synchronization').isVisible()).toBe(true);
   });
 
   it('turns each label switch off, the board follows at once and keeps it after a reload', async () => {

@@ -1,5 +1,7 @@
-// `npm start`: install what is missing, build the packaged pictures and the app, then serve
-// the production build on http://127.0.0.1:4173 (PORT overrides).
+// `npm start`: install what is missing, write the stand-in of the maker's server and serve it on
+// loopback, build the app with that server as its base URL, then serve the production build on
+// http://127.0.0.1:4173 (PORT overrides; WENDORA_STANDIN_PORT chooses the server's port, a free
+// one by default).
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -38,8 +40,25 @@ try {
   process.exit(1);
 }
 if (!(await portIsFree(port))) portTaken();
+
+const { register } = await import('tsx/esm/api');
+register();
+const { buildServerTree } = await import('../server/factory/buildServerTree.ts');
+const { startStandIn } = await import('../server/standIn.ts');
+await buildServerTree({ root });
+const standIn = await startStandIn({
+  root: path.join(root, 'build', 'server'),
+  port: Number(process.env.WENDORA_STANDIN_PORT ?? 0),
+  allowedOrigins: [`http://${HOST}:${port}`, `http://localhost:${port}`],
+});
+console.log(`The maker's server (stand-in) is at ${standIn.baseUrl}`);
+
 try {
-  execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  execSync('npm run build', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WENDORA_SERVER_BASE_URL: standIn.baseUrl },
+  });
 } catch {
   console.error('The build failed; see the lines above.');
   process.exit(1);

@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { preview, type PluginOption } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
+import { skipFirstRunQuestion } from '../../e2e/support/firstRun';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const builtPage = path.join(root, 'dist', 'index.html');
@@ -98,8 +99,10 @@ export async function withBenchPage<T>(
   }
 }
 
-/** Opens the app at `query` (e.g. "?diagnostics") and waits until its screen is up. */
-export async function openApp(page: Page, baseUrl: string, query = ''): Promise<void> {
+/** Opens the app at `query` (e.g. "?diagnostics") and waits until its screen is up; the first-run
+ * question is answered beforehand unless `firstRun` is set. */
+export async function openApp(page: Page, baseUrl: string, query = '', firstRun = false): Promise<void> {
+  if (!firstRun) await skipFirstRunQuestion(page, baseUrl);
   await page.goto(`${baseUrl}${query}`);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 60_000 });
 }

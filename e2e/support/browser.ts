@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
+import { skipFirstRunQuestion } from './firstRun';
 
 export function baseUrl(): string {
   return inject('baseUrl');
@@ -35,14 +36,19 @@ export async function newTabletContext(
   });
 }
 
-/** Opens the app and waits until the board is on screen; collects the console lines. */
+/**
+ * Opens the app and waits until the board is on screen; collects the console lines. The
+ * first-run question is answered beforehand unless `firstRun` is set.
+ */
 export async function openApp(
   context: BrowserContext,
   url = baseUrl(),
+  options: { firstRun?: boolean } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  if (!options.firstRun) await skipFirstRunQuestion(page, url);
   await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
   return { page, consoleLines };

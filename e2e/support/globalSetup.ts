@@ -1,10 +1,13 @@
 import path from 'node:path';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildServerTree } from '../../server/factory/buildServerTree';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The stand-in server's static tree, for tests that start their own stand-in. */
+    serverTree: string;
   }
 }
 
@@ -20,6 +23,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
+  const serverTree = path.join(root, 'build', 'server');
+  await buildServerTree({ root, outDir: serverTree, log: () => {} });
+  project.provide('serverTree', serverTree);
   return async () => {
     await server.close();
   };

@@ -9,7 +9,7 @@ import { Resvg, renderAsync } from '@resvg/resvg-js';
 import { writeContactSheet } from './contactSheet';
 import { composeSvg, isComposed, pictogramsOf } from './picture';
 import type { Box } from './picture';
-import { renderPictures } from './pictureRenderer';
+import { renderPictures, type PictureRendererPorts, type RenderSettings } from './pictureRenderer';
 import { collectInterfaceTexts } from './interfaceTexts';
 import { missingTranslations, parseTranslations, textsToTranslate, unusedTranslations } from './translations';
 import { APP_ICON_PATH, itemNames, parseVocabulary, pictureJobs, vocabularyProblems } from './vocabulary';
@@ -38,7 +38,7 @@ function packageDir(name: string): string {
   return path.dirname(require.resolve(`${name}/package.json`));
 }
 
-function readJson(file: string): unknown {
+export function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
@@ -59,11 +59,47 @@ function contentBox(svg: string): Box {
     : { x: 0, y: 0, width: 72, height: 72 };
 }
 
-function writeIfChanged(file: string, content: string | Buffer): void {
+export function writeIfChanged(file: string, content: string | Buffer): void {
   const bytes = typeof content === 'string' ? Buffer.from(content) : content;
   if (existsSync(file) && readFileSync(file).equals(bytes)) return;
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
+}
+
+/** OpenMoji's pictograms as the packaged and the server's pictures are drawn from them. */
+export function openmojiPictures(): {
+  dir: string;
+  version: string;
+  settings: RenderSettings;
+  ports: PictureRendererPorts;
+} {
+  const dir = packageDir('openmoji');
+  const resvgVersion = (
+    readJson(path.join(packageDir('@resvg/resvg-js'), 'package.json')) as { version: string }
+  ).version;
+  return {
+    dir,
+    version: (readJson(path.join(dir, 'package.json')) as { version: string }).version,
+    settings: {
+      size: PICTURE_SIZE,
+      rendererId: `resvg ${resvgVersion}, transparent, fit width, ${COMPOSITION_LAYOUT}`,
+    },
+    ports: {
+      readSvg: (hexcode) => readFileSync(path.join(dir, 'color', 'svg', `${hexcode}.svg`)),
+      compose: (picture, svgs) =>
+        Buffer.from(
+          composeSvg(
+            picture,
+            svgs.map((svg) => svg.toString('utf8')),
+            contentBox,
+          ),
+        ),
+      render: async (svg, size) =>
+        (
+          await renderAsync(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
+        ).asPng(),
+    },
+  };
 }
 
 export async function buildAssets(options: AssetBuildOptions): Promise<void> {
@@ -93,32 +129,13 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
   if (unused.length > 0) log(`Note: ${unused.length} translations match no packaged text.`);
 
   const jobs = pictureJobs(vocabulary);
-  const resvgVersion = (
-    readJson(path.join(packageDir('@resvg/resvg-js'), 'package.json')) as { version: string }
-  ).version;
+  const pictures = openmojiPictures();
   const stats = await renderPictures(
     jobs,
     outDir,
     path.join(path.dirname(outDir), `${path.basename(outDir)}-stamps.json`),
-    {
-      size: PICTURE_SIZE,
-      rendererId: `resvg ${resvgVersion}, transparent, fit width, ${COMPOSITION_LAYOUT}`,
-    },
-    {
-      readSvg: (hexcode) => readFileSync(svgFile(hexcode)),
-      compose: (picture, svgs) =>
-        Buffer.from(
-          composeSvg(
-            picture,
-            svgs.map((svg) => svg.toString('utf8')),
-            contentBox,
-          ),
-        ),
-      render: async (svg, size) =>
-        (
-          await renderAsync(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
-        ).asPng(),
-    },
+    pictures.settings,
+    pictures.ports,
   );
 
   writeIfChanged(path.join(outDir, ...TRANSLATIONS_PATH.split('/')), readFileSync(translationsFile));
@@ -126,10 +143,9 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
     path.join(outDir, ...LICENCE_PATH.split('/')),
     readFileSync(path.join(openmojiDir, 'LICENSE.txt')),
   );
-  const openmojiVersion = (readJson(path.join(openmojiDir, 'package.json')) as { version: string }).version;
   writeIfChanged(
     path.join(outDir, ...ATTRIBUTION_PATH.split('/')),
-    attributionText(openmojiVersion, PICTURE_SIZE, composedPictures(jobs, openmojiDir)),
+    attributionText(pictures.version, PICTURE_SIZE, composedPictures(jobs, openmojiDir)),
   );
 
   // The installed app's icons, from the packaged app icon; not part of the library.

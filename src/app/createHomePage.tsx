@@ -6,15 +6,26 @@ import { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
 import { SyllableExaggerationService } from '../services/syllableExaggerationService';
+import { ApiConfig } from '../services/sync/apiConfig';
+import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
 import { TTSService } from '../services/ttsService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
+import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
 
 /** The one screen, wired to the process's services once start-up has brought them up. */
 export function createHomePage(platform: Platform): ReactElement {
+  const library = ImageDatabase.instance;
+  const remote = new RemoteDatabaseService({
+    http: platform.http,
+    api: new ApiConfig(buildConfig.serverBaseUrl),
+    log: platform.log,
+    store: PersistenceService,
+    cache: library,
+  });
   const deps: Omit<MyHomePageDeps, 'ui'> = {
-    imageDatabase: ImageDatabase.instance,
+    imageDatabase: library,
     languageService: LanguageService.instance,
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
@@ -24,6 +35,7 @@ export function createHomePage(platform: Platform): ReactElement {
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
+    sync: { remote, library, setup: PersistenceService },
     assets: platform.assets,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
@@ -33,6 +45,7 @@ export function createHomePage(platform: Platform): ReactElement {
       deps={deps}
       ui={new WebUiPort(platform.timers)}
       assetUrl={assetUrl}
+      onStateCreated={(state) => installHomeDiagnostics(window, state)}
       storage={platform.storage}
     />
   );

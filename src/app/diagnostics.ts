@@ -13,12 +13,20 @@ export interface WendoraDiagnostics {
   store: KeyValueStore;
   /** Opens another instance of the store, reading every record anew. */
   openStore(): Promise<KeyValueStore>;
+  /** Operations of the board's state that a test reaches before its control exists. */
+  home?: { showSyncDialog(): void };
 }
 
 declare global {
   interface Window {
     wendoraDiagnostics?: WendoraDiagnostics;
   }
+}
+
+/** Gives the diagnostics hook the board's state once the board is made. */
+export function installHomeDiagnostics(target: Window, home: { _showSyncDialog(): Promise<void> }): void {
+  if (!target.wendoraDiagnostics) return;
+  target.wendoraDiagnostics.home = { showSyncDialog: () => void home._showSyncDialog() };
 }
 
 /** Call after start-up has opened the store. */

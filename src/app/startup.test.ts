@@ -1,3 +1,4 @@
+import { FakeHttpClient } from '../platform/fakes/fakeHttpClient';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
 import { FakeOrientationControl } from '../platform/fakes/fakeOrientation';
@@ -49,6 +50,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     timers: clock,
     log,
     speech: new FakeSpeechEngineFactory(),
+    http: new FakeHttpClient(),
     gallery: new FakeGalleryPicker(),
     storage: new FakeStoragePersistence(),
   };

@@ -2,6 +2,8 @@ import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
+import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
+import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
 
 /**
@@ -96,4 +98,37 @@ export interface BoardSettingsStore {
   saveAllowDuplicates(allow: boolean): Promise<void>;
   saveGrammarBarEnabled(enabled: boolean): Promise<void>;
   saveGrammarEntries(entries: readonly string[]): Promise<void>;
+}
+
+/** The library as a sync reads and replaces it. */
+export interface SyncLibrary {
+  getAllItems(): readonly ImageItem[];
+  getAllCategories(): Map<string, string[]>;
+  updateFromSync(
+    items: readonly ImageItem[],
+    categories: ReadonlyMap<string, readonly string[]>,
+  ): Promise<void>;
+}
+
+/** The sync engine of the maker's server. */
+export interface BoardRemoteDatabase {
+  fetchRemoteDatabase(): Promise<RemoteDatabaseData | undefined>;
+  syncDatabase(
+    remoteData: RemoteDatabaseData,
+    mode: SyncMode,
+    currentItems: readonly ImageItem[],
+    currentCategories: ReadonlyMap<string, readonly string[]>,
+    onProgress: (message: string) => void,
+    onLibraryUpdate: LibraryUpdate,
+  ): Promise<SyncResult>;
+}
+
+/** What the first-run setup and the sync dialog work with. */
+export interface BoardSyncServices {
+  remote: BoardRemoteDatabase;
+  library: SyncLibrary;
+  setup: {
+    isInitialSetupCompleted(): boolean;
+    saveInitialSetupCompleted(): Promise<void>;
+  };
 }

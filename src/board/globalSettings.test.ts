@@ -143,15 +143,23 @@ describe('the global settings', () => {
     expect(f.ui.dialogs.at(-1)?.kind).toBe(kind);
   });
 
-  it.each([
-    ['sync', 'Syncing the database is not available in this version yet.'],
-    ['update', 'Updating the app is not available in this version yet.'],
-  ] as const)('the %s door closes the dialog and opens its dialog', async (door, notice) => {
+  it.each([['update', 'Updating the app is not available in this version yet.']] as const)(
+    'the %s door closes the dialog and opens its dialog',
+    async (door, notice) => {
+      const f = await showBoard();
+      const { dialog } = await openSettings(f);
+      dialog.close({ kind: 'door', door });
+      await settle();
+      expect(f.ui.notices.map((n) => n.message)).toEqual([notice]);
+    },
+  );
+
+  it('the sync door closes the dialog and opens the sync dialog', async () => {
     const f = await showBoard();
     const { dialog } = await openSettings(f);
-    dialog.close({ kind: 'door', door });
-    await settle();
-    expect(f.ui.notices.map((n) => n.message)).toEqual([notice]);
+    dialog.close({ kind: 'door', door: 'sync' });
+    await vi.waitFor(() => expect(f.ui.openOf('databaseSync')).toBeDefined());
+    expect(f.ui.notices).toEqual([]);
   });
 
   it('"Configure Exaggeration Rules" opens the rules dialog; its Save says so and the board redraws', async () => {

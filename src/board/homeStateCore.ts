@@ -10,6 +10,7 @@ import type {
   BoardLibrary,
   BoardSettingsStore,
   BoardSpeech,
+  BoardSyncServices,
 } from './collaborators';
 import { phraseToolbarHeight } from './layout';
 import { OccurrenceClock, type Phrase } from './phrase';
@@ -33,6 +34,8 @@ export interface MyHomePageDeps {
   clock: Clock;
   log: DebugLog;
   defaultEditPassword: string;
+  /** The maker's server, for the first-run setup and the sync dialog. */
+  sync: BoardSyncServices;
   /** The packaged texts the app menu shows (the pictures' attribution and licence). */
   assets: Pick<AssetReader, 'loadString'>;
 }

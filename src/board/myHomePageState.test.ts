@@ -164,8 +164,10 @@ describe('category art', () => {
 describe('buttons completed by later dialogs', () => {
   it('answer with a brief notice', async () => {
     const { state, ui } = await showBoard();
-    state._showSyncDialog();
     state._showUpdateDialog();
-    expect(ui.notices.map((n) => n.seconds)).toEqual([2, 2]);
+    expect(ui.notices.map((n) => n.seconds)).toEqual([2]);
+    // The sync door has its dialog.
+    void state._showSyncDialog();
+    expect(ui.openOf('databaseSync')).toBeDefined();
   });
 });

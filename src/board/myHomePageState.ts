@@ -1,7 +1,11 @@
 import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
+import type { BoardHost } from './boardHost';
 import { AppMenu } from './appMenu';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
+import { DatabaseSync } from './databaseSync';
+import type { MyHomePageDeps } from './homeStateCore';
+import { InitialSetup } from './initialSetup';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
@@ -28,6 +32,42 @@ export interface MainLayout {
 
 /** The home screen's state: the board, its bars and its category panel. */
 export class MyHomePageState extends ColumnOperations {
+  private readonly initialSetup: InitialSetup;
+  private readonly databaseSync: DatabaseSync;
+
+  constructor(deps: MyHomePageDeps) {
+    super(deps);
+    const host: BoardHost = {
+      ui: deps.ui,
+      t: (template, values) => this._t(template, values),
+      isShown: () => this._mounted,
+      libraryChanged: () =>
+        this._setState(() => {
+          this._libraryRevision += 1;
+        }),
+    };
+    this.initialSetup = new InitialSetup(host, deps.sync);
+    this.databaseSync = new DatabaseSync(host, deps.sync);
+  }
+
+  // First-run setup and the sync dialog
+
+  override _maybePromptInitialSetup(): Promise<void> {
+    return this.initialSetup._maybePromptInitialSetup();
+  }
+
+  _runInitialFactorySync(): Promise<void> {
+    return this.initialSetup._runInitialFactorySync();
+  }
+
+  _startFromScratch(): Promise<void> {
+    return this.initialSetup._startFromScratch();
+  }
+
+  /** The global settings' "Sync Database" door. */
+  _showSyncDialog(): Promise<void> {
+    return this.databaseSync._showSyncDialog();
+  }
   private readonly _libraryEditing = new LibraryEditing(this, {
     library: this.deps.imageDatabase,
     settings: this.deps.settings,
@@ -239,13 +279,6 @@ export class MyHomePageState extends ColumnOperations {
 
   _showAddEntryDialog(): Promise<void> {
     return this._libraryEditing._showAddEntryDialog();
-  }
-
-  // Operations that the dialogs of sync and update complete. Until then each button answers
-  // with a brief notice, so a press is never silently lost.
-
-  _showSyncDialog(): void {
-    this._notYet(this._t('Syncing the database'));
   }
 
   _showUpdateDialog(): void {

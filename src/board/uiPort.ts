@@ -8,6 +8,8 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
  * callback after the next frame and one-shot timers. The web implementation draws them with
  * React; tests record the requests.
  */
+import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
+import type { ObservableText } from './observableText';
 
 import type { AddCategoryForm } from './libraryEditing/addCategoryForm';
 import type { AddEntryForm } from './libraryEditing/addEntryForm';
@@ -21,6 +23,12 @@ import type { ItemEditForm } from './libraryEditing/itemEditForm';
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
+  /** The first-run question: the factory library or an empty one. */
+  initialSetup: { props: Record<string, never>; result: InitialSetupChoice };
+  /** The first run's progress while the factory library is brought in. */
+  initializingLibrary: { props: { progress: ObservableText }; result: void };
+  /** Synchronising the library with the server by hand. */
+  databaseSync: { props: { dialog: DatabaseSyncDialogState }; result: void };
   /** The library dialogs draw their form and call its operations; results go to its callbacks. */
   itemEdit: { props: { form: ItemEditForm }; result: void };
   addEntry: { props: { form: AddEntryForm }; result: void };
@@ -40,6 +48,8 @@ export interface DialogKinds {
   exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
 }
 
+export type InitialSetupChoice = 'populate' | 'scratch';
+
 export interface PasswordDialogProps {
   title: string;
   message: string;
@@ -58,12 +68,21 @@ export type DialogKind = keyof DialogKinds;
 export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'];
 export type DialogResult<K extends DialogKind> = DialogKinds[K]['result'];
 
+/** A dialog opened without waiting for it. */
+export interface OpenedDialog<K extends DialogKind> {
+  readonly result: Promise<DialogResult<K> | undefined>;
+  /** Closes it without a result, unless it is closed already. */
+  close(): void;
+}
+
 /** How long a brief notice stays, in seconds. */
 export type NoticeSeconds = 2 | 3 | 4;
 
 export interface UiPort {
   showNotice(message: string, seconds: NoticeSeconds): void;
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined>;
+  /** Opens a dialog that the state may also close itself. */
+  openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K>;
   /** Runs `callback` once the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
   /** A one-shot timer; the returned function cancels it. */

@@ -1,6 +1,7 @@
 import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
+import type { HttpClient } from './http';
 import type { GalleryPicker } from './galleryPicker';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
@@ -16,6 +17,7 @@ export interface Platform {
   timers: Timers;
   log: DebugLog;
   speech: SpeechEngineFactory;
+  http: HttpClient;
   gallery: GalleryPicker;
   storage: StoragePersistence;
 }

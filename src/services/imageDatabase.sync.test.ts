@@ -109,3 +109,31 @@ describe('ImageDatabase.updateFromSync', () => {
     expect(fixture.json('synced_categories')).toEqual({ food: ['fruit'] });
   });
 });
+
+describe('ImageDatabase.updateFromSync in the store', () => {
+  it('keeps a stored item list it could not read whole, in the same transaction', async () => {
+    const unreadable = '[{"name": 7}]';
+    const fixture = new LibraryFixture({ stored: { custom_items: unreadable } });
+    const db = await fixture.start();
+    await db.updateFromSync([serverItem('pear')], new Map([['food', ['fruit']]]));
+    expect(fixture.store.peek('custom_items_unreadable')).toBe(unreadable);
+    expect(fixture.store.transactions.at(-1)).toEqual([
+      'item_overrides_v2',
+      'custom_items_unreadable',
+      'custom_items',
+      'synced_categories',
+    ]);
+  });
+
+  // One transaction: a crash or a failed write leaves all three keys from before, or all from after.
+  it('writes items, overrides and the synced tree in one transaction', async () => {
+    const fixture = new LibraryFixture();
+    const db = await fixture.start();
+    await db.updateFromSync([serverItem('pear')], new Map([['food', ['fruit']]]));
+    expect(fixture.store.transactions.at(-1)).toEqual([
+      'item_overrides_v2',
+      'custom_items',
+      'synced_categories',
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
+import type { KeyValueStore, StoreChange, StoredValue } from '../platform/keyValueStore';
 import { readWhole, type StoredRead } from './storedJson';
 
 type Reader<T> = (text: string | undefined) => StoredRead<T>;
@@ -33,20 +33,28 @@ export class LibraryJsonValues {
 
   /** Writes `json` under `key`; a stored value that is not readable whole is first kept, in the same transaction. */
   async write(key: string, json: string, read: Reader<unknown>): Promise<void> {
+    const changes = this.changesFor(key, json, read);
+    if (changes.length === 1) await this.prefs.setString(key, json);
+    else await this.prefs.writeBatch(changes);
+  }
+
+  /** Several values in one transaction, each with the keeping of an unreadable value as `write`. */
+  async writeAll(values: readonly { key: string; json: string; read: Reader<unknown> }[]): Promise<void> {
+    await this.prefs.writeBatch(values.flatMap(({ key, json, read }) => this.changesFor(key, json, read)));
+  }
+
+  private changesFor(key: string, json: string, read: Reader<unknown>): StoreChange[] {
     const stored = rawValue(this.prefs, key);
     const whole =
       stored === undefined ||
       stored === this.knownWhole.get(key) ||
       (typeof stored === 'string' && readWhole(read(stored)));
     this.knownWhole.set(key, json);
-    if (whole) {
-      await this.prefs.setString(key, json);
-      return;
-    }
-    await this.prefs.writeBatch([
+    if (whole) return [{ key, value: json }];
+    return [
       { key: this.unreadableCopyKey(key), value: stored },
       { key, value: json },
-    ]);
+    ];
   }
 
   /** `{key}_unreadable`, or `{key}_unreadable_2`, `_3`, ... when that is taken. */

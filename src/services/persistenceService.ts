@@ -86,8 +86,27 @@ export class PersistenceService {
   // Library items
 
   static async saveCustomItems(items: readonly ImageItem[]): Promise<void> {
-    const json = JSON.stringify(items.map((item) => item.toLocalJson()));
-    await PersistenceService.library.write(StoreKeys.customItems, json, readItemList);
+    await PersistenceService.library.write(StoreKeys.customItems, customItemsJson(items), readItemList);
+  }
+
+  /**
+   * The outcome of a sync, written as one: after a crash the next start finds the item list,
+   * the text overrides and the synced category tree all from before or all from after it.
+   */
+  static async saveSyncedLibrary(library: {
+    items: readonly ImageItem[];
+    overrides: ReadonlyMap<string, Required<TextOverride>>;
+    syncedCategories: ReadonlyMap<string, readonly string[]>;
+  }): Promise<void> {
+    await PersistenceService.library.writeAll([
+      { key: StoreKeys.itemOverrides, json: itemOverridesJson(library.overrides), read: readOverrideMap },
+      { key: StoreKeys.customItems, json: customItemsJson(library.items), read: readItemList },
+      {
+        key: StoreKeys.syncedCategories,
+        json: writeSubcategoryMap(library.syncedCategories),
+        read: readSubcategoryMap,
+      },
+    ]);
   }
 
   static getCustomItems(): ImageItem[] {
@@ -141,12 +160,7 @@ export class PersistenceService {
   // Text overrides
 
   static async saveItemOverrides(map: ReadonlyMap<string, Required<TextOverride>>): Promise<void> {
-    const json = JSON.stringify(
-      Object.fromEntries(
-        [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
-      ),
-    );
-    await PersistenceService.library.write(StoreKeys.itemOverrides, json, readOverrideMap);
+    await PersistenceService.library.write(StoreKeys.itemOverrides, itemOverridesJson(map), readOverrideMap);
   }
 
   static getItemOverrides(): Map<string, TextOverride> {
@@ -345,4 +359,16 @@ export class PersistenceService {
   static getAppLanguageCode(): string {
     return PersistenceService.prefs.getString(StoreKeys.appLanguage) ?? 'en';
   }
+}
+
+function customItemsJson(items: readonly ImageItem[]): string {
+  return JSON.stringify(items.map((item) => item.toLocalJson()));
+}
+
+function itemOverridesJson(map: ReadonlyMap<string, Required<TextOverride>>): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      [...map].map(([name, o]) => [name, { displayText: o.displayText, phonetic: o.phonetic }]),
+    ),
+  );
 }

@@ -10,7 +10,7 @@ import { DEFAULT_EXAGGERATION_RULES, ExaggerationRule } from '../../services/exa
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
-import type { BoardExaggeration, BoardLibrary, BoardSpeech } from '../collaborators';
+import type { BoardExaggeration, BoardLibrary, BoardSpeech, BoardSyncServices } from '../collaborators';
 import { MyHomePageState } from '../myHomePageState';
 import { RecordingUiPort } from './recordingUiPort';
 
@@ -229,11 +229,14 @@ export async function showBoard(
     translations?: { es?: Record<string, string>; val?: Record<string, string> };
     stored?: Record<string, StoredValue>;
     exaggeration?: FakeExaggeration;
+    /** The server and the library a sync works on; by default a server that cannot be reached. */
+    sync?: BoardSyncServices;
     /** Packaged texts by name (the app menu's attribution and licence). */
     assets?: Record<string, string>;
   } = {},
 ): Promise<BoardFixture> {
-  const store = new MemoryKeyValueStore(options.stored ?? {});
+  // The first-run question is answered unless a test stores otherwise.
+  const store = new MemoryKeyValueStore({ initial_setup_completed: true, ...options.stored });
   PersistenceService.configure({ opener: { open: async () => store } });
   await PersistenceService.initialize();
   const library = options.library ?? new FakeLibrary();
@@ -267,6 +270,7 @@ export async function showBoard(
     clock,
     log,
     defaultEditPassword: '7508',
+    sync: options.sync ?? unreachableServer(library),
     assets,
   });
   state.initState();
@@ -298,4 +302,22 @@ export function zooLibrary(): FakeLibrary {
     .add('Food', 'Fruit', 'apple', 'pear')
     .add('Food', 'Drinks', 'water')
     .category('Empty');
+}
+
+/** No server: every fetch fails; the library is the board's own fake. */
+export function unreachableServer(library: FakeLibrary): BoardSyncServices {
+  return {
+    remote: {
+      fetchRemoteDatabase: async () => undefined,
+      syncDatabase: async () => {
+        throw new Error('no server');
+      },
+    },
+    library: {
+      getAllItems: () => library.items,
+      getAllCategories: () => new Map(),
+      updateFromSync: async () => {},
+    },
+    setup: PersistenceService,
+  };
 }

@@ -1,9 +1,10 @@
 import type { FakeClock } from '../../platform/fakes/fakeClock';
-import type { DialogKind, DialogProps, DialogResult, NoticeSeconds, UiPort } from '../uiPort';
+import type { DialogKind, DialogProps, DialogResult, NoticeSeconds, OpenedDialog, UiPort } from '../uiPort';
 
 export interface RecordedDialog {
   kind: DialogKind;
   props: unknown;
+  open: boolean;
   close(result?: unknown): void;
 }
 
@@ -19,9 +20,30 @@ export class RecordingUiPort implements UiPort {
     this.notices.push({ message, seconds });
   }
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined> {
-    return new Promise((resolve) => {
-      this.dialogs.push({ kind, props, close: (result) => resolve(result as DialogResult<K> | undefined) });
+    return this.openDialog(kind, props).result;
+  }
+  openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K> {
+    let close: (result?: unknown) => void = () => {};
+    const result = new Promise<DialogResult<K> | undefined>((resolve) => {
+      const dialog: RecordedDialog = {
+        kind,
+        props,
+        open: true,
+        close: (value) => {
+          if (!dialog.open) return;
+          dialog.open = false;
+          resolve(value as DialogResult<K> | undefined);
+        },
+      };
+      close = dialog.close;
+      this.dialogs.push(dialog);
     });
+    return { result, close: () => close(undefined) };
+  }
+  /** The latest dialog of `kind` still open. */
+  openOf<K extends DialogKind>(kind: K): (RecordedDialog & { props: DialogProps<K> }) | undefined {
+    return this.dialogs.findLast((d) => d.kind === kind && d.open) as
+      (RecordedDialog & { props: DialogProps<K> }) | undefined;
   }
   afterNextFrame(callback: () => void): void {
     this.frameCallbacks.push(callback);

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { consoleLog } from './consoleLog';
 import { FetchAssetReader } from './fetchAssetReader';
+import { FetchHttpClient } from './fetchHttpClient';
 import { IndexedDbStoreOpener } from './indexedDbStore';
 import { WorkerPictureScaler } from './pictureScaling/pictureScaler';
 import { ScreenOrientationControl } from './screenOrientationControl';
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     timers: browserTimers,
     log,
     speech: new WebSpeechEngineFactory(log),
+    http: new FetchHttpClient(),
     gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
     storage: new WebStoragePersistence(log),
   };

@@ -22,11 +22,16 @@ export function saveCustomCategories(state: LibraryState): Promise<void> {
 
 /** `item_overrides_v2`, rewritten whole: the texts of every item whose texts differ from its name. */
 export function saveTextOverrides(state: LibraryState): Promise<void> {
+  return PersistenceService.saveItemOverrides(textOverrides(state));
+}
+
+/** The texts of every item whose texts differ from its name; a later item of a name wins. */
+export function textOverrides(state: LibraryState): Map<string, Required<TextOverride>> {
   const overrides = new Map<string, Required<TextOverride>>();
   for (const item of state._images) {
     if (item.displayText !== item.name || item.phonetic !== item.name) {
       overrides.set(item.name, { displayText: item.displayText, phonetic: item.phonetic });
     }
   }
-  return PersistenceService.saveItemOverrides(overrides);
+  return overrides;
 }

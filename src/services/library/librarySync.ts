@@ -1,12 +1,14 @@
 import type { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
 import { type LibraryState, logLine, subcategoryLists } from './libraryState';
-import { saveCustomItems, saveTextOverrides } from './librarySaves';
+import { textOverrides } from './librarySaves';
 import { sortItems } from './librarySort';
 
 /**
  * Replaces the library with the outcome of a sync. Texts the user gave an item name, and the
  * pictures of stored items, carry over to the new records of the same name and storage key.
+ * The new collections are built aside and swapped in at once, so that nothing in between can
+ * leave a half-replaced library; the store gets the result in one write for the same reason.
  */
 export async function updateFromSync(
   state: LibraryState,
@@ -30,33 +32,45 @@ export async function updateFromSync(
     }
   }
 
-  state._images = [];
-  state._masterList.clear();
-  state._imageDataCache.clear();
-  state._categories.clear();
-  state._customCategories.clear();
-
-  for (const [category, subcategories] of categories) state._categories.set(category, new Set(subcategories));
-
+  const images: ImageItem[] = [];
+  const masterList = new Map<string, string>();
+  const cache = new Map<string, Uint8Array>();
+  const tree = new Map<string, Set<string>>();
+  for (const [category, subcategories] of categories) tree.set(category, new Set(subcategories));
+  const keptTexts: { item: ImageItem; displayText: string; phonetic: string }[] = [];
   for (const item of items) {
-    state._images.push(item);
-    state._masterList.set(item.name, item.displayText);
+    images.push(item);
+    masterList.set(item.name, item.displayText);
     const kept = texts.get(item.name);
-    if (kept) {
-      item.displayText = kept.displayText;
-      item.phonetic = kept.phonetic;
-    }
+    if (kept) keptTexts.push({ item, ...kept });
     const key = item.storageKey;
     const bytes = pictures.get(key) ?? PersistenceService.getImageData(key);
-    if (bytes) state._imageDataCache.set(key, bytes);
+    if (bytes) cache.set(key, bytes);
   }
-  sortItems(state._images);
+  sortItems(images);
 
-  // The synced tree as it stands now: edits made while the writes below are under way must
-  // not be recorded as part of the sync.
-  const synced = subcategoryLists(state._categories);
-  await saveTextOverrides(state);
-  await saveCustomItems(state);
-  await PersistenceService.saveSyncedCategories(synced);
+  // Nothing below can fail: the library changes in one step.
+  for (const { item, displayText, phonetic } of keptTexts) {
+    item.displayText = displayText;
+    item.phonetic = phonetic;
+  }
+  state._images = images;
+  replaceMap(state._masterList, masterList);
+  replaceMap(state._imageDataCache, cache);
+  replaceMap(state._categories, tree);
+  state._customCategories.clear();
+
+  // The synced tree as it stands now: edits made while the write below is under way must not
+  // be recorded as part of the sync.
+  await PersistenceService.saveSyncedLibrary({
+    overrides: textOverrides(state),
+    items: state._images.filter((item) => item.isDynamic),
+    syncedCategories: subcategoryLists(state._categories),
+  });
   logLine(state, 'ImageDatabase: Sync update completed');
+}
+
+function replaceMap<K, V>(target: Map<K, V>, source: Map<K, V>): void {
+  target.clear();
+  for (const [key, value] of source) target.set(key, value);
 }

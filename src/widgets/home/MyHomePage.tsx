@@ -23,13 +23,16 @@ export interface MyHomePageProps {
   assetUrl(path: string): string;
   /** Shown in the global settings: whether the device keeps the app's data. */
   storage?: StoragePersistence;
+  /** Called once with the screen's state when it is made. */
+  onStateCreated?(state: MyHomePageState): void;
 }
 
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl, storage }: MyHomePageProps) {
+export function MyHomePage({ deps, ui, assetUrl, storage, onStateCreated }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
+    onStateCreated?.(created);
     return created;
   });
   useEffect(() => {

@@ -40,6 +40,15 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   exaggerationSettings: lazyDialog(() =>
     import('../dialogs/ExaggerationSettingsDialog').then((module) => module.ExaggerationSettingsDialog),
   ),
+  initialSetup: lazyDialog(() =>
+    import('../dialogs/InitialSetupDialog').then((module) => module.InitialSetupDialog),
+  ),
+  initializingLibrary: lazyDialog(() =>
+    import('../dialogs/InitializingLibraryDialog').then((module) => module.InitializingLibraryDialog),
+  ),
+  databaseSync: lazyDialog(() =>
+    import('../dialogs/DatabaseSyncDialog').then((module) => module.DatabaseSyncDialog),
+  ),
   itemEdit: lazyDialog(() => import('../dialogs/ItemEditDialog').then((module) => module.ItemEditDialog)),
   addEntry: lazyDialog(() => import('../dialogs/AddEntryDialog').then((module) => module.AddEntryDialog)),
   addCategory: lazyDialog(() =>

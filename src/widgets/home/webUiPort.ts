@@ -1,5 +1,12 @@
 import type { Timers } from '../../platform/clock';
-import type { DialogKind, DialogProps, DialogResult, NoticeSeconds, UiPort } from '../../board/uiPort';
+import type {
+  DialogKind,
+  DialogProps,
+  DialogResult,
+  NoticeSeconds,
+  OpenedDialog,
+  UiPort,
+} from '../../board/uiPort';
 
 export interface Notice {
   id: number;
@@ -47,20 +54,21 @@ export class WebUiPort implements UiPort {
   }
 
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined> {
-    return new Promise((resolve) => {
+    return this.openDialog(kind, props).result;
+  }
+
+  openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K> {
+    let close: (result?: unknown) => void = () => {};
+    const result = new Promise<DialogResult<K> | undefined>((resolve) => {
       const id = this.nextId++;
-      const dialog: OpenDialog = {
-        id,
-        kind,
-        props,
-        close: (result) => {
-          if (!this.snapshot.dialogs.some((d) => d.id === id)) return;
-          this.update({ dialogs: this.snapshot.dialogs.filter((d) => d.id !== id) });
-          resolve(result as DialogResult<K> | undefined);
-        },
+      close = (value) => {
+        if (!this.snapshot.dialogs.some((d) => d.id === id)) return;
+        this.update({ dialogs: this.snapshot.dialogs.filter((d) => d.id !== id) });
+        resolve(value as DialogResult<K> | undefined);
       };
-      this.update({ dialogs: [...this.snapshot.dialogs, dialog] });
+      this.update({ dialogs: [...this.snapshot.dialogs, { id, kind, props, close }] });
     });
+    return { result, close: () => close(undefined) };
   }
 
   afterNextFrame(callback: () => void): void {

@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Runs in a page of the app's origin: records the first-run choice as made, in the app's own
+ * database and layout (docs/storage.md), creating it as the app would on a new profile.
+ */
+function recordSetupDone(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('wendora', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('kv');
+    request.onerror = () => reject(request.error ?? new Error('store did not open'));
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(true, 'initial_setup_completed');
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error ?? new Error('store transaction failed'));
+    };
+  });
+}
+
+/**
+ * Most tests are about the board, not the first run: answer the first-run question beforehand,
+ * from a plain file of the same origin so that the app is not started twice.
+ */
+export async function skipFirstRunQuestion(page: Page, appUrl: string): Promise<void> {
+  await page.goto(new URL('AssetManifest.json', appUrl).href);
+  await page.evaluate(recordSetupDone);
+}

@@ -1,0 +1,125 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { baseUrl, launchBrowser, newTabletContext, openApp } from './support/browser';
+import { StandInSession } from './support/standIn';
+
+let browser: Browser;
+let context: BrowserContext;
+let standIn: StandInSession;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newTabletContext(browser);
+  standIn = await new StandInSession().start();
+  await standIn.route(context);
+});
+afterEach(async () => {
+  await context.close();
+  await standIn.stop();
+});
+
+async function firstStart(): Promise<Page> {
+  const { page } = await openApp(context, baseUrl(), { firstRun: true });
+  await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
+  return page;
+}
+
+const categories = (page: Page) => page.getByRole('region', { name: 'Categories' }).getByRole('button');
+
+describe('first run', () => {
+  it('populates the factory library with its pictures, which a reload keeps', async () => {
+    const page = await firstStart();
+    await expectNoSeriousAxeViolations(page, 'first-run question');
+    await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
+    const progress = page.getByRole('dialog', { name: 'Initializing Library' });
+    await progress.waitFor();
+    await expect
+      .poll(() => progress.getByRole('status').textContent())
+      .toMatch(/^Items: Downloading .+\.\.\. \(\d+\/652\)$/);
+    await expectNoSeriousAxeViolations(page, 'first-run progress');
+    await page.getByText('Default library installed.').waitFor({ timeout: 60_000 });
+    await expect.poll(() => progress.count()).toBe(0);
+
+    const board = page.getByRole('region', { name: 'Categories' });
+    await board.getByRole('button', { name: 'sea', exact: true }).tap();
+    const column = page.getByRole('group', { name: 'sea animals', exact: true });
+    await column.getByRole('button', { name: 'octopus', exact: true }).waitFor();
+    // The picture comes from the store, not from the packaged files (which have no octopus).
+    await expect
+      .poll(() =>
+        column.getByRole('button', { name: 'octopus', exact: true }).locator('img').getAttribute('src'),
+      )
+      .toMatch(/^(blob|data):/);
+
+    await page.reload();
+    await page.waitForSelector('[data-app-ready="true"]');
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('group', { name: 'sea animals', exact: true }).count()).toBe(1);
+    const octopus = page
+      .getByRole('group', { name: 'sea animals', exact: true })
+      .getByRole('button', { name: 'octopus', exact: true });
+    await expect.poll(() => octopus.locator('img').getAttribute('src')).toMatch(/^(blob|data):/);
+    expect(standIn.requests.filter((p) => p.endsWith('/octopus.png'))).toHaveLength(1);
+  });
+
+  it('stores a picture that is not a picture as it came; the board shows the not-available icon', async () => {
+    standIn.override = async (route) => {
+      if (!route.request().url().endsWith('/octopus.png')) return false;
+      await route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' });
+      return true;
+    };
+    const page = await firstStart();
+    await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
+    await page.getByText('Default library installed.').waitFor({ timeout: 60_000 });
+    await page
+      .getByRole('region', { name: 'Categories' })
+      .getByRole('button', { name: 'sea', exact: true })
+      .tap();
+    const column = page.getByRole('group', { name: 'sea animals', exact: true });
+    const octopus = column.getByRole('button', { name: 'octopus', exact: true });
+    await expect.poll(() => octopus.locator('[data-picture="not-available"]').count()).toBe(1);
+    await expect
+      .poll(() => column.getByRole('button', { name: 'crab', exact: true }).locator('img').isVisible())
+      .toBe(true);
+    await octopus.tap();
+    const phrase = page.getByRole('list', { name: 'Phrase' });
+    const chip = phrase
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'octopus', exact: true }) });
+    await expect.poll(() => chip.count()).toBe(1);
+  });
+
+  it('builds from scratch: an empty board, and no question at the next start', async () => {
+    const page = await firstStart();
+    await page.getByRole('button', { name: 'Build from Scratch' }).tap();
+    await page.getByText('Starting with an empty library. You can sync later from Admin Settings.').waitFor();
+    await expect.poll(() => categories(page).count()).toBe(0);
+    expect(standIn.requests).toEqual([]);
+    await page.reload();
+    await page.waitForSelector('[data-app-ready="true"]');
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()).toBe(0);
+  });
+
+  it('says so when the server cannot be reached, keeps the board working and asks again', async () => {
+    await standIn.stop();
+    const page = await firstStart();
+    await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
+    await page.getByText('Failed to fetch defaults. You can sync later from Admin Settings.').waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page
+      .getByRole('region', { name: 'Categories' })
+      .getByRole('button', { name: 'food', exact: true })
+      .tap();
+    await page.getByRole('group', { name: 'fruit', exact: true }).waitFor();
+    await page.reload();
+    await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
+  });
+});

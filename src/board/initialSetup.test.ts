@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PersistenceService } from '../services/persistenceService';
+import { failedSync } from '../services/sync/syncTypes';
+import { showBoard } from './testing/boardFakes';
+import { api, FACTORY, fakeServer, settle } from './testing/syncFakes';
+
+afterEach(() => PersistenceService.resetForTests());
+
+async function firstRun(options: { completed?: boolean } = {}) {
+  const server = fakeServer();
+  const board = await showBoard({
+    sync: server.services,
+    stored: options.completed ? {} : { initial_setup_completed: false },
+  });
+  board.ui.runFrame();
+  await settle();
+  return { ...server, ...board };
+}
+
+describe('first-run setup', () => {
+  it('asks after the first frame, and not once a choice is recorded', async () => {
+    const { ui } = await firstRun();
+    expect(ui.openOf('initialSetup')).toBeDefined();
+    const done = await firstRun({ completed: true });
+    expect(done.ui.dialogs).toEqual([]);
+  });
+
+  it('populates from the server behind a progress dialog, then records the choice', async () => {
+    const { ui, http, syncLibrary: library, store, state } = await firstRun();
+    http.json(api.databaseEndpoint, FACTORY);
+    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+    const revision = state._libraryRevision;
+    ui.openOf('initialSetup')!.close('populate');
+    await settle();
+    const progress = ui.dialogs.find((d) => d.kind === 'initializingLibrary')!;
+    expect(progress.open).toBe(false);
+    expect(ui.notices).toEqual([{ message: 'Default library installed.', seconds: 2 }]);
+    expect(library.items.map((i) => [i.name, i.isDynamic])).toEqual([['apple', true]]);
+    expect(store.peek('initial_setup_completed')).toBe(true);
+    expect(state._libraryRevision).toBe(revision + 1);
+  });
+
+  it('shows the engine steps as the progress text', async () => {
+    const { ui, http, state } = await firstRun();
+    const seen: string[] = [];
+    http.json(api.databaseEndpoint, FACTORY);
+    http.answer(api.getImageUrl('food/apple.png'), () => {
+      seen.push(ui.openOf('initializingLibrary')!.props.progress.getSnapshot());
+      return { status: 200, body: new Uint8Array([1]) };
+    });
+    void state._runInitialFactorySync();
+    expect(ui.openOf('initializingLibrary')!.props.progress.getSnapshot()).toBe('Connecting...');
+    await settle();
+    expect(seen).toEqual(['Items: Downloading apple... (1/1)']);
+  });
+
+  it('says so when the server cannot be reached, and asks again at the next start', async () => {
+    const { ui, store } = await firstRun();
+    ui.openOf('initialSetup')!.close('populate');
+    await settle();
+    expect(ui.openOf('initializingLibrary')).toBeUndefined();
+    expect(ui.notices).toEqual([
+      { message: 'Failed to fetch defaults. You can sync later from Admin Settings.', seconds: 3 },
+    ]);
+    expect(store.peek('initial_setup_completed')).toBe(false);
+  });
+
+  it('reports an error thrown around the engine', async () => {
+    const { ui, services, state } = await firstRun();
+    services.remote.fetchRemoteDatabase = () => Promise.reject(new Error('boom'));
+    await state._runInitialFactorySync();
+    expect(ui.notices.at(-1)).toEqual({ message: 'Initialization error: Error: boom', seconds: 3 });
+  });
+
+  it('reports a failed sync with its message', async () => {
+    const { ui, http, services, state, store } = await firstRun();
+    http.json(api.databaseEndpoint, FACTORY);
+    services.remote.syncDatabase = async () => failedSync(new Error('disk full'));
+    await state._runInitialFactorySync();
+    expect(ui.notices.at(-1)).toEqual({
+      message: 'Initialization failed: Sync failed: Error: disk full',
+      seconds: 3,
+    });
+    expect(store.peek('initial_setup_completed')).toBe(false);
+  });
+
+  it('builds from scratch: an empty library, the choice recorded, a notice', async () => {
+    const { ui, syncLibrary: library, store } = await firstRun();
+    ui.openOf('initialSetup')!.close('scratch');
+    await settle();
+    expect(library.updates).toBe(1);
+    expect(library.items).toEqual([]);
+    expect(store.peek('initial_setup_completed')).toBe(true);
+    expect(ui.notices).toEqual([
+      { message: 'Starting with an empty library. You can sync later from Admin Settings.', seconds: 3 },
+    ]);
+  });
+
+  it('leaves the question for the next start when it is closed without a choice', async () => {
+    const { ui, syncLibrary: library, store } = await firstRun();
+    ui.openOf('initialSetup')!.close(undefined);
+    await settle();
+    expect([library.updates, store.peek('initial_setup_completed'), ui.notices]).toEqual([0, false, []]);
+  });
+});

@@ -58,6 +58,8 @@ function useFocusClearOfSign(scrollerRef: RefObject<HTMLElement | null>, directi
     if (!scroller) return;
     const onFocus = (event: FocusEvent) => {
       if (!(event.target instanceof Element) || event.target.closest('[data-more-sign]')) return;
+      // Only the keyboard's focus: moving what a finger is pressing would lose its tap.
+      if (!event.target.matches(':focus-visible')) return;
       const target = event.target.getBoundingClientRect();
       const view = scroller.getBoundingClientRect();
       const hidden =

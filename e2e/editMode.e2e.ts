@@ -75,10 +75,22 @@ describe('edit mode behind its password', () => {
     await board.page.keyboard.type('7508');
     await board.page.keyboard.press('Enter');
     await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
-    // The gear is gone: focus is on the board, not lost to the page.
+    // The gear is gone: focus is on the "Edit mode" switch standing in its place.
     await expect
-      .poll(() => board.page.evaluate(() => document.activeElement?.hasAttribute('data-board-focus')))
-      .toBe(true);
+      .poll(() =>
+        board.page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.getAttribute('role') === 'switch' && active.closest('label')?.textContent;
+        }),
+      )
+      .toBe('Edit mode');
+
+    // Turning the switch off by keyboard gives the focus back to the gear.
+    await board.page.keyboard.press('Space');
+    await expect.poll(() => board.control('Edit mode').isVisible()).toBe(true);
+    await expect
+      .poll(() => board.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Edit mode');
   });
 
   it('unlocks through the shared helper', async () => {

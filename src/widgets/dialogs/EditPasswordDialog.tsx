@@ -21,7 +21,7 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
   const closedRef = useRef(false);
-  useFocusBackToBoard();
+  useFocusBackToBoard({ preferEditModeControl: true });
 
   const finish = (result: PasswordDialogResult | undefined) => {
     if (closedRef.current) return;

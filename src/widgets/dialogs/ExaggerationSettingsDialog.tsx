@@ -12,11 +12,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ExaggerationSettingsDraft } from '../../board/exaggerationSettingsDraft';
 import type { ExaggerationRule } from '../../services/exaggerationRule';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
+import { useMoreAhead } from '../home/MoreBelowSign';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { SectionHeading } from './SectionHeading';
@@ -58,10 +59,7 @@ export function ExaggerationSettingsDialog({
       <TargetChoice draft={draft} />
       <SectionHeading>{t('Word Ending Rules:')}</SectionHeading>
       <RuleFields draft={draft} />
-      <List
-        aria-label={t('Word Ending Rules')}
-        sx={{ height: 200, overflowY: 'auto', overscrollBehavior: 'contain', py: 0.5 }}
-      >
+      <RuleList label={t('Word Ending Rules')}>
         {draft._rules.map((rule, index) => (
           <RuleCard
             // Endings may repeat; the position is what the edit and delete buttons act on.
@@ -72,7 +70,7 @@ export function ExaggerationSettingsDialog({
             onDelete={() => draft._deleteRule(index)}
           />
         ))}
-      </List>
+      </RuleList>
     </>
   );
 
@@ -202,5 +200,50 @@ function RuleCard(props: { rule: ExaggerationRule; editing: boolean; onEdit(): v
         }}
       />
     </ListItem>
+  );
+}
+
+/**
+ * The rules in a list 200 high that scrolls on its own. In Spanish and Valencian a card takes two
+ * lines, so exactly two whole cards can fill it: a scrollbar that stays drawn and a fade at its
+ * foot while more rules lie below show that it scrolls.
+ */
+function RuleList({ label, children }: { label: string; children: ReactNode }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const more = useMoreAhead(listRef, 'below');
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <List
+        ref={listRef}
+        aria-label={label}
+        sx={{
+          height: 200,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          py: 0.5,
+          // A drawn scrollbar rather than one that shows only while scrolling.
+          '&::-webkit-scrollbar': { width: 8 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: 'grey.400', borderRadius: 4 },
+        }}
+      >
+        {children}
+      </List>
+      {more && (
+        <Box
+          aria-hidden
+          data-more-below
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 8,
+            bottom: 0,
+            height: 40,
+            pointerEvents: 'none',
+            background: (theme) =>
+              `linear-gradient(to bottom, transparent, ${theme.palette.background.paper})`,
+          }}
+        />
+      )}
+    </Box>
   );
 }

@@ -10,11 +10,17 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
+import {
+  BOARD_FOCUS_ATTRIBUTE,
+  EDIT_MODE_CONTROL_ATTRIBUTE,
+  focusEditModeControl,
+} from '../dialogs/useFocusBackToBoard';
 import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
+import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
 
 /** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
@@ -28,15 +34,18 @@ function LabelledSwitch({
   label,
   checked,
   onChange,
+  editModeControl = false,
 }: {
   label: string;
   checked: boolean;
   onChange(v: boolean): void;
+  editModeControl?: boolean;
 }) {
   return (
     <FormControlLabel
       label={label}
       labelPlacement="start"
+      {...(editModeControl ? { [EDIT_MODE_CONTROL_ATTRIBUTE]: '' } : {})}
       sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap', minHeight: BAR_CONTROL_HEIGHT }}
       control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
     />
@@ -56,6 +65,29 @@ function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: 
   );
 }
 
+/**
+ * The gear and the "Edit mode" switch take each other's place, so the control that had the focus
+ * (the gear behind the password dialog, the switch turned off) is gone once edit mode changes:
+ * give the focus to the one now standing there, unless something else has taken it.
+ */
+function useFocusFollowsEditModeControl(
+  stripRef: RefObject<HTMLDivElement | null>,
+  isEditMode: boolean,
+): void {
+  const previous = useRef(isEditMode);
+  useEffect(() => {
+    if (previous.current === isEditMode) return;
+    previous.current = isEditMode;
+    // After the closing dialog has given the focus back, to the board when its opener is gone.
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || active.hasAttribute(BOARD_FOCUS_ATTRIBUTE);
+      if (lost && stripRef.current) focusEditModeControl(stripRef.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stripRef, isEditMode]);
+}
+
 /** Edit mode, search, exaggeration, language, slow speech, clear, reset, save and the app menu. */
 export function BottomControlBar({ state }: { state: MyHomePageState }) {
   const { t } = useBoardServices();
@@ -63,6 +95,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
   const width = useElementWidth(stripRef);
   const narrow = width !== undefined && isNarrowBar(width);
   const space = narrow ? <Gap width={16} /> : <Flexible />;
+  useFocusFollowsEditModeControl(stripRef, state._isEditMode);
 
   return (
     <Box
@@ -99,10 +132,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             label={t('Edit mode')}
             checked={state._isEditMode}
             onChange={(v) => state._onEditModeToggleAttempt(v)}
+            editModeControl
           />
         ) : (
           <IconButton
             aria-label={t('Edit mode')}
+            {...{ [EDIT_MODE_CONTROL_ATTRIBUTE]: '' }}
             onClick={() => state._onEditModeToggleAttempt(true)}
             sx={barIconButton}
           >
@@ -164,6 +199,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             <Menu sx={{ fontSize: 20 }} />
           </IconButton>
         </Tooltip>
+        <MoreSign
+          scrollerRef={stripRef}
+          direction="right"
+          label={t('More controls to the right')}
+          fadeColor={(theme) => theme.palette.background.paper}
+        />
       </Box>
     </Box>
   );

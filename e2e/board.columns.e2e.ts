@@ -4,23 +4,6 @@ import { useBoardSession } from './support/boardSession';
 
 // Arranging the columns by touch, and finding them again after a reload.
 
-/** Reads `position` until two reads a little apart agree (the board has stopped gliding). */
-async function boardAtRest(position: () => Promise<number>): Promise<number> {
-  let last = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const now = await position();
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { interval: 150 },
-    )
-    .toBe(true);
-  return last;
-}
-
 describe('board: columns', () => {
   const session = useBoardSession();
 
@@ -135,7 +118,7 @@ describe('board: columns', () => {
     const scrollLeft = () => scroller.evaluate((board) => board.scrollLeft);
     // Opening brings the new columns into view: the board ends up scrolled to its right end.
     await expect.poll(scrollLeft).toBeGreaterThan(300);
-    const before = await boardAtRest(scrollLeft);
+    const before = await session.board.boardAtRest();
 
     // The finger starts on an item of a column body (a wheel or a plain list).
     const y = 400;
@@ -149,7 +132,7 @@ describe('board: columns', () => {
     await expect.poll(scrollLeft).toBeLessThan(before - 200);
     await session.board.expectPhrase([]);
     // A touch on a board still gliding only stops it (as in any scroller), so wait for it to rest.
-    await boardAtRest(scrollLeft);
+    await session.board.boardAtRest();
 
     await session.board.control('Reset Columns').tap();
     await session.board.openCategory('drinks');

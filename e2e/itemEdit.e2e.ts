@@ -74,6 +74,8 @@ describe('editing an item from its gear', () => {
     await expect.poll(() => board.item('cat', 'pets').count()).toBe(0);
     await board.openCategory('food');
     await expect.poll(() => board.item('cat', subcategory ?? '').isVisible()).toBe(true);
+    // Opening food scrolls the board to its new columns; a tap on a gear still gliding past is lost.
+    await board.boardAtRest();
 
     await board.page.getByRole('button', { name: 'Edit dog', exact: true }).first().tap();
     dialog = await waitForDialog(board, 'Edit Item');

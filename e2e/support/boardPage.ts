@@ -132,6 +132,27 @@ export class BoardPage {
     await this.categoryButton(label).tap();
   }
 
+  /**
+   * Waits until the board has stopped scrolling sideways (two reads a little apart agree), as a
+   * person waits for the columns to stop moving before pressing one; returns where it rests.
+   */
+  async boardAtRest(): Promise<number> {
+    const scroller = this.page.locator('[data-board-scroller]');
+    let last = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const now = await scroller.evaluate((board) => board.scrollLeft);
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { interval: 150 },
+      )
+      .toBe(true);
+    return last;
+  }
+
   async pressItem(label: string, column?: string): Promise<void> {
     await this.item(label, column).tap();
   }

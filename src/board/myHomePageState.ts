@@ -288,8 +288,4 @@ export class MyHomePageState extends ColumnOperations {
   _showUpdateDialog(): Promise<void> {
     return this.appUpdate._showUpdateDialog();
   }
-
-  private _notYet(what: string): void {
-    this.deps.ui.showNotice(this._t('{what} is not available in this version yet.', { what }), 2);
-  }
 }

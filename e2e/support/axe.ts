@@ -18,6 +18,16 @@ export async function expectNoSeriousAxeViolations(
     await page.locator(include).first().waitFor({ state: 'visible', timeout: 10_000 });
     builder = builder.include(include);
   }
+  // A dialog or notice that is still fading in has its text at part opacity, which axe reads as
+  // too little contrast: judge what the user sees once it has settled.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
   const { violations } = await builder.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -46,6 +46,19 @@ describe('the update key build setting', () => {
     expect(() =>
       buildDefines({ WENDORA_SERVER_BASE_URL: 'https://maker.test' }, { forRelease: true }),
     ).toThrow(/WENDORA_UPDATE_PUBLIC_KEY must be the maker's own key/);
+    // The last letter holds two bits that decoding drops: o, p, q and r all spell the same key.
+    for (const last of ['o', 'p', 'q', 'r']) {
+      const spelling = `${testKey.slice(0, -2)}${last}=`;
+      expect(Buffer.from(spelling, 'base64').equals(Buffer.from(testKey, 'base64'))).toBe(true);
+      expect(
+        () =>
+          buildDefines(
+            { WENDORA_SERVER_BASE_URL: 'https://maker.test', WENDORA_UPDATE_PUBLIC_KEY: spelling },
+            { forRelease: true },
+          ),
+        spelling,
+      ).toThrow(/WENDORA_UPDATE_PUBLIC_KEY must be the maker's own key/);
+    }
     // Development and tests may point anywhere with the test key.
     expect(() => buildDefines({ WENDORA_SERVER_BASE_URL: 'https://maker.test' })).not.toThrow();
   });

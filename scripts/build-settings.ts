@@ -50,7 +50,11 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function checkedUpdateKeyFor(key: string, baseUrl: string, forRelease: boolean): string {
   const checked = checkedUpdateKey(key);
-  const testKey = checked === BUILD_SETTING_DEFAULTS.WENDORA_UPDATE_PUBLIC_KEY;
+  // The bytes decide, not their spelling: the last Base64 letter carries two bits that decoding
+  // drops, so four texts (and any other padding of the same bits) name the same key.
+  const testKey = Buffer.from(checked, 'base64').equals(
+    Buffer.from(BUILD_SETTING_DEFAULTS.WENDORA_UPDATE_PUBLIC_KEY, 'base64'),
+  );
   const host = new URL(baseUrl).hostname;
   const standIn = baseUrl === BUILD_SETTING_DEFAULTS.WENDORA_SERVER_BASE_URL || LOOPBACK_HOSTS.has(host);
   if (forRelease && testKey && !standIn) {

@@ -13,13 +13,28 @@ export interface PackageInstaller {
   readonly mimeType: string;
   /** The texts that name this kind of package, as English templates. */
   readonly wording: PackageWording;
-  open(path: string): Promise<OpenResult>;
+  /**
+   * Why a package could not be installed right now, asked before it is downloaded (the web's
+   * installer needs the app kept for offline use first); undefined when it can.
+   */
+  notReadyReason?(): Promise<string | undefined>;
+  /**
+   * Opens the downloaded package. `announced` is the release the version document named: an
+   * installer that can read the package's own version refuses one that is another release, or
+   * not newer than the running one.
+   */
+  open(path: string, announced: AnnouncedRelease): Promise<OpenResult>;
   /**
    * An installer that puts the new version in place itself (the web's) asks the user to restart
    * through these; the Android installer shows its own screens instead.
    */
   onRestartNeeded?(listener: (version: string) => void): () => void;
   restart?(): void;
+}
+
+export interface AnnouncedRelease {
+  version: string;
+  buildNumber: string;
 }
 
 export interface PackageWording {

@@ -12,14 +12,15 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { isReleaseCache, releaseCacheName, releaseOf } from '../platform/web/installedRelease';
+import { releaseCacheName, servedReleaseOf, type ServedRelease } from '../platform/web/installedRelease';
+import { dropOtherReleaseCaches } from './releaseCleanup';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 // An update installed by the app itself (docs/self-update.md): the worker's own address names
 // the release, whose verified files are in a cache of their own. Its answers come first, so this
 // listener is added before the build's own routes, which it then keeps from answering too.
-const installedRelease = releaseOf(self.location.href);
+const installedRelease = servedReleaseOf(self.location.href);
 if (installedRelease) {
   const scope = self.registration.scope;
   self.addEventListener('fetch', (event) => {
@@ -30,7 +31,11 @@ if (installedRelease) {
   });
 }
 
-async function fromInstalledRelease(release: string, request: Request, scope: string): Promise<Response> {
+async function fromInstalledRelease(
+  release: ServedRelease,
+  request: Request,
+  scope: string,
+): Promise<Response> {
   const navigation = request.mode === 'navigate';
   const url = new URL(request.url);
   url.search = '';
@@ -45,18 +50,15 @@ async function fromInstalledRelease(release: string, request: Request, scope: st
   );
 }
 
-// Releases installed before this one, or replaced by a newer build of the app's own, are dropped.
+// Releases installed before this one, or replaced by a newer build of the app's own, are dropped;
+// a cache that another tab is still staging an update into is not.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => isReleaseCache(name) && name !== releaseCacheName(installedRelease ?? ''))
-            .map((name) => caches.delete(name)),
-        ),
-      ),
+    dropOtherReleaseCaches(
+      caches,
+      installedRelease && releaseCacheName(installedRelease),
+      self.navigator.locks as LockManager | undefined,
+    ),
   );
 });
 

@@ -1,5 +1,6 @@
 import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
 import type {
+  AnnouncedRelease,
   OpenResult,
   PackageInstaller,
   PackageWording,
@@ -20,10 +21,18 @@ export class FakePackageInstaller implements PackageInstaller {
   readonly mimeType = 'application/vnd.android.package-archive';
   readonly wording = ANDROID_WORDING;
   readonly opened: string[] = [];
+  readonly announced: AnnouncedRelease[] = [];
   result: OpenResult = { kind: 'done', message: 'done' };
+  /** What `notReadyReason` answers. */
+  notReady: string | undefined;
 
-  async open(path: string): Promise<OpenResult> {
+  async notReadyReason(): Promise<string | undefined> {
+    return this.notReady;
+  }
+
+  async open(path: string, announced: AnnouncedRelease): Promise<OpenResult> {
     this.opened.push(path);
+    this.announced.push(announced);
     return this.result;
   }
 }

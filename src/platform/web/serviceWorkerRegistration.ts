@@ -1,5 +1,5 @@
 import type { DebugLog } from '../debugLog';
-import { releaseOf, workerUrlFor } from './installedRelease';
+import { servedReleaseOf, workerUrlFor } from './installedRelease';
 
 /**
  * Registers the service worker that keeps the app usable offline. Registered once the board is
@@ -17,8 +17,8 @@ export async function registerServiceWorker(
   try {
     // An update installed by the app names its release in the worker's address: keep it.
     const current = await container.getRegistration(scriptUrl.href);
-    const release = releaseOf(current?.active?.scriptURL);
-    const registration = await container.register(workerUrlFor(scriptUrl, release), {
+    const served = servedReleaseOf(current?.active?.scriptURL);
+    const registration = await container.register(workerUrlFor(scriptUrl, served), {
       scope: './',
       type: 'classic',
     });

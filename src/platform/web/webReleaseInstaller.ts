@@ -1,14 +1,22 @@
 import type { SignatureCheck } from '../../services/update/packageSignature';
-import { PackageError } from '../../services/update/webPackageFormat';
+import { integerOrZero, isNewerVersion } from '../../services/update/versionComparison';
+import { PackageError, type WebPackageHeader } from '../../services/update/webPackageFormat';
 import {
   stageWebPackage,
   type PackageSource,
   type ReleaseStaging,
 } from '../../services/update/webPackageInstall';
 import type { DebugLog } from '../debugLog';
-import type { PackageInfoSource } from '../packageInfo';
-import type { OpenResult, PackageInstaller, PackageWording } from '../packageInstaller';
-import { contentTypeOf, releaseCacheName, releaseName, releaseOf, workerUrlFor } from './installedRelease';
+import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
+import type { AnnouncedRelease, OpenResult, PackageInstaller, PackageWording } from '../packageInstaller';
+import {
+  contentTypeOf,
+  releaseCacheName,
+  releaseName,
+  stagingLockName,
+  workerUrlFor,
+  type ServedRelease,
+} from './installedRelease';
 import type { OpfsAppFiles } from './opfsAppFiles';
 
 export const WEB_PACKAGE_WORDING: PackageWording = {
@@ -16,12 +24,15 @@ export const WEB_PACKAGE_WORDING: PackageWording = {
   downloadFailed: 'Failed to download update package: {status}',
 };
 
+export const NOT_KEPT_OFFLINE_YET = 'The app is still being saved for offline use. Try again in a minute.';
+export const NO_SERVICE_WORKER = 'This browser cannot keep an installed version (no service worker)';
+
 /** How long the new worker may take to take charge before the update counts as failed. */
 const ACTIVATION_TIMEOUT_MS = 60_000;
 const READ_CHUNK = 256 * 1024;
 
 export interface WebReleaseInstallerDeps {
-  files: OpfsAppFiles;
+  files: Pick<OpfsAppFiles, 'readFile'>;
   packageInfo: PackageInfoSource;
   checkSignature: SignatureCheck;
   log: DebugLog;
@@ -29,15 +40,20 @@ export interface WebReleaseInstallerDeps {
   workerScript: URL;
   caches?: CacheStorage | undefined;
   container?: ServiceWorkerContainer | undefined;
+  /** Web Locks; without them an attempt's cache is not guarded against other tabs. */
+  locks?: LockManager | undefined;
+  /** A fresh name for one install attempt's staging cache. */
+  newAttemptId?: () => string;
   reload?: () => void;
 }
 
 /**
- * The web build's installer. It checks a downloaded package (the maker's signature, every file's
- * SHA-256) while copying its files into a cache that nothing serves yet; only when all of it
- * passed does it register the service worker under the new release's address, which makes that
- * release the one served, and ask the user to restart. Any fault leaves the running version as it
- * was and is reported as the opener's failure.
+ * The web build's installer. It checks a downloaded package (the maker's signature, the release
+ * it names, every file's SHA-256) while copying its files into a cache of this attempt's own that
+ * nothing serves yet; only when all of it passed does it register the service worker under the
+ * new release's address, which makes that release the one served, and ask the user to restart.
+ * Any fault leaves the running version as it was, deletes what was staged and is reported as the
+ * opener's failure.
  */
 export class WebReleaseInstaller implements PackageInstaller {
   readonly fileExtension = 'wpkg';
@@ -56,40 +72,61 @@ export class WebReleaseInstaller implements PackageInstaller {
     (this.deps.reload ?? (() => globalThis.location.reload()))();
   }
 
-  async open(path: string): Promise<OpenResult> {
-    const caches = this.deps.caches ?? globalThis.caches;
-    const container = this.deps.container ?? globalThis.navigator?.serviceWorker;
-    if (!caches || !container) {
-      return {
-        kind: 'noAppToOpen',
-        message: 'This browser cannot keep an installed version (no service worker)',
-      };
-    }
+  private get caches(): CacheStorage | undefined {
+    return this.deps.caches ?? globalThis.caches;
+  }
+
+  private get container(): ServiceWorkerContainer | undefined {
+    return this.deps.container ?? globalThis.navigator?.serviceWorker;
+  }
+
+  private get locks(): LockManager | undefined {
+    return this.deps.locks ?? globalThis.navigator?.locks;
+  }
+
+  /**
+   * A release is served by the worker, so it can only be put in place once the app's own worker
+   * is active: asked before the package is downloaded, not after.
+   */
+  async notReadyReason(): Promise<string | undefined> {
+    const container = this.container;
+    if (!this.caches || !container) return NO_SERVICE_WORKER;
+    const registration = await container.getRegistration(this.deps.workerScript.href).catch(() => undefined);
+    return registration?.active ? undefined : NOT_KEPT_OFFLINE_YET;
+  }
+
+  async open(path: string, announced: AnnouncedRelease): Promise<OpenResult> {
+    const caches = this.caches;
+    const container = this.container;
+    if (!caches || !container) return { kind: 'noAppToOpen', message: NO_SERVICE_WORKER };
     const file = await this.deps.files.readFile(path).catch(() => undefined);
     if (!file) return { kind: 'fileNotFound', message: `The package ${path} is missing` };
 
     let staged: string | undefined;
+    let releaseLock: (() => void) | undefined;
     try {
-      const registration = await container.getRegistration(this.deps.workerScript.href);
-      if (!registration?.active)
-        throw new Error('The app is not kept for offline use yet; try again in a minute');
-      const running = releaseOf(registration.active.scriptURL);
-      const { packageName: appId } = await this.deps.packageInfo.installed();
-      const header = await stageWebPackage(
+      const notReady = await this.notReadyReason();
+      if (notReady) throw new PackageError(notReady);
+      const installed = await this.deps.packageInfo.installed();
+      let served: ServedRelease | undefined;
+      await stageWebPackage(
         fileSource(file),
         this.deps.checkSignature,
-        appId,
+        installed.packageName,
         async (header) => {
-          const name = releaseName(header.version, header.buildNumber);
-          if (name === running) throw new PackageError(`Version ${name} is the one running`);
-          staged = releaseCacheName(name);
-          await caches.delete(staged);
-          return releaseStaging(await caches.open(staged), this.deps.workerScript);
+          refuseUnannounced(header, announced);
+          refuseNotNewer(header, installed);
+          served = { release: releaseName(header.version, header.buildNumber), staging: this.attemptId() };
+          const name = releaseCacheName(served);
+          releaseLock = await holdLock(this.locks, stagingLockName(name));
+          staged = name;
+          return releaseStaging(await caches.open(name), this.deps.workerScript);
         },
       );
-      const release = releaseName(header.version, header.buildNumber);
-      await this.serve(container, release);
+      if (!served) throw new Error('The package was not staged');
+      await this.serve(container, served);
       staged = undefined;
+      const { release } = served;
       this.deps.log.log(`Update: version ${release} is installed and is served from the next start`);
       for (const listener of [...this.restartListeners]) listener(release);
       return { kind: 'done', message: `Version ${release} is installed; restart the app to finish` };
@@ -98,12 +135,18 @@ export class WebReleaseInstaller implements PackageInstaller {
       const message = error instanceof PackageError ? error.message : String(error);
       this.deps.log.log(`Update package refused: ${message}`);
       return { kind: 'error', message };
+    } finally {
+      releaseLock?.();
     }
   }
 
-  /** Makes `release` the served version: the worker registered under its address takes charge. */
-  private async serve(container: ServiceWorkerContainer, release: string): Promise<void> {
-    const registration = await container.register(workerUrlFor(this.deps.workerScript, release), {
+  private attemptId(): string {
+    return this.deps.newAttemptId?.() ?? globalThis.crypto.randomUUID().slice(0, 8);
+  }
+
+  /** Makes `served` the served version: the worker registered under its address takes charge. */
+  private async serve(container: ServiceWorkerContainer, served: ServedRelease): Promise<void> {
+    const registration = await container.register(workerUrlFor(this.deps.workerScript, served), {
       scope: './',
       type: 'classic',
     });
@@ -129,23 +172,77 @@ export class WebReleaseInstaller implements PackageInstaller {
   }
 }
 
+/** The package must be the release the version document announced, not some other signed one. */
+function refuseUnannounced(header: WebPackageHeader, announced: AnnouncedRelease): void {
+  if (header.version !== announced.version || header.buildNumber !== announced.buildNumber) {
+    throw new PackageError(
+      `The package is version ${releaseName(header.version, header.buildNumber)}, ` +
+        `not ${releaseName(announced.version, announced.buildNumber)} as the server announced`,
+    );
+  }
+}
+
+/**
+ * An older release, however properly signed, is never installed: whoever controls the server
+ * could otherwise pin the app to a release with known faults. The comparison is the one that
+ * decides whether an update is offered.
+ */
+function refuseNotNewer(header: WebPackageHeader, installed: InstalledPackage): void {
+  const newer = isNewerVersion(
+    { versionName: installed.version, buildNumber: integerOrZero(installed.buildNumber) },
+    { versionName: header.version, buildNumber: integerOrZero(header.buildNumber) },
+  );
+  if (!newer) {
+    throw new PackageError(
+      `Version ${releaseName(header.version, header.buildNumber)} is not newer than the running ` +
+        `version ${releaseName(installed.version, installed.buildNumber)}`,
+    );
+  }
+}
+
+/**
+ * Takes the Web Lock `name` and keeps it until the returned function is called. A browser without
+ * Web Locks gets a function that does nothing.
+ */
+async function holdLock(locks: LockManager | undefined, name: string): Promise<() => void> {
+  if (!locks) return () => undefined;
+  return new Promise((acquired, failed) => {
+    locks.request(name, () => new Promise<void>((release) => acquired(release))).catch(failed);
+  });
+}
+
 /** Stores a release's files in its cache under their addresses inside the app. */
 function releaseStaging(cache: Cache, workerScript: URL): ReleaseStaging {
   return {
     putFile: async (path, chunks) => {
       const iterator = chunks[Symbol.asyncIterator]();
+      let failure: { error: unknown } | undefined;
       const body = new ReadableStream<Uint8Array>({
         async pull(controller) {
-          const { done, value } = await iterator.next();
-          if (done) controller.close();
-          else controller.enqueue(value);
+          let next: IteratorResult<Uint8Array>;
+          try {
+            next = await iterator.next();
+          } catch (error) {
+            // An errored body makes the cache refuse the whole entry: nothing of the file is kept.
+            failure = { error };
+            controller.error(error);
+            return;
+          }
+          if (next.done) controller.close();
+          else controller.enqueue(next.value);
         },
         async cancel() {
           await iterator.return?.();
         },
       });
       const headers = { 'Content-Type': contentTypeOf(path) };
-      await cache.put(new URL(path, workerScript).href, new Response(body, { headers }));
+      try {
+        await cache.put(new URL(path, workerScript).href, new Response(body, { headers }));
+      } catch (error) {
+        // The cache reports a failed body in its own words; the package's reason is the one to give.
+        throw failure ? failure.error : error;
+      }
+      if (failure) throw failure.error;
     },
   };
 }

@@ -162,6 +162,59 @@ describe('downloading and installing', () => {
     expect(kit.installer.opened).toEqual([]);
   });
 
+  it.each([
+    ['another host', 'https://elsewhere.example.net/w.apk'],
+    ['plain HTTP on the same host', 'http://wendora.example.com/w.apk'],
+  ])('refuses a package whose answer came, after redirects, from %s', async (_label, answeredFrom) => {
+    const kit = updateKit();
+    kit.http.json(VERSION_URL, versionDoc());
+    kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => ({ ...chunkedPackage(10, 10), url: answeredFrom }));
+    const result = await kit.service.downloadAndInstallUpdate(kit.onProgress);
+    expect(result).toEqual({
+      success: false,
+      message: `Update failed: Error: Refused package address: ${answeredFrom}`,
+      errors: [`Error: Refused package address: ${answeredFrom}`],
+    });
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.installer.opened).toEqual([]);
+  });
+
+  it('asks the installer whether it can install before downloading anything', async () => {
+    const kit = updateKit();
+    kit.http.json(VERSION_URL, versionDoc());
+    kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => chunkedPackage(10, 10));
+    const reason = 'The app is still being saved for offline use. Try again in a minute.';
+    kit.installer.notReady = reason;
+    expect(await kit.service.downloadAndInstallUpdate(kit.onProgress)).toEqual({
+      success: false,
+      message: `Update failed: ${reason}`,
+      errors: [reason],
+    });
+    expect(kit.http.requests.map(({ url }) => url)).toEqual([VERSION_URL]);
+    expect(kit.installer.opened).toEqual([]);
+  });
+
+  it('hands the installer the release the version document announced', async () => {
+    const kit = updateKit();
+    kit.http.json(VERSION_URL, versionDoc({ version: '1.3.0', buildNumber: '12' }));
+    kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => chunkedPackage(10, 10));
+    await kit.service.downloadAndInstallUpdate(kit.onProgress);
+    expect(kit.installer.announced).toEqual([{ version: '1.3.0', buildNumber: '12' }]);
+  });
+
+  it('gives the reason of a package the installer refused in the errors', async () => {
+    const kit = updateKit();
+    kit.http.json(VERSION_URL, versionDoc());
+    kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => chunkedPackage(10, 10));
+    const reason = 'Version 1.0.0+1 is not newer than the running version 1.2.0+5';
+    kit.installer.result = { kind: 'error', message: reason };
+    expect(await kit.service.downloadAndInstallUpdate(kit.onProgress)).toEqual({
+      success: false,
+      message: `Failed to open installation file: ${reason}`,
+      errors: [reason],
+    });
+  });
+
   it('allows plain HTTP on a loopback stand-in of the server', async () => {
     const kit = updateKit('http://127.0.0.1:4180');
     kit.http.json('http://127.0.0.1:4180/api/v1/wendora/version', versionDoc());

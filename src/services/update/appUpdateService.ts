@@ -114,6 +114,12 @@ export class AppUpdateService {
     try {
       const info = await this.checkForUpdates();
       if (!info) return updateFailed('Failed to get version information');
+      // Asked before the download: a package that cannot be put in place is not worth fetching.
+      const notReady = await installer.notReadyReason?.();
+      if (notReady) {
+        this.log(`Update failed: ${notReady}`);
+        return updateFailed(`Update failed: ${notReady}`, [notReady]);
+      }
       report(text('Starting download...'), 0);
 
       const directory = await files.directory();
@@ -125,6 +131,8 @@ export class AppUpdateService {
       const address = checkedPackageAddress(this.deps.api, info.downloadUrl);
       this.log(`Downloading from: ${address}`);
       const response = await this.deps.http.getStream(address);
+      // Redirects are followed by the client: the address that answered must pass the same rule.
+      checkedPackageAddress(this.deps.api, response.url);
       if (response.status !== 200) {
         return updateFailed(plainText(installer.wording.downloadFailed, { status: String(response.status) }));
       }
@@ -148,9 +156,14 @@ export class AppUpdateService {
       }
       report(text('Download complete. Installing...'), PROGRESS_DOWNLOADED);
 
-      const opened = await installer.open(path);
+      const opened = await installer.open(path, { version: info.version, buildNumber: info.buildNumber });
       this.log(`${opened.kind} ${opened.message}`);
-      if (opened.kind !== 'done') return updateFailed(`Failed to open installation file: ${opened.message}`);
+      if (opened.kind !== 'done') {
+        // A refused package says why (an older release, a damaged file); a missing install
+        // permission has its own help in the dialog instead.
+        const errors = opened.kind === 'permissionDenied' ? [] : [opened.message];
+        return updateFailed(`Failed to open installation file: ${opened.message}`, errors);
+      }
       report(text('Installation started'), PROGRESS_TOTAL);
       return updateSucceeded(
         'Update downloaded and installation started. Please follow the installation prompts.',

@@ -45,13 +45,14 @@ export function chunkedPackage(
 /** The update service over fakes of every port, with streamed answers set per address. */
 export function updateKit(baseUrl = BASE) {
   const http = new FakeHttpClient();
-  const streams = new Map<string, () => Omit<HttpStreamResponse, 'url'>>();
+  // A stream may name the address it answered from (after redirects); its own by default.
+  const streams = new Map<string, () => Omit<HttpStreamResponse, 'url'> & { url?: string }>();
   const plainStream = http.getStream.bind(http);
   http.getStream = async (url, request) => {
     const stream = streams.get(url);
     if (!stream) return plainStream(url, request);
     http.requests.push({ url, headers: { ...request?.headers }, timeoutMs: request?.timeoutMs });
-    return { ...stream(), url };
+    return { url, ...stream() };
   };
   const files = new MemoryAppFiles();
   const installer = new FakePackageInstaller();

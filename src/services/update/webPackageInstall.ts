@@ -23,7 +23,10 @@ export interface PackageSource {
 
 /** Where the files of a release are put while it is checked; nothing there is served yet. */
 export interface ReleaseStaging {
-  /** Stores one file; reads `chunks` to their end, and rejects if they fail. */
+  /**
+   * Stores one file; reads `chunks` to their end, and rejects with their error if they fail,
+   * keeping nothing of that file.
+   */
   putFile(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
 }
 
@@ -59,22 +62,28 @@ export async function stageWebPackage(
   const staging = await openStaging(header);
   let start = bodyStart;
   for (const file of header.files) {
-    const hash = sha256.create();
-    let length = 0;
     const chunks = source.stream(start, start + file.size);
+    let verified = false;
+    // The digest is compared before the stream ends: a damaged file errors its own body, so the
+    // staging never stores any of it, and nothing is held beyond one chunk.
     await staging.putFile(
       file.path,
       (async function* () {
+        const hash = sha256.create();
+        let length = 0;
         for await (const chunk of chunks) {
           hash.update(chunk);
           length += chunk.byteLength;
+          if (length > file.size) break;
           yield chunk;
         }
+        if (length !== file.size || toHex(hash.digest()) !== file.sha256) {
+          throw new PackageError(`The package's file ${file.path} is damaged`);
+        }
+        verified = true;
       })(),
     );
-    if (length !== file.size || toHex(hash.digest()) !== file.sha256) {
-      throw new PackageError(`The package's file ${file.path} is damaged`);
-    }
+    if (!verified) throw new PackageError(`The package's file ${file.path} is damaged`);
     start += file.size;
   }
   return header;

@@ -63,3 +63,7 @@ export class MemoryStaging implements ReleaseStaging {
     this.files.set(path, new TextDecoder().decode(Buffer.concat(parts)));
   }
 }
+
+export function sha256Hex(text: string): string {
+  return toHex(sha256(new TextEncoder().encode(text)));
+}

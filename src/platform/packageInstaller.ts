@@ -25,6 +25,11 @@ export interface PackageInstaller {
    */
   open(path: string, announced: AnnouncedRelease): Promise<OpenResult>;
   /**
+   * Runs one whole update attempt (download and install) so that no other attempt runs at the
+   * same time, in any window of the app: two would share the download's file.
+   */
+  oneAtATime?<T>(attempt: () => Promise<T>): Promise<T>;
+  /**
    * An installer that puts the new version in place itself (the web's) asks the user to restart
    * through these; the Android installer shows its own screens instead.
    */

@@ -73,10 +73,10 @@ describe('the web installer', () => {
   });
 
   it.each([
-    ['the release that runs', '2.0.0+9', 'Version 2.0.0+9 is not newer than the running version 2.0.0+9'],
-    ['a newer build of the same version', '2.0.0+10', 'is not newer than the running version 2.0.0+10'],
-    ['a newer version', '2.1.0+1', 'is not newer than the running version 2.1.0+1'],
-    ['a version compared as numbers', '2.0.10+1', 'is not newer than the running version 2.0.10+1'],
+    ['the release that runs', '2.0.0+9', 'Version 2.0.0+9 is not newer than the installed version 2.0.0+9'],
+    ['a newer build of the same version', '2.0.0+10', 'is not newer than the installed version 2.0.0+10'],
+    ['a newer version', '2.1.0+1', 'is not newer than the installed version 2.1.0+1'],
+    ['a version compared as numbers', '2.0.10+1', 'is not newer than the installed version 2.0.10+1'],
   ])('refuses a properly signed package older than or equal to %s', async (_label, running, reason) => {
     const kit = installerKit({ running });
     await kit.publish('/updates/p.wpkg', await packageBytes(RELEASE, maker.secretKey));
@@ -182,5 +182,22 @@ describe("the worker's clean-up of release caches", () => {
     await staging;
     await dropOtherReleaseCaches(caches.asCacheStorage(), cacheOf('a1'), locks.asLockManager());
     expect(await caches.keys()).toEqual([cacheOf('a1'), 'workbox-precache-v2']);
+  });
+});
+
+describe('update attempts in several tabs', () => {
+  it('run one at a time, since they share the download', async () => {
+    const kit = installerKit();
+    const events: string[] = [];
+    const attempt = (name: string) => async () => {
+      events.push(`${name} starts`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      events.push(`${name} ends`);
+      return name;
+    };
+    expect(
+      await Promise.all([kit.installer.oneAtATime(attempt('a')), kit.installer.oneAtATime(attempt('b'))]),
+    ).toEqual(['a', 'b']);
+    expect(events).toEqual(['a starts', 'a ends', 'b starts', 'b ends']);
   });
 });

@@ -27,6 +27,8 @@ export const WEB_PACKAGE_WORDING: PackageWording = {
 export const NOT_KEPT_OFFLINE_YET = 'The app is still being saved for offline use. Try again in a minute.';
 export const NO_SERVICE_WORKER = 'This browser cannot keep an installed version (no service worker)';
 
+const UPDATE_LOCK = 'wendora-update';
+
 /** How long the new worker may take to take charge before the update counts as failed. */
 const ACTIVATION_TIMEOUT_MS = 60_000;
 const READ_CHUNK = 256 * 1024;
@@ -140,6 +142,12 @@ export class WebReleaseInstaller implements PackageInstaller {
     }
   }
 
+  /** One attempt at a time across the app's tabs, which share the download's file. */
+  oneAtATime<T>(attempt: () => Promise<T>): Promise<T> {
+    const locks = this.locks;
+    return locks ? (locks.request(UPDATE_LOCK, attempt) as Promise<T>) : attempt();
+  }
+
   private attemptId(): string {
     return this.deps.newAttemptId?.() ?? globalThis.crypto.randomUUID().slice(0, 8);
   }
@@ -194,7 +202,7 @@ function refuseNotNewer(header: WebPackageHeader, installed: InstalledPackage): 
   );
   if (!newer) {
     throw new PackageError(
-      `Version ${releaseName(header.version, header.buildNumber)} is not newer than the running ` +
+      `Version ${releaseName(header.version, header.buildNumber)} is not newer than the installed ` +
         `version ${releaseName(installed.version, installed.buildNumber)}`,
     );
   }

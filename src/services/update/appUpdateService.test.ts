@@ -206,7 +206,7 @@ describe('downloading and installing', () => {
     const kit = updateKit();
     kit.http.json(VERSION_URL, versionDoc());
     kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => chunkedPackage(10, 10));
-    const reason = 'Version 1.0.0+1 is not newer than the running version 1.2.0+5';
+    const reason = 'Version 1.0.0+1 is not newer than the installed version 1.2.0+5';
     kit.installer.result = { kind: 'error', message: reason };
     expect(await kit.service.downloadAndInstallUpdate(kit.onProgress)).toEqual({
       success: false,

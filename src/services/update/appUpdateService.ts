@@ -109,6 +109,17 @@ export class AppUpdateService {
     progress: UpdateProgress,
     text: TextFiller = plainText,
   ): Promise<AppUpdateResult> {
+    const { installer } = this.deps;
+    const attempt = () => this.downloadAndInstall(progress, text);
+    // Another window of the app may be updating too; the installer lets one attempt run at a time.
+    try {
+      return await (installer.oneAtATime ? installer.oneAtATime(attempt) : attempt());
+    } catch (error) {
+      return updateFailed(`Update failed: ${String(error)}`, [String(error)]);
+    }
+  }
+
+  private async downloadAndInstall(progress: UpdateProgress, text: TextFiller): Promise<AppUpdateResult> {
     const { files, installer } = this.deps;
     const report = (message: string, value: number) => progress(message, value, PROGRESS_TOTAL);
     try {

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { _formatDate, latestVersionText, type AppUpdateDialogState } from '../../board/appUpdateDialogState';
 import { useBoardServices } from '../boardServices';
+import type { BusyFocus } from './useBusyFocus';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
 
 function Heading({ children }: { children: string }) {
@@ -72,14 +73,20 @@ export function ChangeLogCard({ dialog }: { dialog: AppUpdateDialogState }) {
 }
 
 /** What is running, or how the last check or update ended. Nothing before the first check. */
-export function UpdateStatusCard({ dialog }: { dialog: AppUpdateDialogState }) {
+export function UpdateStatusCard({
+  dialog,
+  statusProps,
+}: {
+  dialog: AppUpdateDialogState;
+  statusProps?: BusyFocus['statusProps'];
+}) {
   const { t } = useBoardServices();
   const result = dialog._lastResult;
   if (!dialog._isBusy && !result && dialog._statusMessage === '') return null;
 
   if (dialog._isBusy) {
     return (
-      <Card variant="outlined" sx={{ p: 2, mt: 2 }} role="status">
+      <Card {...statusProps} variant="outlined" sx={{ p: 2, mt: 2 }} role="status">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={20} aria-hidden />
           <Typography variant="body1">{dialog._statusMessage}</Typography>
@@ -99,7 +106,7 @@ export function UpdateStatusCard({ dialog }: { dialog: AppUpdateDialogState }) {
   else if (dialog._updateAvailable) symbol = <SystemUpdateIcon sx={{ color: 'warning.main' }} aria-hidden />;
   else symbol = <CheckCircleIcon sx={{ color: 'success.main' }} aria-hidden />;
   return (
-    <Card variant="outlined" sx={{ p: 2, mt: 2 }} role="status">
+    <Card {...statusProps} variant="outlined" sx={{ p: 2, mt: 2 }} role="status">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {symbol}
         <Typography variant="body1">{dialog._statusMessage}</Typography>

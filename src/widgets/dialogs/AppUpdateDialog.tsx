@@ -10,6 +10,7 @@ import { ChangeLogCard, UpdateStatusCard, VersionInfoCard } from './AppUpdateCar
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 /** The installed and the latest version, the release notes, and the update to the latest. */
@@ -20,6 +21,7 @@ export function AppUpdateDialog({ props, close }: DialogViewProps<'appUpdate'>) 
   useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
   useFocusBackToBoard();
   const busy = dialog._isBusy;
+  const { statusProps } = useBusyFocus(busy);
   const latest = dialog._latestVersion;
   const required = latest?.isRequired === true;
   const content = (
@@ -27,7 +29,7 @@ export function AppUpdateDialog({ props, close }: DialogViewProps<'appUpdate'>) 
       <Typography variant="body1">{t('Check for app updates and install the latest version.')}</Typography>
       <VersionInfoCard dialog={dialog} />
       <ChangeLogCard dialog={dialog} />
-      <UpdateStatusCard dialog={dialog} />
+      <UpdateStatusCard dialog={dialog} statusProps={statusProps} />
     </>
   );
   return (

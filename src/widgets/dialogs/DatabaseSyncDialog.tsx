@@ -7,6 +7,7 @@ import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 import { SyncModeSelector } from './SyncModeSelector';
@@ -19,6 +20,7 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
   useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
   useFocusBackToBoard();
   const syncing = dialog._isSyncing;
+  const { statusProps } = useBusyFocus(syncing);
   return (
     <Dialog
       open
@@ -38,7 +40,7 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
               {t('Synchronize your database with the latest factory defaults. Choose a sync mode below:')}
             </Typography>
             <SyncModeSelector dialog={dialog} />
-            <SyncStatusCard dialog={dialog} />
+            <SyncStatusCard dialog={dialog} statusProps={statusProps} />
           </>
         }
       />

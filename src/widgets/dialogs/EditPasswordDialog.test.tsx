@@ -56,6 +56,41 @@ describe('EditPasswordDialog', () => {
     expect(close).toHaveBeenCalledWith({ kind: 'unlocked', typed: '7508' });
   });
 
+  it('keeps the typed password out of the markup: the field holds it, no value attribute', () => {
+    mounted = mount(<EditPasswordDialog props={props(async () => true)} close={vi.fn()} />);
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    typeInto(input, 'secret 7508');
+    expect(input.value).toBe('secret 7508');
+    expect(input.hasAttribute('value') ? input.getAttribute('value') : '').toBe('');
+    expect(document.body.innerHTML).not.toContain('secret 7508');
+  });
+
+  it('keeps the focus in the dialog while checking, on its status line, so Escape still closes it', async () => {
+    let answer: (matches: boolean) => void = () => {};
+    const close = vi.fn();
+    mounted = mount(
+      <EditPasswordDialog
+        props={props(() => new Promise<boolean>((resolve) => (answer = resolve)))}
+        close={close}
+      />,
+    );
+    typeInto(document.querySelector<HTMLInputElement>('input[type="password"]')!, '7508');
+    const ok = buttonsNamed(document, 'OK')[0]!;
+    ok.focus();
+    act(() => ok.click());
+    // OK is disabled while it checks; the focus is on the line that says so.
+    expect((ok as HTMLButtonElement).disabled).toBe(true);
+    const status = document.querySelector<HTMLElement>('[role="status"]')!;
+    expect(status.textContent).toBe('Checking password...');
+    expect(document.activeElement).toBe(status);
+    act(() => {
+      status.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(close).toHaveBeenCalledWith(undefined);
+    await act(async () => answer(true));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('closes as wrong on a mismatch, and shows the error line of the retry', async () => {
     const close = vi.fn();
     mounted = mount(

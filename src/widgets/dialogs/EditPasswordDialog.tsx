@@ -5,20 +5,28 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import type { PasswordDialogResult } from '../../board/uiPort';
+import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 /**
  * Asks for the edit-mode password. The check can take about a second on a slow tablet: OK shows
- * that it is checking and takes no second press meanwhile, while the page stays responsive.
+ * that it is checking and takes no second press meanwhile, while the page stays responsive; the
+ * focus stays in the dialog, on the field or on the line saying it is checking. The typed text
+ * lives only in the field itself: a controlled field would write it into the page's markup as a
+ * `value` attribute, readable by anything that reads the page.
  */
 export function EditPasswordDialog({ props, close }: DialogViewProps<'editPassword'>) {
+  const { t } = useBoardServices();
   const id = useId();
-  const [typed, setTyped] = useState('');
+  const field = useRef<HTMLInputElement | null>(null);
   const [checking, setChecking] = useState(false);
+  const { statusProps } = useBusyFocus(checking);
   const checkingRef = useRef(false);
   const closedRef = useRef(false);
   useFocusBackToBoard({ preferEditModeControl: true });
@@ -33,7 +41,7 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
     if (checkingRef.current || closedRef.current) return;
     checkingRef.current = true;
     setChecking(true);
-    const entered = typed;
+    const entered = field.current?.value ?? '';
     const matches = await props.check(entered);
     checkingRef.current = false;
     if (closedRef.current) return;
@@ -65,8 +73,7 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
             autoFocus
             fullWidth
             type="password"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
+            inputRef={field}
             placeholder={props.hint}
             error={props.error !== undefined}
             helperText={props.error}
@@ -74,6 +81,11 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
               htmlInput: { 'aria-label': props.hint, autoComplete: 'current-password', enterKeyHint: 'done' },
             }}
           />
+          {checking && (
+            <Typography {...statusProps} role="status" variant="body2" sx={{ mt: 1 }}>
+              {t('Checking password...')}
+            </Typography>
+          )}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => finish({ kind: 'cancelled' })} sx={DIALOG_BUTTON_SX}>

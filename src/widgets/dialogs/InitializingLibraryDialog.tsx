@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 
@@ -15,13 +16,15 @@ export function InitializingLibraryDialog({ props, close }: DialogViewProps<'ini
   const { t } = useBoardServices();
   useFocusBackToBoard();
   const text = useFrameCoalescedStore(props.progress.subscribe, props.progress.getSnapshot);
+  // Busy for as long as it is open: the status line holds the focus, so Escape reaches the dialog.
+  const { statusProps } = useBusyFocus(true);
   return (
     <Dialog open onClose={closeUnlessTapOutside(() => close(undefined))} aria-labelledby="initializing-title">
       <DialogTitle id="initializing-title">{t('Initializing Library')}</DialogTitle>
       <DialogContent>
         <Box sx={{ width: 320, maxWidth: '100%', textAlign: 'center' }}>
           <LinearProgress aria-label={t('Initializing Library')} sx={{ my: 2 }} />
-          <Typography variant="body2" role="status" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography {...statusProps} variant="body2" role="status" sx={{ overflowWrap: 'anywhere' }}>
             {text}
           </Typography>
         </Box>

@@ -18,6 +18,7 @@ import { FormHeading } from './FormHeading';
 import { PickImageButton } from './PickImageButton';
 import { PictureFrame } from './PictureFrame';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useForm } from './useForm';
 import { useObjectUrl } from './useObjectUrl';
@@ -27,6 +28,8 @@ import { shownText } from '../../services/shownText';
 export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'itemEdit'>) {
   useForm(form);
   useFocusBackToBoard();
+  // Save is disabled while the picture is stored: the focus waits on the line saying so.
+  const { statusProps } = useBusyFocus(form.saving);
   const { t, getImageDataForItem, assetUrl } = useBoardServices();
   const id = useId();
   const pickedUrl = useObjectUrl(form.picked?.bytes);
@@ -133,6 +136,11 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
     <Dialog open onClose={finish} aria-labelledby={`${id}-title`} maxWidth="sm" fullWidth>
       <DialogTitle id={`${id}-title`}>{t('Edit Item')}</DialogTitle>
       <ScrollableDialogContent content={content} maxHeight={460} label={t('Edit Item')} />
+      {form.saving && (
+        <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>
+          {t('Saving...')}
+        </Typography>
+      )}
       <DialogActions>
         <Button onClick={finish} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}

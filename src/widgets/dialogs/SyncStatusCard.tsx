@@ -4,15 +4,30 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
+import type { BusyFocus } from './useBusyFocus';
 
 /** What the sync is doing, or how it ended with its counters. Nothing before the first sync. */
-export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) {
+export function SyncStatusCard({
+  dialog,
+  statusProps,
+}: {
+  dialog: DatabaseSyncDialogState;
+  statusProps?: BusyFocus['statusProps'];
+}) {
   const { t } = useBoardServices();
   const result = dialog._lastResult;
-  const cardRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  const statusRef = statusProps?.ref;
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      cardRef.current = element;
+      statusRef?.(element);
+    },
+    [statusRef],
+  );
   // The card sits below the three choices: bring it into view whenever the status changes, so
   // the progress and the outcome are seen without scrolling.
   useEffect(() => {
@@ -22,7 +37,7 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
 
   if (dialog._isSyncing) {
     return (
-      <Card ref={cardRef} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
+      <Card ref={ref} tabIndex={-1} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={20} aria-hidden />
           <Typography variant="body1">{dialog._statusMessage}</Typography>
@@ -47,7 +62,7 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
     categoryImagesFailed: String(result.categoryImagesFailed),
   };
   return (
-    <Card ref={cardRef} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
+    <Card ref={ref} tabIndex={-1} variant="outlined" sx={{ p: 2, mt: 1 }} role="status">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {succeeded ? (
           <CheckCircleIcon sx={{ color: 'success.main' }} aria-hidden />

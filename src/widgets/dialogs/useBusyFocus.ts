@@ -30,14 +30,22 @@ export interface BusyFocus {
 export function useBusyFocus(busy: boolean, target?: RefObject<HTMLElement | null>): BusyFocus {
   const status = useRef<HTMLElement | null>(null);
   const wasBusy = useRef(false);
+  // A dialog's content may appear a frame after the dialog (it is drawn in a portal): the status
+  // line then takes the focus as soon as it is there.
+  const pending = useRef(false);
   const ref = useCallback((element: HTMLElement | null) => {
     status.current = element;
+    if (element && pending.current) {
+      pending.current = false;
+      element.focus();
+    }
   }, []);
 
   useEffect(() => {
     const starting = busy && !wasBusy.current;
     const finishing = !busy && wasBusy.current;
     wasBusy.current = busy;
+    pending.current = false;
     if (!busy && !finishing) return;
     const active = document.activeElement;
     const keep = starting ? !focusLost() && active !== null && isTypingField(active) : !focusLost();
@@ -45,7 +53,8 @@ export function useBusyFocus(busy: boolean, target?: RefObject<HTMLElement | nul
     const next = [target?.current, status.current].find(
       (element): element is HTMLElement => !!element?.isConnected && !element.matches(':disabled'),
     );
-    next?.focus();
+    if (next) next.focus();
+    else pending.current = true;
   });
 
   return { statusProps: { ref, tabIndex: -1 } };

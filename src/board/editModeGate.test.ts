@@ -118,6 +118,24 @@ describe('the edit-mode gate', () => {
     expect(f.store.peek('edit_password')).toBe(stored);
   });
 
+  it('stays closed when the check itself fails, even for the right password', async () => {
+    const f = await board({ edit_password: await hashPassword('2468', 1000) });
+    const broken = vi
+      .spyOn(globalThis.crypto.subtle, 'importKey')
+      .mockRejectedValue(new Error('The check broke'));
+    try {
+      expect(await f.state._validatePassword('2468')).toBe(false);
+      void f.state._onEditModeToggleAttempt(true);
+      await enter(await passwordDialog(f, 1), '2468');
+      await settle();
+      expect([f.state._isEditMode, f.orientation.current]).toEqual([false, LANDSCAPE_ONLY]);
+      expect((await passwordDialog(f, 2)).props).toMatchObject({ error: 'Incorrect password' });
+      expect(f.log.lines).toContain('Board: the password could not be checked: Error: The check broke');
+    } finally {
+      broken.mockRestore();
+    }
+  });
+
   it('replaces a plain password of an earlier version by its hash at the first unlock', async () => {
     const f = await board({ edit_password: 'old pw' });
     void f.state._onEditModeToggleAttempt(true);

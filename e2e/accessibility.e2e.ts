@@ -83,9 +83,21 @@ describe('the board from the keyboard', () => {
     const { board } = session;
     const page = board.page;
     await keyTo(page, 'Tab', 'animals');
+    // The pressed button goes away: the focus must never fall to the page meanwhile.
+    await page.evaluate(() => {
+      const w = window as unknown as { focusFell: boolean };
+      w.focusFell = false;
+      const until = performance.now() + 5000;
+      const look = () => {
+        if (document.activeElement === document.body || !document.activeElement) w.focusFell = true;
+        if (performance.now() < until) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.keyboard.press('Enter');
     // The focus follows to the first new column once the board has scrolled there.
     await expect.poll(() => focusedStop(page)).toMatch(/^animals\/pets: /);
+    expect(await page.evaluate(() => (window as unknown as { focusFell: boolean }).focusFell)).toBe(false);
     const first = await focusedStop(page);
 
     await page.keyboard.press('ArrowDown');

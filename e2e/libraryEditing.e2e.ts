@@ -286,8 +286,10 @@ describe('library editing', () => {
     const dialog = await openAddDialog(board, 'Add New Category');
     const select = () => dialog.getByRole('button', { name: /^(Select|Change) Image$/ });
     for (const unreadable of [files.text, files.empty]) {
+      // The pick ends, with nothing to show, by writing why to the debug log.
+      const refused = page.waitForEvent('console', (line) => line.text().startsWith('Error picking image: '));
       await pickFile(page, select(), unreadable);
-      await page.waitForTimeout(300);
+      await refused;
       expect(await frameSource(dialog)).toBe('');
       expect(await dialog.getByText('Default icon will be used').isVisible()).toBe(true);
     }

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { baseUrl, launchBrowser, newTabletContext, openApp } from './support/browser';
+import { firstRunQuestionAsked } from './support/firstRun';
 import { StandInSession } from './support/standIn';
 
 let browser: Browser;
@@ -26,6 +27,7 @@ afterEach(async () => {
 
 async function firstStart(): Promise<Page> {
   const { page } = await openApp(context, baseUrl(), { firstRun: true });
+  expect(await firstRunQuestionAsked(page)).toBe(true);
   await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
   return page;
 }
@@ -58,9 +60,7 @@ describe('first run', () => {
       .toMatch(/^(blob|data):/);
 
     await page.reload();
-    await page.waitForSelector('[data-app-ready="true"]');
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()).toBe(0);
+    expect(await firstRunQuestionAsked(page)).toBe(false);
     await expect.poll(() => page.getByRole('group', { name: 'sea animals', exact: true }).count()).toBe(1);
     const octopus = page
       .getByRole('group', { name: 'sea animals', exact: true })
@@ -103,9 +103,7 @@ describe('first run', () => {
     await expect.poll(() => categories(page).count()).toBe(0);
     expect(standIn.requests).toEqual([]);
     await page.reload();
-    await page.waitForSelector('[data-app-ready="true"]');
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()).toBe(0);
+    expect(await firstRunQuestionAsked(page)).toBe(false);
   });
 
   it('says so when the server cannot be reached, keeps the board working and asks again', async () => {

@@ -30,3 +30,23 @@ export async function skipFirstRunQuestion(page: Page, appUrl: string): Promise<
   await page.goto(new URL('AssetManifest.json', appUrl).href);
   await page.evaluate(recordSetupDone);
 }
+
+/**
+ * Whether the board asked the first-run question once it started. The board decides after its
+ * first frame, and a dialog that is asked for is in the page at once (its code may still be
+ * loading): two frames and a task after the board is ready, the answer is known.
+ */
+export async function firstRunQuestionAsked(page: Page): Promise<boolean> {
+  await page.waitForSelector('[data-app-ready="true"]');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+  return (
+    (await page.locator('[data-dialog-loading="initialSetup"]').count()) +
+      (await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()) >
+    0
+  );
+}

@@ -50,6 +50,9 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
   const openCategory = useCallback(
     (category: string, fromKeyboard: boolean) => {
       keyboardOpen.current = fromKeyboard ? new Set(state._columnOrder) : undefined;
+      // The pressed button goes with the panel's redraw; until the new column takes the focus,
+      // the board holds it, so it never falls to the page (where Tab would start over).
+      if (fromKeyboard) scrollerRef.current?.focus({ preventScroll: true });
       onOpenCategory(category);
     },
     [state, onOpenCategory],
@@ -61,6 +64,7 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
       <Box
         ref={scrollerRef}
         data-board-scroller
+        tabIndex={-1}
         sx={{
           flex: '1 1 0',
           minWidth: 0,

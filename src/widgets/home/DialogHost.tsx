@@ -3,7 +3,11 @@ import { Suspense, useSyncExternalStore } from 'react';
 import { dialogViews, type DialogViewProps } from './dialogViews';
 import type { WebUiPort } from './webUiPort';
 
-/** Draws the open dialogs, the latest on top; a dialog whose code is still loading shows a moment later. */
+/**
+ * Draws the open dialogs, the latest on top; a dialog whose code is still loading shows a moment
+ * later, marked meanwhile by an empty element naming its kind (so a check that no dialog was
+ * asked for need not guess how long loading takes).
+ */
 export function DialogHost({ ui }: { ui: WebUiPort }) {
   const { dialogs } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
   return (
@@ -11,7 +15,7 @@ export function DialogHost({ ui }: { ui: WebUiPort }) {
       {dialogs.map((dialog) => {
         const View = dialogViews[dialog.kind] as ComponentType<DialogViewProps<typeof dialog.kind>>;
         return (
-          <Suspense key={dialog.id} fallback={null}>
+          <Suspense key={dialog.id} fallback={<span hidden data-dialog-loading={dialog.kind} />}>
             <View props={dialog.props as never} close={dialog.close} />
           </Suspense>
         );

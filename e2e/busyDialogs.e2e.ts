@@ -76,6 +76,7 @@ async function expectKeyboardKept(page: Page, dialog: Locator, status: string | 
   expect((await focusIn(dialog)).inDialog).toBe(true);
   await page.keyboard.press('Shift+Tab');
   expect((await focusIn(dialog)).inDialog).toBe(true);
+  await page.screenshot({ path: `test-results/busy-${String(status).replace(/\W+/g, '-')}.png` });
   await page.keyboard.press('Escape');
   await expect.poll(() => dialog.count()).toBe(0);
 }
@@ -148,9 +149,23 @@ describe('a busy dialog keeps the keyboard', () => {
     });
     const dialog = await openPasswordDialog(board);
     await dialog.getByRole('textbox', { name: 'Password' }).fill('1234');
+    // The typed password is in the field only, not in the page's markup.
+    expect(await board.page.content()).not.toContain('1234');
     await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
     await expectKeyboardKept(board.page, passwordDialog(board), 'Checking password...');
     expect(await editModeSwitch(board).count()).toBe(0);
+  });
+
+  it('the global settings while they store a new password', async () => {
+    const board = await BoardPage.open(context);
+    await unlockEditMode(board);
+    const dialog = await openGlobalSettings(board);
+    await dialog.getByLabel('New password').fill('97531');
+    expect(await board.page.content()).not.toContain('97531');
+    await board.page.evaluate(holdTheStore);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expectKeyboardKept(board.page, dialog, 'Saving...');
+    await board.page.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
   });
 
   it('the item edit dialog while it stores a picture', async () => {

@@ -3,12 +3,14 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import { Fragment, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { GlobalSettingsResult } from '../../../board/globalSettings';
 import { useBoardServices } from '../../boardServices';
 import type { DialogViewProps } from '../../home/dialogViews';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { ScrollableDialogContent } from '../ScrollableDialogContent';
+import { useBusyFocus } from '../useBusyFocus';
 import { useFocusBackToBoard } from '../useFocusBackToBoard';
 import { GLOBAL_SETTINGS_SECTIONS, type GlobalSettingsSectionProps } from './sections';
 
@@ -27,6 +29,7 @@ export function GlobalSettingsDialog({ props: { controller }, close }: DialogVie
   const savingRef = useRef(false);
   const closedRef = useRef(false);
   useFocusBackToBoard();
+  const { statusProps } = useBusyFocus(saving);
 
   const finish = (result: GlobalSettingsResult | undefined) => {
     if (closedRef.current) return;
@@ -73,6 +76,11 @@ export function GlobalSettingsDialog({ props: { controller }, close }: DialogVie
           </Fragment>
         ))}
       />
+      {saving && (
+        <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>
+          {t('Saving...')}
+        </Typography>
+      )}
       <DialogActions>
         <Button onClick={() => finish({ kind: 'closed' })} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}

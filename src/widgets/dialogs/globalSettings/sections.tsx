@@ -127,11 +127,7 @@ function ExaggerationSection({ controller, leave }: GlobalSettingsSectionProps) 
   );
 }
 
-function PasswordSection({
-  newPassword,
-  onNewPasswordChange,
-  onNewPasswordDone,
-}: GlobalSettingsSectionProps) {
+function PasswordSection({ onNewPasswordChange, onNewPasswordDone }: GlobalSettingsSectionProps) {
   const { t } = useBoardServices();
   return (
     <>
@@ -143,7 +139,7 @@ function PasswordSection({
         type="password"
         label={t('New password')}
         placeholder={t('Enter new password')}
-        value={newPassword}
+        // Not a controlled field: that would write the password into the markup as `value`.
         onChange={(event) => onNewPasswordChange(event.target.value)}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;

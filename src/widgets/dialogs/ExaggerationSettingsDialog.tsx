@@ -21,6 +21,7 @@ import { useMoreAhead } from '../home/MoreBelowSign';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { SectionHeading } from './SectionHeading';
+import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 /** Background of the rule being edited. */
@@ -38,6 +39,7 @@ export function ExaggerationSettingsDialog({
   const savingRef = useRef(false);
   const closedRef = useRef(false);
   useFocusBackToBoard();
+  const { statusProps } = useBusyFocus(saving);
 
   const finish = (result: 'saved' | undefined) => {
     if (closedRef.current) return;
@@ -83,6 +85,11 @@ export function ExaggerationSettingsDialog({
         label={t('Syllable Exaggeration Settings')}
         content={content}
       />
+      {saving && (
+        <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>
+          {t('Saving...')}
+        </Typography>
+      )}
       <DialogActions>
         <Button onClick={() => finish(undefined)} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}

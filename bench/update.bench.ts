@@ -84,7 +84,7 @@ try {
             `peak above before in MiB: ${againstTarget(mib(peak - before), TARGET_HEAP_MIB, 1)}`,
         );
       },
-      { chromiumArgs: ['--js-flags=--expose-gc'] },
+      { chromiumArgs: ['--js-flags=--expose-gc'], serviceWorker: true },
     );
   } finally {
     await standIn.close();

@@ -46,6 +46,8 @@ export function ensureBuild(): void {
 export interface BenchPageOptions {
   /** Extra Chromium switches, e.g. `--js-flags=--expose-gc` to call `gc()` between runs. */
   chromiumArgs?: string[];
+  /** Let the service worker run (the self-update needs the app kept for offline use). */
+  serviceWorker?: boolean;
   /** Extra plugins for the preview server, e.g. one that answers some addresses itself. */
   serverPlugins?: PluginOption[];
 }
@@ -77,7 +79,7 @@ export async function withBenchPage<T>(
         deviceScaleFactor: 1,
         // The offline copy would fetch the whole release in the background, and answer from the
         // packaged library where a bench serves one of its own (startup.bench.ts measures it).
-        serviceWorkers: 'block',
+        serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       });
       // tsx compiles the benches keeping function names, so functions handed to page.evaluate
       // call esbuild's __name helper, which the page does not have: give it a stand-in.

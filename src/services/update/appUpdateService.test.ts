@@ -192,6 +192,11 @@ describe('downloading and installing', () => {
     });
     expect(kit.http.requests.map(({ url }) => url)).toEqual([VERSION_URL]);
     expect(kit.installer.opened).toEqual([]);
+    // The reason shown is in the caller's language.
+    const spanish = await kit.service.downloadAndInstallUpdate(kit.onProgress, (template) =>
+      template === reason ? 'Vuelve a intentarlo en un minuto.' : template,
+    );
+    expect(spanish.errors).toEqual(['Vuelve a intentarlo en un minuto.']);
   });
 
   it('hands the installer the release the version document announced', async () => {

@@ -129,7 +129,8 @@ export class AppUpdateService {
       const notReady = await installer.notReadyReason?.();
       if (notReady) {
         this.log(`Update failed: ${notReady}`);
-        return updateFailed(`Update failed: ${notReady}`, [notReady]);
+        // The reason is for the user to act on ("try again in a minute"): in their language.
+        return updateFailed(`Update failed: ${notReady}`, [text(notReady)]);
       }
       report(text('Starting download...'), 0);
 

@@ -161,8 +161,11 @@ describe('the web installer', () => {
     ]);
     expect(good.kind).toBe('done');
     expect(refused).toEqual({ kind: 'error', message: "The package's file release.json is damaged" });
-    expect([...kit.caches.caches.keys()]).toEqual([cacheOf('a1')]);
-    expect(kit.caches.caches.get(cacheOf('a1'))!.entries.size).toBe(3);
+    // Whichever attempt got which name, the one left is the one the new worker serves, whole.
+    const served = new URL(kit.container.registered[0]!).searchParams.get('staging')!;
+    expect(kit.container.registered).toHaveLength(1);
+    expect([...kit.caches.caches.keys()]).toEqual([cacheOf(served)]);
+    expect(kit.caches.caches.get(cacheOf(served))!.entries.size).toBe(3);
   });
 });
 

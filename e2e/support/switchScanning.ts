@@ -1,0 +1,74 @@
+import { expect } from 'vitest';
+import type { BoardPage } from './boardPage';
+
+/** What the highlight stands on ("phrase", "category:food", "up:column:food/fruit"), or "". */
+export async function highlighted(board: BoardPage): Promise<string> {
+  return board.page
+    .locator('[data-scan-highlight]')
+    .evaluate((ring) =>
+      ring.style.display === 'none' ? '' : ((ring as HTMLElement).dataset.scanTarget ?? ''),
+    )
+    .catch(() => '');
+}
+
+/** Waits until the highlight stands on `target`. */
+export async function expectHighlight(board: BoardPage, target: string, timeout = 5000): Promise<void> {
+  await expect.poll(() => highlighted(board), { timeout, interval: 25 }).toBe(target);
+}
+
+/**
+ * Two switches: presses the move-on key until `target` is highlighted, then the select key.
+ * Each press waits for the highlight to move, as a person watches it.
+ */
+export async function stepTo(board: BoardPage, target: string): Promise<void> {
+  await moveTo(board, target);
+  await board.page.keyboard.press('Space');
+}
+
+/** Two switches: presses the move-on key until `target` is highlighted. */
+export async function moveTo(board: BoardPage, target: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const now = await highlighted(board);
+    if (now === target) break;
+    await board.page.keyboard.press('Enter');
+    await expect.poll(() => highlighted(board), { interval: 10 }).not.toBe(now);
+  }
+  await expectHighlight(board, target, 1000);
+}
+
+/** One switch: waits for the automatic scan to reach `target`, then presses `press`. */
+export async function waitAndPress(board: BoardPage, target: string, press: () => Promise<void>) {
+  await expectHighlight(board, target, 30_000);
+  await press();
+}
+
+/** Two switches: into the category panel, the row that holds `category`, then the button itself. */
+export async function stepToCategory(board: BoardPage, category: string): Promise<void> {
+  await stepTo(board, 'categories');
+  const row = await board.page.evaluate((name) => {
+    const buttons = [...document.querySelectorAll<HTMLElement>('[data-scan-id^="category:"]')];
+    const tops = [...new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)))].sort(
+      (a, b) => a - b,
+    );
+    const own = document.querySelector<HTMLElement>(`[data-scan-id="category:${CSS.escape(name)}"]`)!;
+    return tops.length > 1 ? tops.indexOf(Math.round(own.getBoundingClientRect().top)) : -1;
+  }, category);
+  if (row >= 0) await stepTo(board, `categoryRow:${row}`);
+  await stepTo(board, `category:${category}`);
+}
+
+/** What the highlight is announced as to screen readers. */
+export async function announced(board: BoardPage): Promise<string> {
+  return (await board.page.locator('[data-scan-announcement]').textContent()) ?? '';
+}
+
+/** Two switches, inside an open column: moves on until the item `label` is highlighted. */
+export async function moveToItem(board: BoardPage, column: string, label: string): Promise<string> {
+  for (let i = 0; i < 60; i++) {
+    const now = await highlighted(board);
+    if (now.startsWith(`item:${column}#`) && (await announced(board)) === label) return now;
+    await board.page.keyboard.press('Enter');
+    await expect.poll(() => highlighted(board), { interval: 10 }).not.toBe(now);
+  }
+  throw new Error(`${label} was never highlighted in ${column}`);
+}

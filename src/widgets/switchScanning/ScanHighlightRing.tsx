@@ -1,0 +1,158 @@
+import { useEffect, useRef } from 'react';
+import type { SwitchAccess } from '../../board/switchScanning/switchAccess';
+import type { ScanHighlight } from '../../board/switchScanning/scanTree';
+import { useBoardServices } from '../boardServices';
+
+export interface RingPlacement {
+  elements: HTMLElement[];
+}
+
+/** The ring's black core, and the white lines on both sides of it. */
+const CORE = 4;
+const HALO = 3;
+/** How long the ring follows its target after a move: a wheel turning, the board gliding. */
+const FOLLOW_MS = 900;
+
+const ringStyle: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '0px',
+  top: '0px',
+  boxSizing: 'border-box',
+  pointerEvents: 'none',
+  // Above dialogs, menus and the whole-screen switch.
+  zIndex: '2100',
+  borderRadius: '12px',
+  // Black between two white lines: whatever the picture inside and the background outside, one
+  // of the two stands at least 3:1 against it (every colour does against black or white), and
+  // the black against the white is 21:1.
+  border: `${CORE}px solid #000`,
+  boxShadow: `0 0 0 ${HALO}px #fff, inset 0 0 0 ${HALO}px #fff`,
+  display: 'none',
+};
+
+/**
+ * The highlight: one ring drawn over whatever is highlighted (a control, or a group of them),
+ * and a live region that tells screen readers what it stands on. It is moved by writing its
+ * style straight away when the scanner moves, so it shows in the very next frame.
+ */
+export function ScanHighlightRing({
+  access,
+  elementsFor,
+  reveal,
+}: {
+  access: SwitchAccess;
+  elementsFor(id: string): HTMLElement[];
+  reveal(id: string): void;
+}) {
+  const { t } = useBoardServices();
+  const ringRef = useRef<HTMLDivElement>(null);
+  const badgeRef = useRef<HTMLSpanElement>(null);
+  const liveRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ elementsFor, reveal });
+  useEffect(() => {
+    latest.current = { elementsFor, reveal };
+  });
+
+  useEffect(() => {
+    const ring = ringRef.current;
+    const badge = badgeRef.current;
+    const live = liveRef.current;
+    if (!ring || !badge || !live) return;
+    Object.assign(ring.style, ringStyle);
+    let shown: ScanHighlight | undefined;
+    let followUntil = 0;
+    let frame = 0;
+
+    const place = () => {
+      if (!shown) {
+        ring.style.display = 'none';
+        return;
+      }
+      const rects = latest.current
+        .elementsFor(shown.id)
+        .map((element) => element.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 || rect.height > 0);
+      if (rects.length === 0) {
+        ring.style.display = 'none';
+        return;
+      }
+      const left = Math.min(...rects.map((r) => r.left));
+      const top = Math.min(...rects.map((r) => r.top));
+      const right = Math.max(...rects.map((r) => r.right));
+      const bottom = Math.max(...rects.map((r) => r.bottom));
+      const out = CORE + HALO;
+      ring.style.display = 'block';
+      ring.style.transform = `translate(${left - out}px, ${top - out}px)`;
+      ring.style.width = `${right - left + 2 * out}px`;
+      ring.style.height = `${bottom - top + 2 * out}px`;
+      ring.style.borderStyle = shown.kind === 'up' ? 'dashed' : 'solid';
+      badge.style.display = shown.kind === 'up' ? 'block' : 'none';
+    };
+    const follow = () => {
+      place();
+      frame = performance.now() < followUntil ? requestAnimationFrame(follow) : 0;
+    };
+    const update = () => {
+      const next = access.scanner?.highlight();
+      const moved = next?.id !== shown?.id || next?.kind !== shown?.kind;
+      shown = next;
+      if (moved && next) latest.current.reveal(next.id);
+      place();
+      if (moved) {
+        ring.dataset.scanTarget = next ? `${next.kind === 'up' ? 'up:' : ''}${next.id}` : '';
+        live.textContent = next ? next.label : '';
+        followUntil = performance.now() + FOLLOW_MS;
+        if (!frame) frame = requestAnimationFrame(follow);
+      }
+    };
+    const unsubscribe = access.subscribe(update);
+    const onScroll = () => place();
+    window.addEventListener('scroll', onScroll, true);
+    window.addEventListener('resize', onScroll);
+    update();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('scroll', onScroll, true);
+      window.removeEventListener('resize', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [access]);
+
+  return (
+    <>
+      <div ref={ringRef} data-scan-highlight="" aria-hidden="true">
+        <span
+          ref={badgeRef}
+          style={{
+            display: 'none',
+            position: 'absolute',
+            left: -CORE,
+            top: -CORE - 24,
+            padding: '2px 8px',
+            background: '#000',
+            color: '#fff',
+            font: '600 14px/20px system-ui, sans-serif',
+            borderRadius: 4,
+          }}
+        >
+          {t('Back')}
+        </span>
+      </div>
+      <div
+        ref={liveRef}
+        role="status"
+        aria-live="polite"
+        data-scan-announcement=""
+        style={{
+          position: 'fixed',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+          clipPath: 'inset(50%)',
+          whiteSpace: 'nowrap',
+        }}
+      />
+    </>
+  );
+}

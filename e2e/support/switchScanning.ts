@@ -72,3 +72,48 @@ export async function moveToItem(board: BoardPage, column: string, label: string
   }
   throw new Error(`${label} was never highlighted in ${column}`);
 }
+
+/** Two switches, in an open dialog or menu: moves on until the control `label` is highlighted. */
+export async function moveToControl(board: BoardPage, label: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const now = await highlighted(board);
+    if (now.startsWith('overlay:') && (await announced(board)) === label) return;
+    await board.page.keyboard.press('Enter');
+    await expect.poll(() => highlighted(board), { interval: 10 }).not.toBe(now);
+  }
+  throw new Error(`${label} was never highlighted in the dialog`);
+}
+
+/**
+ * One switch: waits until the automatic scan stands on `target` (and, given `label`, is
+ * announced as it), then presses `press` at once, as a person does on seeing the highlight.
+ */
+export async function whenHighlighted(
+  board: BoardPage,
+  target: string | RegExp,
+  press: () => Promise<void>,
+  label?: string,
+): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        board.page.evaluate(
+          ({ source, flags, exact, label }) => {
+            const ring = document.querySelector<HTMLElement>('[data-scan-highlight]');
+            const now = ring && ring.style.display !== 'none' ? (ring.dataset.scanTarget ?? '') : '';
+            const said = document.querySelector('[data-scan-announcement]')?.textContent ?? '';
+            const hit = exact !== undefined ? now === exact : new RegExp(source, flags).test(now);
+            return hit && (label === undefined || said === label);
+          },
+          {
+            source: target instanceof RegExp ? target.source : '',
+            flags: target instanceof RegExp ? target.flags : '',
+            exact: typeof target === 'string' ? target : undefined,
+            label,
+          },
+        ),
+      { timeout: 30_000, interval: 20 },
+    )
+    .toBe(true);
+  await press();
+}

@@ -13,10 +13,10 @@ export interface ScanLabels {
 
 /**
  * What the views know of the board that its state does not: how the category buttons wrap into
- * rows. Without it the panel is scanned as one row.
+ * rows. Without it (or while the buttons are not drawn yet: undefined) the panel is one row.
  */
 export interface BoardScanLayout {
-  categoryRows?(categories: readonly string[]): string[][];
+  categoryRows?(categories: readonly string[]): string[][] | undefined;
 }
 
 /** Ids of the board's groups and controls, as the views mark them (`data-scan-id`). */

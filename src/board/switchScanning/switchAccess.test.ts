@@ -142,6 +142,7 @@ describe('scanning the board', () => {
     b.choose('controls');
     expect(b.at()).toBe('search');
     b.state._isEditMode = true;
+    b.access.boardRedrawn();
     b.access.scanner!.start();
     b.choose('controls');
     expect(b.at()).toBe('editMode');

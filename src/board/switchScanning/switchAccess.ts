@@ -55,6 +55,8 @@ export class SwitchAccess {
   private version = 0;
   /** Set while the settings wait for a key to be pressed: the scanner lets keys through. */
   private _capturingKey = false;
+  /** The board's tree, built once per change of the board (a move only reads it). */
+  private boardTree: readonly ScanNode[] | undefined;
 
   constructor(
     private readonly state: MyHomePageState,
@@ -129,6 +131,7 @@ export class SwitchAccess {
   /** The views are drawn: presses of drawn controls and category rows go through them. */
   attachView(view: ScanViewPort): () => void {
     this.view = view;
+    this.boardTree = undefined;
     this._scanner?.refresh();
     return () => {
       if (this.view === view) this.view = undefined;
@@ -139,12 +142,19 @@ export class SwitchAccess {
   setOverlay(overlay: ScanOverlay | undefined): void {
     if (overlay === this.overlay) return;
     this.overlay = overlay;
+    this.boardTree = undefined;
     this._scanner?.reset();
   }
 
   /** The open dialog's controls changed. */
   overlayChanged(): void {
     this._scanner?.refresh();
+  }
+
+  /** The views have drawn a change of the board: what they lay out (the rows) is read again. */
+  boardRedrawn(): void {
+    this.boardTree = undefined;
+    if (!this.overlay) this._scanner?.refresh();
   }
 
   /** A carer is at the password gate: scanning waits until it closes. */
@@ -155,7 +165,20 @@ export class SwitchAccess {
   /** The scan tree as it is now: the open dialog's controls, or the board. */
   tree(): readonly ScanNode[] {
     if (this.overlay) return this.overlay.nodes();
-    return boardScanTree(this.state, { ...this.deps.labels, t: this.deps.t }, this.view ?? {});
+    if (this.boardTree) return this.boardTree;
+    let drawn = true;
+    const view = this.view;
+    const layout = {
+      categoryRows: (categories: readonly string[]) => {
+        const rows = view?.categoryRows?.(categories);
+        if (!rows) drawn = false;
+        return rows;
+      },
+    };
+    const tree = boardScanTree(this.state, { ...this.deps.labels, t: this.deps.t }, layout);
+    // Kept until the board changes, unless the panel was not drawn yet to read its rows from.
+    if (drawn) this.boardTree = tree;
+    return tree;
   }
 
   /** The screen is shown again: scanning goes on where the settings say. */
@@ -199,6 +222,7 @@ export class SwitchAccess {
     scanner.subscribe(() => this.notify());
     // The board's redraws (a new word, a column opened) rebuild what is scanned.
     this.unsubscribeBoard = this.state.subscribe(() => {
+      this.boardTree = undefined;
       if (!this.overlay) scanner.refresh();
     });
     scanner.start();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import type { SwitchAccess } from '../../board/switchScanning/switchAccess';
 import { useBoardServices } from '../boardServices';
@@ -31,6 +31,17 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
   const overlayRef = useRef<DomOverlay | undefined>(undefined);
   const rowsRef = useRef<string[][]>([]);
   const { dialogs } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  // Once the board has drawn a change, the category rows are read from what it drew.
+  const boardVersion = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useLayoutEffect(() => {
+    access.boardRedrawn();
+  }, [access, boardVersion]);
+  // A turned or resized screen wraps the category buttons anew.
+  useEffect(() => {
+    const redrawn = () => access.boardRedrawn();
+    window.addEventListener('resize', redrawn);
+    return () => window.removeEventListener('resize', redrawn);
+  }, [access]);
   // The password gate is the carer's: keys and taps reach it as they always do.
   const atPasswordGate = dialogs.some((dialog) => dialog.kind === 'editPassword');
 
@@ -43,7 +54,11 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
     () =>
       access.attachView({
         press: (id) => boardElementFor(id)?.click(),
-        categoryRows: (categories) => (rowsRef.current = measuredCategoryRows(categories)),
+        categoryRows: (categories) => {
+          const rows = measuredCategoryRows(categories);
+          if (rows) rowsRef.current = rows;
+          return rows;
+        },
       }),
     [access],
   );

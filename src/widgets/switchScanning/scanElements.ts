@@ -46,12 +46,12 @@ export function revealBoardElement(id: string): void {
   boardElementFor(id)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
-/** Category buttons as the panel has wrapped them, row by row. */
-export function measuredCategoryRows(categories: readonly string[]): string[][] {
+/** Category buttons as the panel has wrapped them, row by row; undefined while not all are drawn. */
+export function measuredCategoryRows(categories: readonly string[]): string[][] | undefined {
   const rows: { top: number; names: string[] }[] = [];
   for (const category of categories) {
     const button = byScanId(`category:${category}`);
-    if (!button) return [[...categories]];
+    if (!button) return undefined;
     const top = Math.round(button.getBoundingClientRect().top);
     const row = rows.find((r) => Math.abs(r.top - top) < 8);
     if (row) row.names.push(category);

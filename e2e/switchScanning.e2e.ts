@@ -6,9 +6,11 @@ import {
   DEFAULT_EDIT_PASSWORD,
   dialogNamed,
   editModeSwitch,
+  openGlobalSettings,
   openPasswordDialog,
   passwordDialog,
   submitPassword,
+  unlockEditMode,
 } from './support/editMode';
 import {
   announced,
@@ -244,5 +246,65 @@ describe('switch scanning of dialogs and menus', () => {
     await stepTo(board, 'controls');
     await stepTo(board, 'editMode');
     await expect.poll(() => editModeSwitch(board).count()).toBe(0);
+  });
+});
+
+describe('switch access settings', () => {
+  const session = useBoardSession(async (board) => {
+    await unlockEditMode(board);
+  });
+
+  it('turn scanning on, set its speed and keys by pressing them, and keep them after a reload', async () => {
+    const { board } = session;
+    const dialog = await openGlobalSettings(board);
+    await dialog.getByRole('radio', { name: 'Two switches (step)' }).tap();
+    // From now on the dialog itself is scanned.
+    await expect.poll(() => highlighted(board)).toMatch(/^overlay:/);
+    await dialog.getByRole('button', { name: 'Faster' }).tap();
+    await expect.poll(() => dialog.getByText('1.0 s per step').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'More' }).tap();
+    await dialog.getByRole('switch', { name: 'Speak each choice while scanning' }).tap();
+
+    // The key is set by pressing it; while the settings wait for it, the scanner lets it through.
+    await dialog.getByRole('button', { name: 'Select: Space' }).tap();
+    await expect
+      .poll(() =>
+        dialog.getByRole('button', { name: 'Press the key for this switch (Escape: keep it)' }).count(),
+      )
+      .toBe(1);
+    await board.page.keyboard.press('KeyA');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Select: A' }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Move on: Enter' }).tap();
+    await board.page.keyboard.press('Escape');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Move on: Enter' }).count()).toBe(1);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Move on: Enter' }).scrollIntoViewIfNeeded();
+    await board.page.screenshot({ path: 'test-results/switch-access-settings.png' });
+    await expectNoSeriousAxeViolations(board.page, 'the switch access settings', '[role="dialog"]');
+
+    await expect
+      .poll(async () =>
+        Promise.all(
+          [
+            'switch_scanning',
+            'switch_scan_step_ms',
+            'switch_scan_loops',
+            'switch_speak_choices',
+            'switch_select_key',
+          ].map((key) => board.committedValue(key)),
+        ),
+      )
+      .toEqual(['step', '1000', '3', true, 'KeyA']);
+    await board.reload();
+    await expectHighlight(board, 'phrase');
+    // "a" chooses now, Space no longer does, and each highlighted choice is spoken.
+    await board.expectSpoken({ text: 'Phrase' });
+    await board.page.keyboard.press('KeyA');
+    await expectHighlight(board, 'leading');
+    await board.expectSpoken({ text: 'Speak phrase' });
+    await board.page.keyboard.press('Space');
+    await board.page.keyboard.press('Enter');
+    await expectHighlight(board, 'up:phrase');
+    await board.expectSpoken({ text: 'Back' });
   });
 });

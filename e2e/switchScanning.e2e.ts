@@ -212,8 +212,7 @@ describe('switch scanning of dialogs and menus', () => {
     await expect.poll(() => announced(board)).toBe('Cancel');
     await board.page.screenshot({ path: 'test-results/switch-scanning-dialog.png' });
     await expectNoSeriousAxeViolations(board.page, 'a dialog with the scan highlight', '[role="dialog"]');
-    await board.page.keyboard.press('Enter');
-    await moveToControl(board, 'OK');
+    // "Cancel" closes a dialog that has none of its own, as Escape does.
     await board.page.keyboard.press('Space');
     await expect.poll(() => saved.count()).toBe(0);
 

@@ -101,6 +101,19 @@ export async function whenHighlighted(
           ({ source, flags, exact, label }) => {
             const ring = document.querySelector<HTMLElement>('[data-scan-highlight]');
             const now = ring && ring.style.display !== 'none' ? (ring.dataset.scanTarget ?? '') : '';
+            // Only a highlight that has just arrived, so the press lands well before the next step
+            // even on a busy machine.
+            const page = window as unknown as { scanMovedAt?: number; scanWatched?: Element };
+            if (ring && page.scanWatched !== ring) {
+              page.scanWatched = ring;
+              page.scanMovedAt = 0;
+              new MutationObserver(() => (page.scanMovedAt = performance.now())).observe(ring, {
+                attributes: true,
+                attributeFilter: ['data-scan-target'],
+              });
+              return false;
+            }
+            if (performance.now() - (page.scanMovedAt ?? 0) > 150) return false;
             const said = document.querySelector('[data-scan-announcement]')?.textContent ?? '';
             const hit = exact !== undefined ? now === exact : new RegExp(source, flags).test(now);
             return hit && (label === undefined || said === label);
@@ -112,8 +125,12 @@ export async function whenHighlighted(
             label,
           },
         ),
-      { timeout: 30_000, interval: 20 },
+      { timeout: 30_000, interval: 10 },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch(async (error: unknown) => {
+      const now = `${await highlighted(board)} "${await announced(board)}"`;
+      throw new Error(`${String(target)} "${label ?? ''}" never highlighted; at ${now}`, { cause: error });
+    });
   await press();
 }

@@ -198,5 +198,12 @@ describe('switch access settings', () => {
     expect(access.switchFor('Space', ' ')).toBeUndefined();
     access.setCapturingKey(true);
     expect(access.switchFor('KeyA', 'a')).toBeUndefined();
+    access.setCapturingKey(false);
+
+    // One key cannot be both switches: taking the other's key swaps them.
+    access.change({ nextKey: 'KeyA' });
+    expect(access.settings).toMatchObject({ selectKey: 'Enter', nextKey: 'KeyA' });
+    access.change({ selectKey: 'KeyA' });
+    expect(access.settings).toMatchObject({ selectKey: 'KeyA', nextKey: 'Enter' });
   });
 });

@@ -91,7 +91,15 @@ export class SwitchAccess {
 
   /** Changes some settings: memory first, then the store, then the scanner follows. */
   change(change: Partial<SwitchAccessSettings>): void {
-    const next = { ...this._settings, ...change };
+    const before = this._settings;
+    const next = { ...before, ...change };
+    // One key cannot be both switches: giving one the other's key swaps them.
+    if (change.selectKey !== undefined && change.nextKey === undefined && next.selectKey === before.nextKey) {
+      next.nextKey = before.selectKey;
+    }
+    if (change.nextKey !== undefined && change.selectKey === undefined && next.nextKey === before.selectKey) {
+      next.selectKey = before.nextKey;
+    }
     next.stepMs = Math.min(SCAN_STEP_MS.max, Math.max(SCAN_STEP_MS.min, Math.round(next.stepMs)));
     next.loopsBeforePause = Math.min(
       SCAN_LOOPS.max,

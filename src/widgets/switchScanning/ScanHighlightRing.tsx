@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { SwitchAccess } from '../../board/switchScanning/switchAccess';
 import type { ScanHighlight } from '../../board/switchScanning/scanTree';
 import { useBoardServices } from '../boardServices';
+import { topOverlayElement } from './overlayScan';
 
 export interface RingPlacement {
   elements: HTMLElement[];
@@ -31,6 +32,34 @@ const ringStyle: Partial<CSSStyleDeclaration> = {
 };
 
 /**
+ * The live region, made by hand rather than drawn: an open dialog hides the rest of the page
+ * from screen readers, so the region moves into the dialog (or the menu's surface) while one is
+ * open, and back to the page after.
+ */
+function makeLiveRegion(): HTMLDivElement {
+  const live = document.createElement('div');
+  live.setAttribute('role', 'status');
+  live.setAttribute('aria-live', 'polite');
+  live.setAttribute('data-scan-announcement', '');
+  Object.assign(live.style, {
+    position: 'fixed',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  return live;
+}
+
+function placeLiveRegion(live: HTMLElement): void {
+  const surface = topOverlayElement();
+  const home = surface ? (surface.closest<HTMLElement>('.MuiPaper-root') ?? surface) : document.body;
+  if (live.parentElement !== home) home.appendChild(live);
+}
+
+/**
  * The highlight: one ring drawn over whatever is highlighted (a control, or a group of them),
  * and a live region that tells screen readers what it stands on. It is moved by writing its
  * style straight away when the scanner moves, so it shows in the very next frame.
@@ -47,7 +76,6 @@ export function ScanHighlightRing({
   const { t } = useBoardServices();
   const ringRef = useRef<HTMLDivElement>(null);
   const badgeRef = useRef<HTMLSpanElement>(null);
-  const liveRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ elementsFor, reveal });
   useEffect(() => {
     latest.current = { elementsFor, reveal };
@@ -56,8 +84,9 @@ export function ScanHighlightRing({
   useEffect(() => {
     const ring = ringRef.current;
     const badge = badgeRef.current;
-    const live = liveRef.current;
-    if (!ring || !badge || !live) return;
+    if (!ring || !badge) return;
+    const live = makeLiveRegion();
+    placeLiveRegion(live);
     Object.assign(ring.style, ringStyle);
     let shown: ScanHighlight | undefined;
     let followUntil = 0;
@@ -100,6 +129,7 @@ export function ScanHighlightRing({
       place();
       if (moved) {
         ring.dataset.scanTarget = next ? `${next.kind === 'up' ? 'up:' : ''}${next.id}` : '';
+        placeLiveRegion(live);
         live.textContent = next ? next.label : '';
         followUntil = performance.now() + FOLLOW_MS;
         if (!frame) frame = requestAnimationFrame(follow);
@@ -115,6 +145,7 @@ export function ScanHighlightRing({
       window.removeEventListener('scroll', onScroll, true);
       window.removeEventListener('resize', onScroll);
       if (frame) cancelAnimationFrame(frame);
+      live.remove();
     };
   }, [access]);
 
@@ -138,21 +169,6 @@ export function ScanHighlightRing({
           {t('Back')}
         </span>
       </div>
-      <div
-        ref={liveRef}
-        role="status"
-        aria-live="polite"
-        data-scan-announcement=""
-        style={{
-          position: 'fixed',
-          width: 1,
-          height: 1,
-          overflow: 'hidden',
-          clip: 'rect(0 0 0 0)',
-          clipPath: 'inset(50%)',
-          whiteSpace: 'nowrap',
-        }}
-      />
     </>
   );
 }

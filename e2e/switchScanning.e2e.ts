@@ -259,6 +259,12 @@ describe('switch access settings', () => {
     await dialog.getByRole('radio', { name: 'Two switches (step)' }).tap();
     // From now on the dialog itself is scanned.
     await expect.poll(() => highlighted(board)).toMatch(/^overlay:/);
+    // A carer typing in edit mode keeps the keys a focused text field needs.
+    const grammar = dialog.getByRole('textbox', { name: 'Grammar Entries' });
+    await grammar.focus();
+    await board.page.keyboard.press('Control+End');
+    await board.page.keyboard.type(', ice cream');
+    await expect.poll(() => grammar.inputValue()).toContain(', ice cream');
     await dialog.getByRole('button', { name: 'Faster' }).tap();
     await expect.poll(() => dialog.getByText('1.0 s per step').count()).toBe(1);
     await dialog.getByRole('button', { name: 'More' }).tap();

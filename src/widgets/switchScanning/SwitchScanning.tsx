@@ -8,6 +8,16 @@ import { boardElementFor, measuredCategoryRows, revealBoardElement } from './sca
 import { ScanHighlightRing, type RingPlacement } from './ScanHighlightRing';
 import { WholeScreenSwitch } from './WholeScreenSwitch';
 
+/** A field that takes typed text. */
+function isTextEntry(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return (
+    element instanceof HTMLInputElement &&
+    !['checkbox', 'radio', 'button', 'submit', 'range'].includes(element.type)
+  );
+}
+
 export interface SwitchScanningProps {
   state: MyHomePageState;
   ui: WebUiPort;
@@ -69,6 +79,9 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
     const onKey = (event: KeyboardEvent) => {
       const which = access.switchFor(event.code, event.key);
       if (!which) return;
+      // In edit mode a carer may be typing (an item's name, the grammar words): a text field
+      // with the focus keeps its keys. Scanning never puts the focus in one.
+      if (state._isEditMode && isTextEntry(document.activeElement)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       if (event.type === 'keydown' && !event.repeat) access.press(which);
@@ -78,7 +91,7 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
       for (const type of ['keydown', 'keyup', 'keypress'] as const)
         window.removeEventListener(type, onKey, true);
     };
-  }, [access]);
+  }, [access, state]);
 
   // Dialogs and menus: the one on top is scanned in place of the board while it is open.
   useEffect(() => {

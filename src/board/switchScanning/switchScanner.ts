@@ -1,6 +1,7 @@
 import type { Timers } from '../../platform/clock';
 import type { ScanningMode } from '../../services/switchAccessSettings';
-import { type ScanGroup, type ScanHighlight, type ScanLeaf, type ScanNode } from './scanTree';
+import { groupsAlong, levelEntries, type LevelEntry } from './scanLevels';
+import type { ScanHighlight, ScanLeaf, ScanNode } from './scanTree';
 
 /** What the scanner works over and hands its choices to. */
 export interface ScannerHost {
@@ -21,9 +22,6 @@ export interface ScannerTiming {
 
 /** Which switch was pressed: the one that chooses, or the one that moves on (two switches). */
 export type SwitchPress = 'select' | 'next';
-
-/** One entry of the list scanned at the current level. */
-type LevelEntry = { node: ScanNode } | { up: ScanGroup };
 
 /**
  * One- and two-switch scanning as a plain state machine. The highlight moves over the groups of
@@ -258,33 +256,13 @@ export class SwitchScanner {
 
   /** The list scanned at the current level: the top level, or a group's members and "up". */
   private entries(): LevelEntry[] {
-    const group = this.currentGroup();
-    if (!group) return this.host.tree().map((node) => ({ node }));
-    return [...group.children.map((node) => ({ node })), { up: group }];
-  }
-
-  private currentGroup(): ScanGroup | undefined {
-    let level: readonly ScanNode[] = this.host.tree();
-    let group: ScanGroup | undefined;
-    for (const id of this.path) {
-      const found = level.find((n): n is ScanGroup => n.kind === 'group' && n.id === id);
-      if (!found) return group;
-      group = found;
-      level = found.children;
-    }
-    return group;
+    const tree = this.host.tree();
+    return levelEntries(tree, groupsAlong(tree, this.path).at(-1));
   }
 
   /** Drops the groups of the path that are gone (a closed column), keeping those still there. */
   private resolvePath(): void {
-    let level: readonly ScanNode[] = this.host.tree();
-    const kept: string[] = [];
-    for (const id of this.path) {
-      const found = level.find((n): n is ScanGroup => n.kind === 'group' && n.id === id);
-      if (!found) break;
-      kept.push(id);
-      level = found.children;
-    }
+    const kept = groupsAlong(this.host.tree(), this.path).map((group) => group.id);
     if (kept.length !== this.path.length) this.index = 0;
     this.path = kept;
   }

@@ -53,6 +53,18 @@ function makeLiveRegion(): HTMLDivElement {
   return live;
 }
 
+/** The ancestors that clip what they hold (scrolling columns, the panel, a dialog's body). */
+function clippingAncestors(elements: readonly HTMLElement[]): HTMLElement[] {
+  const found = new Set<HTMLElement>();
+  for (const element of elements) {
+    for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') found.add(at);
+    }
+  }
+  return [...found];
+}
+
 function placeLiveRegion(live: HTMLElement): void {
   const surface = topOverlayElement();
   const home = surface ? (surface.closest<HTMLElement>('.MuiPaper-root') ?? surface) : document.body;
@@ -89,6 +101,8 @@ export function ScanHighlightRing({
     placeLiveRegion(live);
     Object.assign(ring.style, ringStyle);
     let shown: ScanHighlight | undefined;
+    /** Read again at each move: what the highlighted target is scrolled within. */
+    let clips: HTMLElement[] = [];
     let followUntil = 0;
     let frame = 0;
 
@@ -97,18 +111,27 @@ export function ScanHighlightRing({
         ring.style.display = 'none';
         return;
       }
-      const rects = latest.current
-        .elementsFor(shown.id)
+      const elements = latest.current.elementsFor(shown.id);
+      if (clips.length === 0 && elements.length > 0) clips = clippingAncestors(elements);
+      const rects = elements
         .map((element) => element.getBoundingClientRect())
         .filter((rect) => rect.width > 0 || rect.height > 0);
-      if (rects.length === 0) {
+      let left = Math.min(...rects.map((r) => r.left));
+      let top = Math.min(...rects.map((r) => r.top));
+      let right = Math.max(...rects.map((r) => r.right));
+      let bottom = Math.max(...rects.map((r) => r.bottom));
+      // Only the part in view: a control scrolled half out of its column or dialog body.
+      for (const clip of clips) {
+        const r = clip.getBoundingClientRect();
+        left = Math.max(left, r.left);
+        top = Math.max(top, r.top);
+        right = Math.min(right, r.right);
+        bottom = Math.min(bottom, r.bottom);
+      }
+      if (rects.length === 0 || right <= left || bottom <= top) {
         ring.style.display = 'none';
         return;
       }
-      const left = Math.min(...rects.map((r) => r.left));
-      const top = Math.min(...rects.map((r) => r.top));
-      const right = Math.max(...rects.map((r) => r.right));
-      const bottom = Math.max(...rects.map((r) => r.bottom));
       const out = CORE + HALO;
       ring.style.display = 'block';
       ring.style.transform = `translate(${left - out}px, ${top - out}px)`;
@@ -125,6 +148,7 @@ export function ScanHighlightRing({
       const next = access.scanner?.highlight();
       const moved = next?.id !== shown?.id || next?.kind !== shown?.kind;
       shown = next;
+      if (moved) clips = [];
       if (moved && next) latest.current.reveal(next.id);
       place();
       if (moved) {

@@ -144,6 +144,8 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
   const reveal = (id: string) => {
     const inOverlay = overlayRef.current?.elementFor(id);
     if (inOverlay) inOverlay.scrollIntoView({ block: 'nearest' });
+    else if (id.startsWith('categoryRow:'))
+      place(id)[0]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     else revealBoardElement(id);
   };
 

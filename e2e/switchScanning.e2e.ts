@@ -44,7 +44,9 @@ describe('switch scanning', () => {
     await board.expectSpoken({ text: 'I' });
     // The scan starts again in the same column.
     await expectHighlight(board, 'item:people/pronouns#0');
-    await stepTo(board, 'up:column:people/pronouns');
+    await moveTo(board, 'up:column:people/pronouns');
+    await board.page.screenshot({ path: 'test-results/switch-scanning-up.png' });
+    await board.page.keyboard.press('Space');
     await stepToCategory(board, 'actions');
     await expectHighlight(board, 'column:actions/basics');
     await board.boardAtRest();

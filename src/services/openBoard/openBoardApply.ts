@@ -70,8 +70,10 @@ export function importChanges(
   for (const name of library.getAvailableCategories()) {
     if (library.isCustomCategory(name)) custom.set(name, library.getSubcategoriesForCategory(name));
   }
-  const existing = custom.get(category) ?? library.getSubcategoriesForCategory(category);
-  custom.set(category, [...existing, ...columns.filter((name) => !existing.includes(name))]);
+  if (columns.length > 0) {
+    const existing = custom.get(category) ?? library.getSubcategoriesForCategory(category);
+    custom.set(category, [...existing, ...columns.filter((name) => !existing.includes(name))]);
+  }
   const overrides: Record<string, { displayText: string; phonetic: string }> = {};
   for (const item of [...current, ...added]) {
     if (item.displayText !== item.name || item.phonetic !== item.name) {

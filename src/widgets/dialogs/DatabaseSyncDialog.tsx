@@ -52,7 +52,6 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
           <Button
             size="large"
             sx={{ minHeight: 44, mr: 'auto' }}
-            color="warning"
             disabled={dialog._isUndoing}
             onClick={() => void dialog._undoSync()}
           >

@@ -184,7 +184,6 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
       <Button
         fullWidth
         variant="outlined"
-        color="warning"
         startIcon={<Undo />}
         sx={ACTION_SX}
         disabled={!kept}

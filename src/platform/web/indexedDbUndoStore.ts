@@ -7,6 +7,12 @@ export const UNDO_DATABASE_NAME = 'wendora_undo';
 export const UNDO_OBJECT_STORE = 'kept';
 const GENERATION = 'generation';
 const EDITS_SINCE = 'editsSince';
+/** Entries per record: each record is cloned in a task of its own, so none blocks the page long. */
+const CHUNK_ENTRIES = 250;
+
+interface GenerationHead extends Omit<KeptGeneration, 'entries'> {
+  chunks: number;
+}
 
 /**
  * The kept generation in IndexedDB: one record for the generation, one for the count of edits
@@ -35,8 +41,17 @@ export class IndexedDbUndoStore implements UndoGenerationStore {
 
   async load(): Promise<KeptGeneration | undefined> {
     try {
-      const value: unknown = await (await this.open()).get(UNDO_OBJECT_STORE, GENERATION);
-      return isGeneration(value) ? value : undefined;
+      const tx = (await this.open()).transaction(UNDO_OBJECT_STORE, 'readonly');
+      const head: unknown = await tx.store.get(GENERATION);
+      if (!isHead(head)) return undefined;
+      const entries: KeptGeneration['entries'] = [];
+      for (let n = 0; n < head.chunks; n++) {
+        const chunk: unknown = await tx.store.get(`chunk${n}`);
+        if (!Array.isArray(chunk)) return undefined;
+        for (const entry of chunk) entries.push(entry as KeptGeneration['entries'][number]);
+      }
+      const { kind, takenAt, scope, size } = head;
+      return { kind, takenAt, scope, size, entries };
     } catch (error) {
       this.log.log(`Undo store: reading the kept library failed: ${String(error)}`);
       return undefined;
@@ -44,11 +59,20 @@ export class IndexedDbUndoStore implements UndoGenerationStore {
   }
 
   save(generation: KeptGeneration): Promise<boolean> {
-    return this.write('keeping the library', (db) => {
+    // One transaction: a crash leaves the generation before or the new one, never a mix. Each
+    // record is put once the last has been taken, so the cloning is spread over many tasks.
+    return this.write('keeping the library', async (db) => {
       const tx = db.transaction(UNDO_OBJECT_STORE, 'readwrite');
-      void tx.store.put(generation, GENERATION);
-      void tx.store.put(0, EDITS_SINCE);
-      return tx.done;
+      const { entries, ...rest } = generation;
+      await tx.store.clear();
+      let chunks = 0;
+      for (let at = 0; at < entries.length; at += CHUNK_ENTRIES, chunks++) {
+        await tx.store.put(entries.slice(at, at + CHUNK_ENTRIES), `chunk${chunks}`);
+      }
+      const head: GenerationHead = { ...rest, chunks };
+      await tx.store.put(head, GENERATION);
+      await tx.store.put(0, EDITS_SINCE);
+      await tx.done;
     });
   }
 
@@ -84,14 +108,14 @@ export class IndexedDbUndoStore implements UndoGenerationStore {
   }
 }
 
-function isGeneration(value: unknown): value is KeptGeneration {
+function isHead(value: unknown): value is GenerationHead {
   if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<KeptGeneration>;
+  const v = value as Partial<GenerationHead>;
   return (
     typeof v.kind === 'string' &&
     typeof v.takenAt === 'number' &&
     (v.scope === 'library' || v.scope === 'everything') &&
-    Array.isArray(v.entries) &&
+    typeof v.chunks === 'number' &&
     typeof v.size === 'number'
   );
 }

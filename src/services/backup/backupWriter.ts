@@ -49,7 +49,7 @@ class BlobSink {
 /**
  * Writes every key of the store into one backup zip (the edit password only when asked). The
  * pictures go in as their own files, unpacked again from Base64 and stored without compression
- * (they are compressed already); the documents are deflated. Works in slices so the page stays
+ * (they are compressed already); the documents are deflated and follow them. Works in slices so the page stays
  * responsive.
  */
 export async function writeBackup(
@@ -58,7 +58,6 @@ export async function writeBackup(
 ): Promise<{ blob: Blob; manifest: BackupManifest }> {
   const values: Record<string, StoredValue> = {};
   const pictureFiles: Record<string, string> = {};
-  const pictures: [string, Uint8Array][] = [];
   const valueMap = new Map<string, StoredValue>();
   for (const key of store.keys()) {
     if (key === StoreKeys.editPassword && !options.includePassword) continue;
@@ -66,28 +65,6 @@ export async function writeBackup(
     if (value === undefined) continue;
     valueMap.set(key, value);
   }
-  let n = 0;
-  await inSlices(valueMap, ([key, value]) => {
-    const bytes = isPictureKey(key) && typeof value === 'string' ? decodeBase64(value) : undefined;
-    if (bytes) {
-      n += 1;
-      const file = `${PICTURES_FOLDER}${n}.bin`;
-      pictureFiles[key] = file;
-      pictures.push([file, bytes]);
-    } else {
-      // A damaged picture is kept as the text it is, so nothing of the store is lost.
-      values[key] = value;
-    }
-  });
-  const manifest: BackupManifest = {
-    format: BACKUP_FORMAT,
-    formatVersion: BACKUP_FORMAT_VERSION,
-    appVersion: options.appVersion,
-    savedAt: options.now.toISOString(),
-    counts: countsOf(valueMap, Object.keys(pictureFiles)),
-    includesPassword: options.includePassword && valueMap.has(StoreKeys.editPassword),
-  };
-  const document: BackupStoreDocument = { values, pictures: pictureFiles };
 
   const sink = new BlobSink();
   let failure: unknown;
@@ -100,13 +77,33 @@ export async function writeBackup(
     zip.add(entry);
     entry.push(bytes, true);
   };
-  addDeflated(MANIFEST_ENTRY, strToU8(JSON.stringify(manifest, null, 2)));
-  addDeflated(STORE_ENTRY, strToU8(JSON.stringify(document)));
-  await inSlices(pictures, ([name, bytes]) => {
-    const entry = new ZipPassThrough(name);
+  // Each picture goes into the zip as soon as it is unpacked, so only one is held at a time.
+  let n = 0;
+  await inSlices(valueMap, ([key, value]) => {
+    const bytes = isPictureKey(key) && typeof value === 'string' ? decodeBase64(value) : undefined;
+    if (!bytes) {
+      // A damaged picture is kept as the text it is, so nothing of the store is lost.
+      values[key] = value;
+      return;
+    }
+    n += 1;
+    const file = `${PICTURES_FOLDER}${n}.bin`;
+    pictureFiles[key] = file;
+    const entry = new ZipPassThrough(file);
     zip.add(entry);
     entry.push(bytes, true);
   });
+  const manifest: BackupManifest = {
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion: options.appVersion,
+    savedAt: options.now.toISOString(),
+    counts: countsOf(valueMap, Object.keys(pictureFiles)),
+    includesPassword: options.includePassword && valueMap.has(StoreKeys.editPassword),
+  };
+  const document: BackupStoreDocument = { values, pictures: pictureFiles };
+  addDeflated(STORE_ENTRY, strToU8(JSON.stringify(document)));
+  addDeflated(MANIFEST_ENTRY, strToU8(JSON.stringify(manifest, null, 2)));
   zip.end();
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
   return { blob: sink.blob(), manifest };

@@ -56,6 +56,7 @@ export interface ImportPlan {
 }
 
 const ZIP_START = [0x50, 0x4b];
+const PICTURE_RUN = 50;
 
 /** The add-entry rule for an item's key: lower case, every blank an "_". */
 export function itemNameFor(label: string): string {
@@ -238,11 +239,32 @@ function packageSource(bytes: Uint8Array): BoardSource {
     throw error;
   }
   const sizes = new Map(zip.entries.map((entry) => [entry.name, entry.size]));
+  const order = new Map(zip.entries.map((entry, i) => [entry.name, i]));
+  // Pictures are read in runs of the entries that follow the one asked for (a package lists them
+  // in the order its boards use them), not one pass over the zip each.
+  const cache = new Map<string, Uint8Array>();
   const read = (path: string): Uint8Array | undefined => {
-    const size = sizes.get(path);
-    if (size === undefined) return undefined;
+    const at = order.get(path);
+    if (at === undefined) return undefined;
+    const cached = cache.get(path);
+    if (cached) {
+      cache.delete(path);
+      return cached;
+    }
+    const run = new Set<string>([path]);
+    for (const entry of zip.entries.slice(at + 1, at + PICTURE_RUN)) {
+      if (
+        !entry.name.endsWith('.obf') &&
+        entry.name !== 'manifest.json' &&
+        entry.size <= DocumentLimits.maxPictureBytes
+      ) {
+        run.add(entry.name);
+      }
+    }
     try {
-      return zip.readOne(path);
+      const files = zip.read(run);
+      for (const [name, bytes] of files) if (name !== path) cache.set(name, bytes);
+      return files.get(path);
     } catch (error) {
       throw new OpenBoardRefused('damaged', String(error));
     }

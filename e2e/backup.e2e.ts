@@ -191,6 +191,34 @@ describe('backup and restore', () => {
     await board.reload();
     await expect.poll(() => board.item('Rainy', 'today').isVisible()).toBe(true);
   });
+
+  it.each([
+    [1024, 600],
+    [800, 1280],
+  ])('keeps its actions in view at %i×%i, also in the import preview', async (width, height) => {
+    const { board } = session;
+    const { page } = board;
+    await page.setViewportSize({ width, height });
+    await unlockEditMode(board);
+    const dialog = await openBackupDialog(board);
+    const inView = async (name: string) => {
+      const box = await dialog.getByRole('button', { name, exact: true }).boundingBox();
+      return (
+        box !== null && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width
+      );
+    };
+    await expect.poll(() => inView('Close')).toBe(true);
+    const elsewhere = files.dir + '/view.obz';
+    writeObz(elsewhere);
+    await chooseFileFrom(
+      page,
+      dialog.getByRole('button', { name: 'Import Open Board (OBF/OBZ)' }),
+      elsewhere,
+    );
+    await expect.poll(() => inView('Import')).toBe(true);
+    expect(await inView('Cancel')).toBe(true);
+    await page.screenshot({ path: `/tmp/i20-import-${width}x${height}.png` });
+  });
 });
 
 function writeBackup(file: string, values: Record<string, unknown>): void {

@@ -1,11 +1,10 @@
 import type { BoardBackupServices } from '../board/backup/backupServices';
 import type { BoardLibrary } from '../board/collaborators';
 import type { Platform } from '../platform/platform';
-import { BackupService } from '../services/backup/backupService';
 import { LibraryUndo } from '../services/backup/libraryUndo';
+import type { createExchangeServices } from './exchangeServices';
 import type { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
-import { OpenBoardService } from '../services/openBoard/openBoardService';
 import { PersistenceService } from '../services/persistenceService';
 import { SyllableExaggerationService } from '../services/syllableExaggerationService';
 
@@ -21,28 +20,23 @@ export function createBackupServices(
 } {
   const store = () => PersistenceService.prefs;
   const undo = new LibraryUndo({ store, kept: platform.undo, clock: platform.clock, log: platform.log });
-  const backups = new BackupService({
-    store,
-    saver: platform.files.saver,
-    undo,
-    log: platform.log,
-    appVersion: async () => (await platform.update.packageInfo.installed()).version,
-    now: () => platform.clock.now(),
-  });
-  const openBoard = new OpenBoardService({
-    store,
-    library,
-    undo,
-    log: platform.log,
-    exportOptions: () => ({
-      locale: LanguageService.instance.current.speechLocale.slice(0, 2),
-      assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),
-    }),
-  });
+  let exchange: Promise<ReturnType<typeof createExchangeServices>> | undefined;
+  const load = () =>
+    (exchange ??= import('./exchangeServices').then((module) =>
+      module.createExchangeServices(platform, library, undo),
+    ));
   const services: BoardBackupServices = {
-    backups,
+    backups: {
+      saveBackup: async (includePassword) => (await load()).backups.saveBackup(includePassword),
+      read: async (bytes) => (await load()).backups.read(bytes),
+      restore: async (backup) => (await load()).backups.restore(backup),
+    },
     undo,
-    openBoard,
+    openBoard: {
+      exportPackage: async () => (await load()).openBoard.exportPackage(),
+      plan: async (fileName, bytes) => (await load()).openBoard.plan(fileName, bytes),
+      apply: async (plan, choices) => (await load()).openBoard.apply(plan, choices),
+    },
     picker: platform.files.picker,
     saver: platform.files.saver,
     // The library's own loading path, as at a start: assets, then the stored changes over them.

@@ -1,7 +1,8 @@
 import type { DebugLog } from '../../platform/debugLog';
-import { BackupRefused, type ReadBackup } from '../../services/backup/backupReader';
+import { BackupRefused } from '../../services/backup/backupProblem';
+import type { ReadBackup } from '../../services/backup/backupReader';
 import type { KeptInfo } from '../../services/backup/libraryUndo';
-import { MAX_PICKED_FILE_BYTES } from '../../services/backup/backupService';
+import { MAX_PICKED_FILE_BYTES } from '../../services/backup/zipLimits';
 import type { DuplicateChoice, ImportPlan } from '../../services/openBoard/openBoardImport';
 import { OpenBoardRefused } from '../../services/openBoard/openBoardProblem';
 import type { InterfaceText } from '../interfaceText';

@@ -1,4 +1,4 @@
-import type { BackupProblem } from '../../services/backup/backupReader';
+import type { BackupProblem } from '../../services/backup/backupProblem';
 import type { OpenBoardProblem } from '../../services/openBoard/openBoardProblem';
 import type { InterfaceText } from '../interfaceText';
 

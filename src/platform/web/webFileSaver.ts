@@ -31,6 +31,15 @@ export class WebFileSaver implements FileSaver {
         });
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // The dialog needs a recent press; a large backup takes longer to write than the browser
+        // waits. The download needs none.
+        if (
+          error instanceof DOMException &&
+          (error.name === 'SecurityError' || error.name === 'NotAllowedError')
+        ) {
+          this.download(file.name, file.contents);
+          return 'saved';
+        }
         throw error;
       }
       const writable = await handle.createWritable();

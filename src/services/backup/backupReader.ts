@@ -15,21 +15,9 @@ import { isPictureKey } from './storeScopes';
 import { looksLikePicture } from './pictureBytes';
 import { yieldToPage } from './yieldToPage';
 import { ZipDirectory, ZipRefused } from './safeZip';
+import { BackupRefused } from './backupProblem';
 
-/** Why a backup is refused; each has its message in the dialog. */
-export type BackupProblem =
-  | { kind: 'notZip' | 'damaged' | 'unsafePath' | 'tooLarge' | 'notBackup' | 'wrongShape' | 'overLimits' }
-  | { kind: 'newerVersion'; version: number };
-
-export class BackupRefused extends Error {
-  constructor(
-    readonly problem: BackupProblem,
-    detail: string,
-  ) {
-    super(detail);
-    this.name = 'BackupRefused';
-  }
-}
+export { BackupRefused, type BackupProblem } from './backupProblem';
 
 /** A backup read and checked whole: the store's values as they will be written. */
 export interface ReadBackup {

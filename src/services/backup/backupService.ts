@@ -7,7 +7,6 @@ import { readBackup, type ReadBackup } from './backupReader';
 import { writeBackup } from './backupWriter';
 import type { LibraryUndo } from './libraryUndo';
 import { captureScope, replaceScopeChanges } from './storeScopes';
-import { ZipLimits } from './zipLimits';
 
 export interface BackupServiceDeps {
   store(): KeyValueStore;
@@ -17,9 +16,6 @@ export interface BackupServiceDeps {
   appVersion(): Promise<string>;
   now(): Date;
 }
-
-/** The largest file read at all: what a zip may unpack to. */
-export const MAX_PICKED_FILE_BYTES = ZipLimits.maxTotalBytes;
 
 /**
  * Saving the whole store as one file and putting one back. A restore is checked whole before

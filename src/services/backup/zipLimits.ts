@@ -9,3 +9,6 @@ export const ZipLimits = {
   /** Entries in one file: every picture of the largest library, and its documents. */
   maxEntries: 40_000,
 } as const;
+
+/** The largest file read at all: what a zip may unpack to. */
+export const MAX_PICKED_FILE_BYTES = ZipLimits.maxTotalBytes;

@@ -26,6 +26,7 @@ export interface GlobalSettingsHost {
   _showAddCategoryDialog(): void;
   _showSyncDialog(): void;
   _showUpdateDialog(): void;
+  _showBackupDialog(): void;
 }
 
 /** The five switches that each stand for one home field and one stored setting. */
@@ -38,7 +39,8 @@ export type SettingSwitch =
   | 'grammarBarEnabled';
 
 /** Where a button of the dialog leads once the dialog has closed. */
-export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
+export type GlobalSettingsDoor =
+  'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update' | 'backup';
 
 export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
 
@@ -99,6 +101,7 @@ export class GlobalSettings implements GlobalSettingsController {
       addCategory: () => host._showAddCategoryDialog(),
       sync: () => host._showSyncDialog(),
       update: () => host._showUpdateDialog(),
+      backup: () => host._showBackupDialog(),
     };
     await doors[result.door]();
   }

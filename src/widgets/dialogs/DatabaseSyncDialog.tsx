@@ -20,7 +20,8 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
   useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
   useFocusBackToBoard();
   const syncing = dialog._isSyncing;
-  const { statusProps } = useBusyFocus(syncing);
+  // "Undo This Sync" goes busy too, and is disabled meanwhile.
+  const { statusProps } = useBusyFocus(syncing || dialog._isUndoing);
   return (
     <Dialog
       open
@@ -41,11 +42,31 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
             </Typography>
             <SyncModeSelector dialog={dialog} />
             <SyncStatusCard dialog={dialog} statusProps={statusProps} />
+            {dialog._undoMessage && (
+              <Typography role="status" sx={{ mt: 2 }}>
+                {dialog._undoMessage}
+              </Typography>
+            )}
           </>
         }
       />
       <DialogActions>
-        <Button size="large" sx={{ minHeight: 44 }} disabled={syncing} onClick={() => close(undefined)}>
+        {dialog.canUndoSync && (
+          <Button
+            size="large"
+            sx={{ minHeight: 44, mr: 'auto' }}
+            disabled={dialog._isUndoing}
+            onClick={() => void dialog._undoSync()}
+          >
+            {t('Undo This Sync')}
+          </Button>
+        )}
+        <Button
+          size="large"
+          sx={{ minHeight: 44 }}
+          disabled={syncing || dialog._isUndoing}
+          onClick={() => close(undefined)}
+        >
           {dialog.succeeded ? t('Close') : t('Cancel')}
         </Button>
         {!dialog.succeeded && (

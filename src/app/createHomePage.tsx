@@ -25,6 +25,8 @@ export function createHomePage(platform: Platform): ReactElement {
     log: platform.log,
     store: PersistenceService,
     cache: library,
+    pictures: platform.pictures,
+    json: platform.json,
   });
   const deps: Omit<MyHomePageDeps, 'ui'> = {
     imageDatabase: library,

@@ -3,7 +3,8 @@ import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
-import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
+import type { FetchOutcome } from '../services/sync/documentChecks';
+import type { LibraryUpdate, SyncControl, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
 
 /**
@@ -113,6 +114,8 @@ export interface SyncLibrary {
 /** The sync engine of the maker's server. */
 export interface BoardRemoteDatabase {
   fetchRemoteDatabase(): Promise<RemoteDatabaseData | undefined>;
+  /** The server's library, or why it was not taken. */
+  fetchRemoteDatabaseWithReason(): Promise<FetchOutcome>;
   syncDatabase(
     remoteData: RemoteDatabaseData,
     mode: SyncMode,
@@ -120,6 +123,7 @@ export interface BoardRemoteDatabase {
     currentCategories: ReadonlyMap<string, readonly string[]>,
     onProgress: (message: string) => void,
     onLibraryUpdate: LibraryUpdate,
+    control?: SyncControl,
   ): Promise<SyncResult>;
 }
 

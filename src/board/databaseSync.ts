@@ -1,16 +1,16 @@
 import type { BoardHost } from './boardHost';
-import type { BoardSyncServices } from './collaborators';
 import { DatabaseSyncDialogState } from './databaseSyncDialogState';
+import type { BoardSyncs } from './syncRun';
 
 /** The global settings' door to synchronising the library with the server by hand. */
 export class DatabaseSync {
   constructor(
     private readonly host: BoardHost,
-    private readonly sync: BoardSyncServices,
+    private readonly syncs: BoardSyncs,
   ) {}
 
   async _showSyncDialog(): Promise<void> {
-    const dialog = new DatabaseSyncDialogState(this.host, this.sync, () => this.host.libraryChanged());
+    const dialog = new DatabaseSyncDialogState(this.host, this.syncs, () => this.host.libraryChanged());
     await this.host.ui.showDialog('databaseSync', { dialog });
     dialog.markClosed();
   }

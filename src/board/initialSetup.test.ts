@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakePng } from '../platform/fakes/fakePictureDecoder';
 import { PersistenceService } from '../services/persistenceService';
 import { failedSync } from '../services/sync/syncTypes';
 import { showBoard } from './testing/boardFakes';
@@ -28,7 +29,7 @@ describe('first-run setup', () => {
   it('populates from the server behind a progress dialog, then records the choice', async () => {
     const { ui, http, syncLibrary: library, store, state } = await firstRun();
     http.json(api.databaseEndpoint, FACTORY);
-    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: fakePng(8, 8) });
     const revision = state._libraryRevision;
     ui.openOf('initialSetup')!.close('populate');
     await settle();
@@ -46,7 +47,7 @@ describe('first-run setup', () => {
     http.json(api.databaseEndpoint, FACTORY);
     http.answer(api.getImageUrl('food/apple.png'), () => {
       seen.push(ui.openOf('initializingLibrary')!.props.progress.getSnapshot());
-      return { status: 200, body: new Uint8Array([1]) };
+      return { status: 200, body: fakePng(8, 8) };
     });
     void state._runInitialFactorySync();
     expect(ui.openOf('initializingLibrary')!.props.progress.getSnapshot()).toBe('Connecting...');
@@ -67,7 +68,7 @@ describe('first-run setup', () => {
 
   it('reports an error thrown around the engine', async () => {
     const { ui, services, state } = await firstRun();
-    services.remote.fetchRemoteDatabase = () => Promise.reject(new Error('boom'));
+    services.remote.fetchRemoteDatabaseWithReason = () => Promise.reject(new Error('boom'));
     await state._runInitialFactorySync();
     expect(ui.notices.at(-1)).toEqual({ message: 'Initialization error: Error: boom', seconds: 3 });
   });

@@ -7,6 +7,7 @@ import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
 import type { MyHomePageDeps } from './homeStateCore';
 import { InitialSetup } from './initialSetup';
+import { BoardSyncs } from './syncRun';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
@@ -48,8 +49,10 @@ export class MyHomePageState extends ColumnOperations {
           this._libraryRevision += 1;
         }),
     };
-    this.initialSetup = new InitialSetup(host, deps.sync);
-    this.databaseSync = new DatabaseSync(host, deps.sync);
+    // One sync at a time for the whole board, whichever door started it.
+    const syncs = new BoardSyncs(host, deps.sync);
+    this.initialSetup = new InitialSetup(host, syncs);
+    this.databaseSync = new DatabaseSync(host, syncs);
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 

@@ -3,9 +3,11 @@ import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
 import type { GalleryPicker } from './galleryPicker';
+import type { JsonReader } from './jsonReader';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { UpdatePorts } from './packageInstaller';
+import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
 
@@ -20,6 +22,9 @@ export interface Platform {
   speech: SpeechEngineFactory;
   http: HttpClient;
   gallery: GalleryPicker;
+  /** Checks and scales pictures that come from outside (the server's). */
+  pictures: PictureDecoder;
+  json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;
 }

@@ -1,6 +1,11 @@
 import { buildConfig } from '../config/buildConfig';
 import type { ImageItem } from '../models/imageItem';
-import type { KeyValueStore, KeyValueStoreOpener, WriteFailure } from '../platform/keyValueStore';
+import {
+  isStorageFull,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+  type WriteFailure,
+} from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
 import { LibraryJsonValues } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
@@ -230,6 +235,32 @@ export class PersistenceService {
 
   static async removeCategoryImage(category: string): Promise<void> {
     await PersistenceService.prefs.remove(StoreKeys.categoryImagePrefix + category);
+  }
+
+  /**
+   * Downloaded pictures, items' by storage key and categories' by name, in one transaction:
+   * all of them are kept or none. Says whether they committed, and when not, whether the store
+   * is full.
+   */
+  static async savePictures(
+    writes: readonly { kind: 'item' | 'category'; id: string; bytes: Uint8Array }[],
+  ): Promise<'committed' | 'failed' | 'full'> {
+    const prefs = PersistenceService.prefs;
+    const changes = writes.map(({ kind, id, bytes }) => ({
+      key: kind === 'item' ? PersistenceService._imageDataStorageKey(id) : StoreKeys.categoryImagePrefix + id,
+      value: encodeBase64(bytes),
+    }));
+    const keys = new Set(changes.map((change) => change.key));
+    let full = false;
+    const stopListening = prefs.onWriteFailed((failure) => {
+      if (keys.has(failure.key) && isStorageFull(failure.error)) full = true;
+    });
+    try {
+      if (await prefs.writeBatch(changes)) return 'committed';
+      return full ? 'full' : 'failed';
+    } finally {
+      stopListening();
+    }
   }
 
   // Board layout

@@ -314,6 +314,7 @@ export function unreachableServer(library: FakeLibrary): BoardSyncServices {
   return {
     remote: {
       fetchRemoteDatabase: async () => undefined,
+      fetchRemoteDatabaseWithReason: async () => ({ failure: { kind: 'network' } }),
       syncDatabase: async () => {
         throw new Error('no server');
       },

@@ -1,5 +1,7 @@
 import type { ImageItem } from '../../models/imageItem';
 import { FakeHttpClient } from '../../platform/fakes/fakeHttpClient';
+import { FakePictureDecoder } from '../../platform/fakes/fakePictureDecoder';
+import { inlineJsonReader } from '../../platform/jsonReader';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import { PersistenceService } from '../../services/persistenceService';
 import { ApiConfig } from '../../services/sync/apiConfig';
@@ -40,6 +42,8 @@ export function fakeServer(): {
     log: new MemoryLog(),
     store: PersistenceService,
     cache: { updateImageData: () => {}, getImageDataForItem: () => undefined },
+    pictures: new FakePictureDecoder(),
+    json: inlineJsonReader,
   });
   return { http, syncLibrary: library, services: { remote, library, setup: PersistenceService } };
 }

@@ -16,6 +16,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
   private readonly committedListeners = new Set<(key: string) => void>();
   failWritesFor: (key: string) => boolean = () => false;
+  /** The error a failed write reports: a full store unless a test says otherwise. */
+  failureError: () => unknown = () => new Error('QuotaExceededError');
   /** Every write in the order it was made, for tests that check what was stored. */
   readonly writes: StoreChange[] = [];
   /** The keys of each write in the order made: one key for a single write, all of a batch's. */
@@ -97,7 +99,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** The keys of one transaction (the empty string for `clear`, as the port reports it). */
   private settle(keys: readonly string[]): Promise<boolean> {
     if (keys.some((key) => this.failWritesFor(key))) {
-      const error = new Error('QuotaExceededError');
+      const error = this.failureError();
       for (const key of keys) for (const listener of this.listeners) listener({ key, error });
       return Promise.resolve(false);
     }

@@ -36,7 +36,9 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
     );
   }
 
-  const succeeded = result?.success === true;
+  const succeeded = dialog.succeeded;
+  // A stopped sync applied its records: what it did so far is worth showing.
+  const showCounters = result !== undefined && (result.success || result.stopped !== undefined);
   const counters = result && {
     itemsAdded: String(result.itemsAdded),
     itemsUpdated: String(result.itemsUpdated),
@@ -56,7 +58,12 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
         )}
         <Typography variant="body1">{dialog._statusMessage}</Typography>
       </Box>
-      {succeeded && counters && (
+      {dialog._statusDetail !== '' && (
+        <Typography variant="body2" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
+          {dialog._statusDetail}
+        </Typography>
+      )}
+      {showCounters && counters && (
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mt: 1 }} data-testid="sync-summary">
           {t(
             '• Items added: {itemsAdded}\n• Items updated: {itemsUpdated}\n• Categories added: {categoriesAdded}\n• Images downloaded: {imagesDownloaded}\n• Images failed: {imagesFailed}\n• Category images downloaded: {categoryImagesDownloaded}\n• Category images failed: {categoryImagesFailed}',

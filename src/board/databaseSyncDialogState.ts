@@ -35,6 +35,7 @@ export class DatabaseSyncDialogState {
     return () => this.listeners.delete(listener);
   };
 
+  /** Changes with everything the dialog shows except the progress line. */
   getSnapshot = (): number => this.version;
 
   get _isSyncing(): boolean {
@@ -137,7 +138,25 @@ export class DatabaseSyncDialogState {
         if (run.mode === SyncMode.smartMerge) this._smartMergeEnabled = true;
       }
     });
-    this.stopWatching = run.subscribe(() => this.setState(() => undefined));
+    // A new progress line alone redraws only the line (see `progressSnapshot`): the sync reports
+    // every picture, and redrawing the whole dialog for each would hold up the downloads.
+    let shape = runShape(run);
+    this.stopWatching = run.subscribe(() => {
+      const now = runShape(run);
+      if (now === shape) this.notify();
+      else {
+        shape = now;
+        this.setState(() => undefined);
+      }
+    });
+  }
+
+  /** The latest engine step, for the one line that shows it. */
+  progressSnapshot = (): string => this._progressMessage;
+
+  private notify(): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private setState(change: () => void): void {
@@ -146,4 +165,16 @@ export class DatabaseSyncDialogState {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** What of a sync the dialog draws, apart from its progress line. */
+function runShape(run: SyncRun): string {
+  return JSON.stringify([
+    run._isSyncing,
+    run._statusMessage,
+    run._statusDetail,
+    run._canStop,
+    run._stopRequested,
+    run._lastResult !== undefined,
+  ]);
 }

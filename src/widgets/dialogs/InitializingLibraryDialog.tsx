@@ -21,7 +21,8 @@ export function InitializingLibraryDialog({ props, close }: DialogViewProps<'ini
   useFocusBackToBoard();
   const text = useFrameCoalescedStore(props.progress.subscribe, props.progress.getSnapshot);
   const { run } = props;
-  useFrameCoalescedStore(run.subscribe, run.getSnapshot);
+  // Redrawn when "Stop Sync" comes or goes, not for each picture (the line has its own store).
+  useFrameCoalescedStore(run.subscribe, () => `${run._canStop}/${run._stopRequested}`);
   return (
     <Dialog open onClose={closeUnlessTapOutside(() => close(undefined))} aria-labelledby="initializing-title">
       <DialogTitle id="initializing-title">{t('Initializing Library')}</DialogTitle>

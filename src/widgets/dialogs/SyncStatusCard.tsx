@@ -7,6 +7,18 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
+import { useFrameCoalescedStore } from './useFrameCoalescedStore';
+
+/** The engine's latest step; the only part redrawn for each picture. */
+function SyncProgressLine({ dialog }: { dialog: DatabaseSyncDialogState }) {
+  const progress = useFrameCoalescedStore(dialog.subscribe, dialog.progressSnapshot);
+  if (progress === '') return null;
+  return (
+    <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1, overflowWrap: 'anywhere' }}>
+      {progress}
+    </Typography>
+  );
+}
 
 /** What the sync is doing, or how it ended with its counters. Nothing before the first sync. */
 export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) {
@@ -27,11 +39,7 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
           <CircularProgress size={20} aria-hidden />
           <Typography variant="body1">{dialog._statusMessage}</Typography>
         </Box>
-        {dialog._progressMessage !== '' && (
-          <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1, overflowWrap: 'anywhere' }}>
-            {dialog._progressMessage}
-          </Typography>
-        )}
+        <SyncProgressLine dialog={dialog} />
       </Card>
     );
   }

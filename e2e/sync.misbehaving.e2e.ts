@@ -228,6 +228,26 @@ describe('a sync against a server that misbehaves', () => {
     expect(await board.categoryButton('sea').count()).toBe(0);
   });
 
+  it('refuses a library over the limits, read off the page thread, and leaves the board as it was', async () => {
+    const { board } = session;
+    // Over 256 K characters: parsed in the worker.
+    serve(seaLibrary(words(20_001)), (_name, route) => png(route, greyPng(8, 8)));
+    const dialog = await replaceSync(board);
+    await syncOutcome(dialog, 'Failed to fetch remote database. Please check your internet connection.');
+    expect(
+      await dialog.getByText("The server's library has too many items: 20001, at most 20000.").count(),
+    ).toBe(1);
+    const padded = JSON.stringify({ ...seaLibrary(['octopus']), version: 'x'.repeat(21 * 1024 * 1024) });
+    serve(padded, (_name, route) => png(route, greyPng(8, 8)));
+    await startSync(dialog);
+    await expect
+      .poll(() => dialog.getByText(/^The server's library is too large: 21\.0 MB, at most 20 MB\.$/).count())
+      .toBe(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    expect(await board.categoryButton('sea').count()).toBe(0);
+    expect(await board.categoryButton('food').count()).toBe(1);
+  });
+
   it('skips names with "/" or blank, and refuses plain-http pictures', async () => {
     const { board } = session;
     const lines: string[] = [];

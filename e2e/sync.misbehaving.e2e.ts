@@ -241,7 +241,7 @@ describe('a sync against a server that misbehaves', () => {
     serve(padded, (_name, route) => png(route, greyPng(8, 8)));
     await startSync(dialog);
     await expect
-      .poll(() => dialog.getByText(/^The server's library is too large: 21\.0 MB, at most 20 MB\.$/).count())
+      .poll(() => dialog.getByText("The server's library is larger than 20 MB.", { exact: true }).count())
       .toBe(1);
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     expect(await board.categoryButton('sea').count()).toBe(0);

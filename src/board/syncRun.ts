@@ -136,8 +136,7 @@ export class SyncRun {
       case 'unreadable':
         return t("The server's library could not be read.");
       case 'tooLarge':
-        return t("The server's library is too large: {size} MB, at most {limit} MB.", {
-          size: (failure.bytes / MIB).toFixed(1),
+        return t("The server's library is larger than {limit} MB.", {
           limit: String(DocumentLimits.maxDocumentBytes / MIB),
         });
       case 'tooManyItems':

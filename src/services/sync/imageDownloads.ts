@@ -1,5 +1,6 @@
 import { DocumentLimits } from '../../config/documentLimits';
 import type { ImageItem } from '../../models/imageItem';
+import { boundedGet, TooLargeError } from './boundedGet';
 import type { CategoryData } from './remoteDatabaseData';
 import { PictureCommits } from './pictureCommits';
 import { refusedPictureAddress } from './pictureAddress';
@@ -50,23 +51,22 @@ export async function downloadImage(
       return undefined;
     }
     log(`Downloading image: ${address}`);
-    const response = await deps.http.get(address, {
-      headers: { 'User-Agent': USER_AGENT },
-      timeoutMs: PICTURE_TIMEOUT_MS,
-      ...(signal ? { signal } : {}),
-    });
+    const response = await boundedGet(
+      deps.http,
+      address,
+      { headers: { 'User-Agent': USER_AGENT }, timeoutMs: PICTURE_TIMEOUT_MS, ...(signal ? { signal } : {}) },
+      DocumentLimits.maxPictureBytes,
+    );
     if (response.status !== 200) {
       log(`Failed to download image: ${response.status}`);
       return undefined;
     }
-    if (response.body.length > DocumentLimits.maxPictureBytes) {
-      log(
-        `Refused image ${address}: ${response.body.length} bytes, more than ${DocumentLimits.maxPictureBytes}`,
-      );
-      return undefined;
-    }
     return response.body;
   } catch (error) {
+    if (error instanceof TooLargeError) {
+      log(`Refused image ${u}: ${error.bytes} bytes or more, more than ${DocumentLimits.maxPictureBytes}`);
+      return undefined;
+    }
     log(`Error downloading image: ${String(error)}`);
     return undefined;
   }

@@ -140,6 +140,18 @@ describe('the limits of a served document', () => {
     });
   });
 
+  it('stops reading a document whose declared length is over the limit', async () => {
+    const f = await new SyncFixture().start();
+    f.http.answer(api.databaseEndpoint, {
+      status: 200,
+      body: '{}',
+      headers: { 'content-type': 'application/json', 'content-length': String(21 * 1024 * 1024) },
+    });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'tooLarge', bytes: 21 * 1024 * 1024 },
+    });
+  });
+
   it('says why a document was not taken', async () => {
     const f = await new SyncFixture().start();
     f.http.answer(api.databaseEndpoint, { status: 500, body: 'oops' });

@@ -2,6 +2,7 @@ import { DocumentLimits } from '../../config/documentLimits';
 import { ImageItem } from '../../models/imageItem';
 import type { HttpResponse } from '../../platform/http';
 import { nameTooLong, tooManyItems, withoutUnusableNames, type FetchOutcome } from './documentChecks';
+import { boundedGet, TooLargeError } from './boundedGet';
 import { downloadCategoryImages, downloadImage, downloadImages, PictureRun } from './imageDownloads';
 import { pictureKind } from './pictureSignature';
 import { RemoteDatabaseData, type CategoryData } from './remoteDatabaseData';
@@ -45,23 +46,25 @@ export class RemoteDatabaseService {
     this.log(`Fetching remote database from: ${address}`);
     let response: HttpResponse;
     try {
-      response = await this.deps.http.get(address, {
-        headers: { Accept: 'application/json', 'User-Agent': USER_AGENT },
-        timeoutMs: DOCUMENT_TIMEOUT_MS,
-      });
+      response = await boundedGet(
+        this.deps.http,
+        address,
+        { headers: { Accept: 'application/json', 'User-Agent': USER_AGENT }, timeoutMs: DOCUMENT_TIMEOUT_MS },
+        DocumentLimits.maxDocumentBytes,
+      );
     } catch (error) {
+      if (error instanceof TooLargeError) {
+        this.log(
+          `Refused remote database: ${error.bytes} bytes or more, more than ${DocumentLimits.maxDocumentBytes}`,
+        );
+        return { failure: { kind: 'tooLarge', bytes: error.bytes } };
+      }
       this.log(`Error fetching remote database: ${String(error)}`);
       return { failure: { kind: 'network' } };
     }
     if (response.status !== 200) {
       this.log(`Failed to fetch remote database: ${response.status}`);
       return { failure: { kind: 'status', status: response.status } };
-    }
-    if (response.body.length > DocumentLimits.maxDocumentBytes) {
-      this.log(
-        `Refused remote database: ${response.body.length} bytes, more than ${DocumentLimits.maxDocumentBytes}`,
-      );
-      return { failure: { kind: 'tooLarge', bytes: response.body.length } };
     }
     try {
       // Read off the page's thread where that is possible: a large document would freeze it.

@@ -129,7 +129,14 @@ try {
       });
       const started = Date.now();
       await dialog.getByRole('button', { name: 'Start Sync', exact: true }).tap();
-      await dialog.getByText('Sync completed successfully!', { exact: true }).waitFor({ timeout: 300_000 });
+      // Polled four times a second: a locator's wait would run its selector in the page on every
+      // redraw of the progress line, on the same thread as the sync it measures.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[role="dialog"]')?.textContent?.includes('Sync completed successfully!'),
+        undefined,
+        { polling: 250, timeout: 300_000 },
+      );
       const syncMs = Date.now() - started;
       const peak = await page.evaluate(() => {
         const w = window as unknown as { heapPeak: number; heapTimer: number };

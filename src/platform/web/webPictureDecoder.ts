@@ -9,8 +9,9 @@ export class WebPictureDecoder implements PictureDecoder {
   constructor(private readonly scaler: PictureScaler) {}
 
   async fitWithin(bytes: Uint8Array, maxSide: number): Promise<Uint8Array> {
-    const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    const outcome = await this.scaler.scale(file, { maxWidth: maxSide, maxHeight: maxSide });
+    // A copy goes to the worker (the bytes themselves are kept for the store).
+    const copy = bytes.slice().buffer;
+    const outcome = await this.scaler.scale(copy, { maxWidth: maxSide, maxHeight: maxSide });
     return outcome.kind === 'fits' ? bytes : new Uint8Array(outcome.png);
   }
 }

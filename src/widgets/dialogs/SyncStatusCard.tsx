@@ -7,11 +7,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
-import { useFrameCoalescedStore } from './useFrameCoalescedStore';
+import { useThrottledStore } from './useThrottledStore';
 
-/** The engine's latest step; the only part redrawn for each picture. */
+/** How often the engine's latest step is redrawn: often enough to read, rarely enough to cost nothing. */
+const PROGRESS_REDRAW_MS = 200;
+
+/** The engine's latest step; the only part redrawn while pictures download. */
 function SyncProgressLine({ dialog }: { dialog: DatabaseSyncDialogState }) {
-  const progress = useFrameCoalescedStore(dialog.subscribe, dialog.progressSnapshot);
+  const progress = useThrottledStore(dialog.subscribe, dialog.progressSnapshot, PROGRESS_REDRAW_MS);
   if (progress === '') return null;
   return (
     <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1, overflowWrap: 'anywhere' }}>

@@ -305,7 +305,7 @@ function withStop(result: SyncResult, run: PictureRun): SyncResult {
     return {
       ...result,
       success: false,
-      message: `${result.message} Sync stopped: the storage is full; ${run.left} pictures were not downloaded.`,
+      message: `Sync stopped: the storage is full; ${run.left} pictures were not downloaded.`,
       stopped: { reason: 'storageFull', picturesLeft: run.left },
     };
   }

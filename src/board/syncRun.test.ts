@@ -106,6 +106,18 @@ describe('one sync at a time', () => {
     expect(b.http.requests.filter((r) => r.url === api.databaseEndpoint)).toHaveLength(1);
     expect(b.store.peek('initial_setup_completed')).toBe(true);
   });
+
+  it('starts no first-run sync while one from the dialog runs', async () => {
+    const b = await board({ firstRun: true });
+    b.http.json(api.databaseEndpoint, TWO_PICTURES);
+    holdPictures(b.http);
+    const { dialog } = openSync(b);
+    void dialog._performSync();
+    await settle();
+    await b.state._runInitialFactorySync();
+    expect(b.ui.openOf('initializingLibrary')).toBeUndefined();
+    expect(b.http.requests.filter((r) => r.url === api.databaseEndpoint)).toHaveLength(1);
+  });
 });
 
 describe('stopping a sync', () => {

@@ -8,6 +8,14 @@ export class TooLargeError extends Error {
   }
 }
 
+/** The server answered, but its body broke off before its end (a truncated answer). */
+export class BrokenBodyError extends Error {
+  constructor(cause: unknown) {
+    super(`The answer broke off: ${String(cause)}`, { cause });
+    this.name = 'BrokenBodyError';
+  }
+}
+
 /**
  * A GET whose body is read only up to `maxBytes`: a longer answer (by its Content-Length or as
  * it streams in) rejects with `TooLargeError` and its download is dropped at once, so a server
@@ -34,13 +42,18 @@ export async function boundedGet(
     }
     const chunks: Uint8Array[] = [];
     let total = 0;
-    for await (const chunk of response.body) {
-      total += chunk.length;
-      if (total > maxBytes) {
-        stop.abort();
-        throw new TooLargeError(total);
+    try {
+      for await (const chunk of response.body) {
+        total += chunk.length;
+        if (total > maxBytes) {
+          stop.abort();
+          throw new TooLargeError(total);
+        }
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
+    } catch (error) {
+      if (error instanceof TooLargeError || outer?.aborted) throw error;
+      throw new BrokenBodyError(error);
     }
     const body = chunks.length === 1 ? chunks[0]! : new Uint8Array(total);
     if (chunks.length !== 1) {

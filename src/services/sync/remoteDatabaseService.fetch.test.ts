@@ -164,6 +164,17 @@ describe('the limits of a served document', () => {
     expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'unreadable' } });
     f.http.answer(api.databaseEndpoint, { drop: true });
     expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'network' } });
+    // The headers came, then the connection dropped in the middle of the body.
+    f.http.getStream = async () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      url: api.databaseEndpoint,
+      body: (async function* () {
+        yield new TextEncoder().encode('{"items": [');
+        throw new Error('connection reset');
+      })(),
+    });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'unreadable' } });
   });
 
   it('skips records with a blank name or a "/" in one, and logs how many', async () => {

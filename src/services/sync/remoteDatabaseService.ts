@@ -2,7 +2,7 @@ import { DocumentLimits } from '../../config/documentLimits';
 import { ImageItem } from '../../models/imageItem';
 import type { HttpResponse } from '../../platform/http';
 import { nameTooLong, tooManyItems, withoutUnusableNames, type FetchOutcome } from './documentChecks';
-import { boundedGet, TooLargeError } from './boundedGet';
+import { boundedGet, BrokenBodyError, TooLargeError } from './boundedGet';
 import { downloadCategoryImages, downloadImage, downloadImages, PictureRun } from './imageDownloads';
 import { pictureKind } from './pictureSignature';
 import { RemoteDatabaseData, type CategoryData } from './remoteDatabaseData';
@@ -60,7 +60,8 @@ export class RemoteDatabaseService {
         return { failure: { kind: 'tooLarge', bytes: error.bytes } };
       }
       this.log(`Error fetching remote database: ${String(error)}`);
-      return { failure: { kind: 'network' } };
+      // An answer that broke off came from a reachable server: its library could not be read.
+      return { failure: { kind: error instanceof BrokenBodyError ? 'unreadable' : 'network' } };
     }
     if (response.status !== 200) {
       this.log(`Failed to fetch remote database: ${response.status}`);

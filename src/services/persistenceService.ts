@@ -251,16 +251,20 @@ export class PersistenceService {
       value: encodeBase64(bytes),
     }));
     const keys = new Set(changes.map((change) => change.key));
+    const before = changes.map(({ key }) => ({ key, value: prefs.getString(key) }));
     let full = false;
     const stopListening = prefs.onWriteFailed((failure) => {
       if (keys.has(failure.key) && isStorageFull(failure.error)) full = true;
     });
     try {
       if (await prefs.writeBatch(changes)) return 'committed';
-      return full ? 'full' : 'failed';
     } finally {
       stopListening();
     }
+    // Not stored: put back what is stored, so that nothing shows (or is held in memory) a
+    // picture that will be gone after a restart.
+    void prefs.writeBatch(before);
+    return full ? 'full' : 'failed';
   }
 
   // Board layout

@@ -136,6 +136,7 @@ describe('picture commits', () => {
   it('counts every picture of a failed batch as failed and caches none of them', async () => {
     const f = await new SyncFixture().start();
     serveWords(f, 12);
+    await PersistenceService.saveImageData('food::fruit::word5', served(99));
     f.library.store.failureError = () => new Error('disk error');
     f.library.store.failWritesFor = (key) => key === 'image_data_food::fruit::word5';
     const result = await f.sync(SyncMode.replaceWithDefaults);
@@ -148,7 +149,10 @@ describe('picture commits', () => {
     expect(result.stopped).toBeUndefined();
     for (const key of failedBatch) {
       const name = key.slice('image_data_food::fruit::'.length);
-      expect(f.db.getImageDataForItem(f.db.getByName(name)!)).toBeUndefined();
+      // What is shown and read is what is stored: the picture before, or none.
+      const before = name === 'word5' ? served(99) : undefined;
+      expect(f.db.getImageDataForItem(f.db.getByName(name)!)).toEqual(before);
+      expect(PersistenceService.getImageData(`food::fruit::${name}`)).toEqual(before);
     }
   });
 

@@ -1,4 +1,5 @@
 import type { BoardHost } from './boardHost';
+import type { UndoLastChange } from './backup/undoLastChange';
 import { SyncMode, type SyncResult } from '../services/sync/syncTypes';
 import type { BoardSyncs, SyncRun } from './syncRun';
 
@@ -25,9 +26,46 @@ export class DatabaseSyncDialogState {
     private readonly host: BoardHost,
     private readonly syncs: BoardSyncs,
     private readonly onSyncComplete: () => void,
+    private readonly undoLast?: UndoLastChange,
   ) {
     const running = syncs.current;
     if (running) this.watch(running);
+  }
+
+  _undoMessage = '';
+  _isUndoing = false;
+
+  /** The mode of the sync whose result is shown; "Undo This Sync" is offered after one that changed records. */
+  private get _resultMode(): SyncMode | undefined {
+    return this._lastResult ? this.run?.mode : undefined;
+  }
+
+  /** Offered once a sync applied records: it ran to its end, or its pictures were stopped short. */
+  get canUndoSync(): boolean {
+    const result = this._lastResult;
+    return (
+      this.undoLast !== undefined &&
+      result !== undefined &&
+      (result.success || result.stopped !== undefined) &&
+      this._resultMode !== undefined &&
+      this._resultMode !== SyncMode.downloadMissingImages &&
+      this._undoMessage === ''
+    );
+  }
+
+  /** "Undo This Sync": the library as it was before it, pictures included. */
+  async _undoSync(): Promise<void> {
+    if (!this.undoLast || this._isUndoing || this._isSyncing) return;
+    const { t } = this.host;
+    this.setState(() => (this._isUndoing = true));
+    const outcome = await this.undoLast.run();
+    this.setState(() => {
+      this._isUndoing = false;
+      if (outcome === 'undone') this._undoMessage = t('The sync was undone.');
+      else if (outcome === 'nothing') this._undoMessage = t('There is no library change to undo.');
+      else if (outcome === 'failed')
+        this._undoMessage = t('The change could not be undone: the device did not save it.');
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -133,6 +171,7 @@ export class DatabaseSyncDialogState {
     this.stopWatching?.();
     this.setState(() => {
       this.run = run;
+      this._undoMessage = '';
       if (run._isSyncing) {
         this._selectedMode = run.mode;
         if (run.mode === SyncMode.smartMerge) this._smartMergeEnabled = true;

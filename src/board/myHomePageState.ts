@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import type { BoardHost } from './boardHost';
 import { AppMenu } from './appMenu';
+import { BackupAndRestore } from './backup/backupAndRestore';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
@@ -37,6 +38,7 @@ export class MyHomePageState extends ColumnOperations {
   private readonly initialSetup: InitialSetup;
   private readonly databaseSync: DatabaseSync;
   private readonly appUpdate: AppUpdate;
+  private readonly backupAndRestore: BackupAndRestore;
 
   constructor(deps: MyHomePageDeps) {
     super(deps);
@@ -52,7 +54,13 @@ export class MyHomePageState extends ColumnOperations {
     // One sync at a time for the whole board, whichever door started it.
     const syncs = new BoardSyncs(host, deps.sync);
     this.initialSetup = new InitialSetup(host, syncs);
-    this.databaseSync = new DatabaseSync(host, syncs);
+    this.backupAndRestore = new BackupAndRestore(
+      host,
+      deps.backup,
+      () => this._loadPersistentSettings(),
+      deps.log,
+    );
+    this.databaseSync = new DatabaseSync(host, syncs, this.backupAndRestore.undoLast);
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 
@@ -68,6 +76,11 @@ export class MyHomePageState extends ColumnOperations {
 
   _startFromScratch(): Promise<void> {
     return this.initialSetup._startFromScratch();
+  }
+
+  /** The global settings' "Backup and Restore" door. */
+  _showBackupDialog(): Promise<void> {
+    return this.backupAndRestore._showBackupDialog();
   }
 
   /** The global settings' "Sync Database" door. */

@@ -2,6 +2,8 @@ import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
+import type { FilePicker } from './filePicker';
+import type { FileSaver } from './fileSaver';
 import type { GalleryPicker } from './galleryPicker';
 import type { JsonReader } from './jsonReader';
 import type { KeyValueStoreOpener } from './keyValueStore';
@@ -10,6 +12,7 @@ import type { UpdatePorts } from './packageInstaller';
 import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
+import type { UndoGenerationStore } from './undoGenerationStore';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -27,4 +30,7 @@ export interface Platform {
   json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;
+  /** Files the user saves and picks (backups, boards), and the kept library for undo. */
+  files: { saver: FileSaver; picker: FilePicker };
+  undo: UndoGenerationStore;
 }

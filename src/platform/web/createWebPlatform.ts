@@ -7,6 +7,9 @@ import { WorkerPictureScaler } from './pictureScaling/pictureScaler';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebGalleryPicker } from './webGalleryPicker';
+import { WebFilePicker } from './webFilePicker';
+import { WebFileSaver } from './webFileSaver';
+import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
@@ -40,6 +43,8 @@ export function createWebPlatform(): Platform {
     json: new WorkerJsonReader(log),
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
+    files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
+    undo: new IndexedDbUndoStore(log),
   };
 }
 

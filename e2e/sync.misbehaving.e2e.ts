@@ -192,7 +192,13 @@ describe('a sync against a server that misbehaves', () => {
     );
     expect(Date.now() - started).toBeLessThan(5_000);
     expect(outcome).toContain('• Images downloaded: 2');
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Start Sync']);
+    // The records applied stay: the sync can be undone like one that ran to its end.
+    expect(await dialog.getByRole('button').allTextContents()).toEqual([
+      'Undo This Sync',
+      'Cancel',
+      'Start Sync',
+    ]);
+    await board.page.screenshot({ path: 'test-results/sync-stopped.png' });
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
 
     // The records stay after a reload; the pictures left come with Download Missing Images.

@@ -81,23 +81,23 @@ export interface BoardSettingsStore {
   getVisibleSubcategories(): Set<string>;
   getColumnOrder(): string[];
   getInterfaceInBoardLanguage(): boolean;
-  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<boolean>;
   getCategoryImage(category: string): Uint8Array | undefined;
-  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
-  saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
-  saveColumnOrder(order: readonly string[]): Promise<void>;
-  saveSentences(sentences: readonly string[]): Promise<void>;
-  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<boolean>;
+  saveVisibleSubcategories(keys: Iterable<string>): Promise<boolean>;
+  saveColumnOrder(order: readonly string[]): Promise<boolean>;
+  saveSentences(sentences: readonly string[]): Promise<boolean>;
+  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<boolean>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;
-  saveEditPassword(password: string): Promise<void>;
-  saveShowColumnLabels(show: boolean): Promise<void>;
-  saveShowCategoryLabels(show: boolean): Promise<void>;
-  saveShowItemLabels(show: boolean): Promise<void>;
-  saveAllowDuplicates(allow: boolean): Promise<void>;
-  saveGrammarBarEnabled(enabled: boolean): Promise<void>;
-  saveGrammarEntries(entries: readonly string[]): Promise<void>;
+  saveEditPassword(password: string): Promise<boolean>;
+  saveShowColumnLabels(show: boolean): Promise<boolean>;
+  saveShowCategoryLabels(show: boolean): Promise<boolean>;
+  saveShowItemLabels(show: boolean): Promise<boolean>;
+  saveAllowDuplicates(allow: boolean): Promise<boolean>;
+  saveGrammarBarEnabled(enabled: boolean): Promise<boolean>;
+  saveGrammarEntries(entries: readonly string[]): Promise<boolean>;
 }
 
 /** The library as a sync reads and replaces it. */
@@ -129,6 +129,6 @@ export interface BoardSyncServices {
   library: SyncLibrary;
   setup: {
     isInitialSetupCompleted(): boolean;
-    saveInitialSetupCompleted(): Promise<void>;
+    saveInitialSetupCompleted(): Promise<boolean>;
   };
 }

@@ -141,7 +141,7 @@ export class GlobalSettings implements GlobalSettingsController {
     const s = deps.settings;
     const apply: Record<
       Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
-      [() => void, () => Promise<void>]
+      [() => void, () => Promise<boolean>]
     > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
       showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],

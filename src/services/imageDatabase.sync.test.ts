@@ -57,11 +57,13 @@ describe('ImageDatabase.updateFromSync', () => {
       pear: { displayText: 'Pear', phonetic: 'pear' },
     });
     expect(fixture.json('synced_categories')).toEqual({ food: ['red', 'fruit'] });
-    expect(fixture.json('custom_categories')).toEqual({ toys: [] });
+    // The replace took the app-made toys away: it does not come back, empty, at the next start.
+    expect(fixture.json('custom_categories')).toEqual({});
 
     const again = await fixture.restart();
-    expect(placesOf(again.getAllItems())).toEqual(['apple@food/fruit', 'pear@food/fruit', 'apple@food/red']);
-    expect(again.isCustomCategory('toys')).toBe(true);
+    // The stored apple stands for the packaged one.
+    expect(placesOf(again.getAllItems())).toEqual(['pear@food/fruit', 'apple@food/red']);
+    expect(again.getAllCategories().has('toys')).toBe(false);
   });
 
   it('carries cached pictures of stored items over and finds others in the store', async () => {
@@ -121,6 +123,7 @@ describe('ImageDatabase.updateFromSync in the store', () => {
       'item_overrides_v2',
       'custom_items_unreadable',
       'custom_items',
+      'custom_categories',
       'synced_categories',
     ]);
   });
@@ -133,6 +136,7 @@ describe('ImageDatabase.updateFromSync in the store', () => {
     expect(fixture.store.transactions.at(-1)).toEqual([
       'item_overrides_v2',
       'custom_items',
+      'custom_categories',
       'synced_categories',
     ]);
   });

@@ -16,7 +16,9 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
   const pictures = {
     saveImageData: (key: string, bytes: Uint8Array) => {
       calls.push(['store', key, [...bytes]]);
-      return holdStore ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+      return holdStore
+        ? new Promise<boolean>((resolve) => (release = () => resolve(true)))
+        : Promise.resolve(true);
     },
   };
   const form = new ItemEditForm(opened, true, library, pictures, io, {

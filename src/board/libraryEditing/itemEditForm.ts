@@ -11,7 +11,7 @@ export interface ItemEditSource {
 }
 
 export interface ItemPictureStore {
-  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<boolean>;
 }
 
 /** The column's callbacks, always keyed by the item's name. */

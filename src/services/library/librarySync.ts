@@ -1,7 +1,9 @@
 import type { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
 import { type LibraryState, logLine, subcategoryLists } from './libraryState';
+import { offerEveryPlace } from './libraryLoader';
 import { textOverrides } from './librarySaves';
+import { customCategoryLists } from './libraryWrite';
 import { sortItems } from './librarySort';
 
 /**
@@ -58,13 +60,19 @@ export async function updateFromSync(
   replaceMap(state._masterList, masterList);
   replaceMap(state._imageDataCache, cache);
   replaceMap(state._categories, tree);
-  state._customCategories.clear();
+  offerEveryPlace(state);
+  // App-made categories that the sync kept stay app-made; the others (a replace removes them)
+  // leave `custom_categories` too, or they would be back, empty, at the next start.
+  for (const name of [...state._customCategories]) {
+    if (!state._categories.has(name)) state._customCategories.delete(name);
+  }
 
   // The synced tree as it stands now: edits made while the write below is under way must not
   // be recorded as part of the sync.
-  await PersistenceService.saveSyncedLibrary({
+  await PersistenceService.saveLibraryChanges({
     overrides: textOverrides(state),
     items: state._images.filter((item) => item.isDynamic),
+    customCategories: customCategoryLists(state),
     syncedCategories: subcategoryLists(state._categories),
   });
   logLine(state, 'ImageDatabase: Sync update completed');

@@ -155,6 +155,7 @@ describe('mutated server documents', () => {
         expect(f.library.store.transactions.at(-1)).toEqual([
           'item_overrides_v2',
           'custom_items',
+          'custom_categories',
           'synced_categories',
         ]);
       }

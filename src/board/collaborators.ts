@@ -25,7 +25,12 @@ export interface BoardLibrary {
   addItem(item: ImageItem, bytes?: Uint8Array): void;
   updateImageData(item: ImageItem, bytes: Uint8Array): void;
   addCategory(info: CategoryInfo, bytes?: Uint8Array): void;
-  updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void;
+  updateCategory(
+    oldName: string,
+    info: CategoryInfo,
+    bytes?: Uint8Array,
+    renames?: ReadonlyMap<string, string>,
+  ): void;
   removeCategory(name: string): void;
   getAllItems(): readonly ImageItem[];
   getByDisplayText(text: string): ImageItem | undefined;

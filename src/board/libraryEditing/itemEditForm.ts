@@ -1,5 +1,6 @@
 import type { ImageItem } from '../../models/imageItem';
 import type { PickedPicture } from '../../platform/galleryPicker';
+import { placeCategories } from './placeTargets';
 import { FormModel } from './formModel';
 import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 
@@ -82,8 +83,15 @@ export class ItemEditForm extends FormModel {
     );
   }
 
+  /**
+   * Only categories an item can be shown in, and the item's own (so that the list shows where it
+   * is even when that is no such place).
+   */
   categories(): string[] {
-    return this.library.getAvailableCategories();
+    const offered = placeCategories(this.library);
+    return offered.includes(this.item.category)
+      ? offered
+      : [...offered, this.item.category].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
   subcategories(): string[] {
@@ -158,10 +166,13 @@ export class ItemEditForm extends FormModel {
     return true;
   }
 
-  /** The keyboard's done key in a text field: the changes apply at once, a picked picture is not stored. */
-  submitField(): boolean {
-    if (this.saving) return false;
-    return this._handleSaveOrDelete();
+  /**
+   * The keyboard's done key in a text field does what the action button does, the picked
+   * picture included: the dialog shows it as chosen, so dropping it would lose it unseen.
+   * With nothing to apply the dialog stays open.
+   */
+  submitField(): Promise<boolean> {
+    return this.pressAction();
   }
 
   /** True when something was applied and the dialog closes. */

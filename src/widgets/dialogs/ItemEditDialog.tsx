@@ -38,7 +38,9 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   const submitOnDone = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (form.submitField()) finish();
+    void form.submitField().then((done) => {
+      if (done) finish();
+    });
   };
   const press = async () => {
     if (await form.pressAction()) finish();

@@ -71,6 +71,11 @@ export interface BoardExaggeration {
   deleteRule(index: number): Promise<void>;
   /** Replaces the whole rule list with one store write. */
   replaceRules(rules: readonly { ending: string; replacement: string }[]): Promise<void>;
+  /** The target text and the rules in one write; resolves whether they were kept. */
+  saveSettings(
+    usePhonetic: boolean,
+    rules: readonly { ending: string; replacement: string }[],
+  ): Promise<boolean>;
 }
 
 /** The settings the board reads once and the writes it makes. */

@@ -413,10 +413,22 @@ export class PersistenceService {
 
   // Edit password, first run, language
 
-  /** Stores the salted hash of `password`, never the password itself. */
+  /**
+   * Stores the salted hash of `password`, never the password itself. Resolves whether it was
+   * stored; when not, the store's memory goes back to the password it holds, so that nothing in
+   * this session reads a password that the next start would not have.
+   */
   static async saveEditPassword(password: string): Promise<boolean> {
     const prefs = PersistenceService.prefs; // fails at once before initialize, not after hashing
-    return prefs.setString(StoreKeys.editPassword, await hashPassword(password));
+    const hashed = await hashPassword(password);
+    const previous = prefs.getString(StoreKeys.editPassword);
+    const saved = await prefs.setString(StoreKeys.editPassword, hashed);
+    if (!saved && prefs.getString(StoreKeys.editPassword) === hashed) {
+      void (previous === undefined
+        ? prefs.remove(StoreKeys.editPassword)
+        : prefs.setString(StoreKeys.editPassword, previous));
+    }
+    return saved;
   }
 
   /** The stored value (hashed, or plain text from an earlier version), or the build's default. */

@@ -131,7 +131,8 @@ function updateSearchesCategory(state: LibraryState, info: CategoryInfo, bytes?:
 
 /** The category goes with its items and their pictures, and does not come back at the next start. */
 export function removeCategory(state: LibraryState, name: string): void {
-  const write = new LibraryWrite(state).storeCustomCategories().storeItems();
+  // The items' texts go with them: a packaged word that comes back at the next start has its own.
+  const write = new LibraryWrite(state).storeCustomCategories().storeItems().storeOverrides();
   for (const item of state._images) {
     if (item.category !== name) continue;
     state._imageDataCache.delete(item.storageKey);

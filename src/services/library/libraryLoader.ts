@@ -4,6 +4,7 @@ import type { StoredRead } from '../storedJson';
 import { StoreKeys } from '../storeKeys';
 import { type LibraryState, logLine } from './libraryState';
 import { sortItems } from './librarySort';
+import { LibraryWrite } from './libraryWrite';
 
 const MANIFEST = 'AssetManifest.json';
 const IMAGES_PREFIX = 'assets/images/';
@@ -132,7 +133,7 @@ export function loadPersistedData(state: LibraryState): void {
     }
 
     sortItems(state._images);
-    offerEveryPlace(state);
+    recordPlacesOffered(state, offerEveryPlace(state));
     logLine(
       state,
       `ImageDatabase: Loaded ${synced.size} synced categories, ${custom.size} custom categories, ` +
@@ -159,16 +160,40 @@ export function loadPersistedData(state: LibraryState): void {
  * category was renamed or whose subcategory was never one. The packaged "root" pictures (the
  * app icon) are not words and stay out, and so does an empty subcategory name.
  */
-export function offerEveryPlace(state: LibraryState): void {
+export function offerEveryPlace(state: LibraryState): Set<string> {
+  const changed = new Set<string>();
   for (const item of state._images) {
     if (!item.isDynamic && item.category === ROOT) continue;
     let subcategories = state._categories.get(item.category);
     if (!subcategories) {
       subcategories = new Set();
       state._categories.set(item.category, subcategories);
+      changed.add(item.category);
     }
-    if (item.subcategory) subcategories.add(item.subcategory);
+    if (item.subcategory && !subcategories.has(item.subcategory)) {
+      subcategories.add(item.subcategory);
+      changed.add(item.category);
+    }
   }
+  return changed;
+}
+
+/**
+ * Places offered at a start for words that no stored tree listed are stored once, so that they
+ * stay offered, as the board shows them now, when their words move on.
+ */
+function recordPlacesOffered(state: LibraryState, categories: ReadonlySet<string>): void {
+  if (categories.size === 0) return;
+  const write = new LibraryWrite(state);
+  for (const name of categories) {
+    if (state._customCategories.has(name)) write.storeCustomCategories();
+    else write.recordedCategory(name, [...state._categories.get(name)!]);
+  }
+  logLine(
+    state,
+    `ImageDatabase: Offered the places of words no column showed, in ${[...categories].join(', ')}`,
+  );
+  void write.commit();
 }
 
 /** The readable part of a stored value; what could not be read is logged with where it will be kept. */

@@ -115,7 +115,9 @@ describe('the edited library after a reload', () => {
       await expect.poll(() => pictureSource(board, 'apple', 'sweets')).toMatch(/^blob:/);
     };
     await expectMoved();
-    await expect.poll(() => board.committedValue('image_data_food::sweets::apple')).toEqual(expect.any(String));
+    await expect
+      .poll(() => board.committedValue('image_data_food::sweets::apple'))
+      .toEqual(expect.any(String));
     await board.reload();
     await expectMoved();
   });
@@ -151,7 +153,9 @@ describe('the edited library after a reload', () => {
     await board.openCategory('food');
     const dialog = await openItemEditor(board, 'banana');
     await pickFile(board.page, dialog.getByRole('button', { name: 'Change Image' }), file);
-    await expect.poll(() => dialog.locator('[data-picture-frame] img').first().getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => dialog.locator('[data-picture-frame] img').first().getAttribute('src'))
+      .toMatch(/^blob:/);
     const text = dialog.getByRole('textbox', { name: 'Display text' });
     await text.fill('Yellow banana');
     await text.press('Enter');
@@ -160,7 +164,9 @@ describe('the edited library after a reload', () => {
       await expect.poll(() => pictureSource(board, 'Yellow banana', 'fruit')).toMatch(/^blob:/);
     };
     await expectSaved();
-    await expect.poll(() => board.committedValue('image_data_food::fruit::banana')).toEqual(expect.any(String));
+    await expect
+      .poll(() => board.committedValue('image_data_food::fruit::banana'))
+      .toEqual(expect.any(String));
     await board.reload();
     await expectSaved();
   });
@@ -172,7 +178,9 @@ describe('the edited library after a reload', () => {
     await dialog.getByLabel('New password').first().fill('2468');
     await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
     await expect
-      .poll(() => board.page.getByText('The new password could not be saved.').isVisible(), { timeout: 10_000 })
+      .poll(() => board.page.getByText('The new password could not be saved.').isVisible(), {
+        timeout: 10_000,
+      })
       .toBe(true);
     if (await dialogNamed(board, 'Global Settings').count()) {
       await dialogNamed(board, 'Global Settings').getByRole('button', { name: 'Cancel', exact: true }).tap();

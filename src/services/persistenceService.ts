@@ -108,26 +108,6 @@ export class PersistenceService {
   }
 
   /**
-   * The outcome of a sync, written as one: after a crash the next start finds the item list,
-   * the text overrides and the synced category tree all from before or all from after it.
-   */
-  static async saveSyncedLibrary(library: {
-    items: readonly ImageItem[];
-    overrides: ReadonlyMap<string, Required<TextOverride>>;
-    syncedCategories: ReadonlyMap<string, readonly string[]>;
-  }): Promise<boolean> {
-    return PersistenceService.library.writeAll([
-      { key: StoreKeys.itemOverrides, json: itemOverridesJson(library.overrides), read: readOverrideMap },
-      { key: StoreKeys.customItems, json: customItemsJson(library.items), read: readItemList },
-      {
-        key: StoreKeys.syncedCategories,
-        json: writeSubcategoryMap(library.syncedCategories),
-        read: readSubcategoryMap,
-      },
-    ]);
-  }
-
-  /**
    * One library edit, written as one transaction: the next start finds every value and picture
    * of the edit, or none of them. Values left out are not touched; a picture of `undefined` is
    * removed (with the copy an earlier version kept under the bare item name). Resolves whether

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CategoryInfo } from '../models/categoryInfo';
 import { LibraryFixture, picture, pictureText, placesOf, storedItem } from './library/libraryTestKit';
+import type { ImageDatabase } from './imageDatabase';
 import { PersistenceService } from './persistenceService';
 
 afterEach(() => PersistenceService.resetForTests());
@@ -132,5 +133,70 @@ describe('a renamed synced category', () => {
     const again = await fixture.restart();
     expect([...again.getAllCategories()]).toEqual([['games', ['cars']]]);
     expect(placesOf(again.getAllItems())).toEqual(['truck@games/cars']);
+  });
+});
+
+describe('every library edit is one transaction', () => {
+  const withPicture = () =>
+    new LibraryFixture({
+      assets,
+      stored: {
+        'image_data_animals::pets::cat': pictureText(1),
+        custom_categories: JSON.stringify({ toys: ['cars'] }),
+        custom_items: JSON.stringify([
+          storedItem({ name: 'truck', category: 'toys', subcategory: 'cars' }).toLocalJson(),
+        ]),
+      },
+    });
+  it.each([
+    ['a move with its picture', (db: ImageDatabase) => db.updateItemCategory('cat', 'animals', 'birds')],
+    ['a text edit', (db: ImageDatabase) => db.updateItemTextAndPhonetic('cat', 'Kitty', 'kitty')],
+    ['a removal with its picture', (db: ImageDatabase) => db.removeItem('cat')],
+    ['an added item', (db: ImageDatabase) => db.addItem(storedItem({ name: 'kite' }), picture(5))],
+    ['an added category', (db: ImageDatabase) => db.addCategory(new CategoryInfo('games', ['board']))],
+    [
+      'a category rename with its items and pictures',
+      (db: ImageDatabase) => db.updateCategory('animals', new CategoryInfo('creatures', ['pets', 'birds'])),
+    ],
+    ['a category removal with its items', (db: ImageDatabase) => db.removeCategory('toys')],
+  ])('%s', async (_edit, edit) => {
+    const fixture = withPicture();
+    const db = await fixture.start();
+    const before = fixture.store.transactions.length;
+    edit(db);
+    await fixture.settle();
+    expect(fixture.store.transactions.length - before).toBe(1);
+  });
+});
+
+describe('stores of earlier versions', () => {
+  it('show and record the places of stored words that no column offered', async () => {
+    // A packaged category renamed by an earlier version: its items were stored under the new
+    // name, which no category offered; an item moved into a category without subcategories.
+    const fixture = new LibraryFixture({
+      assets,
+      stored: {
+        custom_categories: JSON.stringify({ empty: [] }),
+        custom_items: JSON.stringify([
+          storedItem({ name: 'juice', category: 'beverages', subcategory: 'cold drinks' }).toLocalJson(),
+          storedItem({ name: 'kite', category: 'empty', subcategory: 'outside' }).toLocalJson(),
+        ]),
+      },
+    });
+    const db = await fixture.start();
+    expect(placesOf(db.getBySubcategory('beverages', 'cold drinks'))).toEqual([
+      'juice@beverages/cold drinks',
+    ]);
+    expect(db.getSubcategoriesForCategory('empty')).toEqual(['outside']);
+    expect(fixture.log.lines).toContain(
+      'ImageDatabase: Offered the places of words no column showed, in beverages, empty',
+    );
+    await fixture.settle();
+    expect(fixture.json('synced_categories')).toEqual({ beverages: ['cold drinks'] });
+    expect(fixture.json('custom_categories')).toEqual({ empty: ['outside'] });
+    // Once recorded, the next start has nothing to repair.
+    const again = await fixture.restart();
+    expect(fixture.log.lines.some((line) => line.startsWith('ImageDatabase: Offered'))).toBe(false);
+    expect(again.getSubcategoriesForCategory('beverages')).toEqual(['cold drinks']);
   });
 });

@@ -66,6 +66,25 @@ describe('ImageDatabase.updateFromSync', () => {
     expect(again.getAllCategories().has('toys')).toBe(false);
   });
 
+  it('keeps the app-made categories a sync keeps app-made, in memory and in the store', async () => {
+    const fixture = new LibraryFixture({
+      stored: { custom_categories: JSON.stringify({ toys: ['cars'], gone: [] }) },
+    });
+    const db = await fixture.start();
+    await db.updateFromSync(
+      [serverItem('pear')],
+      new Map([
+        ['food', ['fruit']],
+        ['toys', ['cars', 'dolls']],
+      ]),
+    );
+    expect(db.isCustomCategory('toys')).toBe(true);
+    expect(fixture.json('custom_categories')).toEqual({ toys: ['cars', 'dolls'] });
+    const again = await fixture.restart();
+    expect(again.getSubcategoriesForCategory('toys')).toEqual(['cars', 'dolls']);
+    expect(again.getAllCategories().has('gone')).toBe(false);
+  });
+
   it('carries cached pictures of stored items over and finds others in the store', async () => {
     const fixture = new LibraryFixture({
       assets: ['assets/images/food/fruit/apple.png'],

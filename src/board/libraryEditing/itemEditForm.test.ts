@@ -9,6 +9,7 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
   const calls: unknown[][] = [];
   let release: (() => void) | undefined;
   let holdStore = false;
+  let refuse = false;
   const library = {
     ...formLibrary({ animals: ['pets', 'farm'], food: ['fruit'], empty: [], Searches: ['found'] }),
     updateImageData: (i: ImageItem, bytes: Uint8Array) => calls.push(['cache', i.storageKey, [...bytes]]),
@@ -18,7 +19,7 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
       calls.push(['store', key, [...bytes]]);
       return holdStore
         ? new Promise<boolean>((resolve) => (release = () => resolve(true)))
-        : Promise.resolve(true);
+        : Promise.resolve(!refuse);
     },
   };
   const form = new ItemEditForm(opened, true, library, pictures, io, {
@@ -32,6 +33,7 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
     io,
     calls,
     holdStore: () => (holdStore = true),
+    refuseStore: () => (refuse = true),
     releaseStore: () => release?.(),
   };
 }
@@ -137,6 +139,17 @@ describe('item edit: the action', () => {
     releaseStore();
     expect(await pressed).toBe(false);
     expect(calls.map((c) => c[0])).toEqual(['store', 'cache', 'redraw']);
+  });
+
+  it('a picture the store refuses is not shown or applied: the dialog stays open and says so', async () => {
+    const { form, io, calls, refuseStore } = openForm();
+    refuseStore();
+    io.gallery.willPickBytes('new.png', png(6));
+    await form.changeImage();
+    form.setDisplayText('Kitty');
+    expect(await form.pressAction()).toBe(false);
+    expect(form.saveFailed).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['store']);
   });
 
   it('a failed or cancelled pick changes nothing', async () => {

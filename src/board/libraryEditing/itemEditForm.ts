@@ -36,6 +36,8 @@ export class ItemEditForm extends FormModel {
   picked: PickedPicture | undefined;
   /** A picked picture is being stored; the action waits for it. */
   saving = false;
+  /** The store refused the picked picture: nothing was applied, the dialog stays open and says so. */
+  saveFailed = false;
   readonly picture: PicturePick;
   private closed = false;
   /** The item's texts when the dialog opened (the library edits the record in place). */
@@ -148,10 +150,17 @@ export class ItemEditForm extends FormModel {
     if (picked) {
       this.saving = true;
       this.changed();
+      let saved: boolean;
       try {
-        await this.pictures.saveImageData(this.item.storageKey, picked.bytes);
+        saved = await this.pictures.saveImageData(this.item.storageKey, picked.bytes);
       } finally {
         this.saving = false;
+      }
+      this.saveFailed = !saved;
+      if (!saved) {
+        // Not shown as the item's picture: the next start would not have it.
+        this.changed();
+        return false;
       }
       // Kept in memory and shown even if the dialog was closed meanwhile: the store has it.
       this.library.updateImageData(this.item, picked.bytes);

@@ -117,7 +117,7 @@ export interface SyncLibrary {
   updateFromSync(
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 /** The sync engine of the maker's server. */

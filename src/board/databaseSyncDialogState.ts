@@ -109,7 +109,9 @@ export class DatabaseSyncDialogState {
           this.setState(() => {
             this._progressMessage = message;
           }),
-        (items, categories) => library.updateFromSync(items, categories),
+        async (items, categories) => {
+          await library.updateFromSync(items, categories);
+        },
       );
       this.setState(() => {
         this._isSyncing = false;

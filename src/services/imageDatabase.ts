@@ -249,11 +249,11 @@ export class ImageDatabase implements LibraryState {
     return addSearchResultsSubcategory(this, subcategory, items);
   }
 
-  /** Replaces the library with a sync's outcome; resolves when its store writes are done. */
+  /** Replaces the library with a sync's outcome; resolves, once stored, whether the store kept it. */
   updateFromSync(
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this._collaborators.onEdit?.();
     return updateFromSync(this, items, categories);
   }

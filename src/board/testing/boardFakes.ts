@@ -335,7 +335,7 @@ export function unreachableServer(library: FakeLibrary): BoardSyncServices {
     library: {
       getAllItems: () => library.items,
       getAllCategories: () => new Map(),
-      updateFromSync: async () => {},
+      updateFromSync: async () => true,
     },
     setup: PersistenceService,
   };

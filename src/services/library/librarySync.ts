@@ -16,7 +16,7 @@ export async function updateFromSync(
   state: LibraryState,
   items: readonly ImageItem[],
   categories: ReadonlyMap<string, readonly string[]>,
-): Promise<void> {
+): Promise<boolean> {
   logLine(
     state,
     `ImageDatabase: Starting sync update with ${items.length} items and ${categories.size} categories`,
@@ -69,13 +69,14 @@ export async function updateFromSync(
 
   // The synced tree as it stands now: edits made while the write below is under way must not
   // be recorded as part of the sync.
-  await PersistenceService.saveLibraryChanges({
+  const stored = await PersistenceService.saveLibraryChanges({
     overrides: textOverrides(state),
     items: state._images.filter((item) => item.isDynamic),
     customCategories: customCategoryLists(state),
     syncedCategories: subcategoryLists(state._categories),
   });
   logLine(state, 'ImageDatabase: Sync update completed');
+  return stored;
 }
 
 function replaceMap<K, V>(target: Map<K, V>, source: Map<K, V>): void {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import type { BoardPage } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 import {
@@ -211,6 +212,8 @@ describe('the edited library after a reload', () => {
       .poll(() => dialog.getByText('The exaggeration settings could not be saved.').isVisible())
       .toBe(true);
     expect(await dialog.isVisible()).toBe(true);
+    await expectNoSeriousAxeViolations(board.page, 'the exaggeration settings dialog after a refused save');
+    await board.page.screenshot({ path: 'test-results/exaggeration-save-refused.png' });
     await board.page.evaluate(() => (window.refuseWritesOf = undefined));
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
     await expect.poll(() => dialog.count()).toBe(0);

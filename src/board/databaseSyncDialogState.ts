@@ -100,7 +100,8 @@ export class DatabaseSyncDialogState {
         this._statusMessage = t('Remote database loaded. Starting sync...');
       });
       const { library } = this.sync;
-      const result = await this.sync.remote.syncDatabase(
+      let stored: Promise<boolean> = Promise.resolve(true);
+      const synced = await this.sync.remote.syncDatabase(
         remote,
         this._selectedMode,
         library.getAllItems(),
@@ -110,16 +111,22 @@ export class DatabaseSyncDialogState {
             this._progressMessage = message;
           }),
         async (items, categories) => {
-          await library.updateFromSync(items, categories);
+          stored = library.updateFromSync(items, categories);
+          await stored;
         },
       );
+      // A library the store refused is in memory until the app stops: no success to announce.
+      const refused = synced.success && !(await stored);
+      const result = refused
+        ? { ...synced, success: false, errors: [...synced.errors, t('This change could not be saved.')] }
+        : synced;
       this.setState(() => {
         this._isSyncing = false;
         this._lastResult = result;
         this._statusMessage = result.success ? t('Sync completed successfully!') : t('Sync failed');
         this._progressMessage = '';
       });
-      if (result.success) this.onSyncComplete();
+      if (result.success || refused) this.onSyncComplete();
     } catch (error) {
       this.setState(() => {
         this._isSyncing = false;

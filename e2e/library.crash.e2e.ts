@@ -8,7 +8,7 @@ import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { BoardPage } from './support/boardPage';
 import { unlockEditMode } from './support/editMode';
 import { columnItems, openCategoryEditor, openItemEditor } from './support/libraryContents';
-import { expectDialogClosed, pickFile } from './support/libraryEditing';
+import { chooseOption, expectDialogClosed, pickFile } from './support/libraryEditing';
 import { PictureFolder, greyPng } from './support/pictureFiles';
 
 // The browser is killed (no orderly shutdown) while a category rename is being stored. At the
@@ -142,6 +142,22 @@ describe('a category rename killed midway', () => {
     await board.page.evaluate(() => (window.crashBeforeCommitOf = 'custom_items'));
     await renameDrinks(board);
     await board.page.waitForTimeout(300);
+    killBrowser(dir);
+    await context.close().catch(() => undefined);
+    expect(await expectWholeLibraryAfterRestart(dir)).toBe('drinks');
+  });
+
+  it('an item move whose item list never commits leaves the item where it was, with its picture', async () => {
+    const dir = newProfile();
+    const { context, board } = await startWithDrinkPictures(dir);
+    await board.page.evaluate(() => (window.crashBeforeCommitOf = 'custom_items'));
+    await board.openCategory('drinks');
+    const dialog = await openItemEditor(board, 'water');
+    await chooseOption(board.page, dialog, 'Subcategory:', 'hot drinks');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expectDialogClosed(board, 'Edit Item');
+    await board.control('Reset Columns').tap();
+    await board.expectColumnsCommitted([]);
     killBrowser(dir);
     await context.close().catch(() => undefined);
     expect(await expectWholeLibraryAfterRestart(dir)).toBe('drinks');

@@ -24,6 +24,7 @@ export interface GlobalSettingsHost {
   _showAddCategoryDialog(): void;
   _showSyncDialog(): void;
   _showUpdateDialog(): void;
+  _showBackupDialog(): void;
 }
 
 /** The five switches that each stand for one home field and one stored setting. */
@@ -36,7 +37,8 @@ export type SettingSwitch =
   | 'grammarBarEnabled';
 
 /** Where a button of the dialog leads once the dialog has closed. */
-export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
+export type GlobalSettingsDoor =
+  'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update' | 'backup';
 
 export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
 
@@ -95,6 +97,7 @@ export class GlobalSettings implements GlobalSettingsController {
       addCategory: () => host._showAddCategoryDialog(),
       sync: () => host._showSyncDialog(),
       update: () => host._showUpdateDialog(),
+      backup: () => host._showBackupDialog(),
     };
     await doors[result.door]();
   }

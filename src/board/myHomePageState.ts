@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import type { BoardHost } from './boardHost';
 import { AppMenu } from './appMenu';
+import { BackupAndRestore } from './backup/backupAndRestore';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
@@ -36,6 +37,7 @@ export class MyHomePageState extends ColumnOperations {
   private readonly initialSetup: InitialSetup;
   private readonly databaseSync: DatabaseSync;
   private readonly appUpdate: AppUpdate;
+  private readonly backupAndRestore: BackupAndRestore;
 
   constructor(deps: MyHomePageDeps) {
     super(deps);
@@ -49,7 +51,13 @@ export class MyHomePageState extends ColumnOperations {
         }),
     };
     this.initialSetup = new InitialSetup(host, deps.sync);
-    this.databaseSync = new DatabaseSync(host, deps.sync);
+    this.backupAndRestore = new BackupAndRestore(
+      host,
+      deps.backup,
+      () => this._loadPersistentSettings(),
+      deps.log,
+    );
+    this.databaseSync = new DatabaseSync(host, deps.sync, this.backupAndRestore.undoLast);
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 
@@ -65,6 +73,11 @@ export class MyHomePageState extends ColumnOperations {
 
   _startFromScratch(): Promise<void> {
     return this.initialSetup._startFromScratch();
+  }
+
+  /** The global settings' "Backup and Restore" door. */
+  _showBackupDialog(): Promise<void> {
+    return this.backupAndRestore._showBackupDialog();
   }
 
   /** The global settings' "Sync Database" door. */

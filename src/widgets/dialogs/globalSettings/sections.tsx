@@ -1,4 +1,5 @@
 import Add from '@mui/icons-material/Add';
+import Backup from '@mui/icons-material/Backup';
 import Category from '@mui/icons-material/Category';
 import Settings from '@mui/icons-material/Settings';
 import Sync from '@mui/icons-material/Sync';
@@ -196,6 +197,9 @@ function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
         sx={sx}
       >
         {t('Update App')}
+      </Button>
+      <Button fullWidth variant="outlined" startIcon={<Backup />} onClick={() => leave('backup')} sx={sx}>
+        {t('Backup and Restore')}
       </Button>
     </Box>
   );

@@ -5,6 +5,7 @@ import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
 import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
+import type { SwitchAccessSettings } from '../services/switchAccessSettings';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -108,6 +109,8 @@ export interface BoardSettingsStore {
   saveAllowDuplicates(allow: boolean): Promise<boolean>;
   saveGrammarBarEnabled(enabled: boolean): Promise<boolean>;
   saveGrammarEntries(entries: readonly string[]): Promise<boolean>;
+  getSwitchAccessSettings(): SwitchAccessSettings;
+  saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void>;
 }
 
 /** The library as a sync reads and replaces it. */

@@ -3,6 +3,7 @@ import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
 import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
+import type { SwitchAccess } from './switchScanning/switchAccess';
 import type { UiPort } from './uiPort';
 
 /** The fields of the home screen that the global settings change, and the doors they lead to. */
@@ -18,6 +19,7 @@ export interface GlobalSettingsHost {
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
+  readonly _switchAccess: SwitchAccess;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
@@ -54,6 +56,8 @@ export interface GlobalSettingsController {
   readonly exaggerationVisible: boolean;
   setExaggerationVisible(value: boolean): void;
   readonly isEditMode: boolean;
+  /** The "Switch Access" section's settings. */
+  readonly switchAccess: SwitchAccess;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
 }
@@ -189,6 +193,10 @@ export class GlobalSettings implements GlobalSettingsController {
 
   get isEditMode(): boolean {
     return this.host._isEditMode;
+  }
+
+  get switchAccess(): SwitchAccess {
+    return this.host._switchAccess;
   }
 
   async _applyNewPassword(typed: string): Promise<boolean> {

@@ -19,6 +19,11 @@ import {
   type TextOverride,
   writeSubcategoryMap,
 } from './storedJson';
+import {
+  readSwitchAccessSettings,
+  switchAccessBatch,
+  type SwitchAccessSettings,
+} from './switchAccessSettings';
 
 /** What one library edit stores; see `PersistenceService.saveLibraryChanges`. */
 export interface LibraryChanges {
@@ -389,6 +394,17 @@ export class PersistenceService {
 
   static getInterfaceInBoardLanguage(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.interfaceInBoardLanguage) ?? false;
+  }
+
+  // Switch access
+
+  static getSwitchAccessSettings(): SwitchAccessSettings {
+    return readSwitchAccessSettings(PersistenceService.prefs);
+  }
+
+  /** All of the switch settings in one batch. */
+  static async saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void> {
+    await PersistenceService.prefs.writeBatch(switchAccessBatch(settings));
   }
 
   // Edit password, first run, language

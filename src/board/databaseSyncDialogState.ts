@@ -161,8 +161,9 @@ export class DatabaseSyncDialogState {
     const run = this.syncs.start(this._selectedMode);
     this.watch(run);
     const outcome = await run.done;
-    // The records may have changed even when the pictures were stopped short.
-    if (outcome.kind === 'result' && (outcome.result.success || outcome.result.stopped)) {
+    // The records may have changed even when the pictures were stopped short, or in memory
+    // only when the store refused them.
+    if (outcome.kind === 'result' && (outcome.result.success || outcome.result.stopped || outcome.refused)) {
       this.onSyncComplete();
     }
   }

@@ -3,6 +3,7 @@ import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
 import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
+import type { SwitchAccess } from './switchScanning/switchAccess';
 import type { UiPort } from './uiPort';
 
 /** The fields of the home screen that the global settings change, and the doors they lead to. */
@@ -18,6 +19,7 @@ export interface GlobalSettingsHost {
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
+  readonly _switchAccess: SwitchAccess;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
@@ -54,6 +56,8 @@ export interface GlobalSettingsController {
   readonly exaggerationVisible: boolean;
   setExaggerationVisible(value: boolean): void;
   readonly isEditMode: boolean;
+  /** The "Switch Access" section's settings. */
+  readonly switchAccess: SwitchAccess;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
 }
@@ -144,7 +148,7 @@ export class GlobalSettings implements GlobalSettingsController {
     const s = deps.settings;
     const apply: Record<
       Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
-      [() => void, () => Promise<void>]
+      [() => void, () => Promise<boolean>]
     > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
       showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],
@@ -191,15 +195,23 @@ export class GlobalSettings implements GlobalSettingsController {
     return this.host._isEditMode;
   }
 
+  get switchAccess(): SwitchAccess {
+    return this.host._switchAccess;
+  }
+
   async _applyNewPassword(typed: string): Promise<boolean> {
     const password = typed.trim();
     if (password.length === 0) return false;
     const s = this.deps.settings;
+    let saved: boolean;
     try {
-      await s.saveEditPassword(password);
+      saved = await s.saveEditPassword(password);
     } catch (error) {
-      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.log.log(`Board: the new password could not be stored: ${String(error)}`);
+      saved = false;
+    }
+    if (!saved) {
+      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.ui.showNotice(this.deps.t('The new password could not be saved.'), 3);
       return false;
     }

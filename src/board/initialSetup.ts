@@ -50,8 +50,12 @@ export class InitialSetup {
       }
       if (outcome.kind === 'error') throw outcome.error;
       const { result } = outcome;
-      // A first run stopped by the user counts as installed: the pictures left are fetched later.
-      if (result.success) {
+      if (outcome.refused) {
+        // The library was not kept: the next start would not have it, so the question comes back.
+        host.ui.showNotice(host.t('This change could not be saved.'), 3);
+        host.libraryChanged();
+      } else if (result.success) {
+        // A first run stopped by the user counts as installed: the pictures left are fetched later.
         await sync.setup.saveInitialSetupCompleted();
         if (host.isShown()) {
           if (result.stopped) host.ui.showNotice(run._statusMessage, 4);
@@ -69,7 +73,11 @@ export class InitialSetup {
 
   async _startFromScratch(): Promise<void> {
     const { host, sync } = this;
-    await sync.library.updateFromSync([], new Map());
+    if (!(await sync.library.updateFromSync([], new Map()))) {
+      host.ui.showNotice(host.t('This change could not be saved.'), 3);
+      host.libraryChanged();
+      return;
+    }
     await sync.setup.saveInitialSetupCompleted();
     if (host.isShown()) {
       host.ui.showNotice(

@@ -16,6 +16,7 @@ import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
+import { SwitchAccess } from './switchScanning/switchAccess';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -149,6 +150,35 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.assets,
     this.deps.log,
   );
+
+  /** Switch scanning and its settings; nothing of it runs while scanning is off. */
+  readonly _switchAccess = new SwitchAccess(this, {
+    store: this.deps.settings,
+    timers: { setTimeout: (ms, callback) => this.deps.ui.startTimer(ms, callback) },
+    t: (template, values) => this._t(template, values),
+    labels: {
+      tr: (text) => this.deps.languageService.tr(text),
+      labelFor: (item) => this.deps.languageService.labelFor(item),
+      speechFor: (item) => this.deps.languageService.speechFor(item),
+    },
+    log: (line) => this.deps.log.log(line),
+  });
+
+  override _loadPersistentSettings(): void {
+    super._loadPersistentSettings();
+    this._switchAccess.load();
+  }
+
+  override didMount(): void {
+    super.didMount();
+    // Shown again after going away: scanning stopped with it.
+    this._switchAccess.resume();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._switchAccess.dispose();
+  }
 
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;

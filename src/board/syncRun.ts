@@ -7,7 +7,8 @@ import type { BoardSyncServices } from './collaborators';
 /** How a sync ended, for whoever waits for it (the sync dialog, the first run). */
 export type SyncRunOutcome =
   | { kind: 'noRemote'; failure: FetchFailure }
-  | { kind: 'result'; result: SyncResult }
+  /** `refused`: the store did not keep the new records (they last until the app stops). */
+  | { kind: 'result'; result: SyncResult; refused: boolean }
   | { kind: 'error'; error: unknown };
 
 const MIB = 1024 * 1024;
@@ -74,7 +75,8 @@ export class SyncRun {
         this._statusMessage = t('Remote database loaded. Starting sync...');
       });
       const { library } = this.sync;
-      const result = await this.sync.remote.syncDatabase(
+      let stored: Promise<boolean> = Promise.resolve(true);
+      const synced = await this.sync.remote.syncDatabase(
         fetched.remote,
         this.mode,
         library.getAllItems(),
@@ -83,7 +85,10 @@ export class SyncRun {
           this.setState(() => {
             this._progressMessage = message;
           }),
-        (items, categories) => library.updateFromSync(items, categories),
+        async (items, categories) => {
+          stored = library.updateFromSync(items, categories);
+          await stored;
+        },
         {
           signal: this.stopper.signal,
           onPicturesStarted: () =>
@@ -92,6 +97,12 @@ export class SyncRun {
             }),
         },
       );
+      // A library the store refused is in memory until the app stops: no success to announce.
+      const refused = !(await stored);
+      const result =
+        refused && synced.success
+          ? { ...synced, success: false, errors: [...synced.errors, t('This change could not be saved.')] }
+          : synced;
       this.setState(() => {
         this._isSyncing = false;
         this._canStop = false;
@@ -99,7 +110,7 @@ export class SyncRun {
         this._statusMessage = this.outcomeLine(result);
         this._progressMessage = '';
       });
-      return { kind: 'result', result };
+      return { kind: 'result', result, refused };
     } catch (error) {
       this.setState(() => {
         this._isSyncing = false;

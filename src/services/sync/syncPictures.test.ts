@@ -81,14 +81,17 @@ describe('stopping a sync', () => {
     });
     const remote = (await f.service.fetchRemoteDatabase())!;
     let picturesStarted = false;
-    let update: Promise<void> | undefined;
+    let update: Promise<unknown> | undefined;
     const result = await f.service.syncDatabase(
       remote,
       SyncMode.replaceWithDefaults,
       f.db.getAllItems(),
       f.db.getAllCategories(),
       () => {},
-      (items, categories) => (update = f.db.updateFromSync(items, categories)),
+      async (items, categories) => {
+        update = f.db.updateFromSync(items, categories);
+        await update;
+      },
       { signal: stop.signal, onPicturesStarted: () => (picturesStarted = true) },
     );
     await update;

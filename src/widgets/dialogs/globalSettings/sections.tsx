@@ -15,6 +15,7 @@ import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
 import { storageLine } from './storageLine';
+import { SwitchAccessSection } from './SwitchAccessSection';
 
 /** What every section of the global settings is drawn with. */
 export interface GlobalSettingsSectionProps {
@@ -236,4 +237,5 @@ export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'password', View: PasswordSection },
   { key: 'storage', View: StorageSection },
   { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
+  { key: 'switchAccess', View: SwitchAccessSection },
 ];

@@ -52,8 +52,11 @@ export function ExaggerationSettingsDialog({
     if (savingRef.current || closedRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    await draft._saveSettings();
-    finish('saved');
+    const saved = await draft._saveSettings();
+    savingRef.current = false;
+    setSaving(false);
+    // Not kept: the dialog stays open with the edits, saying so, so they can be saved again.
+    if (saved) finish('saved');
   };
 
   const content = (
@@ -88,6 +91,11 @@ export function ExaggerationSettingsDialog({
       {saving && (
         <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>
           {t('Saving...')}
+        </Typography>
+      )}
+      {draft.saveFailed && (
+        <Typography role="alert" color="error" sx={{ px: 3, pt: 1 }}>
+          {t('The exaggeration settings could not be saved.')}
         </Typography>
       )}
       <DialogActions>

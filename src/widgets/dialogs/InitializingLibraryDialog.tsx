@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -11,11 +13,17 @@ import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 
-/** The first run's progress while the factory library comes in: an endless bar and the latest step. */
+/**
+ * The first run's progress while the factory library comes in: an endless bar, the latest step,
+ * and "Stop Sync" while the pictures download (the library then counts as installed).
+ */
 export function InitializingLibraryDialog({ props, close }: DialogViewProps<'initializingLibrary'>) {
   const { t } = useBoardServices();
   useFocusBackToBoard();
   const text = useFrameCoalescedStore(props.progress.subscribe, props.progress.getSnapshot);
+  const { run } = props;
+  // Redrawn when "Stop Sync" comes or goes, not for each picture (the line has its own store).
+  useFrameCoalescedStore(run.subscribe, () => `${run._canStop}/${run._stopRequested}`);
   // Busy for as long as it is open: the status line holds the focus, so Escape reaches the dialog.
   const { statusProps } = useBusyFocus(true);
   return (
@@ -29,6 +37,18 @@ export function InitializingLibraryDialog({ props, close }: DialogViewProps<'ini
           </Typography>
         </Box>
       </DialogContent>
+      {run._canStop && (
+        <DialogActions>
+          <Button
+            size="large"
+            sx={{ minHeight: 44 }}
+            disabled={run._stopRequested}
+            onClick={() => run.stop()}
+          >
+            {t('Stop Sync')}
+          </Button>
+        </DialogActions>
+      )}
     </Dialog>
   );
 }

@@ -41,7 +41,9 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   const submitOnDone = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (form.submitField()) finish();
+    void form.submitField().then((done) => {
+      if (done) finish();
+    });
   };
   const press = async () => {
     if (await form.pressAction()) finish();
@@ -139,6 +141,11 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
       {form.saving && (
         <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>
           {t('Saving...')}
+        </Typography>
+      )}
+      {form.saveFailed && (
+        <Typography role="alert" color="error" sx={{ px: 3, pt: 1 }}>
+          {t('This change could not be saved.')}
         </Typography>
       )}
       <DialogActions>

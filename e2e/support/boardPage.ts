@@ -199,6 +199,12 @@ export class BoardPage {
     await this.page.waitForTimeout(150);
   }
 
+  /** A finger resting on `locator`'s centre for `holdMs`, then lifted without moving. */
+  async longPress(locator: Locator, holdMs = 800): Promise<void> {
+    const at = await centreOf(locator);
+    await this.touchDrag(at, at, holdMs);
+  }
+
   /** Holds a column for longer than the long press and drops it on another column. */
   async dragColumn(title: string, ontoTitle: string): Promise<void> {
     const from = await centreOf(this.column(title).locator('[data-column-handle]'));

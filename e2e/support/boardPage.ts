@@ -7,6 +7,8 @@ export interface Utterance {
   text: string;
   lang: string;
   rate: number;
+  /** The voice the app chose, by name; absent when it left the choice to the browser. */
+  voice?: string;
 }
 
 declare global {
@@ -27,7 +29,12 @@ function recordUtterances(): void {
   if (!synth) return;
   const speak = synth.speak.bind(synth);
   synth.speak = (utterance: SpeechSynthesisUtterance) => {
-    window.boardUtterances?.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+    window.boardUtterances?.push({
+      text: utterance.text,
+      lang: utterance.lang,
+      rate: utterance.rate,
+      ...(utterance.voice ? { voice: utterance.voice.name } : {}),
+    });
     utterance.dispatchEvent(new Event('start'));
     speak(utterance);
   };

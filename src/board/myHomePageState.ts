@@ -14,6 +14,7 @@ import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
+import { VoiceSettings } from './voiceSettings';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -87,7 +88,13 @@ export class MyHomePageState extends ColumnOperations {
     redraw: (change) => this._setState(change),
   });
 
+  readonly _voiceSettings = new VoiceSettings(this, {
+    settings: this.deps.settings,
+    redraw: () => this._setState(),
+  });
+
   private readonly _globalSettings = new GlobalSettings(this, {
+    voice: this._voiceSettings,
     settings: this.deps.settings,
     exaggeration: this.deps.exaggeration,
     ui: this.deps.ui,

@@ -14,6 +14,7 @@ import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
 import { storageLine } from './storageLine';
+import { VoiceSection } from './VoiceSection';
 
 /** What every section of the global settings is drawn with. */
 export interface GlobalSettingsSectionProps {
@@ -230,6 +231,7 @@ export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'phrase', View: PhraseSection },
   { key: 'exaggeration', View: ExaggerationSection },
   { key: 'password', View: PasswordSection },
+  { key: 'voice', View: VoiceSection },
   { key: 'storage', View: StorageSection },
   { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
 ];

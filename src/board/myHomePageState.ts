@@ -139,6 +139,7 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.ui,
     this.deps.assets,
     this.deps.log,
+    () => this.deps.update.installed(),
   );
 
   _onLanguageSelected(language: AppLanguage): void {

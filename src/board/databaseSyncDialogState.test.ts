@@ -94,6 +94,18 @@ describe('sync dialog: running a sync', () => {
     expect(state._libraryRevision).toBe(revision + 1);
   });
 
+  it('does not announce a library the store refused: failed, saying so, the board redrawn', async () => {
+    const { dialog, http, state, syncLibrary } = await openDialog();
+    http.json(api.databaseEndpoint, FACTORY);
+    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+    syncLibrary.storeSucceeds = false;
+    const revision = state._libraryRevision;
+    await dialog._performSync();
+    expect([dialog._statusMessage, dialog.succeeded]).toEqual(['Sync failed', false]);
+    expect(dialog._lastResult?.errors).toEqual(['This change could not be saved.']);
+    expect(state._libraryRevision).toBe(revision + 1);
+  });
+
   it('reports an unreachable server and can start again', async () => {
     const { dialog, http } = await openDialog();
     await dialog._performSync();

@@ -3,6 +3,7 @@ import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
 import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
+import type { SwitchAccess } from './switchScanning/switchAccess';
 import type { UiPort } from './uiPort';
 import type { VoiceSettingsController } from './voiceSettings';
 
@@ -19,12 +20,14 @@ export interface GlobalSettingsHost {
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
+  readonly _switchAccess: SwitchAccess;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
   _showAddCategoryDialog(): void;
   _showSyncDialog(): void;
   _showUpdateDialog(): void;
+  _showBackupDialog(): void;
 }
 
 /** The five switches that each stand for one home field and one stored setting. */
@@ -37,7 +40,8 @@ export type SettingSwitch =
   | 'grammarBarEnabled';
 
 /** Where a button of the dialog leads once the dialog has closed. */
-export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
+export type GlobalSettingsDoor =
+  'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update' | 'backup';
 
 export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
 
@@ -53,6 +57,8 @@ export interface GlobalSettingsController {
   readonly exaggerationVisible: boolean;
   setExaggerationVisible(value: boolean): void;
   readonly isEditMode: boolean;
+  /** The "Switch Access" section's settings. */
+  readonly switchAccess: SwitchAccess;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
   /** The voice and speech rate of the board's language. */
@@ -99,6 +105,7 @@ export class GlobalSettings implements GlobalSettingsController {
       addCategory: () => host._showAddCategoryDialog(),
       sync: () => host._showSyncDialog(),
       update: () => host._showUpdateDialog(),
+      backup: () => host._showBackupDialog(),
     };
     await doors[result.door]();
   }
@@ -145,7 +152,7 @@ export class GlobalSettings implements GlobalSettingsController {
     const s = deps.settings;
     const apply: Record<
       Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
-      [() => void, () => Promise<void>]
+      [() => void, () => Promise<boolean>]
     > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
       showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],
@@ -196,15 +203,23 @@ export class GlobalSettings implements GlobalSettingsController {
     return this.deps.voice;
   }
 
+  get switchAccess(): SwitchAccess {
+    return this.host._switchAccess;
+  }
+
   async _applyNewPassword(typed: string): Promise<boolean> {
     const password = typed.trim();
     if (password.length === 0) return false;
     const s = this.deps.settings;
+    let saved: boolean;
     try {
-      await s.saveEditPassword(password);
+      saved = await s.saveEditPassword(password);
     } catch (error) {
-      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.log.log(`Board: the new password could not be stored: ${String(error)}`);
+      saved = false;
+    }
+    if (!saved) {
+      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.ui.showNotice(this.deps.t('The new password could not be saved.'), 3);
       return false;
     }

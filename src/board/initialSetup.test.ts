@@ -40,6 +40,20 @@ describe('first-run setup', () => {
     expect(state._libraryRevision).toBe(revision + 1);
   });
 
+  it.each(['populate', 'scratch'] as const)(
+    'a library the store refuses (%s) is not announced as installed, and the question comes back',
+    async (choice) => {
+      const { ui, http, syncLibrary: library, store } = await firstRun();
+      http.json(api.databaseEndpoint, FACTORY);
+      http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+      library.storeSucceeds = false;
+      ui.openOf('initialSetup')!.close(choice);
+      await settle();
+      expect(ui.notices).toEqual([{ message: 'This change could not be saved.', seconds: 3 }]);
+      expect(store.peek('initial_setup_completed')).toBe(false);
+    },
+  );
+
   it('shows the engine steps as the progress text', async () => {
     const { ui, http, state } = await firstRun();
     const seen: string[] = [];

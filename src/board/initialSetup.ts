@@ -36,16 +36,24 @@ export class InitialSetup {
         host.ui.showNotice(host.t('Failed to fetch defaults. You can sync later from Admin Settings.'), 3);
         return;
       }
+      let stored: Promise<boolean> = Promise.resolve(true);
       const result = await sync.remote.syncDatabase(
         remote,
         SyncMode.replaceWithDefaults,
         sync.library.getAllItems(),
         sync.library.getAllCategories(),
         (message) => this.progress.set(message),
-        (items, categories) => sync.library.updateFromSync(items, categories),
+        async (items, categories) => {
+          stored = sync.library.updateFromSync(items, categories);
+          await stored;
+        },
       );
       dialog.close();
-      if (result.success) {
+      if (result.success && !(await stored)) {
+        // The library was not kept: the next start would not have it, so the question comes back.
+        host.ui.showNotice(host.t('This change could not be saved.'), 3);
+        host.libraryChanged();
+      } else if (result.success) {
         await sync.setup.saveInitialSetupCompleted();
         if (host.isShown()) {
           host.ui.showNotice(host.t('Default library installed.'), 2);
@@ -62,7 +70,11 @@ export class InitialSetup {
 
   async _startFromScratch(): Promise<void> {
     const { host, sync } = this;
-    await sync.library.updateFromSync([], new Map());
+    if (!(await sync.library.updateFromSync([], new Map()))) {
+      host.ui.showNotice(host.t('This change could not be saved.'), 3);
+      host.libraryChanged();
+      return;
+    }
     await sync.setup.saveInitialSetupCompleted();
     if (host.isShown()) {
       host.ui.showNotice(

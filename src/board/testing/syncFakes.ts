@@ -23,7 +23,10 @@ export class RecordingSyncLibrary implements SyncLibrary {
     this.updates += 1;
     this.items = items;
     this.categories = new Map([...categories].map(([k, v]) => [k, [...v]]));
+    return this.storeSucceeds;
   }
+  /** Set to false to have the library's store refuse the sync's write. */
+  storeSucceeds = true;
 }
 
 /** The real sync engine over a fake server, for the board's sync features. */

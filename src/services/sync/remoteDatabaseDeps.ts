@@ -5,8 +5,8 @@ import type { ApiConfig } from './apiConfig';
 
 /** Where downloaded pictures are stored (the settings store). */
 export interface PictureStore {
-  saveImageData(identifier: string, bytes: Uint8Array): Promise<void>;
-  saveCategoryImage(category: string, bytes: Uint8Array): Promise<void>;
+  saveImageData(identifier: string, bytes: Uint8Array): Promise<boolean>;
+  saveCategoryImage(category: string, bytes: Uint8Array): Promise<boolean>;
   getCategoryImage(category: string): Uint8Array | undefined;
 }
 

@@ -54,11 +54,10 @@ describe('replace with factory defaults', () => {
     expect(f.db.getImageDataForItem(f.db.getByName('kiwi')!)).toEqual(picture(4));
 
     const restarted = await f.library.restart();
-    // The packaged items come back beside the stored ones; a stored item without subcategory
-    // reads back with an empty one.
+    // The packaged words the server left out come back; the stored apple stands for the packaged
+    // one. A stored item without subcategory reads back with an empty one.
     expect(placesOf(restarted.getAllItems())).toEqual([
       'kiwi@food/',
-      'apple@food/fruit',
       'apple@food/fruit',
       'pear@food/fruit',
       'ball@toys/outside',

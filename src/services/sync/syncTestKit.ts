@@ -80,14 +80,17 @@ export class SyncFixture {
   async sync(mode: Parameters<RemoteDatabaseService['syncDatabase']>[1], progress: string[] = []) {
     const remote = await this.service.fetchRemoteDatabase();
     if (!remote) throw new Error('fetch failed');
-    let update: Promise<void> | undefined;
+    let update: Promise<unknown> | undefined;
     const result = await this.service.syncDatabase(
       remote,
       mode,
       this.db.getAllItems(),
       this.db.getAllCategories(),
       (message) => progress.push(message),
-      (items, categories) => (update = this.db.updateFromSync(items, categories)),
+      async (items, categories) => {
+        update = this.db.updateFromSync(items, categories);
+        await update;
+      },
     );
     await update;
     return result;

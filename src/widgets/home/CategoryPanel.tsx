@@ -69,6 +69,7 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
       role="region"
       aria-label={services.t('Categories')}
       data-panel={kind}
+      data-scan-id="categories"
       sx={{
         flex: '0 0 auto',
         boxSizing: 'border-box',

@@ -10,6 +10,7 @@ import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
 import { SaveProblemBanner } from './SaveProblemBanner';
+import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
@@ -126,6 +127,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
       </Box>
       <NoticeHost ui={ui} />
       <DialogHost ui={ui} />
+      <SwitchScanning state={state} ui={ui} />
     </BoardServicesContext.Provider>
   );
 }

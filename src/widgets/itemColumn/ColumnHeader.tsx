@@ -1,9 +1,7 @@
-import Close from '@mui/icons-material/Close';
-import DragIndicator from '@mui/icons-material/DragIndicator';
-import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
+import { BoardIcon } from '../boardIcon';
 import { useBoardServices } from '../boardServices';
+import styles from './column.module.css';
 
 /**
  * Whatever the board's column arrangement attaches to the header's handle to pick the column up
@@ -14,58 +12,8 @@ export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HT
 /** As tall as the close button's touch area. */
 export const HEADER_HEIGHT = 44;
 
-const Bar = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  height: HEADER_HEIGHT,
-  flex: `0 0 ${HEADER_HEIGHT}px`,
-});
-
-const Handle = styled('div')({
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 2,
-  paddingLeft: 2,
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-  // the long press that lifts the column must not start a page pan or a text selection
-  touchAction: 'none',
-  cursor: 'grab',
-  outline: 'none',
-  borderRadius: 6,
-  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
-});
-
-const Title = styled('span')({
-  flex: '1 1 0',
-  minWidth: 0,
-  textAlign: 'center',
-  fontWeight: 700,
-  fontSize: 14,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  // A title too long for one line (as many are in Spanish and Valencian) takes two smaller
-  // lines before it is cut.
-  '&[data-lines="2"]': {
-    whiteSpace: 'normal',
-    fontSize: 12,
-    lineHeight: 1.15,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    // a single word too long for the line is broken with a hyphen where the device knows the
-    // title's language, and anywhere only as the last resort
-    hyphens: 'auto',
-    overflowWrap: 'anywhere',
-  },
-});
-
 /** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
-function FittedTitle({ title, color }: { title: string; color: string }) {
+function FittedTitle({ title }: { title: string }) {
   const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
@@ -89,9 +37,9 @@ function FittedTitle({ title, color }: { title: string; color: string }) {
     };
   }, []);
   return (
-    <Title ref={ref} data-lines={lines} lang={language} sx={{ color }}>
+    <span ref={ref} className={styles.title} data-lines={lines} lang={language}>
       {title}
-    </Title>
+    </span>
   );
 }
 
@@ -111,43 +59,29 @@ export function ColumnHeader({
   dragHandleProps,
 }: ColumnHeaderProps) {
   const { t } = useBoardServices();
-  const handleColor = isEditMode ? 'primary.main' : 'grey.600';
   return (
-    <Bar>
-      <Handle
+    <div className={isEditMode ? `${styles.header} ${styles.editing}` : styles.header}>
+      <div
         {...(dragHandleProps as HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> })}
+        className={styles.handle}
         data-column-handle
       >
         {showColumnLabels && (
           <>
-            <DragIndicator aria-hidden sx={{ fontSize: 20, color: handleColor, flex: '0 0 auto' }} />
-            <FittedTitle
-              key={title}
-              title={title}
-              color={isEditMode ? 'primary.main' : 'rgba(0, 0, 0, 0.87)'}
-            />
+            <BoardIcon name="dragIndicator" className={styles.handleIcon} />
+            <FittedTitle key={title} title={title} />
           </>
         )}
-      </Handle>
-      <IconButton
+      </div>
+      <button
+        type="button"
+        className={styles.close}
         aria-label={t('Close {title}', { title })}
-        size="small"
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}
-        // 44 × 44 to touch; the drawn cross keeps its small size
-        sx={{
-          p: 0,
-          width: 44,
-          height: 44,
-          borderRadius: '8px',
-          color: 'error.main',
-          flex: '0 0 auto',
-          // drawn inside: the board's scroller would cut a ring drawn outside at the column's top
-          '&.Mui-focusVisible': { outlineOffset: -3 },
-        }}
       >
-        <Close sx={{ fontSize: 20 }} />
-      </IconButton>
-    </Bar>
+        <BoardIcon name="close" className={styles.closeIcon} />
+      </button>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ImageItem } from '../../models/imageItem';
@@ -11,6 +10,7 @@ import {
   movedWheelRow,
 } from './columnKeyboard';
 import type { RenderColumnItem } from './PlainListBody';
+import styles from './column.module.css';
 import {
   ROW_HEIGHT,
   centreRow,
@@ -26,28 +26,6 @@ import {
 const OVERSCAN = 3;
 /** Without a scrollend event, scrolling counts as over after this long without a scroll event. */
 const IDLE_MS = 200;
-
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // Vertical pans scroll the wheel; sideways pans must reach the board, so both are allowed here
-  // and only the vertical overscroll is kept in (pan-y alone, or contain on both axes, leaves a
-  // sideways swipe over a column with nothing to scroll).
-  overscrollBehaviorY: 'contain',
-  touchAction: 'pan-x pan-y',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-});
-
-const Track = styled('div')({ position: 'relative', width: '100%' });
-
-const Slot = styled('div')({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-});
 
 /**
  * Slots are keyed by the item they show rather than by their row, so that when the wheel moves
@@ -185,17 +163,27 @@ export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyP
   );
 
   return (
-    <Scroller ref={scrollerRef} data-presentation="wheel" onKeyDown={onKeyDown}>
-      <Track style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={scrollerRef}
+      className={`${styles.scroller} ${styles.wheelScroller}`}
+      data-presentation="wheel"
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row, position) => {
           const index = itemIndexForRow(row.index, count);
           return (
-            <Slot key={keys[position]} style={{ top: row.start }} data-row={row.index}>
+            <div
+              key={keys[position]}
+              className={styles.wheelSlot}
+              style={{ top: row.start }}
+              data-row={row.index}
+            >
               {renderItem(items[index]!, index, index === tabbable)}
-            </Slot>
+            </div>
           );
         })}
-      </Track>
-    </Scroller>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { BoardIcon } from '../boardIcon';
 import { useBoardServices } from '../boardServices';
 import styles from './column.module.css';
@@ -12,16 +13,50 @@ export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HT
 /** As tall as the close button's touch area. */
 export const HEADER_HEIGHT = 44;
 
+/**
+ * One observer for every column title, made before the column bodies' (the header's effects run
+ * first): observers report in the order they were made, so the titles are measured while the
+ * layout is still the browser's own, before the bodies' redraw changes it.
+ */
+let titles: { observer: ResizeObserver; checks: Map<Element, () => void> } | undefined;
+
+function watchTitle(element: Element, check: () => void): () => void {
+  if (!titles) {
+    const checks = new Map<Element, () => void>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) checks.get(entry.target)?.();
+    });
+    titles = { observer, checks };
+  }
+  const { observer, checks } = titles;
+  checks.set(element, check);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    checks.delete(element);
+  };
+}
+
 /** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
 function FittedTitle({ title }: { title: string }) {
   const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
   const [fontsSettled, setFontsSettled] = useState(false);
-  // Measured on the one-line form, before it is painted.
+  // Measured on the one-line form, before it is painted: when the resize observer reports it
+  // (after the browser's own layout, so opening columns never forces a layout of its own), with
+  // the two-line form drawn at once if it does not fit.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element && lines === 1 && element.scrollWidth > element.clientWidth) setLines(2);
+    if (!element || lines !== 1) return;
+    const overflows = () => element.scrollWidth > element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      if (overflows()) setLines(2);
+      return;
+    }
+    return watchTitle(element, () => {
+      if (overflows()) flushSync(() => setLines(2));
+    });
   }, [lines, fontsSettled]);
   // Columns restored at start are measured before the app's font has arrived, in a fallback font
   // that may be wider: once the font is there, the title is measured again from one line.

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
@@ -26,6 +26,25 @@ import {
 const OVERSCAN = 3;
 /** Without a scrollend event, scrolling counts as over after this long without a scroll event. */
 const IDLE_MS = 200;
+
+/**
+ * The virtualizer's own watch of the scroller's size reads it at once, a layout forced in the
+ * middle of the first draw; the body's height is known already (`initialRect`), so this one
+ * waits for the resize observer, which reports after the browser's own layout.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return observeElementRect(instance, onRect);
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry)
+      onRect({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * Slots are keyed by the item they show rather than by their row, so that when the wheel moves
@@ -80,6 +99,7 @@ export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyP
     overscan: OVERSCAN,
     initialOffset: () => initialWheelOffset(count, height),
     initialRect: { width: 0, height },
+    observeElementRect: observeRectAfterLayout,
     rangeExtractor,
   });
 

@@ -18,22 +18,34 @@ export const HEADER_HEIGHT = 44;
  * first): observers report in the order they were made, so the titles are measured while the
  * layout is still the browser's own, before the bodies' redraw changes it.
  */
-let titles: { observer: ResizeObserver; checks: Map<Element, () => void> } | undefined;
+let titles: { observer: ResizeObserver; fits: Map<Element, TitleFit> } | undefined;
 
-function watchTitle(element: Element, check: () => void): () => void {
+/** How a watched title tells whether its one line overflows, and how it takes two lines. */
+interface TitleFit {
+  overflows(): boolean;
+  fold(): void;
+}
+
+function watchTitle(element: Element, fit: TitleFit): () => void {
   if (!titles) {
-    const checks = new Map<Element, () => void>();
+    const fits = new Map<Element, TitleFit>();
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) checks.get(entry.target)?.();
+      // every title read first, then the long ones folded in one redraw: a fold between two
+      // reads would make the second lay the page out again
+      const folding = entries.flatMap((entry) => {
+        const found = fits.get(entry.target);
+        return found?.overflows() ? [found] : [];
+      });
+      if (folding.length > 0) flushSync(() => folding.forEach((found) => found.fold()));
     });
-    titles = { observer, checks };
+    titles = { observer, fits };
   }
-  const { observer, checks } = titles;
-  checks.set(element, check);
+  const { observer, fits } = titles;
+  fits.set(element, fit);
   observer.observe(element);
   return () => {
     observer.unobserve(element);
-    checks.delete(element);
+    fits.delete(element);
   };
 }
 
@@ -54,9 +66,7 @@ function FittedTitle({ title }: { title: string }) {
       if (overflows()) setLines(2);
       return;
     }
-    return watchTitle(element, () => {
-      if (overflows()) flushSync(() => setLines(2));
-    });
+    return watchTitle(element, { overflows, fold: () => setLines(2) });
   }, [lines, fontsSettled]);
   // Columns restored at start are measured before the app's font has arrived, in a fallback font
   // that may be wider: once the font is there, the title is measured again from one line.

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
 import { ColumnHeader, type ColumnDragHandleProps } from './ColumnHeader';
@@ -76,6 +76,9 @@ function FilledColumn({
   const tap = useCallback((item: ImageItem) => latest.current.onItemTap(item), []);
   // The item that holds the column's one place in the Tab order: the last one focused.
   const [focusedIndex, setFocusedIndex] = useState(0);
+  // A tap focuses its button between the finger lifting and the click that speaks the item: the
+  // column's redraw for its new Tab stop waits until after that click.
+  const focused = useCallback((index: number) => startTransition(() => setFocusedIndex(index)), []);
   const activeIndex = focusedIndex < items.length ? focusedIndex : 0;
   const openEditor = useCallback((item: ImageItem) => latest.current.onOpenItemEditor?.(item), []);
 
@@ -84,7 +87,7 @@ function FilledColumn({
       item={item}
       index={index}
       tabbable={tabbable}
-      onFocused={setFocusedIndex}
+      onFocused={focused}
       label={services.labelFor(item)}
       pictureUrl={pictures.sourceFor(item).url}
       pictures={pictures}

@@ -263,6 +263,10 @@ try {
       `  ${label}: app median ${ms(median(a))}, floor ${ms(median(f))}, the app's share ${ms(median(a) - median(f))}`,
     );
   }
+  console.log(
+    `\nFor every target not met, docs/startup-speed.md says what the time goes to and what would close it; ` +
+      `BENCH_TRACE=<dir> writes traces of a cold and a warm visit.`,
+  );
   console.log(`\n(whole bench: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
 } finally {
   await browser.close();

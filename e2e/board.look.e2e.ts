@@ -2,7 +2,8 @@
 // scenes at the two landscape tablet sizes against reference pictures taken from an earlier build
 // (e2e/fixtures/board-look/). Under 1 % of the pixels may differ (anti-aliasing, a text edge).
 //
-// `LOOK_RECORD=1` writes the reference pictures from the current build instead of comparing.
+// `LOOK_RECORD=1` writes the reference pictures from the current build instead of comparing
+// (`LOOK_ONLY=edit-mode` limits a run to the scenes named).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import pixelmatch from 'pixelmatch';
@@ -11,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoardPage } from './support/boardPage';
 import { launchBrowser } from './support/browser';
+import { unlockEditMode } from './support/editMode';
 
 const FIXTURES = path.join(import.meta.dirname, 'fixtures', 'board-look');
 const RECORD = process.env.LOOK_RECORD === '1';
@@ -27,7 +29,7 @@ interface Scene {
   arrange(board: BoardPage): Promise<void>;
 }
 
-const SCENES: Scene[] = [
+const ALL_SCENES: Scene[] = [
   { name: 'categories', arrange: async () => {} },
   {
     name: 'columns-and-phrase',
@@ -39,7 +41,19 @@ const SCENES: Scene[] = [
       await board.pressItem('banana');
     },
   },
+  {
+    name: 'edit-mode',
+    arrange: async (board) => {
+      await unlockEditMode(board);
+      await board.openCategory('animals');
+      await board.boardAtRest();
+      await board.page.evaluate(() => (document.querySelector('[data-board-scroller]')!.scrollLeft = 0));
+    },
+  },
 ];
+
+const only = process.env.LOOK_ONLY?.split(',');
+const SCENES = only ? ALL_SCENES.filter((scene) => only.includes(scene.name)) : ALL_SCENES;
 
 /** Waits until nothing on the board still moves or loads: pictures, fonts, the column glow. */
 async function settled(page: Page): Promise<void> {

@@ -10,6 +10,7 @@
 // visit finds nothing in the cache). `BENCH_TRACE=/some/dir` also writes a Chromium trace of one
 // cold and one warm visit there (open them in DevTools' Performance panel) to see where the time goes.
 import { mkdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -203,6 +204,11 @@ try {
   const version = browser.version();
   console.log(
     `production build served compressed on loopback; Chromium ${version} headless, software rendering, 1280×800`,
+  );
+  // Figures move with what else the machine runs: say how busy it was.
+  console.log(
+    `machine load over the last minute ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores ` +
+      `(figures from a busy machine are slower by as much)`,
   );
   const report = (label: string, runs: StartupFigures[], target: number, firstPaintTarget?: number) => {
     console.log(`\n${label}, ${runs.length} visits:`);

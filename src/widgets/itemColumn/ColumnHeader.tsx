@@ -22,8 +22,23 @@ let titles: { observer: ResizeObserver; fits: Map<Element, TitleFit> } | undefin
 
 /** How a watched title tells whether its one line overflows, and how it takes two lines. */
 interface TitleFit {
-  overflows(): boolean;
+  overflows(entry: ResizeObserverEntry): boolean;
   fold(): void;
+}
+
+/** The one-line title's font, as column.module.css sets it. */
+const TITLE_FONT = '700 14px Roboto, sans-serif';
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width of `text` in the title's font, from a canvas rather than from the page: reading the
+ * title's own widths would lay out the page again after the other columns' redraws.
+ */
+function titleTextWidth(text: string): number | undefined {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  measuring.font = TITLE_FONT;
+  return measuring.measureText(text).width;
 }
 
 function watchTitle(element: Element, fit: TitleFit): () => void {
@@ -34,7 +49,7 @@ function watchTitle(element: Element, fit: TitleFit): () => void {
       // reads would make the second lay the page out again
       const folding = entries.flatMap((entry) => {
         const found = fits.get(entry.target);
-        return found?.overflows() ? [found] : [];
+        return found?.overflows(entry) ? [found] : [];
       });
       if (folding.length > 0) flushSync(() => folding.forEach((found) => found.fold()));
     });
@@ -54,32 +69,37 @@ function FittedTitle({ title }: { title: string }) {
   const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
-  const [fontsSettled, setFontsSettled] = useState(false);
+  const [fontLoads, setFontLoads] = useState(0);
   // Measured on the one-line form, before it is painted: when the resize observer reports it
   // (after the browser's own layout, so opening columns never forces a layout of its own), with
   // the two-line form drawn at once if it does not fit.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || lines !== 1) return;
-    const overflows = () => element.scrollWidth > element.clientWidth;
+    const overflowsNow = () => element.scrollWidth > element.clientWidth;
     if (typeof ResizeObserver === 'undefined') {
-      if (overflows()) setLines(2);
+      if (overflowsNow()) setLines(2);
       return;
     }
-    return watchTitle(element, { overflows, fold: () => setLines(2) });
-  }, [lines, fontsSettled]);
-  // Columns restored at start are measured before the app's font has arrived, in a fallback font
-  // that may be wider: once the font is there, the title is measured again from one line.
-  useEffect(() => {
-    let active = true;
-    void document.fonts?.ready.then(() => {
-      if (!active) return;
-      setLines(1);
-      setFontsSettled(true);
-    });
-    return () => {
-      active = false;
+    const overflows = (entry: ResizeObserverEntry) => {
+      const width = titleTextWidth(element.textContent ?? '');
+      return width === undefined ? overflowsNow() : width > entry.contentRect.width + 0.5;
     };
+    return watchTitle(element, { overflows, fold: () => setLines(2) });
+  }, [lines, fontLoads]);
+  // Columns restored at start are measured before the app's font has arrived, in a fallback font
+  // that may be wider: once a font has loaded, the title is measured again from one line. (Told
+  // by the font set's event: asking it for `ready` has the browser lay out the page there and
+  // then, in the middle of opening the columns.)
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const measureAgain = () => {
+      setLines(1);
+      setFontLoads((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', measureAgain);
+    return () => fonts.removeEventListener('loadingdone', measureAgain);
   }, []);
   return (
     <span ref={ref} className={styles.title} data-lines={lines} lang={language}>

@@ -43,7 +43,8 @@ describe('global settings', () => {
     await expect
       .poll(() => dialog.locator('[data-storage-line]').textContent())
       .toMatch(/^Storage: .+\. \d+(\.\d)? (B|KB|MB|GB) used of \d+(\.\d)? (B|KB|MB|GB|TB)$/);
-    await dialog.getByRole('button', { name: 'Update App' }).scrollIntoViewIfNeeded();
+    // The last setting: the switch access section ends the dialog.
+    await dialog.getByRole('switch', { name: 'The whole screen is a switch' }).scrollIntoViewIfNeeded();
     await expect.poll(() => band('top').count()).toBe(1);
     await expect.poll(() => band('bottom').count()).toBe(0);
     await board.page.screenshot({ path: 'test-results/global-settings-end.png' });

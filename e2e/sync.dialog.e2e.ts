@@ -47,7 +47,7 @@ describe('the sync dialog', () => {
     );
     expect(added).not.toContain('Errors: ');
     await board.page.screenshot({ path: 'test-results/sync-dialog-done.png' });
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Close']);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Undo This Sync', 'Close']);
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => board.categoryButton('sea').count()).toBe(1);
 

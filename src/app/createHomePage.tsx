@@ -12,6 +12,7 @@ import { TTSService } from '../services/ttsService';
 import { AppUpdateService } from '../services/update/appUpdateService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
+import { createBackupServices, editCountingLibrary, undoableSyncLibrary } from './backupWiring';
 import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
 
@@ -26,8 +27,9 @@ export function createHomePage(platform: Platform): ReactElement {
     store: PersistenceService,
     cache: library,
   });
+  const backup = createBackupServices(platform, library);
   const deps: Omit<MyHomePageDeps, 'ui'> = {
-    imageDatabase: library,
+    imageDatabase: editCountingLibrary(library, backup.undo),
     languageService: LanguageService.instance,
     createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
     exaggeration: SyllableExaggerationService.instance,
@@ -37,7 +39,7 @@ export function createHomePage(platform: Platform): ReactElement {
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
-    sync: { remote, library, setup: PersistenceService },
+    sync: { remote, library: undoableSyncLibrary(library, backup.undo), setup: PersistenceService },
     update: {
       service: new AppUpdateService({ http: platform.http, api, log: platform.log, ...platform.update }),
       installed: () => platform.update.packageInfo.installed(),
@@ -46,6 +48,7 @@ export function createHomePage(platform: Platform): ReactElement {
       restart: () => platform.update.installer.restart?.(),
     },
     assets: platform.assets,
+    backup: backup.services,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

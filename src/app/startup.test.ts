@@ -11,6 +11,9 @@ import { MemoryLog } from '../platform/fakes/memoryLog';
 import type { StoredValue } from '../platform/keyValueStore';
 import { FakeGalleryPicker } from '../platform/fakes/fakeGalleryPicker';
 import type { Platform } from '../platform/platform';
+import { FakeFileSaver } from '../platform/fakes/fakeFileSaver';
+import { FakeFilePicker } from '../platform/fakes/fakeFilePicker';
+import { MemoryUndoStore } from '../platform/fakes/memoryUndoStore';
 import { ImageDatabase } from '../services/imageDatabase';
 import { AppLanguage, LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
@@ -55,6 +58,8 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     gallery: new FakeGalleryPicker(),
     storage: new FakeStoragePersistence(),
     update: fakeUpdatePorts(),
+    files: { saver: new FakeFileSaver(), picker: new FakeFilePicker() },
+    undo: new MemoryUndoStore(),
   };
   return { platform, steps, store, orientation, log };
 }

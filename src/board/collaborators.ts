@@ -5,6 +5,7 @@ import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
 import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
+import type { SwitchAccessSettings } from '../services/switchAccessSettings';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -98,6 +99,8 @@ export interface BoardSettingsStore {
   saveAllowDuplicates(allow: boolean): Promise<void>;
   saveGrammarBarEnabled(enabled: boolean): Promise<void>;
   saveGrammarEntries(entries: readonly string[]): Promise<void>;
+  getSwitchAccessSettings(): SwitchAccessSettings;
+  saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void>;
 }
 
 /** The library as a sync reads and replaces it. */

@@ -1,4 +1,5 @@
 import type { BoardHost } from './boardHost';
+import type { UndoLastChange } from './backup/undoLastChange';
 import type { BoardSyncServices } from './collaborators';
 import { DatabaseSyncDialogState } from './databaseSyncDialogState';
 
@@ -7,10 +8,16 @@ export class DatabaseSync {
   constructor(
     private readonly host: BoardHost,
     private readonly sync: BoardSyncServices,
+    private readonly undoLast?: UndoLastChange,
   ) {}
 
   async _showSyncDialog(): Promise<void> {
-    const dialog = new DatabaseSyncDialogState(this.host, this.sync, () => this.host.libraryChanged());
+    const dialog = new DatabaseSyncDialogState(
+      this.host,
+      this.sync,
+      () => this.host.libraryChanged(),
+      this.undoLast,
+    );
     await this.host.ui.showDialog('databaseSync', { dialog });
     dialog.markClosed();
   }

@@ -1,5 +1,6 @@
 import type { BoardHost } from './boardHost';
 import type { BoardSyncServices } from './collaborators';
+import type { UndoLastChange } from './backup/undoLastChange';
 import { SyncMode, type SyncResult } from '../services/sync/syncTypes';
 
 /** The three choices the dialog offers; the second runs add-only or smart merge by its switch. */
@@ -26,7 +27,38 @@ export class DatabaseSyncDialogState {
     private readonly host: BoardHost,
     private readonly sync: BoardSyncServices,
     private readonly onSyncComplete: () => void,
+    private readonly undoLast?: UndoLastChange,
   ) {}
+
+  /** The mode of the sync whose result is shown; "Undo This Sync" is offered after one that changed records. */
+  private _resultMode: SyncMode | undefined;
+  _undoMessage = '';
+  _isUndoing = false;
+
+  get canUndoSync(): boolean {
+    return (
+      this.undoLast !== undefined &&
+      this.succeeded &&
+      this._resultMode !== undefined &&
+      this._resultMode !== SyncMode.downloadMissingImages &&
+      this._undoMessage === ''
+    );
+  }
+
+  /** "Undo This Sync": the library as it was before it, pictures included. */
+  async _undoSync(): Promise<void> {
+    if (!this.undoLast || this._isUndoing || this._isSyncing) return;
+    const { t } = this.host;
+    this.setState(() => (this._isUndoing = true));
+    const outcome = await this.undoLast.run();
+    this.setState(() => {
+      this._isUndoing = false;
+      if (outcome === 'undone') this._undoMessage = t('The sync was undone.');
+      else if (outcome === 'nothing') this._undoMessage = t('There is no library change to undo.');
+      else if (outcome === 'failed')
+        this._undoMessage = t('The change could not be undone: the device did not save it.');
+    });
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -114,6 +146,8 @@ export class DatabaseSyncDialogState {
       this.setState(() => {
         this._isSyncing = false;
         this._lastResult = result;
+        this._resultMode = this._selectedMode;
+        this._undoMessage = '';
         this._statusMessage = result.success ? t('Sync completed successfully!') : t('Sync failed');
         this._progressMessage = '';
       });

@@ -3,6 +3,7 @@ import type { BoardExaggeration, BoardSettingsStore } from './collaborators';
 import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
+import type { SwitchAccess } from './switchScanning/switchAccess';
 import type { UiPort } from './uiPort';
 
 /** The fields of the home screen that the global settings change, and the doors they lead to. */
@@ -18,12 +19,14 @@ export interface GlobalSettingsHost {
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
+  readonly _switchAccess: SwitchAccess;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
   _showAddCategoryDialog(): void;
   _showSyncDialog(): void;
   _showUpdateDialog(): void;
+  _showBackupDialog(): void;
 }
 
 /** The five switches that each stand for one home field and one stored setting. */
@@ -36,7 +39,8 @@ export type SettingSwitch =
   | 'grammarBarEnabled';
 
 /** Where a button of the dialog leads once the dialog has closed. */
-export type GlobalSettingsDoor = 'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update';
+export type GlobalSettingsDoor =
+  'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update' | 'backup';
 
 export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
 
@@ -52,6 +56,8 @@ export interface GlobalSettingsController {
   readonly exaggerationVisible: boolean;
   setExaggerationVisible(value: boolean): void;
   readonly isEditMode: boolean;
+  /** The "Switch Access" section's settings. */
+  readonly switchAccess: SwitchAccess;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
 }
@@ -95,6 +101,7 @@ export class GlobalSettings implements GlobalSettingsController {
       addCategory: () => host._showAddCategoryDialog(),
       sync: () => host._showSyncDialog(),
       update: () => host._showUpdateDialog(),
+      backup: () => host._showBackupDialog(),
     };
     await doors[result.door]();
   }
@@ -186,6 +193,10 @@ export class GlobalSettings implements GlobalSettingsController {
 
   get isEditMode(): boolean {
     return this.host._isEditMode;
+  }
+
+  get switchAccess(): SwitchAccess {
+    return this.host._switchAccess;
   }
 
   async _applyNewPassword(typed: string): Promise<boolean> {

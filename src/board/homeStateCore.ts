@@ -20,6 +20,7 @@ import { InterfaceLanguage } from './interfaceLanguage';
 import { SaveProblem } from './saveProblem';
 import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
+import type { BoardBackupServices } from './backup/backupServices';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -41,6 +42,8 @@ export interface MyHomePageDeps {
   update: BoardUpdateServices;
   /** The packaged texts the app menu shows (the pictures' attribution and licence). */
   assets: Pick<AssetReader, 'loadString'>;
+  /** Backups, Open Board exchange and the undo of the last library change. */
+  backup?: BoardBackupServices;
 }
 
 /**

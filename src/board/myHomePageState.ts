@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import type { AppLanguage } from '../services/appLanguage';
 import type { BoardHost } from './boardHost';
 import { AppMenu } from './appMenu';
+import { BackupAndRestore } from './backup/backupAndRestore';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
@@ -14,6 +15,7 @@ import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
+import { SwitchAccess } from './switchScanning/switchAccess';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -36,6 +38,7 @@ export class MyHomePageState extends ColumnOperations {
   private readonly initialSetup: InitialSetup;
   private readonly databaseSync: DatabaseSync;
   private readonly appUpdate: AppUpdate;
+  private readonly backupAndRestore: BackupAndRestore;
 
   constructor(deps: MyHomePageDeps) {
     super(deps);
@@ -49,7 +52,13 @@ export class MyHomePageState extends ColumnOperations {
         }),
     };
     this.initialSetup = new InitialSetup(host, deps.sync);
-    this.databaseSync = new DatabaseSync(host, deps.sync);
+    this.backupAndRestore = new BackupAndRestore(
+      host,
+      deps.backup,
+      () => this._loadPersistentSettings(),
+      deps.log,
+    );
+    this.databaseSync = new DatabaseSync(host, deps.sync, this.backupAndRestore.undoLast);
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 
@@ -65,6 +74,11 @@ export class MyHomePageState extends ColumnOperations {
 
   _startFromScratch(): Promise<void> {
     return this.initialSetup._startFromScratch();
+  }
+
+  /** The global settings' "Backup and Restore" door. */
+  _showBackupDialog(): Promise<void> {
+    return this.backupAndRestore._showBackupDialog();
   }
 
   /** The global settings' "Sync Database" door. */
@@ -133,6 +147,35 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.assets,
     this.deps.log,
   );
+
+  /** Switch scanning and its settings; nothing of it runs while scanning is off. */
+  readonly _switchAccess = new SwitchAccess(this, {
+    store: this.deps.settings,
+    timers: { setTimeout: (ms, callback) => this.deps.ui.startTimer(ms, callback) },
+    t: (template, values) => this._t(template, values),
+    labels: {
+      tr: (text) => this.deps.languageService.tr(text),
+      labelFor: (item) => this.deps.languageService.labelFor(item),
+      speechFor: (item) => this.deps.languageService.speechFor(item),
+    },
+    log: (line) => this.deps.log.log(line),
+  });
+
+  override _loadPersistentSettings(): void {
+    super._loadPersistentSettings();
+    this._switchAccess.load();
+  }
+
+  override didMount(): void {
+    super.didMount();
+    // Shown again after going away: scanning stopped with it.
+    this._switchAccess.resume();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._switchAccess.dispose();
+  }
 
   _onLanguageSelected(language: AppLanguage): void {
     if (language === this._currentLanguage) return;

@@ -11,6 +11,7 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
 import type { AppUpdateDialogState } from './appUpdateDialogState';
 import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
 import type { ObservableText } from './observableText';
+import type { BackupDialogState } from './backup/backupDialogState';
 
 import type { AddCategoryForm } from './libraryEditing/addCategoryForm';
 import type { AddEntryForm } from './libraryEditing/addEntryForm';
@@ -51,6 +52,10 @@ export interface DialogKinds {
   globalSettings: { props: { controller: GlobalSettingsController }; result: GlobalSettingsResult };
   /** The exaggeration rules on a working copy; "saved" once the service holds them. */
   exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
+  /** Saving and restoring backups, Open Board exchange and the undo of the last library change. */
+  backupRestore: { props: { dialog: BackupDialogState }; result: void };
+  /** Edits since the kept library would be lost: "Undo" or "Cancel". */
+  confirmUndo: { props: { text: string }; result: 'undo' };
 }
 
 export type InitialSetupChoice = 'populate' | 'scratch';

@@ -2,12 +2,15 @@ import type { AssetReader } from './assetReader';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
+import type { FilePicker } from './filePicker';
+import type { FileSaver } from './fileSaver';
 import type { GalleryPicker } from './galleryPicker';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { UpdatePorts } from './packageInstaller';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
+import type { UndoGenerationStore } from './undoGenerationStore';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -22,4 +25,7 @@ export interface Platform {
   gallery: GalleryPicker;
   storage: StoragePersistence;
   update: UpdatePorts;
+  /** Files the user saves and picks (backups, boards), and the kept library for undo. */
+  files: { saver: FileSaver; picker: FilePicker };
+  undo: UndoGenerationStore;
 }

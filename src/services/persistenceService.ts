@@ -14,6 +14,11 @@ import {
   type TextOverride,
   writeSubcategoryMap,
 } from './storedJson';
+import {
+  readSwitchAccessSettings,
+  switchAccessBatch,
+  type SwitchAccessSettings,
+} from './switchAccessSettings';
 
 export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
 
@@ -325,6 +330,17 @@ export class PersistenceService {
 
   static getInterfaceInBoardLanguage(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.interfaceInBoardLanguage) ?? false;
+  }
+
+  // Switch access
+
+  static getSwitchAccessSettings(): SwitchAccessSettings {
+    return readSwitchAccessSettings(PersistenceService.prefs);
+  }
+
+  /** All of the switch settings in one batch. */
+  static async saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void> {
+    await PersistenceService.prefs.writeBatch(switchAccessBatch(settings));
   }
 
   // Edit password, first run, language

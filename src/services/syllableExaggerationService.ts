@@ -33,6 +33,11 @@ export class SyllableExaggerationService implements TextExaggerator {
     return SyllableExaggerationService._instance;
   }
 
+  /** Reads the settings again from the store (after a restore replaced them). */
+  reloadFromStore(): void {
+    this._loadSettings();
+  }
+
   /** Forgets the instance, so that the next access builds a fresh one from the store. */
   static resetInstanceForTests(): void {
     SyllableExaggerationService._instance = undefined;

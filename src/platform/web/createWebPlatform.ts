@@ -7,6 +7,9 @@ import { WorkerPictureScaler } from './pictureScaling/pictureScaler';
 import { ScreenOrientationControl } from './screenOrientationControl';
 import { browserTimers, systemClock } from './systemClock';
 import { WebGalleryPicker } from './webGalleryPicker';
+import { WebFilePicker } from './webFilePicker';
+import { WebFileSaver } from './webFileSaver';
+import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { buildConfig } from '../../config/buildConfig';
@@ -34,6 +37,8 @@ export function createWebPlatform(): Platform {
     gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
+    files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
+    undo: new IndexedDbUndoStore(log),
   };
 }
 

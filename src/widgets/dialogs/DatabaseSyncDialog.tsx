@@ -39,11 +39,31 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
             </Typography>
             <SyncModeSelector dialog={dialog} />
             <SyncStatusCard dialog={dialog} />
+            {dialog._undoMessage && (
+              <Typography role="status" sx={{ mt: 2 }}>
+                {dialog._undoMessage}
+              </Typography>
+            )}
           </>
         }
       />
       <DialogActions>
-        <Button size="large" sx={{ minHeight: 44 }} disabled={syncing} onClick={() => close(undefined)}>
+        {dialog.canUndoSync && (
+          <Button
+            size="large"
+            sx={{ minHeight: 44, mr: 'auto' }}
+            disabled={dialog._isUndoing}
+            onClick={() => void dialog._undoSync()}
+          >
+            {t('Undo This Sync')}
+          </Button>
+        )}
+        <Button
+          size="large"
+          sx={{ minHeight: 44 }}
+          disabled={syncing || dialog._isUndoing}
+          onClick={() => close(undefined)}
+        >
           {dialog.succeeded ? t('Close') : t('Cancel')}
         </Button>
         {!dialog.succeeded && (

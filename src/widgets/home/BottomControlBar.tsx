@@ -35,26 +35,41 @@ function LabelledSwitch({
   checked,
   onChange,
   editModeControl = false,
+  scanId,
 }: {
   label: string;
   checked: boolean;
   onChange(v: boolean): void;
   editModeControl?: boolean;
+  /** Names it to switch scanning. */
+  scanId: string;
 }) {
   return (
     <FormControlLabel
       label={label}
       labelPlacement="start"
       {...(editModeControl ? { [EDIT_MODE_CONTROL_ATTRIBUTE]: '' } : {})}
+      data-scan-id={scanId}
       sx={{ m: 0, flexShrink: 0, gap: 0.5, whiteSpace: 'nowrap', minHeight: BAR_CONTROL_HEIGHT }}
       control={<Switch checked={checked} onChange={(_, value) => onChange(value)} />}
     />
   );
 }
 
-function RaisedButton({ icon, children, onClick }: { icon: ReactNode; children: string; onClick(): void }) {
+function RaisedButton({
+  icon,
+  children,
+  onClick,
+  scanId,
+}: {
+  icon: ReactNode;
+  children: string;
+  onClick(): void;
+  scanId: string;
+}) {
   return (
     <Button
+      data-scan-id={scanId}
       variant="contained"
       startIcon={icon}
       onClick={onClick}
@@ -115,6 +130,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         ref={stripRef}
         role="toolbar"
         aria-label={t('Board controls')}
+        data-scan-id="controls"
         sx={{
           // Room for the focus rings: a scrolling strip clips whatever reaches past it.
           p: '6px',
@@ -134,6 +150,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             checked={state._isEditMode}
             onChange={(v) => state._onEditModeToggleAttempt(v)}
             editModeControl
+            scanId="editMode"
           />
         ) : (
           <IconButton
@@ -147,7 +164,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         )}
         <Gap width={12} />
         <Tooltip title={t('Search')}>
-          <IconButton aria-label={t('Search')} onClick={() => state._showSearchDialog()} sx={barIconButton}>
+          <IconButton
+            aria-label={t('Search')}
+            data-scan-id="search"
+            onClick={() => state._showSearchDialog()}
+            sx={barIconButton}
+          >
             <Search />
           </IconButton>
         </Tooltip>
@@ -158,6 +180,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
               label={t('Exaggerate')}
               checked={state._exaggerationEnabled}
               onChange={(v) => state._onExaggerationToggled(v)}
+              scanId="exaggerate"
             />
             <Gap width={16} />
           </>
@@ -171,24 +194,26 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           label={t('Slow')}
           checked={state._isSlowSpeech}
           onChange={(v) => state._onSlowSpeechToggled(v)}
+          scanId="slow"
         />
         <Gap width={16} />
-        <RaisedButton icon={<Clear />} onClick={() => state._clearSentence()}>
+        <RaisedButton icon={<Clear />} scanId="clear" onClick={() => state._clearSentence()}>
           {t('Clear Phrase')}
         </RaisedButton>
         <Gap width={8} />
-        <RaisedButton icon={<Refresh />} onClick={() => state._resetColumns()}>
+        <RaisedButton icon={<Refresh />} scanId="reset" onClick={() => state._resetColumns()}>
           {t('Reset Columns')}
         </RaisedButton>
         <Gap width={8} />
         {space}
-        <RaisedButton icon={<BookmarkBorder />} onClick={() => state._saveSentence()}>
+        <RaisedButton icon={<BookmarkBorder />} scanId="save" onClick={() => state._saveSentence()}>
           {t('Save Phrase')}
         </RaisedButton>
         <Gap width={8} />
         <Tooltip title={t('Menu')}>
           <IconButton
             aria-label={t('Menu')}
+            data-scan-id="menu"
             onClick={() => state._showAppMenu()}
             sx={{
               ...barIconButton,

@@ -32,6 +32,7 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
         className={styles.category}
         data-no-label={showLabel ? undefined : ''}
         aria-label={label}
+        data-scan-id={`category:${category}`}
         lang={locale}
         // a click made with Enter or Space has no pointer position: detail 0
         onClick={(event) => onOpen(category, event.detail === 0)}

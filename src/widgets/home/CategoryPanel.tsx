@@ -60,6 +60,7 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
       role="region"
       aria-label={services.t('Categories')}
       data-panel={kind}
+      data-scan-id="categories"
       className={styles.panel}
       // Centred: the box is the board's width. Beside: the panel's width inside its margin.
       style={{ width: kind === 'centred' ? width : width + 2 * PANEL_INSET }}

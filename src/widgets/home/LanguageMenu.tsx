@@ -39,6 +39,7 @@ export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
           // Named by what it shows as well as what it is for: "Language EN".
           aria-label={t('Language {code}', { code })}
           aria-haspopup="menu"
+          data-scan-id="language"
           aria-expanded={anchor ? 'true' : 'false'}
           onClick={(event) => {
             setOpened(true);

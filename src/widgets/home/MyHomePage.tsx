@@ -10,6 +10,7 @@ import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
 import { SaveProblemBanner } from './SaveProblemBanner';
+import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
@@ -110,6 +111,7 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated, storage }: MyHo
       </Box>
       <NoticeHost ui={ui} />
       <DialogHost ui={ui} />
+      <SwitchScanning state={state} ui={ui} />
     </BoardServicesContext.Provider>
   );
 }

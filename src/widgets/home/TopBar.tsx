@@ -31,6 +31,7 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
   return (
     <Box
       component="header"
+      data-scan-id="phrase"
       sx={{
         height: state._phraseToolbarHeight(),
         flex: '0 0 auto',
@@ -56,6 +57,7 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
           <Tooltip title={services.t('Global Settings')}>
             <IconButton
               aria-label={services.t('Global Settings')}
+              data-scan-id="leading"
               onClick={() => state._showGlobalSettings()}
               sx={button}
             >
@@ -66,6 +68,7 @@ export function TopBar({ state, actions }: { state: MyHomePageState; actions: Ph
           <Tooltip title={services.t('Speak phrase')}>
             <IconButton
               aria-label={services.t('Speak phrase')}
+              data-scan-id="leading"
               onClick={() => state._speakFullSentence()}
               sx={button}
             >

@@ -61,4 +61,10 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   editCategory: lazyDialog(() =>
     import('../dialogs/EditCategoryDialog').then((module) => module.EditCategoryDialog),
   ),
+  backupRestore: lazyDialog(() =>
+    import('../dialogs/backup/BackupRestoreDialog').then((module) => module.BackupRestoreDialog),
+  ),
+  confirmUndo: lazyDialog(() =>
+    import('../dialogs/backup/ConfirmUndoDialog').then((module) => module.ConfirmUndoDialog),
+  ),
 };

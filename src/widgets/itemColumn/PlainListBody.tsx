@@ -1,4 +1,5 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { REVEAL_ITEM_EVENT } from '../switchScanning/scanElements';
 import { columnMoveForKey, focusItemButton, itemIndexOf, movedItemIndex } from './columnKeyboard';
 import type { ImageItem } from '../../models/imageItem';
 import { listRowIdentity } from './itemListIdentity';
@@ -32,6 +33,17 @@ function rowKeys(items: readonly ImageItem[]): string[] {
 export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   useScrollKeptAcrossMoves(scrollerRef);
+  // Switch scanning highlights an item: bring its row into view.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onReveal = (event: Event) => {
+      const index = (event as CustomEvent<number>).detail;
+      scroller.querySelector(`[data-item-index="${index}"]`)?.scrollIntoView({ block: 'nearest' });
+    };
+    scroller.addEventListener(REVEAL_ITEM_EVENT, onReveal);
+    return () => scroller.removeEventListener(REVEAL_ITEM_EVENT, onReveal);
+  }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const move = columnMoveForKey(event.key);
     const index = itemIndexOf(event.target);

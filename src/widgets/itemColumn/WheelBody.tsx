@@ -11,12 +11,14 @@ import {
 } from './columnKeyboard';
 import type { RenderColumnItem } from './PlainListBody';
 import styles from './column.module.css';
+import { REVEAL_ITEM_EVENT } from '../switchScanning/scanElements';
 import {
   ROW_HEIGHT,
   centreRow,
   centredOffset,
   initialWheelOffset,
   itemIndexForRow,
+  nearestRowShowing,
   recentredOffset,
   settledOffset,
   wheelCycles,
@@ -142,6 +144,22 @@ export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyP
       clearTimeout(timer);
       scroller.removeEventListener('scroll', onScroll);
     };
+  }, [count]);
+
+  // Switch scanning highlights an item: turn the wheel the shorter way until it stands at the centre.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onReveal = (event: Event) => {
+      const index = (event as CustomEvent<number>).detail;
+      const centre = centreRow(scroller.scrollTop, scroller.clientHeight);
+      const row = nearestRowShowing(centre, index, count);
+      const maxOffset = scroller.scrollHeight - scroller.clientHeight;
+      scroller.scrollTop = Math.min(maxOffset, Math.max(0, centredOffset(row, scroller.clientHeight)));
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    scroller.addEventListener(REVEAL_ITEM_EVENT, onReveal);
+    return () => scroller.removeEventListener(REVEAL_ITEM_EVENT, onReveal);
   }, [count]);
 
   // Runs after every drawing: the wheel draws the rows of a new offset once it has heard the scroll.

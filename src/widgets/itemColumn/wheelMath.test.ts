@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  nearestRowShowing,
   ROW_HEIGHT,
   centreRow,
   centredOffset,
@@ -140,5 +141,19 @@ describe('rows to draw', () => {
   it('stays inside the virtual rows', () => {
     expect(wheelRowsToDraw(0, 1, 3, 50, 2)).toEqual([0, 1]);
     expect(wheelRowsToDraw(0, 0, 3, 50, 0)).toEqual([]);
+  });
+});
+
+describe('turning the wheel to an item', () => {
+  it.each([
+    // centre row, item, count → row
+    [30, 2, 10, 32],
+    [30, 8, 10, 28],
+    [30, 0, 10, 30],
+    [36, 0, 10, 40],
+    [7, 6, 7, 6],
+  ])('from centre row %i, item %i of %i stands at row %i', (centre, index, count, row) => {
+    expect(nearestRowShowing(centre, index, count)).toBe(row);
+    expect(itemIndexForRow(row, count)).toBe(index);
   });
 });

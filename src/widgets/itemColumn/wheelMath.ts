@@ -54,6 +54,15 @@ export function centreRow(offset: number, bodyHeight: number): number {
   return Math.round((offset + bodyHeight / 2 - ROW_HEIGHT / 2) / ROW_HEIGHT);
 }
 
+/** The row nearest to `centre` that shows item `index`: the shorter way round the wheel. */
+export function nearestRowShowing(centre: number, index: number, itemCount: number): number {
+  if (itemCount <= 0) return centre;
+  let delta = (index - itemIndexForRow(centre, itemCount)) % itemCount;
+  if (delta > itemCount / 2) delta -= itemCount;
+  if (delta < -itemCount / 2) delta += itemCount;
+  return centre + delta;
+}
+
 /** Where a wheel at rest belongs: the nearest offset that puts one whole row at the centre. */
 export function settledOffset(offset: number, bodyHeight: number): number {
   return centredOffset(centreRow(offset, bodyHeight), bodyHeight);

@@ -67,6 +67,7 @@ export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: Face
       </Grip>
       <IconButton
         aria-label={t('Remove {word}', { word })}
+        data-chip-remove=""
         size="small"
         tabIndex={onRemove ? 0 : -1}
         // the cross is its own button: it neither starts a drag nor counts as a tap on the bar

@@ -1,4 +1,5 @@
 import Add from '@mui/icons-material/Add';
+import Backup from '@mui/icons-material/Backup';
 import Category from '@mui/icons-material/Category';
 import Settings from '@mui/icons-material/Settings';
 import Sync from '@mui/icons-material/Sync';
@@ -14,6 +15,7 @@ import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
 import { storageLine } from './storageLine';
+import { SwitchAccessSection } from './SwitchAccessSection';
 
 /** What every section of the global settings is drawn with. */
 export interface GlobalSettingsSectionProps {
@@ -197,6 +199,9 @@ function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
       >
         {t('Update App')}
       </Button>
+      <Button fullWidth variant="outlined" startIcon={<Backup />} onClick={() => leave('backup')} sx={sx}>
+        {t('Backup and Restore')}
+      </Button>
     </Box>
   );
 }
@@ -232,4 +237,5 @@ export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'password', View: PasswordSection },
   { key: 'storage', View: StorageSection },
   { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
+  { key: 'switchAccess', View: SwitchAccessSection },
 ];

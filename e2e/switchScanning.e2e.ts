@@ -1,0 +1,317 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { centreOf } from './support/boardPage';
+import { useBoardSession } from './support/boardSession';
+import {
+  DEFAULT_EDIT_PASSWORD,
+  dialogNamed,
+  editModeSwitch,
+  openGlobalSettings,
+  openPasswordDialog,
+  passwordDialog,
+  submitPassword,
+  unlockEditMode,
+} from './support/editMode';
+import {
+  announced,
+  expectHighlight,
+  highlighted,
+  moveTo,
+  moveToControl,
+  moveToItem,
+  stepTo,
+  stepToCategory,
+  whenHighlighted,
+} from './support/switchScanning';
+
+// A person with one or two switches (key presses from a switch interface, or a touch switch
+// anywhere on the screen) builds and speaks "I want apple" on the packaged library.
+
+describe('switch scanning', () => {
+  const session = useBoardSession();
+
+  it('two switches: builds and speaks "I want apple", with the ring drawn and announced', async () => {
+    const { board } = session;
+    await board.storeSettings({ switch_scanning: 'step' });
+    await expectHighlight(board, 'phrase');
+    await stepToCategory(board, 'people');
+    // A category's new columns are scanned first.
+    await expectHighlight(board, 'column:people/pronouns');
+    await board.page.keyboard.press('Space');
+    await moveToItem(board, 'people/pronouns', 'I');
+    await board.page.keyboard.press('Space');
+    await board.expectPhrase(['I']);
+    await board.expectSpoken({ text: 'I' });
+    // The scan starts again in the same column.
+    await expectHighlight(board, 'item:people/pronouns#0');
+    await moveTo(board, 'up:column:people/pronouns');
+    await board.page.screenshot({ path: 'test-results/switch-scanning-up.png' });
+    await board.page.keyboard.press('Space');
+    await stepToCategory(board, 'actions');
+    await expectHighlight(board, 'column:actions/basics');
+    await board.boardAtRest();
+    await board.page.keyboard.press('Space');
+
+    // A wheel turns so that the highlighted item stands at its centre line.
+    await moveTo(board, 'item:actions/basics#3');
+    await expect
+      .poll(() =>
+        board.page.evaluate(() => {
+          const ring = document.querySelector<HTMLElement>('[data-scan-highlight]')!.getBoundingClientRect();
+          const wheel = document
+            .querySelector('[data-column="actions/basics"] [data-presentation="wheel"]')!
+            .getBoundingClientRect();
+          return Math.abs(ring.top + ring.height / 2 - (wheel.top + wheel.height / 2));
+        }),
+      )
+      .toBeLessThan(2);
+    const ring = await board.page.locator('[data-scan-highlight]').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { width: style.borderTopWidth, colour: style.borderTopColor };
+    });
+    expect(ring).toEqual({ width: '4px', colour: 'rgb(0, 0, 0)' });
+    await board.page.screenshot({ path: 'test-results/switch-scanning-wheel.png' });
+    await expectNoSeriousAxeViolations(board.page, 'the board with the scan highlight');
+    const fourth = await board.page
+      .locator('[data-column="actions/basics"] [data-item-index="3"]')
+      .first()
+      .getAttribute('aria-label');
+    expect(await board.page.locator('[data-scan-announcement]').textContent()).toBe(fourth);
+
+    // The switch keys reach the scanner, not the focused control.
+    await board.control('Clear Phrase').focus();
+    await moveToItem(board, 'actions/basics', 'want');
+    await board.page.keyboard.press('Space');
+    await board.expectPhrase(['I', 'want']);
+
+    await stepTo(board, 'up:column:actions/basics');
+    await stepToCategory(board, 'food');
+    await expectHighlight(board, 'column:food/fruit');
+    await board.page.keyboard.press('Space');
+    await moveToItem(board, 'food/fruit', 'apple');
+    await board.page.keyboard.press('Space');
+    await board.expectPhrase(['I', 'want', 'apple']);
+    await stepTo(board, 'up:column:food/fruit');
+    await stepTo(board, 'phrase');
+    await stepTo(board, 'leading');
+    await board.expectSpoken({ text: 'I, want, apple' });
+  });
+});
+
+describe('switch scanning with one switch', () => {
+  const session = useBoardSession();
+
+  /** The category panel's row holding `category` (-1 when the panel is one row). */
+  const rowOf = (category: string) =>
+    session.board.page.evaluate((name) => {
+      const buttons = [...document.querySelectorAll<HTMLElement>('[data-scan-id^="category:"]')];
+      const tops = [...new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)))].sort(
+        (a, b) => a - b,
+      );
+      const own = document.querySelector<HTMLElement>(`[data-scan-id="category:${CSS.escape(name)}"]`)!;
+      return tops.length > 1 ? tops.indexOf(Math.round(own.getBoundingClientRect().top)) : -1;
+    }, category);
+
+  /** Waits for each step in turn and presses the one switch on it. */
+  async function build(press: () => Promise<void>) {
+    const { board } = session;
+    const choose = (target: string | RegExp, label?: string) => whenHighlighted(board, target, press, label);
+    for (const [category, column, word] of [
+      ['people', 'people/pronouns', 'I'],
+      ['actions', 'actions/basics', 'want'],
+      ['food', 'food/fruit', 'apple'],
+    ] as const) {
+      // From the item just chosen (or the start), back up to the groups.
+      if (category !== 'people') await choose(/^up:column:/);
+      await choose('categories');
+      const row = await rowOf(category);
+      if (row >= 0) await choose(`categoryRow:${row}`);
+      await choose(`category:${category}`);
+      await choose(`column:${column}`);
+      await choose(new RegExp(`^item:${column.replace('/', '\\/')}#`), word);
+      await session.board.expectSpoken({ text: word });
+    }
+    await board.expectPhrase(['I', 'want', 'apple']);
+    await choose(/^up:column:/);
+    await choose('phrase');
+    await choose('leading');
+    await board.expectSpoken({ text: 'I, want, apple' });
+  }
+
+  it('builds and speaks "I want apple" with the highlight moving by itself', async () => {
+    const { board } = session;
+    await board.storeSettings({
+      switch_scanning: 'auto',
+      switch_scan_step_ms: '500',
+      switch_scan_loops: '5',
+    });
+    await build(() => board.page.keyboard.press('Space'));
+  });
+
+  it('pauses after its rounds; the next press only ends the pause', async () => {
+    const { board } = session;
+    await board.storeSettings({
+      switch_scanning: 'auto',
+      switch_scan_step_ms: '500',
+      switch_scan_loops: '1',
+    });
+    await expect.poll(() => highlighted(board), { timeout: 10_000 }).toBe('');
+    await board.page.keyboard.press('Space');
+    await expectHighlight(board, 'phrase');
+    expect(await board.utterances()).toEqual([]);
+  });
+
+  it('with the whole screen as the switch: a tap anywhere chooses; a carer holds the gear for the password', async () => {
+    const { board } = session;
+    await board.storeSettings({
+      switch_scanning: 'auto',
+      switch_scan_step_ms: '500',
+      switch_scan_loops: '5',
+      switch_whole_screen: true,
+    });
+    // Taps land on the whole-screen layer, wherever they are: here, on "Clear Phrase"'s place.
+    const anywhere = await centreOf(board.control('Clear Phrase'));
+    await build(() => board.page.touchscreen.tap(anywhere.x, anywhere.y));
+    await board.expectPhrase(['I', 'want', 'apple']);
+
+    // A short press on the gear is a switch press too; held for 3 s it opens the password gate.
+    const gear = await centreOf(board.control('Edit mode'));
+    await board.touchDrag(gear, gear, 3300);
+    await expect.poll(() => passwordDialog(board).isVisible()).toBe(true);
+    await submitPassword(board, DEFAULT_EDIT_PASSWORD);
+    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
+    // In edit mode the carer uses the screen as usual, and turns scanning off.
+    await board.control('Global Settings').tap();
+    const settings = dialogNamed(board, 'Global Settings');
+    await settings.getByRole('radio', { name: 'Off' }).tap();
+    await expect.poll(() => board.committedValue('switch_scanning')).toBe('off');
+    await expect.poll(() => board.page.locator('[data-scan-highlight]').count()).toBe(0);
+  });
+});
+
+describe('switch scanning of dialogs and menus', () => {
+  const session = useBoardSession();
+
+  it('two switches save a phrase, load it again, change the language and leave edit mode', async () => {
+    const { board } = session;
+    await board.storeSettings({ switch_scanning: 'step' });
+    await stepToCategory(board, 'food');
+    await expectHighlight(board, 'column:food/fruit');
+    await board.page.keyboard.press('Space');
+    await moveToItem(board, 'food/fruit', 'apple');
+    await board.page.keyboard.press('Space');
+    await board.expectPhrase(['apple']);
+
+    await stepTo(board, 'up:column:food/fruit');
+    await stepTo(board, 'controls');
+    await stepTo(board, 'save');
+    const saved = dialogNamed(board, 'Phrase Saved');
+    await expect.poll(() => saved.isVisible()).toBe(true);
+    // The dialog's controls one by one, then "Cancel".
+    await expectHighlight(board, 'overlay:0');
+    expect(await announced(board)).toBe('OK');
+    await board.page.keyboard.press('Enter');
+    await expect.poll(() => announced(board)).toBe('Cancel');
+    await board.page.screenshot({ path: 'test-results/switch-scanning-dialog.png' });
+    await expectNoSeriousAxeViolations(board.page, 'a dialog with the scan highlight', '[role="dialog"]');
+    // "Cancel" closes a dialog that has none of its own, as Escape does.
+    await board.page.keyboard.press('Space');
+    await expect.poll(() => saved.count()).toBe(0);
+
+    await expectHighlight(board, 'phrase');
+    await stepTo(board, 'controls');
+    await stepTo(board, 'clear');
+    await board.expectPhrase([]);
+    await stepTo(board, 'controls');
+    await stepTo(board, 'menu');
+    await expect.poll(() => dialogNamed(board, 'Wendora Menu').isVisible()).toBe(true);
+    await moveToControl(board, 'apple');
+    await board.page.keyboard.press('Space');
+    await board.expectPhrase(['apple']);
+    await expect.poll(() => dialogNamed(board, 'Wendora Menu').count()).toBe(0);
+
+    await expectHighlight(board, 'phrase');
+    await stepTo(board, 'controls');
+    await stepTo(board, 'language');
+    await expect.poll(() => board.page.getByRole('menu').isVisible()).toBe(true);
+    await moveToControl(board, 'Español');
+    await board.page.keyboard.press('Space');
+    await expect.poll(() => board.languageButton().textContent()).toContain('ES');
+
+    // The carer enters edit mode (scanning waits at the password gate); the user leaves it.
+    await openPasswordDialog(board);
+    await expect.poll(() => highlighted(board)).toBe('');
+    await submitPassword(board, DEFAULT_EDIT_PASSWORD);
+    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
+    await expectHighlight(board, 'phrase');
+    await stepTo(board, 'controls');
+    await stepTo(board, 'editMode');
+    await expect.poll(() => editModeSwitch(board).count()).toBe(0);
+  });
+});
+
+describe('switch access settings', () => {
+  const session = useBoardSession(async (board) => {
+    await unlockEditMode(board);
+  });
+
+  it('turn scanning on, set its speed and keys by pressing them, and keep them after a reload', async () => {
+    const { board } = session;
+    const dialog = await openGlobalSettings(board);
+    await dialog.getByRole('radio', { name: 'Two switches (step)' }).tap();
+    // From now on the dialog itself is scanned.
+    await expect.poll(() => highlighted(board)).toMatch(/^overlay:/);
+    // A carer typing in edit mode keeps the keys a focused text field needs.
+    const grammar = dialog.getByRole('textbox', { name: 'Grammar Entries' });
+    await grammar.focus();
+    await board.page.keyboard.press('Control+End');
+    await board.page.keyboard.type(', ice cream');
+    await expect.poll(() => grammar.inputValue()).toContain(', ice cream');
+    await dialog.getByRole('button', { name: 'Faster' }).tap();
+    await expect.poll(() => dialog.getByText('1.0 s per step').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'More' }).tap();
+    await dialog.getByRole('switch', { name: 'Speak each choice while scanning' }).tap();
+
+    // The key is set by pressing it; while the settings wait for it, the scanner lets it through.
+    await dialog.getByRole('button', { name: 'Select: Space' }).tap();
+    await expect
+      .poll(() =>
+        dialog.getByRole('button', { name: 'Press the key for this switch (Escape: keep it)' }).count(),
+      )
+      .toBe(1);
+    await board.page.keyboard.press('KeyA');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Select: A' }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Move on: Enter' }).tap();
+    await board.page.keyboard.press('Escape');
+    await expect.poll(() => dialog.getByRole('button', { name: 'Move on: Enter' }).count()).toBe(1);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Move on: Enter' }).scrollIntoViewIfNeeded();
+    await board.page.screenshot({ path: 'test-results/switch-access-settings.png' });
+    await expectNoSeriousAxeViolations(board.page, 'the switch access settings', '[role="dialog"]');
+
+    await expect
+      .poll(async () =>
+        Promise.all(
+          [
+            'switch_scanning',
+            'switch_scan_step_ms',
+            'switch_scan_loops',
+            'switch_speak_choices',
+            'switch_select_key',
+          ].map((key) => board.committedValue(key)),
+        ),
+      )
+      .toEqual(['step', '1000', '3', true, 'KeyA']);
+    await board.reload();
+    await expectHighlight(board, 'phrase');
+    // "a" chooses now, Space no longer does, and each highlighted choice is spoken.
+    await board.expectSpoken({ text: 'Phrase' });
+    await board.page.keyboard.press('KeyA');
+    await expectHighlight(board, 'leading');
+    await board.expectSpoken({ text: 'Speak phrase' });
+    await board.page.keyboard.press('Space');
+    await board.page.keyboard.press('Enter');
+    await expectHighlight(board, 'up:phrase');
+    await board.expectSpoken({ text: 'Back' });
+  });
+});

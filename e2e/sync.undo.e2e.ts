@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { openBackupDialog } from './support/backupFiles';
+import { useBoardSession } from './support/boardSession';
+import { dialogNamed, unlockEditMode } from './support/editMode';
+import { StandInSession } from './support/standIn';
+import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
+
+// A replace sync takes away the carer's own words; one tap brings them back.
+
+const OWN_LIBRARY = {
+  custom_items: JSON.stringify([
+    {
+      name: 'kite',
+      displayText: 'Kite',
+      phonetic: 'kite',
+      category: 'toys',
+      subcategory: 'outside',
+      path: '',
+      isDynamic: true,
+    },
+  ]),
+  custom_categories: JSON.stringify({ toys: ['outside'] }),
+};
+
+describe('undoing a sync', () => {
+  let standIn: StandInSession;
+  const session = useBoardSession(async (board) => {
+    standIn = await new StandInSession().start();
+    await standIn.route(board.page.context());
+    await board.storeSettings(OWN_LIBRARY);
+    await unlockEditMode(board);
+  });
+  afterEach(async () => {
+    await standIn.stop();
+  });
+
+  it('undoes a replace sync with one tap, also after a restart, and offers it from the backup dialog too', async () => {
+    const { board } = session;
+    const behind = (label: string) =>
+      board.page
+        .getByRole('region', { name: 'Categories', includeHidden: true })
+        .getByRole('button', { name: label, exact: true, includeHidden: true });
+    let dialog = await openSyncDialog(board);
+    await dialog.getByRole('radio', { name: /Replace with Factory Defaults/ }).tap();
+    await startSync(dialog);
+    await syncOutcome(dialog, 'Sync completed successfully!');
+    await expect.poll(() => behind('toys').count()).toBe(0);
+    await expectNoSeriousAxeViolations(board.page, 'the sync dialog with its undo');
+
+    await dialog.getByRole('button', { name: 'Undo This Sync' }).tap();
+    await expect.poll(() => dialog.getByText('The sync was undone.').isVisible()).toBe(true);
+    await expect.poll(() => behind('toys').count()).toBe(1);
+    expect(await dialog.getByRole('button', { name: 'Undo This Sync' }).count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => dialogNamed(board, 'Database Synchronization').count()).toBe(0);
+    await expect.poll(() => board.committedValue('custom_items')).toBe(OWN_LIBRARY.custom_items);
+    await board.reload();
+    await expect.poll(() => board.categoryButton('toys').isVisible()).toBe(true);
+
+    // A second sync is kept too; the backup dialog offers its undo and says what is kept.
+    await unlockEditMode(board);
+    dialog = await openSyncDialog(board);
+    await dialog.getByRole('radio', { name: /Replace with Factory Defaults/ }).tap();
+    await startSync(dialog);
+    await syncOutcome(dialog, 'Sync completed successfully!');
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    const backup = await openBackupDialog(board);
+    await expect
+      .poll(() => backup.getByText(/^Kept for undo: the library before a sync/).isVisible())
+      .toBe(true);
+    await backup.getByRole('button', { name: 'Undo Last Library Change' }).tap();
+    await expect.poll(() => backup.getByText('The last library change was undone.').isVisible()).toBe(true);
+    await expect.poll(() => behind('toys').count()).toBe(1);
+  });
+});

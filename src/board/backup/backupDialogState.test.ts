@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeFilePicker } from '../../platform/fakes/fakeFilePicker';
+import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
+import { MemoryLog } from '../../platform/fakes/memoryLog';
+import { BackupRefused, type ReadBackup } from '../../services/backup/backupReader';
+import type { KeptInfo, UndoOutcome } from '../../services/backup/libraryUndo';
+import type { ImportPlan } from '../../services/openBoard/openBoardImport';
+import { englishInterfaceText } from '../interfaceText';
+import { RecordingUiPort } from '../testing/recordingUiPort';
+import { BackupDialogState } from './backupDialogState';
+import type { BoardBackupServices } from './backupServices';
+import { UndoLastChange } from './undoLastChange';
+
+const backup: ReadBackup = {
+  manifest: {
+    format: 'wendora-backup',
+    formatVersion: 1,
+    appVersion: '1',
+    savedAt: '2026-12-01T10:00:00.000Z',
+    counts: { items: 12, categories: 3, pictures: 9, phrases: 2 },
+    includesPassword: false,
+  },
+  values: new Map(),
+  skippedPictures: 0,
+};
+
+const plan: ImportPlan = {
+  rootName: 'My Talker',
+  columns: [{ name: 'pets', items: [{ name: 'cat', displayText: 'Cat', phonetic: 'Cat' }] }],
+  counts: {
+    boards: 1,
+    items: 1,
+    pictures: 0,
+    networkPictures: 0,
+    missingPictures: 0,
+    skippedNames: 0,
+    existingNames: 0,
+  },
+};
+
+function setup(options: { kept?: KeptInfo; restoreOk?: boolean; read?: () => Promise<ReadBackup> } = {}) {
+  const picker = new FakeFilePicker();
+  const saver = new FakeFileSaver();
+  const calls: string[] = [];
+  let kept = options.kept;
+  const services: BoardBackupServices = {
+    backups: {
+      saveBackup: async (includePassword) => (calls.push(`save ${includePassword}`), 'saved'),
+      read: options.read ?? (async () => backup),
+      restore: async () => (calls.push('restore'), options.restoreOk ?? true),
+    },
+    undo: {
+      info: async () => kept,
+      undo: async (): Promise<UndoOutcome> => {
+        calls.push('undo');
+        kept = undefined;
+        return 'undone';
+      },
+    },
+    openBoard: {
+      exportPackage: async () => new Blob(['obz']),
+      plan: async () => plan,
+      apply: async (_, choices) => (calls.push(`import ${choices.categoryName} ${choices.duplicates}`), true),
+    },
+    picker,
+    saver,
+    reloadFromStore: async () => void calls.push('reload'),
+  };
+  const ui = new RecordingUiPort(new FakeClock());
+  const reloadBoard = async () => void calls.push('reload');
+  const undoLast = new UndoLastChange({ undo: services.undo, ui, t: englishInterfaceText, reloadBoard });
+  const dialog = new BackupDialogState(
+    services,
+    undoLast,
+    englishInterfaceText,
+    new MemoryLog(),
+    reloadBoard,
+  );
+  return { dialog, picker, saver, calls, ui };
+}
+
+describe('the Backup and Restore dialog', () => {
+  it('saves with or without the password, as ticked', async () => {
+    const { dialog, calls } = setup();
+    await dialog.saveBackup();
+    dialog.setIncludePassword(true);
+    await dialog.saveBackup();
+    expect(calls).toEqual(['save false', 'save true']);
+    expect(dialog.status).toEqual({ text: 'Backup saved.', tone: 'success' });
+  });
+
+  it('shows what a picked backup holds and changes nothing until Restore; then reloads the board', async () => {
+    const { dialog, picker, calls } = setup();
+    picker.willPick('b.zip', new Uint8Array([1]));
+    await dialog.pickBackup();
+    expect(dialog.phase.kind).toBe('restorePreview');
+    expect(dialog.previewText(backup)).toMatch(
+      /^12 items, 3 categories, 9 pictures, 2 saved phrases, saved /,
+    );
+    expect(calls).toEqual([]);
+    dialog.cancelPreview();
+    expect(dialog.phase.kind).toBe('menu');
+
+    picker.willPick('b.zip', new Uint8Array([1]));
+    await dialog.pickBackup();
+    await dialog.confirmRestore();
+    expect(calls).toEqual(['restore', 'reload']);
+    expect(dialog.status?.text).toBe('Backup restored.');
+  });
+
+  it('says a restore did not commit and does not reload', async () => {
+    const { dialog, picker, calls } = setup({ restoreOk: false });
+    picker.willPick('b.zip', new Uint8Array([1]));
+    await dialog.pickBackup();
+    await dialog.confirmRestore();
+    expect(calls).toEqual(['restore']);
+    expect(dialog.status).toMatchObject({ tone: 'error' });
+  });
+
+  it('names a refused backup, e.g. one of a newer version', async () => {
+    const { dialog, picker } = setup({
+      read: async () => {
+        throw new BackupRefused({ kind: 'newerVersion', version: 3 }, 'newer');
+      },
+    });
+    picker.willPick('b.zip', new Uint8Array([1]));
+    await dialog.pickBackup();
+    expect(dialog.phase.kind).toBe('menu');
+    expect(dialog.status?.text).toContain('newer version of the app (format 3)');
+  });
+
+  it('imports under the typed name, refusing a blank one or one with "/"', async () => {
+    const { dialog, picker, calls } = setup();
+    picker.willPick('t.obz', new Uint8Array([1]));
+    await dialog.pickBoard();
+    expect(dialog.importName).toBe('My Talker');
+    dialog.setImportName('a/b');
+    expect(dialog.importCategoryName).toBeUndefined();
+    await dialog.confirmImport();
+    expect(calls).toEqual([]);
+    dialog.setImportName('  Pets ');
+    dialog.setDuplicates('keepBeside');
+    await dialog.confirmImport();
+    expect(calls).toEqual(['import Pets keepBeside', 'reload']);
+  });
+
+  it('undoes at once when nothing was edited since, else asks first', async () => {
+    const kept: KeptInfo = { kind: 'sync', takenAt: 0, size: 10, editsSince: 0 };
+    const quiet = setup({ kept });
+    await quiet.dialog.undo();
+    expect(quiet.calls).toEqual(['undo', 'reload']);
+    expect(quiet.dialog.status?.text).toBe('The last library change was undone.');
+
+    const edited = setup({ kept: { ...kept, editsSince: 3 } });
+    let done = edited.dialog.undo();
+    await Promise.resolve();
+    await Promise.resolve();
+    const confirm = edited.ui.openOf('confirmUndo')!;
+    expect(confirm.props.text).toBe('3 changes made since then will be lost');
+    confirm.close(undefined);
+    await done;
+    expect(edited.calls).toEqual([]);
+
+    done = edited.dialog.undo();
+    await Promise.resolve();
+    await Promise.resolve();
+    edited.ui.openOf('confirmUndo')!.close('undo');
+    await done;
+    expect(edited.calls).toEqual(['undo', 'reload']);
+  });
+});

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
+import { MemoryLog } from '../../platform/fakes/memoryLog';
+import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { decodeBase64 } from '../base64';
+import { LibraryFixture, placesOf } from '../library/libraryTestKit';
+import { PersistenceService } from '../persistenceService';
+import { backupFileName } from './backupFormat';
+import { BackupService } from './backupService';
+import { LibraryUndo } from './libraryUndo';
+import { png, sampleStore } from './testing/backupTestKit';
+
+function serviceOver(fixture: LibraryFixture, saver = new FakeFileSaver()) {
+  const store = () => fixture.store;
+  const kept = new MemoryUndoStore();
+  const undo = new LibraryUndo({ store, kept, clock: new FakeClock(), log: new MemoryLog() });
+  const service = new BackupService({
+    store,
+    saver,
+    undo,
+    log: new MemoryLog(),
+    appVersion: async () => '1.2.3',
+    now: () => new Date(2026, 11, 21, 9, 30),
+  });
+  return { service, saver, undo, kept };
+}
+
+async function backupOf(stored = sampleStore(), includePassword = false): Promise<Uint8Array> {
+  const source = new LibraryFixture({ stored });
+  await source.start();
+  const { service, saver } = serviceOver(source);
+  expect(await service.saveBackup(includePassword)).toBe('saved');
+  expect(saver.saved[0]!.name).toBe('wendora-backup-2026-12-21.zip');
+  return saver.last;
+}
+
+describe('backup and restore', () => {
+  it('brings back every key, the same board and equal picture bytes on a device whose data was cleared', async () => {
+    const source = new LibraryFixture({ stored: sampleStore(), assets: ['assets/images/food/hot/tea.png'] });
+    const before = await source.start();
+    const bytes = await backupOf();
+
+    const target = new LibraryFixture({ assets: ['assets/images/food/hot/tea.png'] });
+    await target.start();
+    const { service } = serviceOver(target);
+    const backup = await service.read(bytes);
+    expect(backup.manifest.counts).toEqual({ items: 3, categories: 2, pictures: 3, phrases: 2 });
+    expect(backup.manifest.appVersion).toBe('1.2.3');
+    expect(await service.restore(backup)).toBe(true);
+
+    const after = await target.restart();
+    expect(placesOf(after.getAllItems())).toEqual(placesOf(before.getAllItems()));
+    expect(after.getAllItems().map((item) => [item.displayText, item.phonetic])).toEqual(
+      before.getAllItems().map((item) => [item.displayText, item.phonetic]),
+    );
+    const kite = after.getByName('soup')!;
+    expect(after.getImageDataForItem(kite)).toEqual(png(2, 5000));
+    expect(PersistenceService.getCategoryImage('toys')).toEqual(png(3));
+    expect(PersistenceService.getSavedSentences()).toEqual(['I want soup', 'kite please']);
+    expect(PersistenceService.getAppLanguageCode()).toBe('es');
+    for (const [key, value] of Object.entries(sampleStore())) {
+      if (key === 'edit_password') continue;
+      expect(target.store.peek(key), key).toEqual(value);
+    }
+  });
+
+  it('keeps the device password unless the backup carries one, and never the password itself', async () => {
+    const withoutPassword = await backupOf();
+    const withPassword = await backupOf(sampleStore(), true);
+    for (const [bytes, expected] of [
+      [withoutPassword, 'pbkdf2-sha256$600000$device'],
+      [withPassword, sampleStore()['edit_password']],
+    ] as const) {
+      const target = new LibraryFixture({
+        stored: { edit_password: 'pbkdf2-sha256$600000$device', stray_key: 'x' },
+      });
+      await target.start();
+      const { service } = serviceOver(target);
+      expect(await service.restore(await service.read(bytes))).toBe(true);
+      expect(target.store.peek('edit_password')).toBe(expected);
+      // Keys the backup does not have are gone: the store is the backup's.
+      expect(target.store.peek('stray_key')).toBeUndefined();
+    }
+  });
+
+  it('replaces the store in one transaction and, when it does not commit, leaves memory as it was', async () => {
+    const bytes = await backupOf();
+    const stored = { custom_items: '[]', saved_sentences: ['hello'], image_data_x: 'AAAA' };
+    const target = new LibraryFixture({ stored });
+    await target.start();
+    const { service } = serviceOver(target);
+    const backup = await service.read(bytes);
+    const transactions = target.store.transactions.length;
+    target.store.failWritesFor = () => true;
+    expect(await service.restore(backup)).toBe(false);
+    expect(target.store.transactions.length).toBe(transactions + 2); // the restore, and putting memory back
+    for (const [key, value] of Object.entries(stored)) expect(target.store.peek(key)).toEqual(value);
+    expect(target.store.peek('show_item_labels')).toBeUndefined();
+
+    target.store.failWritesFor = () => false;
+    expect(await service.restore(backup)).toBe(true);
+    expect(target.store.transactions.length).toBe(transactions + 3);
+  });
+
+  it('keeps the library before a restore, and the undo brings it back exactly', async () => {
+    const bytes = await backupOf();
+    const stored = {
+      custom_items: '[]',
+      saved_sentences: ['hello'],
+      'image_data_a::default::b': 'AAAA',
+      edit_password: 'p',
+    };
+    const target = new LibraryFixture({ stored });
+    await target.start();
+    const { service, undo } = serviceOver(target);
+    await service.restore(await service.read(bytes));
+    expect((await undo.info())?.kind).toBe('restore');
+    expect(await undo.undo()).toBe('undone');
+    expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(
+      stored,
+    );
+    expect(await undo.undo()).toBe('nothing');
+  });
+
+  it('writes damaged pictures as the text they are, so nothing of the store is lost', async () => {
+    const bytes = await backupOf({ ...sampleStore(), 'image_data_bad::default::x': 'not base64!' });
+    const target = new LibraryFixture();
+    await target.start();
+    const { service } = serviceOver(target);
+    const backup = await service.read(bytes);
+    expect(backup.values.get('image_data_bad::default::x')).toBe('not base64!');
+    expect(decodeBase64(backup.values.get('image_data_toys::outside::kite') as string)).toEqual(png(1));
+  });
+
+  it('names the file by the local date', () => {
+    expect(backupFileName(new Date(2027, 0, 5, 23, 59))).toBe('wendora-backup-2027-01-05.zip');
+  });
+
+  it('reports a cancelled save dialog as cancelled and a failing one by rejecting', async () => {
+    const source = new LibraryFixture({ stored: sampleStore() });
+    await source.start();
+    const { service, saver } = serviceOver(source);
+    saver.next = 'cancel';
+    expect(await service.saveBackup(false)).toBe('cancelled');
+    saver.next = new Error('disk full');
+    await expect(service.saveBackup(false)).rejects.toThrow('disk full');
+  });
+});

@@ -1,0 +1,147 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/fakes/fakeClock';
+import { MemoryLog } from '../../platform/fakes/memoryLog';
+import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { LibraryUndo } from '../backup/libraryUndo';
+import { png, sampleStore } from '../backup/testing/backupTestKit';
+import type { ImageDatabase } from '../imageDatabase';
+import { LibraryFixture } from '../library/libraryTestKit';
+import { isSafeEntryName } from '../backup/safeZip';
+import { OpenBoardService } from './openBoardService';
+import { nestedPackage } from './testing/openBoardTestKit';
+
+async function serviceOn(fixture: LibraryFixture, db: ImageDatabase) {
+  const undo = new LibraryUndo({
+    store: () => fixture.store,
+    kept: new MemoryUndoStore(),
+    clock: new FakeClock(),
+    log: new MemoryLog(),
+  });
+  const service = new OpenBoardService({
+    store: () => fixture.store,
+    library: db,
+    undo,
+    log: new MemoryLog(),
+    exportOptions: () => ({ locale: 'en' }),
+  });
+  return { service, undo };
+}
+
+/** Each column of the board as "category/subcategory: display texts" in column order. */
+function columnsOf(db: ImageDatabase, category?: string): string[] {
+  const lines: string[] = [];
+  for (const [name, subcategories] of db.getAllCategories()) {
+    if (category !== undefined && name !== category) continue;
+    for (const sub of subcategories) {
+      lines.push(
+        `${sub}: ${db
+          .getBySubcategory(name, sub)
+          .map((item) => `${item.displayText}=${item.phonetic}`)
+          .join(', ')}`,
+      );
+    }
+  }
+  return lines;
+}
+
+describe('Open Board exchange', () => {
+  it('exports a package valid by the format: unique ids, every path and image inside it, a manifest naming the root', async () => {
+    const fixture = new LibraryFixture({ stored: sampleStore() });
+    const db = await fixture.start();
+    const { service } = await serviceOn(fixture, db);
+    const files = unzipSync(new Uint8Array(await (await service.exportPackage()).arrayBuffer()));
+    const manifest = JSON.parse(strFromU8(files['manifest.json']!));
+    expect(files[manifest.root]).toBeDefined();
+    const ids = new Set<string>();
+    for (const [id, path] of Object.entries(manifest.paths.boards) as [string, string][]) {
+      expect(isSafeEntryName(path)).toBe(true);
+      const board = JSON.parse(strFromU8(files[path]!));
+      expect(board.id).toBe(id);
+      expect(board.format).toBe('open-board-0.1');
+      expect(board.locale).toBe('en');
+      for (const button of board.buttons) {
+        expect(ids.has(button.id)).toBe(false);
+        ids.add(button.id);
+        if (button.load_board) expect(files[button.load_board.path]).toBeDefined();
+        if (button.image_id) {
+          const image = board.images.find((i: { id: string }) => i.id === button.image_id);
+          expect(files[image.path]).toBeDefined();
+        }
+      }
+      const gridIds = board.grid.order.flat().filter((id: string | null) => id !== null);
+      expect(gridIds.sort()).toEqual(board.buttons.map((b: { id: string }) => b.id).sort());
+    }
+    const toys = JSON.parse(strFromU8(files['boards/c2s1.obf']!));
+    expect(toys.buttons[1]).toMatchObject({ label: 'Kite', vocalization: 'kyte', ext_wendora_name: 'kite' });
+    expect(files[toys.images[0].path]).toEqual(png(1));
+  });
+
+  it('imports its own export into an empty library: the same words in the same columns', async () => {
+    const source = new LibraryFixture({ stored: sampleStore() });
+    const sourceDb = await source.start();
+    const exported = new Uint8Array(
+      await (await (await serviceOn(source, sourceDb)).service.exportPackage()).arrayBuffer(),
+    );
+
+    const target = new LibraryFixture();
+    const db = await target.start();
+    const { service } = await serviceOn(target, db);
+    const plan = await service.plan('wendora-board.obz', exported);
+    expect(await service.apply(plan, { categoryName: plan.rootName, duplicates: 'skip' })).toBe(true);
+    const after = await target.restart();
+    expect(columnsOf(after, 'wendora')).toEqual(columnsOf(sourceDb));
+    expect(after.getImageDataForItem(after.getByName('kite')!)).toEqual(png(1));
+  });
+
+  it('adds a package beside the library in one transaction, skips or keeps beside names it has, and can be undone', async () => {
+    const target = new LibraryFixture({ stored: sampleStore() });
+    const db = await target.start();
+    const { service, undo } = await serviceOn(target, db);
+    const before = Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]));
+    const plan = await service.plan('talker.obz', nestedPackage());
+
+    const transactions = target.store.transactions.length;
+    expect(await service.apply(plan, { categoryName: 'Talker', duplicates: 'keepBeside' })).toBe(true);
+    expect(target.store.transactions.length).toBe(transactions + 1);
+    let after = await target.restart();
+    expect(columnsOf(after, 'talker')).toEqual([
+      'my talker: I want=I want',
+      'animals: Horse=Horse',
+      'pets: Cat=Cat, Dog=doggy',
+      'food: Cat=Cat, Ice Cream=Ice Cream',
+    ]);
+    expect(after.getByName('cat_2')?.subcategory).toBe('food');
+    expect(after.getByName('kite')?.displayText).toBe('Kite');
+    expect(after.getImageDataForItem(after.getByName('dog')!)).toEqual(png(12));
+
+    expect(await undo.undo()).toBe('undone');
+    expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(
+      before,
+    );
+    after = await target.restart();
+    expect(after.getByName('dog')).toBeUndefined();
+
+    const again = await serviceOn(target, after);
+    await again.service.apply(await again.service.plan('talker.obz', nestedPackage()), {
+      categoryName: 'talker',
+      duplicates: 'skip',
+    });
+    after = await target.restart();
+    expect(after.getByName('cat_2')).toBeUndefined();
+    expect(columnsOf(after, 'talker')).toContain('food: Ice Cream=Ice Cream');
+  });
+
+  it('changes nothing when the transaction does not commit', async () => {
+    const target = new LibraryFixture({ stored: sampleStore() });
+    const db = await target.start();
+    const { service } = await serviceOn(target, db);
+    const before = Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]));
+    const plan = await service.plan('talker.obz', nestedPackage());
+    target.store.failWritesFor = () => true;
+    expect(await service.apply(plan, { categoryName: 'talker', duplicates: 'skip' })).toBe(false);
+    expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(
+      before,
+    );
+  });
+});

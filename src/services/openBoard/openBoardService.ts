@@ -1,0 +1,43 @@
+import type { DebugLog } from '../../platform/debugLog';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { LibraryUndo } from '../backup/libraryUndo';
+import { importChanges, type ImportTarget } from './openBoardApply';
+import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
+import { type ImportChoices, type ImportPlan, planImport } from './openBoardImport';
+
+export interface OpenBoardServiceDeps {
+  store(): KeyValueStore;
+  library: ImportTarget & ExportSource;
+  undo: LibraryUndo;
+  log: DebugLog;
+  exportOptions(): ExportOptions;
+}
+
+/** Open Board exchange: the library out as an .obz, boards from other apps in as one category. */
+export class OpenBoardService {
+  constructor(private readonly deps: OpenBoardServiceDeps) {}
+
+  exportPackage(): Promise<Blob> {
+    return exportPackage(this.deps.library, this.deps.exportOptions());
+  }
+
+  async plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan> {
+    const names = new Set(this.deps.library.getAllItems().map((item) => item.name));
+    return planImport(fileName, bytes, names);
+  }
+
+  /** Adds the plan's items in one transaction, keeping the library before it for an undo. */
+  async apply(plan: ImportPlan, choices: ImportChoices): Promise<boolean> {
+    const store = this.deps.store();
+    const { changes, added } = importChanges(store, this.deps.library, plan, choices);
+    await this.deps.undo.keep('import', 'library');
+    const before = changes.map(({ key }) => ({ key, value: store.getString(key) }));
+    if (await store.writeBatch(changes)) {
+      this.deps.log.log(`Open Board: imported ${added} items into "${choices.categoryName}"`);
+      return true;
+    }
+    void store.writeBatch(before);
+    this.deps.log.log('Open Board: the import could not be written; nothing was changed');
+    return false;
+  }
+}

@@ -1,0 +1,205 @@
+import Backup from '@mui/icons-material/Backup';
+import FileDownload from '@mui/icons-material/FileDownload';
+import FileUpload from '@mui/icons-material/FileUpload';
+import Restore from '@mui/icons-material/Restore';
+import Undo from '@mui/icons-material/Undo';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import type { BackupDialogState } from '../../../board/backup/backupDialogState';
+import { sizeText } from '../../../board/backup/backupMessages';
+import { useBoardServices } from '../../boardServices';
+import type { DialogViewProps } from '../../home/dialogViews';
+import { closeUnlessTapOutside } from '../closeUnlessTapOutside';
+import { DIALOG_BUTTON_SX, TOUCH_TARGET } from '../dialogStyle';
+import { ScrollableDialogContent } from '../ScrollableDialogContent';
+import { useFocusBackToBoard } from '../useFocusBackToBoard';
+import { useFrameCoalescedStore } from '../useFrameCoalescedStore';
+import { ImportPreview } from './ImportPreview';
+
+const ACTION_SX = { ...DIALOG_BUTTON_SX, justifyContent: 'flex-start' };
+
+/** Backups, Open Board exchange and the undo of the last library change. */
+export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRestore'>) {
+  const { t } = useBoardServices();
+  const { dialog } = props;
+  useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
+  useFocusBackToBoard();
+  const { phase } = dialog;
+  return (
+    <Dialog
+      open
+      onClose={closeUnlessTapOutside(() => !dialog.busy && close(undefined))}
+      aria-labelledby="backup-restore-title"
+      maxWidth={false}
+      slotProps={{ paper: { sx: { width: 500, maxWidth: 'calc(100% - 32px)' } } }}
+    >
+      <DialogTitle id="backup-restore-title">{t('Backup and Restore')}</DialogTitle>
+      <ScrollableDialogContent
+        maxHeight={500}
+        width={500}
+        label={t('Backup and Restore')}
+        content={
+          <>
+            {phase.kind === 'menu' && <Menu dialog={dialog} />}
+            {phase.kind === 'busy' && (
+              <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
+                <CircularProgress size={24} aria-hidden />
+                <Typography>{phase.text}</Typography>
+              </Box>
+            )}
+            {phase.kind === 'restorePreview' && (
+              <Box sx={{ py: 1 }}>
+                <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>
+                  {t('This backup holds')}
+                </Typography>
+                <Typography>{dialog.previewText(phase.backup)}</Typography>
+                {phase.backup.skippedPictures > 0 && (
+                  <Typography sx={{ mt: 1 }}>
+                    {t('{n} pictures are not pictures and will not be restored.', {
+                      n: String(phase.backup.skippedPictures),
+                    })}
+                  </Typography>
+                )}
+                <Typography sx={{ mt: 1 }}>
+                  {t('Restoring replaces everything on this device with the backup.')}
+                </Typography>
+              </Box>
+            )}
+            {phase.kind === 'importPreview' && <ImportPreview dialog={dialog} plan={phase.plan} />}
+            {dialog.status && (
+              <Alert severity={dialog.status.tone} role="status" sx={{ mt: 1 }}>
+                {dialog.status.text}
+              </Alert>
+            )}
+          </>
+        }
+      />
+      <DialogActions>
+        {phase.kind === 'restorePreview' && (
+          <>
+            <Button size="large" sx={DIALOG_BUTTON_SX} onClick={() => dialog.cancelPreview()}>
+              {t('Cancel')}
+            </Button>
+            <Button
+              size="large"
+              sx={DIALOG_BUTTON_SX}
+              variant="contained"
+              onClick={() => void dialog.confirmRestore()}
+            >
+              {t('Restore')}
+            </Button>
+          </>
+        )}
+        {phase.kind === 'importPreview' && (
+          <>
+            <Button size="large" sx={DIALOG_BUTTON_SX} onClick={() => dialog.cancelPreview()}>
+              {t('Cancel')}
+            </Button>
+            <Button
+              size="large"
+              sx={DIALOG_BUTTON_SX}
+              variant="contained"
+              disabled={!dialog.importCategoryName}
+              onClick={() => void dialog.confirmImport()}
+            >
+              {t('Import')}
+            </Button>
+          </>
+        )}
+        {(phase.kind === 'menu' || phase.kind === 'busy') && (
+          <Button size="large" sx={DIALOG_BUTTON_SX} disabled={dialog.busy} onClick={() => close(undefined)}>
+            {t('Close')}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function Menu({ dialog }: { dialog: BackupDialogState }) {
+  const { t } = useBoardServices();
+  const kept = dialog.kept;
+  const keptKinds = {
+    sync: t('a sync'),
+    firstRun: t('the first-run setup'),
+    restore: t('a restore'),
+    import: t('an import'),
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<Backup />}
+        sx={ACTION_SX}
+        onClick={() => void dialog.saveBackup()}
+      >
+        {t('Save a Backup')}
+      </Button>
+      <FormControlLabel
+        sx={{ ...TOUCH_TARGET, ml: 0 }}
+        control={
+          <Checkbox
+            checked={dialog.includePassword}
+            onChange={(event) => dialog.setIncludePassword(event.target.checked)}
+          />
+        }
+        label={t('Include the edit password')}
+      />
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<Restore />}
+        sx={ACTION_SX}
+        onClick={() => void dialog.pickBackup()}
+      >
+        {t('Restore from a Backup')}
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<FileDownload />}
+        sx={ACTION_SX}
+        onClick={() => void dialog.exportPackage()}
+      >
+        {t('Export as Open Board (OBZ)')}
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<FileUpload />}
+        sx={ACTION_SX}
+        onClick={() => void dialog.pickBoard()}
+      >
+        {t('Import Open Board (OBF/OBZ)')}
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<Undo />}
+        sx={ACTION_SX}
+        disabled={!kept}
+        onClick={() => void dialog.undo()}
+      >
+        {t('Undo Last Library Change')}
+      </Button>
+      <Typography variant="body2">
+        {kept
+          ? t('Kept for undo: the library before {change} on {date} ({size}).', {
+              change: keptKinds[kept.kind],
+              date: new Date(kept.takenAt).toLocaleString(),
+              size: sizeText(kept.size),
+            })
+          : t('No library change to undo is kept.')}
+      </Typography>
+    </Box>
+  );
+}

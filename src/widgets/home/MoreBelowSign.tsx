@@ -21,17 +21,16 @@ export function useMoreAhead(scrollerRef: RefObject<HTMLElement | null>, directi
           ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop > 1
           : scroller.scrollWidth - scroller.clientWidth - scroller.scrollLeft > 1,
       );
+    measure();
     scroller.addEventListener('scroll', measure, { passive: true });
     // The content can grow without the scroller changing size (longer labels in another
-    // language, a control that appears), so its members are watched too. Measured only when the
-    // observer reports, after the browser's own layout (it reports every newly watched element
-    // once), so drawing the board never waits on a layout asked for in between.
+    // language, a control that appears), so its members are watched too.
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (!resizes) measure();
     const watchMembers = () => {
       resizes?.disconnect();
       resizes?.observe(scroller);
       for (const member of scroller.children) resizes?.observe(member);
+      measure();
     };
     watchMembers();
     const mutations =

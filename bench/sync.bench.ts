@@ -80,6 +80,8 @@ function floor(page: Page, urls: string[]): Promise<number> {
   }, urls);
 }
 
+let inFlight = 0;
+let maxInFlight = 0;
 const tree = await benchTree();
 const standIn = await startStandIn({ root: tree });
 const served = JSON.parse(buildDefines().__WENDORA_SERVER_BASE_URL__!) as string;
@@ -93,17 +95,27 @@ try {
       // (no revalidation), so the floor and the sync fetch the same way.
       await page.context().route(`${served}/**`, async (route) => {
         const url = new URL(route.request().url());
+        const picture = url.pathname.includes('/images/');
+        if (picture) {
+          inFlight += 1;
+          maxInFlight = Math.max(maxInFlight, inFlight);
+        }
         const headers = { ...route.request().headers() };
         delete headers['if-none-match'];
         delete headers['if-modified-since'];
-        const response = await route.fetch({ url: standIn.baseUrl + url.pathname + url.search, headers });
-        await route.fulfill({ response });
+        try {
+          const response = await route.fetch({ url: standIn.baseUrl + url.pathname + url.search, headers });
+          await route.fulfill({ response });
+        } finally {
+          if (picture) inFlight -= 1;
+        }
       });
       await openApp(page, baseUrl, '?diagnostics');
       await page.waitForTimeout(500);
       const boardHeap = await heapNow(page);
 
       const floorBefore = await floor(page, urls);
+      maxInFlight = 0;
       await unlockAndOpenSync(page);
       const dialog = page.getByRole('dialog', { name: 'Database Synchronization' });
       await page.evaluate(() => {
@@ -117,7 +129,14 @@ try {
       });
       const started = Date.now();
       await dialog.getByRole('button', { name: 'Start Sync', exact: true }).tap();
-      await dialog.getByText('Sync completed successfully!', { exact: true }).waitFor({ timeout: 300_000 });
+      // Polled four times a second: a locator's wait would run its selector in the page on every
+      // redraw of the progress line, on the same thread as the sync it measures.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[role="dialog"]')?.textContent?.includes('Sync completed successfully!'),
+        undefined,
+        { polling: 250, timeout: 300_000 },
+      );
       const syncMs = Date.now() - started;
       const peak = await page.evaluate(() => {
         const w = window as unknown as { heapPeak: number; heapTimer: number };
@@ -128,6 +147,7 @@ try {
       const downloaded = Number(/Images downloaded: (\d+)/.exec(summary)?.[1] ?? 0);
       if (downloaded !== PICTURES)
         throw new Error(`the sync stored ${downloaded} pictures, not ${PICTURES}:\n${summary}`);
+      const syncInFlight = maxInFlight;
       await dialog.getByRole('button', { name: 'Close' }).tap();
       const settledHeap = await heapNow(page);
       const floorAfter = await floor(page, urls);
@@ -140,13 +160,15 @@ try {
         `floor, ${PICTURES.toLocaleString('en-US')} sequential fetches of the same files: ${ms(floorMs)} (before ${ms(floorBefore)}, after ${ms(floorAfter)})`,
       );
       console.log(`ratio sync / floor: ${againstTarget(syncMs / floorMs, TARGET_RATIO)}`);
+      console.log(`picture requests under way at once during the sync: ${againstTarget(syncInFlight, 1, 0)}`);
       const aboveMib = (peak - boardHeap) / 1024 / 1024;
       console.log(
         `JS heap: board ${(boardHeap / 1048576).toFixed(1)} MiB, peak during the sync ${(peak / 1048576).toFixed(1)} MiB`,
       );
       console.log(`heap above the board's own: ${againstTarget(aboveMib, TARGET_HEAP_MIB, 1)} MiB`);
-      // Most of the growth is kept on purpose: the store holds every value in memory (the Base64
-      // text) and the library caches every picture's bytes.
+      // Most of what stays is kept on purpose: the store holds every value in memory (the Base64
+      // text) and the library caches every picture's bytes. Reading pictures from the store when
+      // a column needs them, with a bounded cache, would remove both copies.
       console.log(
         `of which kept after the sync (the synced library's pictures): ${((settledHeap - boardHeap) / 1048576).toFixed(1)} MiB`,
       );

@@ -30,6 +30,8 @@ async function firstStart(): Promise<Page> {
   return page;
 }
 
+const workshop = (page: Page) =>
+  page.getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'workshop', exact: true });
 const categories = (page: Page) => page.getByRole('region', { name: 'Categories' }).getByRole('button');
 
 describe('first run', () => {
@@ -69,7 +71,7 @@ describe('first run', () => {
     expect(standIn.requests.filter((p) => p.endsWith('/octopus.png'))).toHaveLength(1);
   });
 
-  it('stores a picture that is not a picture as it came; the board shows the not-available icon', async () => {
+  it('refuses a picture that is not a picture: nothing is stored, the board shows the not-available icon', async () => {
     standIn.override = async (route) => {
       if (!route.request().url().endsWith('/octopus.png')) return false;
       await route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' });
@@ -88,12 +90,56 @@ describe('first run', () => {
     await expect
       .poll(() => column.getByRole('button', { name: 'crab', exact: true }).locator('img').isVisible())
       .toBe(true);
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('wendora', 1);
+            open.onsuccess = () => {
+              const get = open.result
+                .transaction('kv')
+                .objectStore('kv')
+                .get('image_data_sea::sea animals::octopus');
+              get.onsuccess = () => resolve(get.result ?? null);
+            };
+          }),
+      ),
+    ).toBeNull();
     await octopus.tap();
     const phrase = page.getByRole('list', { name: 'Phrase' });
     const chip = phrase
       .getByRole('listitem')
       .filter({ has: page.getByRole('button', { name: 'octopus', exact: true }) });
     await expect.poll(() => chip.count()).toBe(1);
+  });
+
+  it('stops with Stop Sync while the pictures come slowly, and counts as installed', async () => {
+    let answered = 0;
+    standIn.override = async (route) => {
+      if (!route.request().url().includes('/images/')) return false;
+      // A few at once, then a server that takes far longer than the test would wait.
+      if ((answered += 1) > 3) await new Promise((resolve) => setTimeout(resolve, 16_000));
+      return false;
+    };
+    const page = await firstStart();
+    await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
+    const progress = page.getByRole('dialog', { name: 'Initializing Library' });
+    const stop = progress.getByRole('button', { name: 'Stop Sync' });
+    await stop.waitFor();
+    await expectNoSeriousAxeViolations(page, 'first-run progress with Stop Sync');
+    await page.screenshot({ path: 'test-results/first-run-stop.png' });
+    await stop.tap();
+    await page
+      .getByText(
+        /^Sync stopped: \d+ pictures were not downloaded\. Download Missing Images fetches them later\.$/,
+      )
+      .waitFor();
+    await expect.poll(() => progress.count()).toBe(0);
+    await expect.poll(() => workshop(page).count()).toBe(1);
+    await page.reload();
+    await page.waitForSelector('[data-app-ready="true"]');
+    await expect.poll(() => workshop(page).count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Set Up Wendora' }).count()).toBe(0);
   });
 
   it('builds from scratch: an empty board, and no question at the next start', async () => {

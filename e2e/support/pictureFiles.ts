@@ -61,6 +61,35 @@ export function greyPng(width: number, height: number): Buffer {
   ]);
 }
 
+/** A PNG of grey noise: it does not compress, so its file is about width × height bytes. */
+export function noisyPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  const raw = Buffer.alloc((1 + width) * height);
+  let seed = 0x2545f491;
+  for (let i = 0; i < raw.length; i++) {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    raw[i] = i % (1 + width) === 0 ? 0 : seed & 0xff;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IEND', new Uint8Array()),
+  ]);
+}
+
+/** The width and height a PNG file's header names. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = Buffer.from(bytes);
+  return { width: view.readUInt32BE(16), height: view.readUInt32BE(20) };
+}
+
 /** A looping 1 × 1 GIF of two frames, red then blue. */
 export function animatedGif(): Buffer {
   const frame = (pixelData: number[]) => [

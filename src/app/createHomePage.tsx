@@ -26,6 +26,8 @@ export function createHomePage(platform: Platform): ReactElement {
     log: platform.log,
     store: PersistenceService,
     cache: library,
+    pictures: platform.pictures,
+    json: platform.json,
   });
   const backup = createBackupServices(platform, library);
   const deps: Omit<MyHomePageDeps, 'ui'> = {

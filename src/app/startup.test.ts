@@ -1,3 +1,5 @@
+import { FakePictureDecoder } from '../platform/fakes/fakePictureDecoder';
+import { inlineJsonReader } from '../platform/jsonReader';
 import { fakeUpdatePorts } from '../platform/fakes/fakePackageInstaller';
 import { FakeHttpClient } from '../platform/fakes/fakeHttpClient';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -56,6 +58,8 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     speech: new FakeSpeechEngineFactory(),
     http: new FakeHttpClient(),
     gallery: new FakeGalleryPicker(),
+    pictures: new FakePictureDecoder(),
+    json: inlineJsonReader,
     storage: new FakeStoragePersistence(),
     update: fakeUpdatePorts(),
     files: { saver: new FakeFileSaver(), picker: new FakeFilePicker() },

@@ -3,7 +3,8 @@ import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
 import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
-import type { LibraryUpdate, SyncMode, SyncResult } from '../services/sync/syncTypes';
+import type { FetchOutcome } from '../services/sync/documentChecks';
+import type { LibraryUpdate, SyncControl, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
 import type { SwitchAccessSettings } from '../services/switchAccessSettings';
 
@@ -26,7 +27,12 @@ export interface BoardLibrary {
   addItem(item: ImageItem, bytes?: Uint8Array): void;
   updateImageData(item: ImageItem, bytes: Uint8Array): void;
   addCategory(info: CategoryInfo, bytes?: Uint8Array): void;
-  updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void;
+  updateCategory(
+    oldName: string,
+    info: CategoryInfo,
+    bytes?: Uint8Array,
+    renames?: ReadonlyMap<string, string>,
+  ): void;
   removeCategory(name: string): void;
   getAllItems(): readonly ImageItem[];
   getByDisplayText(text: string): ImageItem | undefined;
@@ -67,6 +73,11 @@ export interface BoardExaggeration {
   deleteRule(index: number): Promise<void>;
   /** Replaces the whole rule list with one store write. */
   replaceRules(rules: readonly { ending: string; replacement: string }[]): Promise<void>;
+  /** The target text and the rules in one write; resolves whether they were kept. */
+  saveSettings(
+    usePhonetic: boolean,
+    rules: readonly { ending: string; replacement: string }[],
+  ): Promise<boolean>;
 }
 
 /** The settings the board reads once and the writes it makes. */
@@ -82,23 +93,23 @@ export interface BoardSettingsStore {
   getVisibleSubcategories(): Set<string>;
   getColumnOrder(): string[];
   getInterfaceInBoardLanguage(): boolean;
-  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<boolean>;
   getCategoryImage(category: string): Uint8Array | undefined;
-  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
-  saveVisibleSubcategories(keys: Iterable<string>): Promise<void>;
-  saveColumnOrder(order: readonly string[]): Promise<void>;
-  saveSentences(sentences: readonly string[]): Promise<void>;
-  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void>;
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<boolean>;
+  saveVisibleSubcategories(keys: Iterable<string>): Promise<boolean>;
+  saveColumnOrder(order: readonly string[]): Promise<boolean>;
+  saveSentences(sentences: readonly string[]): Promise<boolean>;
+  saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<boolean>;
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;
-  saveEditPassword(password: string): Promise<void>;
-  saveShowColumnLabels(show: boolean): Promise<void>;
-  saveShowCategoryLabels(show: boolean): Promise<void>;
-  saveShowItemLabels(show: boolean): Promise<void>;
-  saveAllowDuplicates(allow: boolean): Promise<void>;
-  saveGrammarBarEnabled(enabled: boolean): Promise<void>;
-  saveGrammarEntries(entries: readonly string[]): Promise<void>;
+  saveEditPassword(password: string): Promise<boolean>;
+  saveShowColumnLabels(show: boolean): Promise<boolean>;
+  saveShowCategoryLabels(show: boolean): Promise<boolean>;
+  saveShowItemLabels(show: boolean): Promise<boolean>;
+  saveAllowDuplicates(allow: boolean): Promise<boolean>;
+  saveGrammarBarEnabled(enabled: boolean): Promise<boolean>;
+  saveGrammarEntries(entries: readonly string[]): Promise<boolean>;
   getSwitchAccessSettings(): SwitchAccessSettings;
   saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void>;
 }
@@ -110,12 +121,14 @@ export interface SyncLibrary {
   updateFromSync(
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 /** The sync engine of the maker's server. */
 export interface BoardRemoteDatabase {
   fetchRemoteDatabase(): Promise<RemoteDatabaseData | undefined>;
+  /** The server's library, or why it was not taken. */
+  fetchRemoteDatabaseWithReason(): Promise<FetchOutcome>;
   syncDatabase(
     remoteData: RemoteDatabaseData,
     mode: SyncMode,
@@ -123,6 +136,7 @@ export interface BoardRemoteDatabase {
     currentCategories: ReadonlyMap<string, readonly string[]>,
     onProgress: (message: string) => void,
     onLibraryUpdate: LibraryUpdate,
+    control?: SyncControl,
   ): Promise<SyncResult>;
 }
 
@@ -132,6 +146,6 @@ export interface BoardSyncServices {
   library: SyncLibrary;
   setup: {
     isInitialSetupCompleted(): boolean;
-    saveInitialSetupCompleted(): Promise<void>;
+    saveInitialSetupCompleted(): Promise<boolean>;
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageItem } from '../models/imageItem';
+import { fakePng } from '../platform/fakes/fakePictureDecoder';
 import { PersistenceService } from '../services/persistenceService';
 import { SyncMode } from '../services/sync/syncTypes';
 import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
@@ -75,7 +76,7 @@ describe('sync dialog: running a sync', () => {
     const seen: string[][] = [];
     http.answer(api.getImageUrl('food/apple.png'), () => {
       seen.push([dialog._statusMessage, dialog._progressMessage, String(dialog._isSyncing)]);
-      return { status: 200, body: new Uint8Array([1]) };
+      return { status: 200, body: fakePng(8, 8) };
     });
     const revision = state._libraryRevision;
     const running = dialog._performSync();
@@ -91,6 +92,18 @@ describe('sync dialog: running a sync', () => {
       true,
     ]);
     expect(dialog._lastResult).toMatchObject({ itemsAdded: 1, imagesDownloaded: 1, categoriesAdded: 1 });
+    expect(state._libraryRevision).toBe(revision + 1);
+  });
+
+  it('does not announce a library the store refused: failed, saying so, the board redrawn', async () => {
+    const { dialog, http, state, syncLibrary } = await openDialog();
+    http.json(api.databaseEndpoint, FACTORY);
+    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+    syncLibrary.storeSucceeds = false;
+    const revision = state._libraryRevision;
+    await dialog._performSync();
+    expect([dialog._statusMessage, dialog.succeeded]).toEqual(['Sync failed', false]);
+    expect(dialog._lastResult?.errors).toEqual(['This change could not be saved.']);
     expect(state._libraryRevision).toBe(revision + 1);
   });
 
@@ -124,7 +137,7 @@ describe('sync dialog: running a sync', () => {
 
   it('reports an error thrown around the engine', async () => {
     const { dialog, services } = await openDialog();
-    services.remote.fetchRemoteDatabase = () => Promise.reject(new Error('offline'));
+    services.remote.fetchRemoteDatabaseWithReason = () => Promise.reject(new Error('offline'));
     await dialog._performSync();
     expect([dialog._statusMessage, dialog._lastResult]).toEqual(['Sync failed: Error: offline', undefined]);
   });
@@ -147,14 +160,13 @@ describe('sync dialog: running a sync', () => {
     http.answer(api.getImageUrl('food/apple.png'), () => {
       recorded.close(undefined);
       redrawsAtClose = redraws;
-      return { status: 200, body: new Uint8Array([1]) };
+      return { status: 200, body: fakePng(8, 8) };
     });
     const revision = state._libraryRevision;
     await dialog._performSync();
     await closed;
     await settle();
     expect(syncLibrary.items.map((i) => i.name)).toEqual(['apple']);
-    expect(dialog._lastResult).toBeUndefined();
     expect(redraws).toBe(redrawsAtClose);
     expect(state._libraryRevision).toBe(revision + 1);
   });

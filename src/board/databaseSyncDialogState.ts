@@ -1,44 +1,52 @@
 import type { BoardHost } from './boardHost';
-import type { BoardSyncServices } from './collaborators';
 import type { UndoLastChange } from './backup/undoLastChange';
 import { SyncMode, type SyncResult } from '../services/sync/syncTypes';
+import type { BoardSyncs, SyncRun } from './syncRun';
 
 /** The three choices the dialog offers; the second runs add-only or smart merge by its switch. */
 export type SyncChoice = 'replace' | 'addOnly' | 'downloadImages';
 
 /**
- * The sync dialog's working state. It runs a sync while the dialog is open and redraws the view
- * through `subscribe`; once the dialog is closed, a sync still running goes on to its end (the
- * library is replaced and the pictures stored) but nothing more is applied to the dialog.
+ * The sync dialog's working state: the chosen mode, and the board's sync that this dialog
+ * started or found running when it opened. The sync belongs to the board: once the dialog is
+ * closed it goes on to its end (the library is replaced and the pictures stored), nothing more
+ * is applied to this dialog, and a dialog opened meanwhile shows it.
  */
 export class DatabaseSyncDialogState {
   _selectedMode: SyncMode = SyncMode.addMissingRecords;
   _smartMergeEnabled = false;
-  _isSyncing = false;
-  _statusMessage = '';
-  _progressMessage = '';
-  _lastResult: SyncResult | undefined;
 
+  private run: SyncRun | undefined;
+  private stopWatching: (() => void) | undefined;
   private closed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly host: BoardHost,
-    private readonly sync: BoardSyncServices,
+    private readonly syncs: BoardSyncs,
     private readonly onSyncComplete: () => void,
     private readonly undoLast?: UndoLastChange,
-  ) {}
+  ) {
+    const running = syncs.current;
+    if (running) this.watch(running);
+  }
 
-  /** The mode of the sync whose result is shown; "Undo This Sync" is offered after one that changed records. */
-  private _resultMode: SyncMode | undefined;
   _undoMessage = '';
   _isUndoing = false;
 
+  /** The mode of the sync whose result is shown; "Undo This Sync" is offered after one that changed records. */
+  private get _resultMode(): SyncMode | undefined {
+    return this._lastResult ? this.run?.mode : undefined;
+  }
+
+  /** Offered once a sync applied records: it ran to its end, or its pictures were stopped short. */
   get canUndoSync(): boolean {
+    const result = this._lastResult;
     return (
       this.undoLast !== undefined &&
-      this.succeeded &&
+      result !== undefined &&
+      (result.success || result.stopped !== undefined) &&
       this._resultMode !== undefined &&
       this._resultMode !== SyncMode.downloadMissingImages &&
       this._undoMessage === ''
@@ -65,7 +73,32 @@ export class DatabaseSyncDialogState {
     return () => this.listeners.delete(listener);
   };
 
+  /** Changes with everything the dialog shows except the progress line. */
   getSnapshot = (): number => this.version;
+
+  get _isSyncing(): boolean {
+    return this.run?._isSyncing ?? false;
+  }
+  get _statusMessage(): string {
+    return this.run?._statusMessage ?? '';
+  }
+  /** What happened, under the status line, when the server's library was not taken. */
+  get _statusDetail(): string {
+    return this.run?._statusDetail ?? '';
+  }
+  get _progressMessage(): string {
+    return this.run?._progressMessage ?? '';
+  }
+  get _lastResult(): SyncResult | undefined {
+    return this.run?._lastResult;
+  }
+  /** "Stop Sync" stands in place of "Syncing..." while the pictures download. */
+  get canStop(): boolean {
+    return this.run?._canStop === true;
+  }
+  get stopRequested(): boolean {
+    return this.run?._stopRequested === true;
+  }
 
   /** The choice marked on this redraw. */
   get selectedChoice(): SyncChoice {
@@ -74,8 +107,9 @@ export class DatabaseSyncDialogState {
     return 'addOnly';
   }
 
+  /** The sync ran to its end: only "Close" is left. A stopped one can be started again. */
   get succeeded(): boolean {
-    return this._lastResult?.success === true;
+    return this._lastResult?.success === true && !this._lastResult.stopped;
   }
 
   choose(choice: SyncChoice): void {
@@ -104,61 +138,65 @@ export class DatabaseSyncDialogState {
     });
   }
 
+  /** "Stop Sync". */
+  stop(): void {
+    this.run?.stop();
+  }
+
   /** The dialog went away: later progress and results are not shown. */
   markClosed(): void {
     this.closed = true;
+    this.stopWatching?.();
     this.listeners.clear();
   }
 
   async _performSync(): Promise<void> {
     if (this._isSyncing) return;
-    const { t } = this.host;
-    this.setState(() => {
-      this._isSyncing = true;
-      this._statusMessage = t('Connecting to remote database...');
-      this._progressMessage = '';
-      this._lastResult = undefined;
-    });
-    try {
-      const remote = await this.sync.remote.fetchRemoteDatabase();
-      if (!remote) {
-        this.setState(() => {
-          this._isSyncing = false;
-          this._statusMessage = t('Failed to fetch remote database. Please check your internet connection.');
-        });
-        return;
-      }
-      this.setState(() => {
-        this._statusMessage = t('Remote database loaded. Starting sync...');
-      });
-      const { library } = this.sync;
-      const result = await this.sync.remote.syncDatabase(
-        remote,
-        this._selectedMode,
-        library.getAllItems(),
-        library.getAllCategories(),
-        (message) =>
-          this.setState(() => {
-            this._progressMessage = message;
-          }),
-        (items, categories) => library.updateFromSync(items, categories),
-      );
-      this.setState(() => {
-        this._isSyncing = false;
-        this._lastResult = result;
-        this._resultMode = this._selectedMode;
-        this._undoMessage = '';
-        this._statusMessage = result.success ? t('Sync completed successfully!') : t('Sync failed');
-        this._progressMessage = '';
-      });
-      if (result.success) this.onSyncComplete();
-    } catch (error) {
-      this.setState(() => {
-        this._isSyncing = false;
-        this._statusMessage = t('Sync failed: {error}', { error: String(error) });
-        this._progressMessage = '';
-      });
+    const running = this.syncs.current;
+    if (running) {
+      // Started elsewhere meanwhile (the first run): show that one rather than start another.
+      this.watch(running);
+      return;
     }
+    const run = this.syncs.start(this._selectedMode);
+    this.watch(run);
+    const outcome = await run.done;
+    // The records may have changed even when the pictures were stopped short, or in memory
+    // only when the store refused them.
+    if (outcome.kind === 'result' && (outcome.result.success || outcome.result.stopped || outcome.refused)) {
+      this.onSyncComplete();
+    }
+  }
+
+  private watch(run: SyncRun): void {
+    this.stopWatching?.();
+    this.setState(() => {
+      this.run = run;
+      this._undoMessage = '';
+      if (run._isSyncing) {
+        this._selectedMode = run.mode;
+        if (run.mode === SyncMode.smartMerge) this._smartMergeEnabled = true;
+      }
+    });
+    // A new progress line alone redraws only the line (see `progressSnapshot`): the sync reports
+    // every picture, and redrawing the whole dialog for each would hold up the downloads.
+    let shape = runShape(run);
+    this.stopWatching = run.subscribe(() => {
+      const now = runShape(run);
+      if (now === shape) this.notify();
+      else {
+        shape = now;
+        this.setState(() => undefined);
+      }
+    });
+  }
+
+  /** The latest engine step, for the one line that shows it. */
+  progressSnapshot = (): string => this._progressMessage;
+
+  private notify(): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private setState(change: () => void): void {
@@ -167,4 +205,16 @@ export class DatabaseSyncDialogState {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** What of a sync the dialog draws, apart from its progress line. */
+function runShape(run: SyncRun): string {
+  return JSON.stringify([
+    run._isSyncing,
+    run._statusMessage,
+    run._statusDetail,
+    run._canStop,
+    run._stopRequested,
+    run._lastResult !== undefined,
+  ]);
 }

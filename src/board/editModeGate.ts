@@ -112,8 +112,7 @@ export class EditModeGate {
     const { settings } = this.deps;
     if (isHashedPassword(this.host._editPassword) || !settings.hasStoredEditPassword()) return;
     try {
-      await settings.saveEditPassword(typed);
-      this.host._editPassword = settings.getEditPassword();
+      if (await settings.saveEditPassword(typed)) this.host._editPassword = settings.getEditPassword();
     } catch (error) {
       this.deps.log.log(`Board: the password could not be stored in hashed form: ${String(error)}`);
     }

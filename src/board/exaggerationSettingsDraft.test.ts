@@ -133,6 +133,18 @@ describe('the exaggeration settings working copy', () => {
     expect(service.calls).toEqual(['usePhonetic false', 'replace me muh, le luh, er ur']);
   });
 
+  it('a save the store refuses resolves false and says so, the service keeping its rules', async () => {
+    const { service, draft } = draftOver([['me', 'muh']]);
+    service.savesSucceed = false;
+    draft._deleteRule(0);
+    expect(await draft._saveSettings()).toBe(false);
+    expect(draft.saveFailed).toBe(true);
+    expect(service.rules.map((r) => r.ending)).toEqual(['me']);
+    service.savesSucceed = true;
+    expect(await draft._saveSettings()).toBe(true);
+    expect(draft.saveFailed).toBe(false);
+  });
+
   it('saves an emptied list as empty', async () => {
     const { service, draft } = draftOver([['me', 'muh']]);
     draft._deleteRule(0);

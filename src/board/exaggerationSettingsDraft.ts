@@ -1,10 +1,7 @@
 import { ExaggerationRule } from '../services/exaggerationRule';
 import type { BoardExaggeration } from './collaborators';
 
-export type ExaggerationRulesService = Pick<
-  BoardExaggeration,
-  'usePhonetic' | 'rules' | 'setUsePhonetic' | 'replaceRules'
->;
+export type ExaggerationRulesService = Pick<BoardExaggeration, 'usePhonetic' | 'rules' | 'saveSettings'>;
 
 /**
  * The exaggeration settings dialog's working copy: the chosen target text and the rule list are
@@ -95,15 +92,19 @@ export class ExaggerationSettingsDraft {
     this.redraw();
   }
 
+  /** Set when the last save could not be stored; the dialog stays open and says so. */
+  saveFailed = false;
+
   /**
-   * Hands the working copy to the service, each step after the previous: the target text, then
-   * the whole rule list in its working order. The list goes in one write rather than emptied and
-   * refilled rule by rule, so an app stopped halfway through a save cannot lose rules.
+   * Hands the working copy to the service: the target text and the whole rule list in its
+   * working order, in one write rather than emptied and refilled rule by rule, so an app stopped
+   * halfway through a save cannot lose rules. Resolves whether the store kept them.
    */
-  async _saveSettings(): Promise<void> {
-    const service = this.service;
-    await service.setUsePhonetic(this._usePhonetic);
-    await service.replaceRules(this._rules);
+  async _saveSettings(): Promise<boolean> {
+    const saved = await this.service.saveSettings(this._usePhonetic, this._rules);
+    this.saveFailed = !saved;
+    this.redraw();
+    return saved;
   }
 
   private clearFields(): void {

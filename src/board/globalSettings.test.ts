@@ -132,6 +132,18 @@ describe('the global settings', () => {
     expect(f.ui.notices.at(-1)).toEqual({ message: 'The new password could not be saved.', seconds: 3 });
   });
 
+  it('a store that refuses the new password: the notice, and the old password in memory as in the store', async () => {
+    const f = await showBoard();
+    const { controller } = await openSettings(f);
+    f.store.failWritesFor = (key) => key === 'edit_password';
+    expect(await controller._applyNewPassword('1234')).toBe(false);
+    expect(f.ui.notices.at(-1)).toEqual({ message: 'The new password could not be saved.', seconds: 3 });
+    expect(f.state._editPassword).toBe('7508');
+    expect(f.store.containsKey('edit_password')).toBe(false);
+    expect(await f.state._validatePassword('1234')).toBe(false);
+    expect(await f.state._validatePassword('7508')).toBe(true);
+  });
+
   it.each([
     ['addEntry', 'addEntry'],
     ['addCategory', 'addCategory'],

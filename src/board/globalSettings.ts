@@ -148,7 +148,7 @@ export class GlobalSettings implements GlobalSettingsController {
     const s = deps.settings;
     const apply: Record<
       Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
-      [() => void, () => Promise<void>]
+      [() => void, () => Promise<boolean>]
     > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
       showCategoryLabels: [() => (host._showCategoryLabels = value), () => s.saveShowCategoryLabels(value)],
@@ -203,11 +203,15 @@ export class GlobalSettings implements GlobalSettingsController {
     const password = typed.trim();
     if (password.length === 0) return false;
     const s = this.deps.settings;
+    let saved: boolean;
     try {
-      await s.saveEditPassword(password);
+      saved = await s.saveEditPassword(password);
     } catch (error) {
-      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.log.log(`Board: the new password could not be stored: ${String(error)}`);
+      saved = false;
+    }
+    if (!saved) {
+      // The gate keeps the old password; say so rather than let the administrator believe otherwise.
       this.deps.ui.showNotice(this.deps.t('The new password could not be saved.'), 3);
       return false;
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakePng } from '../platform/fakes/fakePictureDecoder';
 import { PersistenceService } from '../services/persistenceService';
 import { failedSync } from '../services/sync/syncTypes';
 import { showBoard } from './testing/boardFakes';
@@ -28,7 +29,7 @@ describe('first-run setup', () => {
   it('populates from the server behind a progress dialog, then records the choice', async () => {
     const { ui, http, syncLibrary: library, store, state } = await firstRun();
     http.json(api.databaseEndpoint, FACTORY);
-    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+    http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: fakePng(8, 8) });
     const revision = state._libraryRevision;
     ui.openOf('initialSetup')!.close('populate');
     await settle();
@@ -40,13 +41,27 @@ describe('first-run setup', () => {
     expect(state._libraryRevision).toBe(revision + 1);
   });
 
+  it.each(['populate', 'scratch'] as const)(
+    'a library the store refuses (%s) is not announced as installed, and the question comes back',
+    async (choice) => {
+      const { ui, http, syncLibrary: library, store } = await firstRun();
+      http.json(api.databaseEndpoint, FACTORY);
+      http.answer(api.getImageUrl('food/apple.png'), { status: 200, body: new Uint8Array([1]) });
+      library.storeSucceeds = false;
+      ui.openOf('initialSetup')!.close(choice);
+      await settle();
+      expect(ui.notices).toEqual([{ message: 'This change could not be saved.', seconds: 3 }]);
+      expect(store.peek('initial_setup_completed')).toBe(false);
+    },
+  );
+
   it('shows the engine steps as the progress text', async () => {
     const { ui, http, state } = await firstRun();
     const seen: string[] = [];
     http.json(api.databaseEndpoint, FACTORY);
     http.answer(api.getImageUrl('food/apple.png'), () => {
       seen.push(ui.openOf('initializingLibrary')!.props.progress.getSnapshot());
-      return { status: 200, body: new Uint8Array([1]) };
+      return { status: 200, body: fakePng(8, 8) };
     });
     void state._runInitialFactorySync();
     expect(ui.openOf('initializingLibrary')!.props.progress.getSnapshot()).toBe('Connecting...');
@@ -67,7 +82,7 @@ describe('first-run setup', () => {
 
   it('reports an error thrown around the engine', async () => {
     const { ui, services, state } = await firstRun();
-    services.remote.fetchRemoteDatabase = () => Promise.reject(new Error('boom'));
+    services.remote.fetchRemoteDatabaseWithReason = () => Promise.reject(new Error('boom'));
     await state._runInitialFactorySync();
     expect(ui.notices.at(-1)).toEqual({ message: 'Initialization error: Error: boom', seconds: 3 });
   });

@@ -2,6 +2,7 @@ import type { BoardHost } from './boardHost';
 import type { BoardSyncServices } from './collaborators';
 import { ObservableText } from './observableText';
 import { SyncMode } from '../services/sync/syncTypes';
+import type { BoardSyncs, SyncRun } from './syncRun';
 
 /**
  * The first-run question, asked after the board's first frame until one of its two paths has
@@ -13,8 +14,12 @@ export class InitialSetup {
 
   constructor(
     private readonly host: BoardHost,
-    private readonly sync: BoardSyncServices,
+    private readonly syncs: BoardSyncs,
   ) {}
+
+  private get sync(): BoardSyncServices {
+    return this.syncs.services;
+  }
 
   async _maybePromptInitialSetup(): Promise<void> {
     if (this.sync.setup.isInitialSetupCompleted()) return;
@@ -27,42 +32,52 @@ export class InitialSetup {
   async _runInitialFactorySync(): Promise<void> {
     const { host, sync } = this;
     if (!host.isShown()) return;
+    // A sync of the board's already runs (started from the sync dialog): one at a time.
+    if (this.syncs.current) return;
     this.progress.set(host.t('Connecting...'));
-    const dialog = host.ui.openDialog('initializingLibrary', { progress: this.progress });
+    const run: SyncRun = this.syncs.start(SyncMode.replaceWithDefaults);
+    const dialog = host.ui.openDialog('initializingLibrary', { progress: this.progress, run });
+    const stopMirroring = run.subscribe(() => {
+      if (run._progressMessage !== '') this.progress.set(run._progressMessage);
+    });
+    const outcome = await run.done;
+    stopMirroring();
+    dialog.close();
     try {
-      const remote = await sync.remote.fetchRemoteDatabase();
-      if (!remote) {
-        dialog.close();
+      if (outcome.kind === 'noRemote') {
         host.ui.showNotice(host.t('Failed to fetch defaults. You can sync later from Admin Settings.'), 3);
         return;
       }
-      const result = await sync.remote.syncDatabase(
-        remote,
-        SyncMode.replaceWithDefaults,
-        sync.library.getAllItems(),
-        sync.library.getAllCategories(),
-        (message) => this.progress.set(message),
-        (items, categories) => sync.library.updateFromSync(items, categories),
-      );
-      dialog.close();
-      if (result.success) {
+      if (outcome.kind === 'error') throw outcome.error;
+      const { result } = outcome;
+      if (outcome.refused) {
+        // The library was not kept: the next start would not have it, so the question comes back.
+        host.ui.showNotice(host.t('This change could not be saved.'), 3);
+        host.libraryChanged();
+      } else if (result.success) {
+        // A first run stopped by the user counts as installed: the pictures left are fetched later.
         await sync.setup.saveInitialSetupCompleted();
         if (host.isShown()) {
-          host.ui.showNotice(host.t('Default library installed.'), 2);
+          if (result.stopped) host.ui.showNotice(run._statusMessage, 4);
+          else host.ui.showNotice(host.t('Default library installed.'), 2);
           host.libraryChanged();
         }
       } else if (host.isShown()) {
         host.ui.showNotice(host.t('Initialization failed: {message}', { message: result.message }), 3);
+        if (result.stopped) host.libraryChanged();
       }
     } catch (error) {
-      dialog.close();
       host.ui.showNotice(host.t('Initialization error: {error}', { error: String(error) }), 3);
     }
   }
 
   async _startFromScratch(): Promise<void> {
     const { host, sync } = this;
-    await sync.library.updateFromSync([], new Map());
+    if (!(await sync.library.updateFromSync([], new Map()))) {
+      host.ui.showNotice(host.t('This change could not be saved.'), 3);
+      host.libraryChanged();
+      return;
+    }
     await sync.setup.saveInitialSetupCompleted();
     if (host.isShown()) {
       host.ui.showNotice(

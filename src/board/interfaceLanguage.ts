@@ -3,7 +3,7 @@ import { fillTemplate, type InterfaceText } from './interfaceText';
 /** The store reads and writes of the interface-language setting. */
 export interface InterfaceLanguageStore {
   getInterfaceInBoardLanguage(): boolean;
-  saveInterfaceInBoardLanguage(on: boolean): Promise<void>;
+  saveInterfaceInBoardLanguage(on: boolean): Promise<boolean>;
 }
 
 /**

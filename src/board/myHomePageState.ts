@@ -8,6 +8,7 @@ import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
 import type { MyHomePageDeps } from './homeStateCore';
 import { InitialSetup } from './initialSetup';
+import { BoardSyncs } from './syncRun';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
@@ -51,14 +52,16 @@ export class MyHomePageState extends ColumnOperations {
           this._libraryRevision += 1;
         }),
     };
-    this.initialSetup = new InitialSetup(host, deps.sync);
+    // One sync at a time for the whole board, whichever door started it.
+    const syncs = new BoardSyncs(host, deps.sync);
+    this.initialSetup = new InitialSetup(host, syncs);
     this.backupAndRestore = new BackupAndRestore(
       host,
       deps.backup,
       () => this._loadPersistentSettings(),
       deps.log,
     );
-    this.databaseSync = new DatabaseSync(host, deps.sync, this.backupAndRestore.undoLast);
+    this.databaseSync = new DatabaseSync(host, syncs, this.backupAndRestore.undoLast);
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 

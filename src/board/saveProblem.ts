@@ -1,4 +1,6 @@
-import type { WriteFailure } from '../platform/keyValueStore';
+import { isStorageFull, type WriteFailure } from '../platform/keyValueStore';
+
+export { isStorageFull };
 
 /** How the banner explains the unsaved changes. */
 export type SaveProblemKind = 'failed' | 'full';
@@ -6,13 +8,6 @@ export type SaveProblemKind = 'failed' | 'full';
 export interface SaveProblemStore {
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
   onWriteCommitted(listener: (key: string) => void): () => void;
-}
-
-/** Browsers report a full disk or an exhausted quota as a QuotaExceededError. */
-export function isStorageFull(error: unknown): boolean {
-  if (error instanceof Error)
-    return error.name === 'QuotaExceededError' || error.message.includes('QuotaExceeded');
-  return String(error).includes('QuotaExceeded');
 }
 
 /**

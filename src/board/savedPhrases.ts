@@ -25,7 +25,7 @@ export interface SavedPhrasesLibrary {
 }
 
 export interface SavedPhrasesStore {
-  saveSentences(list: readonly string[]): Promise<void>;
+  saveSentences(list: readonly string[]): Promise<boolean>;
 }
 
 /**

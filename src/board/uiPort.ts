@@ -10,6 +10,7 @@ import type { GlobalSettingsController, GlobalSettingsResult } from './globalSet
  */
 import type { AppUpdateDialogState } from './appUpdateDialogState';
 import type { DatabaseSyncDialogState } from './databaseSyncDialogState';
+import type { SyncRun } from './syncRun';
 import type { ObservableText } from './observableText';
 import type { BackupDialogState } from './backup/backupDialogState';
 
@@ -28,7 +29,7 @@ export interface DialogKinds {
   /** The first-run question: the factory library or an empty one. */
   initialSetup: { props: Record<string, never>; result: InitialSetupChoice };
   /** The first run's progress while the factory library is brought in. */
-  initializingLibrary: { props: { progress: ObservableText }; result: void };
+  initializingLibrary: { props: { progress: ObservableText; run: SyncRun }; result: void };
   /** Synchronising the library with the server by hand. */
   databaseSync: { props: { dialog: DatabaseSyncDialogState }; result: void };
   /** The installed and the latest version, and the update to it. */

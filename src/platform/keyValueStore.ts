@@ -54,3 +54,10 @@ export interface KeyValueStore {
 export interface KeyValueStoreOpener {
   open(): Promise<KeyValueStore>;
 }
+
+/** Browsers report a full disk or an exhausted quota as a QuotaExceededError. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof Error)
+    return error.name === 'QuotaExceededError' || error.message.includes('QuotaExceeded');
+  return String(error).includes('QuotaExceeded');
+}

@@ -5,9 +5,11 @@ import type { HttpClient } from './http';
 import type { FilePicker } from './filePicker';
 import type { FileSaver } from './fileSaver';
 import type { GalleryPicker } from './galleryPicker';
+import type { JsonReader } from './jsonReader';
 import type { KeyValueStoreOpener } from './keyValueStore';
 import type { OrientationControl } from './orientation';
 import type { UpdatePorts } from './packageInstaller';
+import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
 import type { UndoGenerationStore } from './undoGenerationStore';
@@ -23,6 +25,9 @@ export interface Platform {
   speech: SpeechEngineFactory;
   http: HttpClient;
   gallery: GalleryPicker;
+  /** Checks and scales pictures that come from outside (the server's). */
+  pictures: PictureDecoder;
+  json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;
   /** Files the user saves and picks (backups, boards), and the kept library for undo. */

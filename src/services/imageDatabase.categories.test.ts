@@ -110,17 +110,18 @@ describe('ImageDatabase category edits', () => {
     expect([...(again.getImageDataForItem(again.getByName('barbie')!) ?? [])]).toEqual([2]);
   });
 
-  it('an edited category with no subcategories puts its items into "default"', async () => {
+  it('an edited category with no subcategories offers "default" and keeps its items there after a restart', async () => {
     const fixture = new LibraryFixture({ assets });
     const db = await fixture.start();
     db.updateCategory('food', new CategoryInfo('food', []));
     expect(placesOf(db.getAllItems())).toEqual(['apple@food/default', 'carrot@food/default']);
-    expect(db.getSubcategoriesForCategory('food')).toEqual([]);
+    expect(db.getSubcategoriesForCategory('food')).toEqual(['default']);
     await fixture.settle();
-    // An asset category is not custom: it comes back as the assets have it.
+    // A packaged category is not made custom; its edit is recorded with the synced tree.
     expect(fixture.json('custom_categories')).toEqual({});
     const again = await fixture.restart();
-    expect(again.getSubcategoriesForCategory('food')).toEqual(['fruit', 'veg']);
+    expect(again.getSubcategoriesForCategory('food')).toEqual(['default']);
+    expect(placesOf(again.getAllItems())).toEqual(['apple@food/default', 'carrot@food/default']);
   });
 
   it('removing a custom category removes it and its stored items for good', async () => {
@@ -146,7 +147,7 @@ describe('ImageDatabase category edits', () => {
     expect(fixture.store.containsKey('category_image_toys')).toBe(false);
   });
 
-  it('a removed synced category comes back without its removed stored items', async () => {
+  it('a removed synced category stays removed after a restart', async () => {
     const fixture = new LibraryFixture({
       stored: {
         synced_categories: JSON.stringify({ toys: ['cars'] }),
@@ -156,7 +157,7 @@ describe('ImageDatabase category edits', () => {
     const db = await fixture.start();
     db.removeCategory('toys');
     const again = await fixture.restart();
-    expect(again.getAllCategories().get('toys')).toEqual(['cars']);
+    expect(again.getAllCategories().has('toys')).toBe(false);
     expect(again.getAllItems()).toEqual([]);
   });
 });

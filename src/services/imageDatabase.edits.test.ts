@@ -80,8 +80,8 @@ describe('ImageDatabase item edits', () => {
     expect(again.getByName('apple')?.displayText).toBe('apple');
   });
 
-  describe('an asset item and a stored item of the same name', () => {
-    // The stored apple sorts after the asset one, so a lookup by name finds the asset item.
+  describe('a stored item of the name of an asset item', () => {
+    // The stored apple stands for the word: the packaged one is not loaded beside it.
     const sharing = () =>
       new LibraryFixture({
         assets,
@@ -94,28 +94,32 @@ describe('ImageDatabase item edits', () => {
         },
       });
 
-    it('removeItem takes the stored one out of the store too: only the asset item is back after a restart', async () => {
+    it('removeItem takes it out of the store; the packaged item is back after a restart, without the picture', async () => {
       const fixture = sharing();
       const db = await fixture.start();
-      expect(db.getByName('apple')?.isDynamic).toBe(false);
+      expect(placesOf(db.getAllItems().filter((item) => item.name === 'apple'))).toEqual(['apple@zoo/x']);
       db.removeItem('apple');
       expect(db.getAllItems().filter((item) => item.name === 'apple')).toEqual([]);
       await fixture.settle();
       expect(storedNames(fixture)).toEqual(['pear']);
       expect(fixture.store.containsKey('image_data_zoo::x::apple')).toBe(false);
       const again = await fixture.restart();
-      expect(placesOf(again.getAllItems().filter((item) => item.name === 'apple'))).toEqual([
-        'apple@food/fruit',
-      ]);
+      const apples = again.getAllItems().filter((item) => item.name === 'apple');
+      expect(placesOf(apples)).toEqual(['apple@food/fruit']);
+      expect(again.getImageDataForItem(apples[0]!)).toBeUndefined();
     });
 
-    it('updateItemCategory of the asset item leaves the store saying what memory says', async () => {
+    it('updateItemCategory moves it with its picture, in memory and in the store', async () => {
       const fixture = sharing();
       const db = await fixture.start();
       db.updateItemCategory('apple', 'food', 'veg');
       expect(placesOf(db.getAllItems().filter((item) => item.name === 'apple'))).toEqual(['apple@food/veg']);
       await fixture.settle();
-      expect(storedNames(fixture)).toEqual(['pear']);
+      expect(storedNames(fixture)).toEqual(['pear', 'apple']);
+      const again = await fixture.restart();
+      const apples = again.getAllItems().filter((item) => item.name === 'apple');
+      expect(placesOf(apples)).toEqual(['apple@food/veg']);
+      expect([...(again.getImageDataForItem(apples[0]!) ?? [])]).toEqual([7]);
     });
   });
 
@@ -203,14 +207,29 @@ describe('ImageDatabase item edits', () => {
     expect(fixture.store.containsKey('image_data_food::fruit::pear')).toBe(false);
   });
 
-  it('updateItemCategory of an asset item lasts until the next start and stores no item', async () => {
-    const fixture = new LibraryFixture({ assets });
+  it('a moved asset item is stored where it went and holds after a restart, with its picture', async () => {
+    const fixture = new LibraryFixture({
+      assets,
+      stored: { 'image_data_food::fruit::apple': pictureText(4) },
+    });
     const db = await fixture.start();
     db.updateItemCategory('apple', 'food', 'veg');
     expect(placesOf(db.getBySubcategory('food', 'veg'))).toEqual(['apple@food/veg', 'carrot@food/veg']);
-    expect(fixture.store.containsKey('custom_items')).toBe(false);
+    await fixture.settle();
+    expect(storedNames(fixture)).toEqual(['apple']);
+    // The picture moved in the same transaction as the item list.
+    expect(fixture.store.transactions.at(-1)).toEqual(
+      expect.arrayContaining([
+        'custom_items',
+        'image_data_food::fruit::apple',
+        'image_data_food::veg::apple',
+      ]),
+    );
     const again = await fixture.restart();
-    expect(placesOf(again.getBySubcategory('food', 'fruit'))).toEqual(['apple@food/fruit']);
+    expect(placesOf(again.getBySubcategory('food', 'fruit'))).toEqual([]);
+    const moved = again.getBySubcategory('food', 'veg');
+    expect(placesOf(moved)).toEqual(['apple@food/veg', 'carrot@food/veg']);
+    expect([...(again.getImageDataForItem(moved[0]!) ?? [])]).toEqual([4]);
   });
 
   it('updateImageData only caches the picture', async () => {

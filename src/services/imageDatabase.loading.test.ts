@@ -102,9 +102,10 @@ describe('ImageDatabase loading the stored changes', () => {
         custom_categories: JSON.stringify({ toys: ['dolls'], mine: [] }),
       },
     }).start();
+    // The packaged apple and carrot stay in columns: their subcategories follow the stored ones.
     expect(db.getAllCategories()).toEqual(
       new Map([
-        ['food', ['sweets']],
+        ['food', ['sweets', 'fruit', 'veg']],
         ['toys', ['dolls']],
         ['mine', []],
       ]),
@@ -113,19 +114,22 @@ describe('ImageDatabase loading the stored changes', () => {
     expect(db.isCustomCategory('food')).toBe(false);
   });
 
-  it('appends stored items beside asset items of the same name; lookups find the first in order', async () => {
+  it('a stored item stands for its word: the packaged item of the same name is not loaded beside it', async () => {
     const mine = storedItem({ name: 'apple', category: 'aaa', subcategory: 'x', displayText: 'my apple' });
     const db = await new LibraryFixture({ assets, stored: { custom_items: localJson([mine]) } }).start();
-    expect(placesOf(db.getAllItems())).toEqual(['apple@aaa/x', 'apple@food/fruit', 'carrot@food/veg']);
+    expect(placesOf(db.getAllItems())).toEqual(['apple@aaa/x', 'carrot@food/veg']);
     expect(db.getByName('apple')?.displayText).toBe('my apple');
     expect(db._masterList.get('apple')).toBe('my apple');
   });
 
-  it('applies old then new overrides to the first item of a name; a missing phonetic falls back to the name', async () => {
+  it('applies old then new overrides to every record of a name; a missing phonetic falls back to the name', async () => {
     const fixture = new LibraryFixture({
       assets,
       stored: {
-        custom_items: localJson([storedItem({ name: 'apple', category: 'zzz' })]),
+        custom_items: localJson([
+          storedItem({ name: 'apple', category: 'zzz' }),
+          storedItem({ name: 'apple', category: 'zzz', subcategory: 'more' }),
+        ]),
         item_text_overrides: JSON.stringify({ apple: 'old apple', carrot: 'old carrot', ghost: 'boo' }),
         item_overrides_v2: JSON.stringify({
           carrot: { displayText: 'Carrot!' },
@@ -134,14 +138,15 @@ describe('ImageDatabase loading the stored changes', () => {
       },
     });
     const db = await fixture.start();
-    const [assetApple, carrot, storedApple] = db.getAllItems();
-    expect([assetApple?.displayText, assetApple?.phonetic]).toEqual(['old apple', 'apple']);
+    const [carrot, storedApple, secondApple] = db.getAllItems();
+    expect(placesOf(db.getAllItems())).toEqual(['carrot@food/veg', 'apple@zzz/fruit', 'apple@zzz/more']);
+    expect([storedApple?.displayText, storedApple?.phonetic]).toEqual(['old apple', 'apple']);
+    expect(secondApple?.displayText).toBe('old apple');
     expect([carrot?.displayText, carrot?.phonetic]).toEqual(['Carrot!', 'carrot']);
-    expect(storedApple?.displayText).toBe('apple');
     expect(db._masterList.get('carrot')).toBe('Carrot!');
     expect(db._masterList.has('ghost')).toBe(false);
     expect(fixture.log.lines).toContain(
-      'ImageDatabase: Loaded 0 synced categories, 0 custom categories, 1 custom items and 3 text overrides',
+      'ImageDatabase: Loaded 0 synced categories, 0 custom categories, 2 custom items and 3 text overrides',
     );
   });
 

@@ -10,6 +10,14 @@ describe('ImageDatabase queries', () => {
   beforeEach(async () => {
     const stored = [
       storedItem({ name: 'loose', category: 'food', subcategory: null, displayText: 'Loose' }),
+      // Two stored records of one word; the packaged apple is not loaded beside them.
+      storedItem({
+        name: 'apple',
+        subcategory: 'fruit',
+        path: 'assets/images/food/fruit/apple.png',
+        displayText: 'apple',
+        phonetic: 'apple',
+      }),
       storedItem({ name: 'apple', category: 'zzz', subcategory: 'x', displayText: 'Apple' }),
     ];
     db = await new LibraryFixture({
@@ -64,7 +72,7 @@ describe('ImageDatabase queries', () => {
       imageUrl: null,
       displayText: 'apple',
       phonetic: 'apple',
-      isDynamic: false,
+      isDynamic: true,
     });
     expect(json.masterList).toEqual({ apple: 'Apple', banana: 'banana', carrot: 'carrot', loose: 'Loose' });
   });

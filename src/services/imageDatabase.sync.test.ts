@@ -57,11 +57,32 @@ describe('ImageDatabase.updateFromSync', () => {
       pear: { displayText: 'Pear', phonetic: 'pear' },
     });
     expect(fixture.json('synced_categories')).toEqual({ food: ['red', 'fruit'] });
-    expect(fixture.json('custom_categories')).toEqual({ toys: [] });
+    // The replace took the app-made toys away: it does not come back, empty, at the next start.
+    expect(fixture.json('custom_categories')).toEqual({});
 
     const again = await fixture.restart();
-    expect(placesOf(again.getAllItems())).toEqual(['apple@food/fruit', 'pear@food/fruit', 'apple@food/red']);
-    expect(again.isCustomCategory('toys')).toBe(true);
+    // The stored apple stands for the packaged one.
+    expect(placesOf(again.getAllItems())).toEqual(['pear@food/fruit', 'apple@food/red']);
+    expect(again.getAllCategories().has('toys')).toBe(false);
+  });
+
+  it('keeps the app-made categories a sync keeps app-made, in memory and in the store', async () => {
+    const fixture = new LibraryFixture({
+      stored: { custom_categories: JSON.stringify({ toys: ['cars'], gone: [] }) },
+    });
+    const db = await fixture.start();
+    await db.updateFromSync(
+      [serverItem('pear')],
+      new Map([
+        ['food', ['fruit']],
+        ['toys', ['cars', 'dolls']],
+      ]),
+    );
+    expect(db.isCustomCategory('toys')).toBe(true);
+    expect(fixture.json('custom_categories')).toEqual({ toys: ['cars', 'dolls'] });
+    const again = await fixture.restart();
+    expect(again.getSubcategoriesForCategory('toys')).toEqual(['cars', 'dolls']);
+    expect(again.getAllCategories().has('gone')).toBe(false);
   });
 
   it('carries cached pictures of stored items over and finds others in the store', async () => {
@@ -121,6 +142,7 @@ describe('ImageDatabase.updateFromSync in the store', () => {
       'item_overrides_v2',
       'custom_items_unreadable',
       'custom_items',
+      'custom_categories',
       'synced_categories',
     ]);
   });
@@ -133,6 +155,7 @@ describe('ImageDatabase.updateFromSync in the store', () => {
     expect(fixture.store.transactions.at(-1)).toEqual([
       'item_overrides_v2',
       'custom_items',
+      'custom_categories',
       'synced_categories',
     ]);
   });

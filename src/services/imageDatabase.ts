@@ -45,6 +45,8 @@ export class ImageDatabase implements LibraryState {
   readonly _categories = new Map<string, Set<string>>();
   readonly _searchResults = new Map<string, string[]>();
   readonly _customCategories = new Set<string>();
+  readonly _assetCategories = new Set<string>();
+  readonly _renamedCategories = new Set<string>();
   _isInitialized = false;
 
   private constructor(public _collaborators: LibraryCollaborators) {}
@@ -126,6 +128,8 @@ export class ImageDatabase implements LibraryState {
     this._categories.clear();
     this._searchResults.clear();
     this._customCategories.clear();
+    this._assetCategories.clear();
+    this._renamedCategories.clear();
     this._isInitialized = false;
   }
 
@@ -225,9 +229,15 @@ export class ImageDatabase implements LibraryState {
     addCategory(this, info, bytes);
   }
 
-  updateCategory(oldName: string, info: CategoryInfo, bytes?: Uint8Array): void {
+  /** `renames`: a subcategory's name when the dialog opened to the new text of its field. */
+  updateCategory(
+    oldName: string,
+    info: CategoryInfo,
+    bytes?: Uint8Array,
+    renames?: ReadonlyMap<string, string>,
+  ): void {
     this._collaborators.onEdit?.();
-    updateCategory(this, oldName, info, bytes);
+    updateCategory(this, oldName, info, bytes, renames);
   }
 
   removeCategory(name: string): void {
@@ -239,24 +249,24 @@ export class ImageDatabase implements LibraryState {
     return addSearchResultsSubcategory(this, subcategory, items);
   }
 
-  /** Replaces the library with a sync's outcome; resolves when its store writes are done. */
+  /** Replaces the library with a sync's outcome; resolves, once stored, whether the store kept it. */
   updateFromSync(
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this._collaborators.onEdit?.();
     return updateFromSync(this, items, categories);
   }
 
-  _saveCustomItems(): Promise<void> {
+  _saveCustomItems(): Promise<boolean> {
     return saveCustomItems(this);
   }
 
-  _saveCustomCategories(): Promise<void> {
+  _saveCustomCategories(): Promise<boolean> {
     return saveCustomCategories(this);
   }
 
-  _saveTextOverrides(): Promise<void> {
+  _saveTextOverrides(): Promise<boolean> {
     return saveTextOverrides(this);
   }
 }

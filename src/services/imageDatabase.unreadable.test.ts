@@ -29,7 +29,7 @@ describe('ImageDatabase over a stored value with unreadable records', () => {
     expect(fixture.store.peek('custom_items_unreadable')).toBe(itemsWithOneBad);
     // Kept once, in the same transaction as the first write over it.
     expect(fixture.store.transactions.filter((keys) => keys.includes('custom_items_unreadable'))).toEqual([
-      ['custom_items_unreadable', 'custom_items'],
+      ['image_data_doll', 'image_data_toys::inside::doll', 'custom_items_unreadable', 'custom_items'],
     ]);
 
     const again = await fixture.restart();

@@ -32,18 +32,27 @@ export class LibraryJsonValues {
   }
 
   /** Writes `json` under `key`; a stored value that is not readable whole is first kept, in the same transaction. */
-  async write(key: string, json: string, read: Reader<unknown>): Promise<void> {
+  write(key: string, json: string, read: Reader<unknown>): Promise<boolean> {
     const changes = this.changesFor(key, json, read);
-    if (changes.length === 1) await this.prefs.setString(key, json);
-    else await this.prefs.writeBatch(changes);
+    if (changes.length === 1) return this.prefs.setString(key, json);
+    return this.prefs.writeBatch(changes);
   }
 
-  /** Several values in one transaction, each with the keeping of an unreadable value as `write`. */
-  async writeAll(values: readonly { key: string; json: string; read: Reader<unknown> }[]): Promise<void> {
-    await this.prefs.writeBatch(values.flatMap(({ key, json, read }) => this.changesFor(key, json, read)));
+  /**
+   * Several values in one transaction, each with the keeping of an unreadable value as `write`,
+   * together with other changes (pictures) that must land with them. Resolves whether it committed.
+   */
+  writeAll(
+    values: readonly { key: string; json: string; read: Reader<unknown> }[],
+    others: readonly StoreChange[] = [],
+  ): Promise<boolean> {
+    return this.prefs.writeBatch([
+      ...others,
+      ...values.flatMap(({ key, json, read }) => this.changesFor(key, json, read)),
+    ]);
   }
 
-  private changesFor(key: string, json: string, read: Reader<unknown>): StoreChange[] {
+  changesFor(key: string, json: string, read: Reader<unknown>): StoreChange[] {
     const stored = rawValue(this.prefs, key);
     const whole =
       stored === undefined ||

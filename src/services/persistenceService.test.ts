@@ -158,7 +158,7 @@ describe('PersistenceService reads on a fresh store', () => {
 });
 
 describe('PersistenceService writes', () => {
-  type WriteCase = [string, () => Promise<void>, string, StoredValue, () => unknown, unknown];
+  type WriteCase = [string, () => Promise<unknown>, string, StoredValue, () => unknown, unknown];
 
   // prettier-ignore
   const writeCases: WriteCase[] = [

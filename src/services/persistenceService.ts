@@ -1,6 +1,12 @@
 import { buildConfig } from '../config/buildConfig';
 import type { ImageItem } from '../models/imageItem';
-import type { KeyValueStore, KeyValueStoreOpener, WriteFailure } from '../platform/keyValueStore';
+import {
+  isStorageFull,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+  type StoreChange,
+  type WriteFailure,
+} from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
 import { LibraryJsonValues } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
@@ -19,6 +25,19 @@ import {
   switchAccessBatch,
   type SwitchAccessSettings,
 } from './switchAccessSettings';
+
+/** What one library edit stores; see `PersistenceService.saveLibraryChanges`. */
+export interface LibraryChanges {
+  items?: readonly ImageItem[];
+  overrides?: ReadonlyMap<string, Required<TextOverride>>;
+  customCategories?: ReadonlyMap<string, readonly string[]>;
+  syncedCategories?: ReadonlyMap<string, readonly string[]>;
+  renamedCategories?: readonly string[];
+  /** Item storage key to its picture, or `undefined` to remove it. */
+  pictures?: ReadonlyMap<string, Uint8Array | undefined>;
+  /** Category name to its button's picture, or `undefined` to remove it. */
+  categoryPictures?: ReadonlyMap<string, Uint8Array | undefined>;
+}
 
 export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
 
@@ -84,34 +103,79 @@ export class PersistenceService {
     return PersistenceService.prefs.onWriteCommitted(listener);
   }
 
-  static async clearAllData(): Promise<void> {
-    await PersistenceService.prefs.clear();
+  static async clearAllData(): Promise<boolean> {
+    return PersistenceService.prefs.clear();
   }
 
   // Library items
 
-  static async saveCustomItems(items: readonly ImageItem[]): Promise<void> {
-    await PersistenceService.library.write(StoreKeys.customItems, customItemsJson(items), readItemList);
+  static async saveCustomItems(items: readonly ImageItem[]): Promise<boolean> {
+    return PersistenceService.library.write(StoreKeys.customItems, customItemsJson(items), readItemList);
   }
 
   /**
-   * The outcome of a sync, written as one: after a crash the next start finds the item list,
-   * the text overrides and the synced category tree all from before or all from after it.
+   * One library edit, written as one transaction: the next start finds every value and picture
+   * of the edit, or none of them. Values left out are not touched; a picture of `undefined` is
+   * removed (with the copy an earlier version kept under the bare item name). Resolves whether
+   * the edit committed.
    */
-  static async saveSyncedLibrary(library: {
-    items: readonly ImageItem[];
-    overrides: ReadonlyMap<string, Required<TextOverride>>;
-    syncedCategories: ReadonlyMap<string, readonly string[]>;
-  }): Promise<void> {
-    await PersistenceService.library.writeAll([
-      { key: StoreKeys.itemOverrides, json: itemOverridesJson(library.overrides), read: readOverrideMap },
-      { key: StoreKeys.customItems, json: customItemsJson(library.items), read: readItemList },
-      {
-        key: StoreKeys.syncedCategories,
-        json: writeSubcategoryMap(library.syncedCategories),
+  static saveLibraryChanges(changes: LibraryChanges): Promise<boolean> {
+    const values: { key: string; json: string; read: (text: string | undefined) => StoredRead<unknown> }[] =
+      [];
+    if (changes.overrides) {
+      values.push({
+        key: StoreKeys.itemOverrides,
+        json: itemOverridesJson(changes.overrides),
+        read: readOverrideMap,
+      });
+    }
+    if (changes.items) {
+      values.push({ key: StoreKeys.customItems, json: customItemsJson(changes.items), read: readItemList });
+    }
+    if (changes.customCategories) {
+      values.push({
+        key: StoreKeys.customCategories,
+        json: writeSubcategoryMap(changes.customCategories),
         read: readSubcategoryMap,
-      },
-    ]);
+      });
+    }
+    if (changes.syncedCategories) {
+      values.push({
+        key: StoreKeys.syncedCategories,
+        json: writeSubcategoryMap(changes.syncedCategories),
+        read: readSubcategoryMap,
+      });
+    }
+    const others: StoreChange[] = [];
+    for (const [identifier, bytes] of changes.pictures ?? []) {
+      if (bytes) {
+        others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: encodeBase64(bytes) });
+        continue;
+      }
+      const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
+      if (legacy !== identifier) {
+        others.push({ key: PersistenceService._imageDataStorageKey(legacy), value: undefined });
+      }
+      others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: undefined });
+    }
+    for (const [category, bytes] of changes.categoryPictures ?? []) {
+      others.push({
+        key: StoreKeys.categoryImagePrefix + category,
+        value: bytes ? encodeBase64(bytes) : undefined,
+      });
+    }
+    if (changes.renamedCategories) {
+      others.push({
+        key: StoreKeys.renamedCategories,
+        value: changes.renamedCategories.length > 0 ? [...changes.renamedCategories] : undefined,
+      });
+    }
+    return PersistenceService.library.writeAll(values, others);
+  }
+
+  /** Packaged categories that a rename took away: the packaged folders no longer offer them. */
+  static getRenamedCategories(): string[] {
+    return PersistenceService.prefs.getStringList(StoreKeys.renamedCategories) ?? [];
   }
 
   static getCustomItems(): ImageItem[] {
@@ -123,7 +187,7 @@ export class PersistenceService {
     return PersistenceService.library.read(StoreKeys.customItems, readItemList);
   }
 
-  static async removeCustomItem(name: string, identifier: string): Promise<void> {
+  static async removeCustomItem(name: string, identifier: string): Promise<boolean> {
     // Read and rewrite the list at once rather than after the picture removal has committed:
     // a later read could drop an item of the same name added in the meantime. Writes commit in
     // the order they are made, so the list still lands after the picture is gone.
@@ -131,14 +195,15 @@ export class PersistenceService {
     // would go unheard.
     const remaining = PersistenceService.getCustomItems().filter((item) => item.name !== name);
     const pictureRemoved = PersistenceService.removeImageData(identifier);
-    await Promise.all([pictureRemoved, PersistenceService.saveCustomItems(remaining)]);
+    const results = await Promise.all([pictureRemoved, PersistenceService.saveCustomItems(remaining)]);
+    return results.every(Boolean);
   }
 
   // Categories
 
-  static async saveCustomCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
+  static async saveCustomCategories(map: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
     const json = writeSubcategoryMap(map);
-    await PersistenceService.library.write(StoreKeys.customCategories, json, readSubcategoryMap);
+    return PersistenceService.library.write(StoreKeys.customCategories, json, readSubcategoryMap);
   }
 
   static getCustomCategories(): Map<string, string[]> {
@@ -149,9 +214,9 @@ export class PersistenceService {
     return PersistenceService.library.read(StoreKeys.customCategories, readSubcategoryMap);
   }
 
-  static async saveSyncedCategories(map: ReadonlyMap<string, readonly string[]>): Promise<void> {
+  static async saveSyncedCategories(map: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
     const json = writeSubcategoryMap(map);
-    await PersistenceService.library.write(StoreKeys.syncedCategories, json, readSubcategoryMap);
+    return PersistenceService.library.write(StoreKeys.syncedCategories, json, readSubcategoryMap);
   }
 
   static getSyncedCategories(): Map<string, string[]> {
@@ -164,8 +229,8 @@ export class PersistenceService {
 
   // Text overrides
 
-  static async saveItemOverrides(map: ReadonlyMap<string, Required<TextOverride>>): Promise<void> {
-    await PersistenceService.library.write(StoreKeys.itemOverrides, itemOverridesJson(map), readOverrideMap);
+  static async saveItemOverrides(map: ReadonlyMap<string, Required<TextOverride>>): Promise<boolean> {
+    return PersistenceService.library.write(StoreKeys.itemOverrides, itemOverridesJson(map), readOverrideMap);
   }
 
   static getItemOverrides(): Map<string, TextOverride> {
@@ -192,8 +257,8 @@ export class PersistenceService {
     return at < 0 ? identifier : identifier.slice(at + 2);
   }
 
-  static async saveImageData(identifier: string, bytes: Uint8Array): Promise<void> {
-    await PersistenceService.prefs.setString(
+  static async saveImageData(identifier: string, bytes: Uint8Array): Promise<boolean> {
+    return PersistenceService.prefs.setString(
       PersistenceService._imageDataStorageKey(identifier),
       encodeBase64(bytes),
     );
@@ -214,18 +279,18 @@ export class PersistenceService {
     return encoded === undefined ? undefined : decodeBase64(encoded);
   }
 
-  static async removeImageData(identifier: string): Promise<void> {
+  static async removeImageData(identifier: string): Promise<boolean> {
     const prefs = PersistenceService.prefs;
     const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
     const removals = [prefs.remove(PersistenceService._imageDataStorageKey(identifier))];
     if (legacy !== identifier) removals.push(prefs.remove(PersistenceService._imageDataStorageKey(legacy)));
-    await Promise.all(removals);
+    return (await Promise.all(removals)).every(Boolean);
   }
 
   // Category pictures
 
-  static async saveCategoryImage(category: string, bytes: Uint8Array): Promise<void> {
-    await PersistenceService.prefs.setString(StoreKeys.categoryImagePrefix + category, encodeBase64(bytes));
+  static async saveCategoryImage(category: string, bytes: Uint8Array): Promise<boolean> {
+    return PersistenceService.prefs.setString(StoreKeys.categoryImagePrefix + category, encodeBase64(bytes));
   }
 
   static getCategoryImage(category: string): Uint8Array | undefined {
@@ -233,27 +298,57 @@ export class PersistenceService {
     return encoded === undefined ? undefined : decodeBase64(encoded);
   }
 
-  static async removeCategoryImage(category: string): Promise<void> {
-    await PersistenceService.prefs.remove(StoreKeys.categoryImagePrefix + category);
+  static async removeCategoryImage(category: string): Promise<boolean> {
+    return PersistenceService.prefs.remove(StoreKeys.categoryImagePrefix + category);
+  }
+
+  /**
+   * Downloaded pictures, items' by storage key and categories' by name, in one transaction:
+   * all of them are kept or none. Says whether they committed, and when not, whether the store
+   * is full.
+   */
+  static async savePictures(
+    writes: readonly { kind: 'item' | 'category'; id: string; bytes: Uint8Array }[],
+  ): Promise<'committed' | 'failed' | 'full'> {
+    const prefs = PersistenceService.prefs;
+    const changes = writes.map(({ kind, id, bytes }) => ({
+      key: kind === 'item' ? PersistenceService._imageDataStorageKey(id) : StoreKeys.categoryImagePrefix + id,
+      value: encodeBase64(bytes),
+    }));
+    const keys = new Set(changes.map((change) => change.key));
+    const before = changes.map(({ key }) => ({ key, value: prefs.getString(key) }));
+    let full = false;
+    const stopListening = prefs.onWriteFailed((failure) => {
+      if (keys.has(failure.key) && isStorageFull(failure.error)) full = true;
+    });
+    try {
+      if (await prefs.writeBatch(changes)) return 'committed';
+    } finally {
+      stopListening();
+    }
+    // Not stored: put back what is stored, so that nothing shows (or is held in memory) a
+    // picture that will be gone after a restart.
+    void prefs.writeBatch(before);
+    return full ? 'full' : 'failed';
   }
 
   // Board layout
 
-  static async saveColumnOrder(order: readonly string[]): Promise<void> {
-    await PersistenceService.prefs.setStringList(StoreKeys.columnOrder, order);
+  static async saveColumnOrder(order: readonly string[]): Promise<boolean> {
+    return PersistenceService.prefs.setStringList(StoreKeys.columnOrder, order);
   }
 
   static getColumnOrder(): string[] {
     return PersistenceService.prefs.getStringList(StoreKeys.columnOrder) ?? [];
   }
 
-  static async saveVisibleSubcategories(keys: Iterable<string>): Promise<void> {
-    await PersistenceService.prefs.setStringList(StoreKeys.visibleSubcategories, [...keys]);
+  static async saveVisibleSubcategories(keys: Iterable<string>): Promise<boolean> {
+    return PersistenceService.prefs.setStringList(StoreKeys.visibleSubcategories, [...keys]);
   }
 
   /** Both column lists in one transaction: a restart finds them in step whenever the app stopped. */
-  static async saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<void> {
-    await PersistenceService.prefs.writeBatch([
+  static async saveOpenColumns(visible: Iterable<string>, order: readonly string[]): Promise<boolean> {
+    return PersistenceService.prefs.writeBatch([
       { key: StoreKeys.visibleSubcategories, value: [...visible] },
       { key: StoreKeys.columnOrder, value: [...order] },
     ]);
@@ -265,32 +360,32 @@ export class PersistenceService {
 
   // Phrases and grammar
 
-  static async saveSentences(sentences: readonly string[]): Promise<void> {
-    await PersistenceService.prefs.setStringList(StoreKeys.savedSentences, sentences);
+  static async saveSentences(sentences: readonly string[]): Promise<boolean> {
+    return PersistenceService.prefs.setStringList(StoreKeys.savedSentences, sentences);
   }
 
   static getSavedSentences(): string[] {
     return PersistenceService.prefs.getStringList(StoreKeys.savedSentences) ?? [];
   }
 
-  static async saveGrammarEntries(entries: readonly string[]): Promise<void> {
-    await PersistenceService.prefs.setStringList(StoreKeys.grammarEntries, entries);
+  static async saveGrammarEntries(entries: readonly string[]): Promise<boolean> {
+    return PersistenceService.prefs.setStringList(StoreKeys.grammarEntries, entries);
   }
 
   static getGrammarEntries(): string[] {
     return PersistenceService.prefs.getStringList(StoreKeys.grammarEntries) ?? [...DEFAULT_GRAMMAR_ENTRIES];
   }
 
-  static async saveGrammarBarEnabled(enabled: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.grammarBarEnabled, enabled);
+  static async saveGrammarBarEnabled(enabled: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.grammarBarEnabled, enabled);
   }
 
   static getGrammarBarEnabled(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.grammarBarEnabled) ?? true;
   }
 
-  static async saveAllowDuplicates(allow: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.allowDuplicates, allow);
+  static async saveAllowDuplicates(allow: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.allowDuplicates, allow);
   }
 
   static getAllowDuplicates(): boolean {
@@ -299,24 +394,24 @@ export class PersistenceService {
 
   // Display options
 
-  static async saveShowItemLabels(show: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.showItemLabels, show);
+  static async saveShowItemLabels(show: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.showItemLabels, show);
   }
 
   static getShowItemLabels(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.showItemLabels) ?? false;
   }
 
-  static async saveShowCategoryLabels(show: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.showCategoryLabels, show);
+  static async saveShowCategoryLabels(show: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.showCategoryLabels, show);
   }
 
   static getShowCategoryLabels(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.showCategoryLabels) ?? true;
   }
 
-  static async saveShowColumnLabels(show: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.showColumnLabels, show);
+  static async saveShowColumnLabels(show: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.showColumnLabels, show);
   }
 
   static getShowColumnLabels(): boolean {
@@ -324,8 +419,8 @@ export class PersistenceService {
   }
 
   /** The board's control texts follow the board's language (off: they stay English). */
-  static async saveInterfaceInBoardLanguage(on: boolean): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.interfaceInBoardLanguage, on);
+  static async saveInterfaceInBoardLanguage(on: boolean): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.interfaceInBoardLanguage, on);
   }
 
   static getInterfaceInBoardLanguage(): boolean {
@@ -345,10 +440,22 @@ export class PersistenceService {
 
   // Edit password, first run, language
 
-  /** Stores the salted hash of `password`, never the password itself. */
-  static async saveEditPassword(password: string): Promise<void> {
+  /**
+   * Stores the salted hash of `password`, never the password itself. Resolves whether it was
+   * stored; when not, the store's memory goes back to the password it holds, so that nothing in
+   * this session reads a password that the next start would not have.
+   */
+  static async saveEditPassword(password: string): Promise<boolean> {
     const prefs = PersistenceService.prefs; // fails at once before initialize, not after hashing
-    await prefs.setString(StoreKeys.editPassword, await hashPassword(password));
+    const hashed = await hashPassword(password);
+    const previous = prefs.getString(StoreKeys.editPassword);
+    const saved = await prefs.setString(StoreKeys.editPassword, hashed);
+    if (!saved && prefs.getString(StoreKeys.editPassword) === hashed) {
+      void (previous === undefined
+        ? prefs.remove(StoreKeys.editPassword)
+        : prefs.setString(StoreKeys.editPassword, previous));
+    }
+    return saved;
   }
 
   /** The stored value (hashed, or plain text from an earlier version), or the build's default. */
@@ -360,16 +467,16 @@ export class PersistenceService {
     return PersistenceService.prefs.containsKey(StoreKeys.editPassword);
   }
 
-  static async saveInitialSetupCompleted(): Promise<void> {
-    await PersistenceService.prefs.setBool(StoreKeys.initialSetupCompleted, true);
+  static async saveInitialSetupCompleted(): Promise<boolean> {
+    return PersistenceService.prefs.setBool(StoreKeys.initialSetupCompleted, true);
   }
 
   static isInitialSetupCompleted(): boolean {
     return PersistenceService.prefs.getBool(StoreKeys.initialSetupCompleted) ?? false;
   }
 
-  static async saveAppLanguageCode(code: string): Promise<void> {
-    await PersistenceService.prefs.setString(StoreKeys.appLanguage, code);
+  static async saveAppLanguageCode(code: string): Promise<boolean> {
+    return PersistenceService.prefs.setString(StoreKeys.appLanguage, code);
   }
 
   static getAppLanguageCode(): string {

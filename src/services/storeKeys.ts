@@ -3,6 +3,7 @@ export const StoreKeys = {
   customItems: 'custom_items',
   customCategories: 'custom_categories',
   syncedCategories: 'synced_categories',
+  renamedCategories: 'renamed_categories',
   itemOverrides: 'item_overrides_v2',
   itemTextOverrides: 'item_text_overrides',
   imageDataPrefix: 'image_data_',

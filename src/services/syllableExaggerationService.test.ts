@@ -227,6 +227,21 @@ describe('SyllableExaggerationService settings', () => {
     expect(service.rules.at(-1)).toEqual(new ExaggerationRule('s', 'suh'));
   });
 
+  it('saves the dialog settings in one transaction; a refused save keeps the settings it had, in memory as in the store', async () => {
+    const { service, store } = await serviceWith();
+    expect(await service.saveSettings(false, [{ ending: 's', replacement: 'suh' }])).toBe(true);
+    expect(store.transactions.at(-1)).toEqual([
+      StoreKeys.exaggerationUsePhonetic,
+      StoreKeys.exaggerationRules,
+    ]);
+    store.failWritesFor = (key) => key === StoreKeys.exaggerationRules;
+    expect(await service.saveSettings(true, [])).toBe(false);
+    expect(service.usePhonetic).toBe(false);
+    expect(service.rules).toEqual([new ExaggerationRule('s', 'suh')]);
+    expect(store.peek(StoreKeys.exaggerationUsePhonetic)).toBe(false);
+    expect(store.peek(StoreKeys.exaggerationRules)).toBe('[{"ending":"s","replacement":"suh"}]');
+  });
+
   it('hands out a copy of its rules that cannot change the service', async () => {
     const { service } = await serviceWith();
     const rules = service.rules as ExaggerationRule[];

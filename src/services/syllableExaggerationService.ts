@@ -96,6 +96,39 @@ export class SyllableExaggerationService implements TextExaggerator {
     await this._saveRules();
   }
 
+  /**
+   * The settings dialog's save: the target text and the whole rule list in one transaction.
+   * Resolves whether it was stored; when not, the service keeps the settings it had, as the next
+   * start would find them.
+   */
+  async saveSettings(
+    usePhonetic: boolean,
+    rules: readonly { ending: string; replacement: string }[],
+  ): Promise<boolean> {
+    const before = { usePhonetic: this._usePhonetic, rules: this._rules };
+    this._usePhonetic = usePhonetic;
+    this._rules = rules.map((rule) => new ExaggerationRule(rule.ending, rule.replacement));
+    const prefs = PersistenceService.prefs;
+    const stored = {
+      usePhonetic: prefs.getBool(StoreKeys.exaggerationUsePhonetic),
+      rules: prefs.getString(StoreKeys.exaggerationRules),
+    };
+    const saved = await prefs.writeBatch([
+      { key: StoreKeys.exaggerationUsePhonetic, value: usePhonetic },
+      { key: StoreKeys.exaggerationRules, value: this._rulesJson() },
+    ]);
+    if (!saved) {
+      this._usePhonetic = before.usePhonetic;
+      this._rules = before.rules;
+      // The store's memory too, so that nothing in this session reads what was not kept.
+      void prefs.writeBatch([
+        { key: StoreKeys.exaggerationUsePhonetic, value: stored.usePhonetic },
+        { key: StoreKeys.exaggerationRules, value: stored.rules },
+      ]);
+    }
+    return saved;
+  }
+
   /** The text to speak: `text` rewritten word by word, or `displayText` when set to work on that. */
   processText(text: string, displayText: string): string {
     if (!this._featureEnabled || text.length === 0) return text;
@@ -157,7 +190,10 @@ export class SyllableExaggerationService implements TextExaggerator {
   }
 
   private async _saveRules(): Promise<void> {
-    const json = JSON.stringify(this._rules.map((rule) => rule.toJson()));
-    await PersistenceService.prefs.setString(StoreKeys.exaggerationRules, json);
+    await PersistenceService.prefs.setString(StoreKeys.exaggerationRules, this._rulesJson());
+  }
+
+  private _rulesJson(): string {
+    return JSON.stringify(this._rules.map((rule) => rule.toJson()));
   }
 }

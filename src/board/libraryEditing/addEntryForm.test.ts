@@ -7,7 +7,7 @@ import { formLibrary, item, pictureIo, png } from './testForms';
 function openForm(items: ImageItem[] = []) {
   const io = pictureIo();
   const saved: { item: ImageItem; bytes: Uint8Array }[] = [];
-  const library = formLibrary({ food: ['fruit', 'Drinks'], empty: [] }, items);
+  const library = formLibrary({ food: ['fruit', 'Drinks'], empty: [], Searches: ['found'] }, items);
   const form = new AddEntryForm(library, io, (i, bytes) => saved.push({ item: i, bytes }));
   return { form, io, saved };
 }
@@ -88,8 +88,9 @@ describe('add entry: saving', () => {
     expect(saved).toEqual([]);
   });
 
-  it('a category without subcategories offers none, so nothing can be saved in it', () => {
+  it('offers only categories an item can be shown in: none without subcategories, never "Searches"', () => {
     const { form } = openForm();
+    expect(form.categories()).toEqual(['food']);
     form.chooseCategory('empty');
     expect(form.subcategories()).toEqual([]);
   });

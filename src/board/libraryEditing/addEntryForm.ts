@@ -1,5 +1,6 @@
 import { ImageItem } from '../../models/imageItem';
 import type { PickedPicture } from '../../platform/galleryPicker';
+import { placeCategories } from './placeTargets';
 import { FormModel, type FieldMessage } from './formModel';
 import { itemNameTaken } from './nameChecks';
 import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
@@ -48,8 +49,9 @@ export class AddEntryForm extends FormModel {
     this.picture = new PicturePick(io, ITEM_PICTURE_LIMITS, () => this.changed());
   }
 
+  /** Only categories an item can be shown in. */
   categories(): string[] {
-    return this.library.getAvailableCategories();
+    return placeCategories(this.library);
   }
 
   subcategories(): string[] {

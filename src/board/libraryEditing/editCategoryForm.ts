@@ -11,7 +11,8 @@ export interface EditCategorySource {
 }
 
 export interface EditCategoryCallbacks {
-  onUpdate(info: CategoryInfo, bytes: Uint8Array | undefined): void;
+  /** `renames`: each renamed subcategory field's opening name to its new name. */
+  onUpdate(info: CategoryInfo, bytes: Uint8Array | undefined, renames: ReadonlyMap<string, string>): void;
   onDelete(): void;
 }
 
@@ -41,7 +42,7 @@ export class EditCategoryForm extends CategoryForm {
   update(): boolean {
     const info = this.checkedInfo();
     if (!info) return false;
-    this.callbacks.onUpdate(info, this.pictureBytes);
+    this.callbacks.onUpdate(info, this.pictureBytes, this.subcategories.renames());
     return true;
   }
 

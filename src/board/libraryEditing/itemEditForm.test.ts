@@ -9,14 +9,17 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
   const calls: unknown[][] = [];
   let release: (() => void) | undefined;
   let holdStore = false;
+  let refuse = false;
   const library = {
-    ...formLibrary({ animals: ['pets', 'farm'], food: ['fruit'], empty: [] }),
+    ...formLibrary({ animals: ['pets', 'farm'], food: ['fruit'], empty: [], Searches: ['found'] }),
     updateImageData: (i: ImageItem, bytes: Uint8Array) => calls.push(['cache', i.storageKey, [...bytes]]),
   };
   const pictures = {
     saveImageData: (key: string, bytes: Uint8Array) => {
       calls.push(['store', key, [...bytes]]);
-      return holdStore ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+      return holdStore
+        ? new Promise<boolean>((resolve) => (release = () => resolve(true)))
+        : Promise.resolve(!refuse);
     },
   };
   const form = new ItemEditForm(opened, true, library, pictures, io, {
@@ -30,6 +33,7 @@ function openForm(opened: ImageItem = item({ name: 'cat', displayText: 'Cat', ph
     io,
     calls,
     holdStore: () => (holdStore = true),
+    refuseStore: () => (refuse = true),
     releaseStore: () => release?.(),
   };
 }
@@ -103,14 +107,23 @@ describe('item edit: the action', () => {
     expect(calls.map((c) => c[0])).toEqual(['store', 'cache', 'redraw']);
   });
 
-  it('the done key applies the fields at once without storing a picked picture', async () => {
+  it('the done key does what the action button does, the picked picture included', async () => {
     const { form, io, calls } = openForm();
+    expect(await form.submitField()).toBe(false);
+    expect(calls).toEqual([]);
     io.gallery.willPickBytes('new.png', png(6));
     await form.changeImage();
-    expect(form.submitField()).toBe(false);
     form.setDisplayText('Kitty');
-    expect(form.submitField()).toBe(true);
-    expect(calls).toEqual([['edit', 'cat', 'Kitty', 'kat']]);
+    expect(await form.submitField()).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['store', 'cache', 'edit']);
+    expect(calls.at(-1)).toEqual(['edit', 'cat', 'Kitty', 'kat']);
+  });
+
+  it('offers as places only categories with subcategories, never "Searches", and keeps the item\'s own', () => {
+    expect(openForm().form.categories()).toEqual(['animals', 'food']);
+    // An item stranded in a category without subcategories still sees where it is.
+    const stranded = openForm(item({ name: 'cat', category: 'empty', subcategory: 'x' })).form;
+    expect(stranded.categories()).toEqual(['animals', 'empty', 'food']);
   });
 
   it('waits for the store: the action is disabled meanwhile; a dialog closed meanwhile shows the picture and applies no more', async () => {
@@ -126,6 +139,17 @@ describe('item edit: the action', () => {
     releaseStore();
     expect(await pressed).toBe(false);
     expect(calls.map((c) => c[0])).toEqual(['store', 'cache', 'redraw']);
+  });
+
+  it('a picture the store refuses is not shown or applied: the dialog stays open and says so', async () => {
+    const { form, io, calls, refuseStore } = openForm();
+    refuseStore();
+    io.gallery.willPickBytes('new.png', png(6));
+    await form.changeImage();
+    form.setDisplayText('Kitty');
+    expect(await form.pressAction()).toBe(false);
+    expect(form.saveFailed).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['store']);
   });
 
   it('a failed or cancelled pick changes nothing', async () => {

@@ -1,5 +1,6 @@
 import type { ImageItem } from '../../models/imageItem';
 import type { PickedPicture } from '../../platform/galleryPicker';
+import { placeCategories } from './placeTargets';
 import { FormModel } from './formModel';
 import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
 
@@ -11,7 +12,7 @@ export interface ItemEditSource {
 }
 
 export interface ItemPictureStore {
-  saveImageData(storageKey: string, bytes: Uint8Array): Promise<void>;
+  saveImageData(storageKey: string, bytes: Uint8Array): Promise<boolean>;
 }
 
 /** The column's callbacks, always keyed by the item's name. */
@@ -35,6 +36,8 @@ export class ItemEditForm extends FormModel {
   picked: PickedPicture | undefined;
   /** A picked picture is being stored; the action waits for it. */
   saving = false;
+  /** The store refused the picked picture: nothing was applied, the dialog stays open and says so. */
+  saveFailed = false;
   readonly picture: PicturePick;
   private closed = false;
   /** The item's texts when the dialog opened (the library edits the record in place). */
@@ -82,8 +85,15 @@ export class ItemEditForm extends FormModel {
     );
   }
 
+  /**
+   * Only categories an item can be shown in, and the item's own (so that the list shows where it
+   * is even when that is no such place).
+   */
   categories(): string[] {
-    return this.library.getAvailableCategories();
+    const offered = placeCategories(this.library);
+    return offered.includes(this.item.category)
+      ? offered
+      : [...offered, this.item.category].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
   subcategories(): string[] {
@@ -140,10 +150,17 @@ export class ItemEditForm extends FormModel {
     if (picked) {
       this.saving = true;
       this.changed();
+      let saved: boolean;
       try {
-        await this.pictures.saveImageData(this.item.storageKey, picked.bytes);
+        saved = await this.pictures.saveImageData(this.item.storageKey, picked.bytes);
       } finally {
         this.saving = false;
+      }
+      this.saveFailed = !saved;
+      if (!saved) {
+        // Not shown as the item's picture: the next start would not have it.
+        this.changed();
+        return false;
       }
       // Kept in memory and shown even if the dialog was closed meanwhile: the store has it.
       this.library.updateImageData(this.item, picked.bytes);
@@ -158,10 +175,13 @@ export class ItemEditForm extends FormModel {
     return true;
   }
 
-  /** The keyboard's done key in a text field: the changes apply at once, a picked picture is not stored. */
-  submitField(): boolean {
-    if (this.saving) return false;
-    return this._handleSaveOrDelete();
+  /**
+   * The keyboard's done key in a text field does what the action button does, the picked
+   * picture included: the dialog shows it as chosen, so dropping it would lose it unseen.
+   * With nothing to apply the dialog stays open.
+   */
+  submitField(): Promise<boolean> {
+    return this.pressAction();
   }
 
   /** True when something was applied and the dialog closes. */

@@ -62,7 +62,7 @@ export class LibraryEditing {
       getAvailableCategories: () => library.getAvailableCategories(),
     };
     const form = new EditCategoryForm(category, source, this.deps, {
-      onUpdate: (info, bytes) => this._updateCategory(category, info, bytes),
+      onUpdate: (info, bytes, renames) => this._updateCategory(category, info, bytes, renames),
       onDelete: () => this._deleteCategory(category),
     });
     await this.deps.ui.showDialog('editCategory', { form });
@@ -100,8 +100,13 @@ export class LibraryEditing {
     await this.deps.ui.showDialog('addEntry', { form });
   }
 
-  private _updateCategory(category: string, info: CategoryInfo, bytes: Uint8Array | undefined): void {
-    this.deps.library.updateCategory(category, info, bytes);
+  private _updateCategory(
+    category: string,
+    info: CategoryInfo,
+    bytes: Uint8Array | undefined,
+    renames: ReadonlyMap<string, string>,
+  ): void {
+    this.deps.library.updateCategory(category, info, bytes, renames);
     this.board._libraryChanged();
     this.notice(
       this.board._t('Updated category "{category}" to "{name}"', shownValues({ category, name: info.name })),

@@ -18,7 +18,7 @@ const dialogs: [string, (io: Io) => { picture: PicturePick; press(): Promise<voi
         item({ name: 'cat' }),
         true,
         library,
-        { saveImageData: async () => {} },
+        { saveImageData: () => Promise.resolve(true) },
         io,
         {
           onEditItem: () => {},

@@ -2,6 +2,8 @@
 export interface SubcategoryField {
   readonly id: number;
   text: string;
+  /** The subcategory the field held when the dialog opened; none for a field added since. */
+  readonly opened?: string;
 }
 
 /**
@@ -13,8 +15,7 @@ export class SubcategoryFields {
   private list: SubcategoryField[];
 
   constructor(initial: readonly string[] = []) {
-    const texts = initial.length > 0 ? initial : [''];
-    this.list = texts.map((text) => this.field(text));
+    this.list = initial.length > 0 ? initial.map((name) => this.field(name, name)) : [this.field('')];
   }
 
   get fields(): readonly SubcategoryField[] {
@@ -46,7 +47,20 @@ export class SubcategoryFields {
     return this.list.map((f) => f.text.trim()).filter((name) => name !== '');
   }
 
-  private field(text: string): SubcategoryField {
-    return { id: this.nextId++, text };
+  /**
+   * For each field that opened with a subcategory and now holds another name, the opening name
+   * to the new one: the items of that subcategory follow their field.
+   */
+  renames(): Map<string, string> {
+    const renames = new Map<string, string>();
+    for (const field of this.list) {
+      const name = field.text.trim();
+      if (field.opened !== undefined && name !== '' && name !== field.opened) renames.set(field.opened, name);
+    }
+    return renames;
+  }
+
+  private field(text: string, opened?: string): SubcategoryField {
+    return opened === undefined ? { id: this.nextId++, text } : { id: this.nextId++, text, opened };
   }
 }

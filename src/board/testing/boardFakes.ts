@@ -203,6 +203,20 @@ export class FakeExaggeration implements BoardExaggeration {
     this.calls.push(`replace ${rules.map((r) => `${r.ending} ${r.replacement}`).join(', ')}`);
     this.rules = rules.map((r) => new ExaggerationRule(r.ending, r.replacement));
   }
+  /** Set to false to have the next saves fail as a full store would. */
+  savesSucceed = true;
+  async saveSettings(
+    usePhonetic: boolean,
+    rules: readonly { ending: string; replacement: string }[],
+  ): Promise<boolean> {
+    if (!this.savesSucceed) {
+      this.calls.push('save failed');
+      return false;
+    }
+    await this.setUsePhonetic(usePhonetic);
+    await this.replaceRules(rules);
+    return true;
+  }
 }
 
 export interface BoardFixture {
@@ -314,6 +328,7 @@ export function unreachableServer(library: FakeLibrary): BoardSyncServices {
   return {
     remote: {
       fetchRemoteDatabase: async () => undefined,
+      fetchRemoteDatabaseWithReason: async () => ({ failure: { kind: 'network' } }),
       syncDatabase: async () => {
         throw new Error('no server');
       },
@@ -321,7 +336,7 @@ export function unreachableServer(library: FakeLibrary): BoardSyncServices {
     library: {
       getAllItems: () => library.items,
       getAllCategories: () => new Map(),
-      updateFromSync: async () => {},
+      updateFromSync: async () => true,
     },
     setup: PersistenceService,
   };

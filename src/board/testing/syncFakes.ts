@@ -1,5 +1,7 @@
 import type { ImageItem } from '../../models/imageItem';
 import { FakeHttpClient } from '../../platform/fakes/fakeHttpClient';
+import { FakePictureDecoder } from '../../platform/fakes/fakePictureDecoder';
+import { inlineJsonReader } from '../../platform/jsonReader';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import { PersistenceService } from '../../services/persistenceService';
 import { ApiConfig } from '../../services/sync/apiConfig';
@@ -23,7 +25,10 @@ export class RecordingSyncLibrary implements SyncLibrary {
     this.updates += 1;
     this.items = items;
     this.categories = new Map([...categories].map(([k, v]) => [k, [...v]]));
+    return this.storeSucceeds;
   }
+  /** Set to false to have the library's store refuse the sync's write. */
+  storeSucceeds = true;
 }
 
 /** The real sync engine over a fake server, for the board's sync features. */
@@ -40,6 +45,8 @@ export function fakeServer(): {
     log: new MemoryLog(),
     store: PersistenceService,
     cache: { updateImageData: () => {}, getImageDataForItem: () => undefined },
+    pictures: new FakePictureDecoder(),
+    json: inlineJsonReader,
   });
   return { http, syncLibrary: library, services: { remote, library, setup: PersistenceService } };
 }

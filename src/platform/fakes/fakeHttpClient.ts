@@ -90,10 +90,16 @@ export class FakeHttpClient implements HttpClient {
   private async resolve(address: string, request: HttpRequest): Promise<FakeAnswer> {
     const entry = this.answers.get(address);
     const answer =
-      typeof entry === 'function' ? await entry(address) : (entry ?? { status: 404, body: 'Not found' });
+      typeof entry === 'function'
+        ? await abortable(Promise.resolve(entry(address)), request.signal)
+        : (entry ?? { status: 404, body: 'Not found' });
     if (!('stall' in answer)) return answer;
     // A stalled answer waits for the time limit or the caller's signal.
     return new Promise<FakeAnswer>((_, reject) => {
+      if (request.signal?.aborted) {
+        reject(new HttpError('aborted', 'stopped'));
+        return;
+      }
       const timer =
         request.timeoutMs === undefined
           ? undefined
@@ -107,4 +113,15 @@ export class FakeHttpClient implements HttpClient {
       });
     });
   }
+}
+
+/** An answer still being made up is dropped when the caller's signal stops the request. */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new HttpError('aborted', 'stopped'));
+    if (signal.aborted) return stop();
+    signal.addEventListener('abort', stop, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
 }

@@ -13,16 +13,36 @@ import type {
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
+  /** What durable storage holds: only writes that committed. */
+  private readonly durable = new Map<string, StoredValue>();
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
   private readonly committedListeners = new Set<(key: string) => void>();
   failWritesFor: (key: string) => boolean = () => false;
+  /** The error a failed write reports: a full store unless a test says otherwise. */
+  failureError: () => unknown = () => new Error('QuotaExceededError');
   /** Every write in the order it was made, for tests that check what was stored. */
   readonly writes: StoreChange[] = [];
   /** The keys of each write in the order made: one key for a single write, all of a batch's. */
   readonly transactions: string[][] = [];
 
   constructor(initial: Record<string, StoredValue> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+    for (const [key, value] of Object.entries(initial)) {
+      this.values.set(key, value);
+      this.durable.set(key, value);
+    }
+  }
+
+  /**
+   * A store opened over what this one committed, as the next start would find it after the app
+   * stopped now: writes that failed (or are not committed yet) are not in it.
+   */
+  reopened(): MemoryKeyValueStore {
+    const store = new MemoryKeyValueStore();
+    for (const [key, value] of this.durable) {
+      store.values.set(key, value);
+      store.durable.set(key, value);
+    }
+    return store;
   }
 
   getString(key: string): string | undefined {
@@ -62,14 +82,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   writeBatch(changes: readonly StoreChange[]): Promise<boolean> {
     if (changes.length === 0) return Promise.resolve(true);
-    for (const { key, value } of changes) this.apply(key, value);
+    const applied = changes.map(({ key, value }) => ({ key, value: this.apply(key, value) }));
     this.transactions.push(changes.map((change) => change.key));
-    return this.settle(changes.map((change) => change.key));
+    return this.settle(
+      changes.map((change) => change.key),
+      applied,
+    );
   }
   clear(): Promise<boolean> {
     this.values.clear();
     this.transactions.push(['']);
-    return this.settle(['']);
+    return this.settle([''], 'clear');
   }
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
     this.listeners.add(listener);
@@ -82,24 +105,32 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
-    this.apply(key, value);
+    const copy = this.apply(key, value);
     this.transactions.push([key]);
-    return this.settle([key]);
+    return this.settle([key], [{ key, value: copy }]);
   }
 
-  private apply(key: string, value: StoredValue | undefined): void {
+  private apply(key: string, value: StoredValue | undefined): StoredValue | undefined {
     const copy = Array.isArray(value) ? [...(value as readonly string[])] : value;
     if (copy === undefined) this.values.delete(key);
     else this.values.set(key, copy);
     this.writes.push({ key, value: copy });
+    return copy;
   }
 
   /** The keys of one transaction (the empty string for `clear`, as the port reports it). */
-  private settle(keys: readonly string[]): Promise<boolean> {
+  private settle(keys: readonly string[], changes: readonly StoreChange[] | 'clear'): Promise<boolean> {
     if (keys.some((key) => this.failWritesFor(key))) {
-      const error = new Error('QuotaExceededError');
+      const error = this.failureError();
       for (const key of keys) for (const listener of this.listeners) listener({ key, error });
       return Promise.resolve(false);
+    }
+    if (changes === 'clear') this.durable.clear();
+    else {
+      for (const { key, value } of changes) {
+        if (value === undefined) this.durable.delete(key);
+        else this.durable.set(key, value);
+      }
     }
     for (const key of keys) for (const listener of this.committedListeners) listener(key);
     return Promise.resolve(true);

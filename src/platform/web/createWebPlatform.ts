@@ -12,6 +12,8 @@ import { WebFileSaver } from './webFileSaver';
 import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
+import { WebPictureDecoder } from './webPictureDecoder';
+import { WorkerJsonReader } from './workerJsonReader';
 import { buildConfig } from '../../config/buildConfig';
 import type { SignatureCheck } from '../../services/update/packageSignature';
 import type { UpdatePorts } from '../packageInstaller';
@@ -25,6 +27,8 @@ import { WebReleaseInstaller } from './webReleaseInstaller';
 export function createWebPlatform(): Platform {
   const log = consoleLog;
   const assets = new FetchAssetReader(document.baseURI);
+  // One picture worker for picked pictures and the server's.
+  const scaler = new WorkerPictureScaler(log);
   return {
     storeOpener: new IndexedDbStoreOpener(log),
     assets,
@@ -34,7 +38,9 @@ export function createWebPlatform(): Platform {
     log,
     speech: new WebSpeechEngineFactory(log),
     http: new FetchHttpClient(),
-    gallery: new WebGalleryPicker(new WorkerPictureScaler(log)),
+    gallery: new WebGalleryPicker(scaler),
+    pictures: new WebPictureDecoder(scaler),
+    json: new WorkerJsonReader(log),
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },

@@ -30,14 +30,17 @@ async function syncedFixture() {
 async function syncKeeping(fixture: SyncFixture, undo: LibraryUndo, mode: SyncMode) {
   const remote = await fixture.service.fetchRemoteDatabase();
   const library = undoableSyncLibrary(fixture.db, undo);
-  let update: Promise<void> | undefined;
+  let update: Promise<unknown> | undefined;
   await fixture.service.syncDatabase(
     remote!,
     mode,
     library.getAllItems(),
     library.getAllCategories(),
     () => {},
-    (items, categories) => (update = library.updateFromSync(items, categories)),
+    async (items, categories) => {
+      update = library.updateFromSync(items, categories);
+      await update;
+    },
   );
   await update;
   await fixture.library.settle();

@@ -8,6 +8,7 @@ const LIBRARY_KEYS: readonly string[] = [
   StoreKeys.customItems,
   StoreKeys.customCategories,
   StoreKeys.syncedCategories,
+  StoreKeys.renamedCategories,
   StoreKeys.itemOverrides,
   StoreKeys.itemTextOverrides,
   StoreKeys.columnOrder,

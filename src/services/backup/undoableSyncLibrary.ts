@@ -8,7 +8,7 @@ export interface ReplaceableLibrary {
   updateFromSync(
     items: readonly ImageItem[],
     categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 /**

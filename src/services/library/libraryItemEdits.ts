@@ -1,11 +1,10 @@
 import { ImageItem } from '../../models/imageItem';
-import { PersistenceService } from '../persistenceService';
 import { type LibraryState, logLine, removeItemsWhere } from './libraryState';
-import { saveCustomItems, saveTextOverrides } from './librarySaves';
 import { sortItems } from './librarySort';
+import { LibraryWrite } from './libraryWrite';
 
-// Every edit changes memory first, then starts its store writes without waiting for them, all
-// before it returns. Writes are issued in edit order, so the last edit is what survives a restart.
+// Every edit changes memory first, then starts its one store transaction without waiting for
+// it, before it returns. Transactions commit in edit order, so the last edit is what a restart finds.
 
 export function addItem(state: LibraryState, item: ImageItem, bytes?: Uint8Array): void {
   if (state.getByName(item.name)) {
@@ -14,12 +13,13 @@ export function addItem(state: LibraryState, item: ImageItem, bytes?: Uint8Array
   }
   state._images.push(item);
   state._masterList.set(item.name, item.displayText);
-  if (bytes) {
-    state._imageDataCache.set(item.storageKey, bytes);
-    void PersistenceService.saveImageData(item.storageKey, bytes);
-  }
+  const write = new LibraryWrite(state).storeItems();
+  // Without a picture of its own the new item must not pick up one left in the store under its key.
+  if (bytes) state._imageDataCache.set(item.storageKey, bytes);
+  else state._imageDataCache.delete(item.storageKey);
+  write.picture(item.storageKey, bytes);
   sortItems(state._images);
-  void saveCustomItems(state);
+  void write.commit();
   logLine(state, `ImageDatabase: Added new item "${item.name}" to category "${item.category}"`);
 }
 
@@ -31,16 +31,13 @@ export function removeItem(state: LibraryState, name: string): void {
   const removed = state._images.filter((item) => item.name === name);
   removeItemsWhere(state, (item) => item.name === name);
   state._masterList.delete(name);
+  const write = new LibraryWrite(state).storeOverrides();
   for (const key of new Set(removed.map((item) => item.storageKey))) {
     state._imageDataCache.delete(key);
-    void PersistenceService.removeImageData(key);
+    write.picture(key, undefined);
   }
-  const stored = removed.find((item) => item.isDynamic);
-  if (stored) {
-    void PersistenceService.removeCustomItem(name, stored.storageKey);
-    void saveCustomItems(state);
-  }
-  void saveTextOverrides(state);
+  if (removed.some((item) => item.isDynamic)) write.storeItems();
+  void write.commit();
   logLine(state, `ImageDatabase: Removed item "${name}"`);
 }
 
@@ -50,12 +47,18 @@ export function updateItemTextAndPhonetic(
   displayText: string,
   phonetic: string,
 ): void {
-  const item = state.getByName(name);
-  if (!item) return;
-  item.displayText = displayText;
-  item.phonetic = phonetic;
+  const records = state._images.filter((item) => item.name === name);
+  if (records.length === 0) return;
+  // The texts belong to the word: every record of the name shows them.
+  for (const item of records) {
+    item.displayText = displayText;
+    item.phonetic = phonetic;
+  }
   state._masterList.set(name, displayText);
-  void saveTextOverrides(state);
+  const write = new LibraryWrite(state).storeOverrides();
+  // A stored record keeps its texts too; texts set back to the name leave no override to win over them.
+  if (records.some((item) => item.isDynamic)) write.storeItems();
+  void write.commit();
   logLine(
     state,
     `ImageDatabase: Updated "${name}" display text to "${displayText}" and phonetic to "${phonetic}"`,
@@ -73,18 +76,27 @@ export function updateItemCategory(
   if (!found) return;
   const removed = state._images.filter((item) => item.name === name);
   removeItemsWhere(state, (item) => item.name === name);
-  moveRecord(state, found, category, subcategory);
+  const write = new LibraryWrite(state).storeItems();
+  // The other records of the name leave with their pictures.
+  for (const other of removed) {
+    if (other === found || other.storageKey === found.storageKey) continue;
+    state._imageDataCache.delete(other.storageKey);
+    write.picture(other.storageKey, undefined);
+  }
+  moveRecord(state, write, found, category, subcategory);
   sortItems(state._images);
-  // Also when an asset item was moved: a stored item of the same name left memory with it.
-  if (removed.some((item) => item.isDynamic)) void saveCustomItems(state);
+  void write.commit();
 }
 
 /**
  * Puts a moved copy of `record` (already taken out of the list) into the list, unsorted; its
- * cached and stored picture follow it. The caller sorts and stores the item list.
+ * cached and stored picture follow it, in the edit's write. The moved record is a stored one,
+ * also for a packaged item, so that the move holds after a restart (it then stands for the
+ * packaged item). The caller sorts and stores the item list.
  */
 export function moveRecord(
   state: LibraryState,
+  write: LibraryWrite,
   record: ImageItem,
   category: string,
   subcategory: string,
@@ -96,15 +108,18 @@ export function moveRecord(
     path: record.path,
     displayText: record.displayText,
     phonetic: record.phonetic,
-    isDynamic: record.isDynamic,
+    isDynamic: true,
   });
   const oldKey = record.storageKey;
-  const bytes = state._imageDataCache.get(oldKey);
-  if (bytes && oldKey !== moved.storageKey) {
+  const newKey = moved.storageKey;
+  if (oldKey !== newKey) {
+    const bytes = state._imageDataCache.get(oldKey);
     state._imageDataCache.delete(oldKey);
-    state._imageDataCache.set(moved.storageKey, bytes);
-    void PersistenceService.removeImageData(oldKey);
-    void PersistenceService.saveImageData(moved.storageKey, bytes);
+    write.picture(oldKey, undefined);
+    // Also without a picture: one left in the store under the new key must not appear at the next start.
+    if (bytes) state._imageDataCache.set(newKey, bytes);
+    else state._imageDataCache.delete(newKey);
+    write.picture(newKey, bytes);
   }
   state._images.push(moved);
   logLine(state, `ImageDatabase: Updated "${record.name}" category to "${category}/${subcategory}"`);

@@ -4,10 +4,12 @@ import type { StoredRead } from '../storedJson';
 import { StoreKeys } from '../storeKeys';
 import { type LibraryState, logLine } from './libraryState';
 import { sortItems } from './librarySort';
+import { LibraryWrite } from './libraryWrite';
 
 const MANIFEST = 'AssetManifest.json';
 const IMAGES_PREFIX = 'assets/images/';
 const PNG = '.png';
+const ROOT = 'root';
 
 /** Builds the asset items and categories from the packaged manifest. Never throws. */
 export async function loadFromAssets(state: LibraryState): Promise<void> {
@@ -19,9 +21,11 @@ export async function loadFromAssets(state: LibraryState): Promise<void> {
     state._images = [];
     state._masterList.clear();
     state._categories.clear();
+    state._assetCategories.clear();
     const paths = Object.keys(manifest).filter((path) => path.startsWith(IMAGES_PREFIX));
     // Categories first, so that every folder registers even when it holds no item picture.
     for (const path of paths) extractCategorySubcategory(state, path);
+    for (const category of state._categories.keys()) state._assetCategories.add(category);
     for (const path of paths) {
       if (!path.endsWith(PNG)) continue;
       const item = parseImagePath(path);
@@ -55,7 +59,7 @@ export function parseImagePath(path: string): ImageItem | undefined {
   const file = parts[parts.length - 1]!;
   if (!file.endsWith(PNG)) return undefined;
   const name = file.slice(0, -PNG.length);
-  if (parts.length === 3) return assetItem(name, 'root', 'root', path);
+  if (parts.length === 3) return assetItem(name, ROOT, ROOT, path);
   if (parts.length === 5) return assetItem(name, parts[2]!, parts[3]!, path);
   return undefined;
 }
@@ -79,6 +83,12 @@ function assetItem(name: string, category: string, subcategory: string, path: st
  */
 export function loadPersistedData(state: LibraryState): void {
   try {
+    // A packaged category renamed away is no longer offered by its folder.
+    for (const name of PersistenceService.getRenamedCategories()) {
+      state._renamedCategories.add(name);
+      state._categories.delete(name);
+    }
+
     const synced = readNoting(state, StoreKeys.syncedCategories, PersistenceService.readSyncedCategories());
     for (const [category, subcategories] of synced) state._categories.set(category, new Set(subcategories));
 
@@ -89,6 +99,11 @@ export function loadPersistedData(state: LibraryState): void {
     }
 
     const storedItems = readNoting(state, StoreKeys.customItems, PersistenceService.readCustomItems());
+    // A stored item stands for its word: a packaged item of the same name is not loaded beside it
+    // (a synced library holds most packaged words, and a moved packaged item is stored where it went).
+    const storedNames = new Set(storedItems.map((item) => item.name));
+    state._images = state._images.filter((item) => item.isDynamic || !storedNames.has(item.name));
+    for (const name of storedNames) state._masterList.delete(name);
     for (const item of storedItems) {
       state._images.push(item);
       state._masterList.set(item.name, item.displayText);
@@ -96,26 +111,29 @@ export function loadPersistedData(state: LibraryState): void {
       if (bytes) state._imageDataCache.set(item.storageKey, bytes);
     }
 
-    // Texts change below but the order does not, so one index of each name's first item
-    // answers exactly what a scan from the front would.
-    const firstByName = indexFirstByName(state._images);
+    // Texts change below but the order does not. An override holds the word's texts, so every
+    // record of the name takes it.
+    const byName = indexByName(state._images);
     const textOverrides = PersistenceService.getItemTextOverrides();
     for (const [name, text] of textOverrides) {
-      const item = firstByName.get(name);
-      if (!item) continue;
-      item.displayText = text;
+      const items = byName.get(name);
+      if (!items) continue;
+      for (const item of items) item.displayText = text;
       state._masterList.set(name, text);
     }
     const overrides = readNoting(state, StoreKeys.itemOverrides, PersistenceService.readItemOverrides());
     for (const [name, override] of overrides) {
-      const item = firstByName.get(name);
-      if (!item) continue;
-      item.displayText = override.displayText ?? item.name;
-      item.phonetic = override.phonetic ?? item.name;
-      state._masterList.set(name, item.displayText);
+      const items = byName.get(name);
+      if (!items) continue;
+      for (const item of items) {
+        item.displayText = override.displayText ?? item.name;
+        item.phonetic = override.phonetic ?? item.name;
+      }
+      state._masterList.set(name, items[0]!.displayText);
     }
 
     sortItems(state._images);
+    recordPlacesOffered(state, offerEveryPlace(state));
     logLine(
       state,
       `ImageDatabase: Loaded ${synced.size} synced categories, ${custom.size} custom categories, ` +
@@ -134,6 +152,50 @@ export function loadPersistedData(state: LibraryState): void {
   }
 }
 
+/**
+ * Every item is shown in a column: a category or subcategory that holds an item but is not
+ * offered is added (after the ones there), so that no word is stranded where no column shows
+ * it. Packaged items that come back at a start (after a replace sync, for instance) land in
+ * places the stored tree may no longer list; stores of earlier versions may hold items whose
+ * category was renamed or whose subcategory was never one. The packaged "root" pictures (the
+ * app icon) are not words and stay out, and so does an empty subcategory name.
+ */
+export function offerEveryPlace(state: LibraryState): Set<string> {
+  const changed = new Set<string>();
+  for (const item of state._images) {
+    if (!item.isDynamic && item.category === ROOT) continue;
+    let subcategories = state._categories.get(item.category);
+    if (!subcategories) {
+      subcategories = new Set();
+      state._categories.set(item.category, subcategories);
+      changed.add(item.category);
+    }
+    if (item.subcategory && !subcategories.has(item.subcategory)) {
+      subcategories.add(item.subcategory);
+      changed.add(item.category);
+    }
+  }
+  return changed;
+}
+
+/**
+ * Places offered at a start for words that no stored tree listed are stored once, so that they
+ * stay offered, as the board shows them now, when their words move on.
+ */
+function recordPlacesOffered(state: LibraryState, categories: ReadonlySet<string>): void {
+  if (categories.size === 0) return;
+  const write = new LibraryWrite(state);
+  for (const name of categories) {
+    if (state._customCategories.has(name)) write.storeCustomCategories();
+    else write.recordedCategory(name, [...state._categories.get(name)!]);
+  }
+  logLine(
+    state,
+    `ImageDatabase: Offered the places of words no column showed, in ${[...categories].join(', ')}`,
+  );
+  void write.commit();
+}
+
 /** The readable part of a stored value; what could not be read is logged with where it will be kept. */
 function readNoting<T>(state: LibraryState, key: string, read: StoredRead<T>): T {
   if (read.unreadable || read.skipped > 0) {
@@ -149,8 +211,12 @@ function readNoting<T>(state: LibraryState, key: string, read: StoredRead<T>): T
   return read.value;
 }
 
-function indexFirstByName(items: readonly ImageItem[]): Map<string, ImageItem> {
-  const index = new Map<string, ImageItem>();
-  for (const item of items) if (!index.has(item.name)) index.set(item.name, item);
+function indexByName(items: readonly ImageItem[]): Map<string, ImageItem[]> {
+  const index = new Map<string, ImageItem[]>();
+  for (const item of items) {
+    const list = index.get(item.name);
+    if (list) list.push(item);
+    else index.set(item.name, [item]);
+  }
   return index;
 }

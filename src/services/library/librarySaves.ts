@@ -1,27 +1,23 @@
 import type { TextOverride } from '../storedJson';
 import { PersistenceService } from '../persistenceService';
-import { type LibraryState, subcategoryLists } from './libraryState';
+import type { LibraryState } from './libraryState';
+import { customCategoryLists } from './libraryWrite';
 
 // The three writes that persist the library. Each writes its whole value from memory at the
 // moment it is called, so the write started last always carries the latest state.
 
 /** `custom_items`: every item added by the user or taken from the server, in library order. */
-export function saveCustomItems(state: LibraryState): Promise<void> {
+export function saveCustomItems(state: LibraryState): Promise<boolean> {
   return PersistenceService.saveCustomItems(state._images.filter((item) => item.isDynamic));
 }
 
 /** `custom_categories`: the app-made categories that still exist, with their subcategories. */
-export function saveCustomCategories(state: LibraryState): Promise<void> {
-  const custom = new Map<string, ReadonlySet<string>>();
-  for (const name of state._customCategories) {
-    const subcategories = state._categories.get(name);
-    if (subcategories) custom.set(name, subcategories);
-  }
-  return PersistenceService.saveCustomCategories(subcategoryLists(custom));
+export function saveCustomCategories(state: LibraryState): Promise<boolean> {
+  return PersistenceService.saveCustomCategories(customCategoryLists(state));
 }
 
 /** `item_overrides_v2`, rewritten whole: the texts of every item whose texts differ from its name. */
-export function saveTextOverrides(state: LibraryState): Promise<void> {
+export function saveTextOverrides(state: LibraryState): Promise<boolean> {
   return PersistenceService.saveItemOverrides(textOverrides(state));
 }
 

@@ -26,6 +26,10 @@ export interface LibraryState {
   _searchResults: Map<string, string[]>;
   /** Categories made in the app. */
   _customCategories: Set<string>;
+  /** Categories that the packaged folders register. */
+  _assetCategories: Set<string>;
+  /** Packaged categories that a rename took away (stored under `renamed_categories`). */
+  _renamedCategories: Set<string>;
   _isInitialized: boolean;
   readonly _collaborators: LibraryCollaborators;
   getByName(name: string): ImageItem | undefined;

@@ -1,7 +1,9 @@
 import type { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
 import { type LibraryState, logLine, subcategoryLists } from './libraryState';
+import { offerEveryPlace } from './libraryLoader';
 import { textOverrides } from './librarySaves';
+import { customCategoryLists } from './libraryWrite';
 import { sortItems } from './librarySort';
 
 /**
@@ -14,7 +16,7 @@ export async function updateFromSync(
   state: LibraryState,
   items: readonly ImageItem[],
   categories: ReadonlyMap<string, readonly string[]>,
-): Promise<void> {
+): Promise<boolean> {
   logLine(
     state,
     `ImageDatabase: Starting sync update with ${items.length} items and ${categories.size} categories`,
@@ -58,16 +60,23 @@ export async function updateFromSync(
   replaceMap(state._masterList, masterList);
   replaceMap(state._imageDataCache, cache);
   replaceMap(state._categories, tree);
-  state._customCategories.clear();
+  offerEveryPlace(state);
+  // App-made categories that the sync kept stay app-made; the others (a replace removes them)
+  // leave `custom_categories` too, or they would be back, empty, at the next start.
+  for (const name of [...state._customCategories]) {
+    if (!state._categories.has(name)) state._customCategories.delete(name);
+  }
 
   // The synced tree as it stands now: edits made while the write below is under way must not
   // be recorded as part of the sync.
-  await PersistenceService.saveSyncedLibrary({
+  const stored = await PersistenceService.saveLibraryChanges({
     overrides: textOverrides(state),
     items: state._images.filter((item) => item.isDynamic),
+    customCategories: customCategoryLists(state),
     syncedCategories: subcategoryLists(state._categories),
   });
   logLine(state, 'ImageDatabase: Sync update completed');
+  return stored;
 }
 
 function replaceMap<K, V>(target: Map<K, V>, source: Map<K, V>): void {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
 import { CategoryData } from './remoteDatabaseData';
-import { api, SyncFixture } from './syncTestKit';
+import { fakePng } from '../../platform/fakes/fakePictureDecoder';
+import { api, served, SyncFixture } from './syncTestKit';
 
 afterEach(() => PersistenceService.resetForTests());
 
@@ -15,6 +16,13 @@ function item(name: string, imageUrl?: string, subcategory: string | null = 'fru
     imageUrl,
     isDynamic: true,
   });
+}
+
+/** A picture that decodes, one byte over the limit. */
+function oversized(): Uint8Array {
+  const bytes = new Uint8Array(10 * 1024 * 1024 + 1);
+  bytes.set(fakePng(8, 8));
+  return bytes;
 }
 
 function recorder() {
@@ -37,10 +45,10 @@ describe('picture downloads', () => {
       'Downloading a... 1/2',
       'Downloading c... 2/2',
     ]);
-    expect(PersistenceService.getImageData('food::fruit::a')).toEqual(new Uint8Array([1]));
+    expect(PersistenceService.getImageData('food::fruit::a')).toEqual(served(1));
     // No subcategory: the key the board looks up, with "default" in the middle.
-    expect(PersistenceService.getImageData('food::default::c')).toEqual(new Uint8Array([3]));
-    expect(f.db._imageDataCache.get('food::default::c')).toEqual(new Uint8Array([3]));
+    expect(PersistenceService.getImageData('food::default::c')).toEqual(served(3));
+    expect(f.db._imageDataCache.get('food::default::c')).toEqual(served(3));
   });
 
   it('sends the picture request with the app header and its time limit, one at a time', async () => {
@@ -71,45 +79,78 @@ describe('picture downloads', () => {
     const f = await new SyncFixture().start();
     f.http.answer(api.getImageUrl('food/gone.png'), { drop: true });
     f.picture('food/ok.png', 9).picture('food/unsaved.png', 8);
-    const realSave = PersistenceService.saveImageData;
-    PersistenceService.saveImageData = async (key, bytes) => {
-      if (key.endsWith('unsaved')) throw new Error('quota');
-      return realSave(key, bytes);
-    };
-    try {
-      const result = await f.service.downloadImages(
-        [
-          item('missing', 'food/missing.png'),
-          item('gone', 'food/gone.png'),
-          item('unsaved', 'food/unsaved.png'),
-          item('ok', 'food/ok.png'),
-        ],
-        () => {},
-      );
-      expect(result).toEqual({ downloaded: 1, failed: 3 });
-    } finally {
-      PersistenceService.saveImageData = realSave;
-    }
+    f.library.store.failWritesFor = (key) => key.endsWith('unsaved');
+    f.library.store.failureError = () => new Error('disk error');
+    // One picture at a time, so each commits in a batch of its own.
+    f.decoder.gate = () => f.library.settle();
+    const result = await f.service.downloadImages(
+      [
+        item('missing', 'food/missing.png'),
+        item('gone', 'food/gone.png'),
+        item('unsaved', 'food/unsaved.png'),
+        item('ok', 'food/ok.png'),
+      ],
+      () => {},
+    );
+    expect(result).toEqual({ downloaded: 1, failed: 3 });
     expect(f.log.lines).toContain('[RemoteDatabaseService] Failed to download image: 404');
     expect(
       f.log.lines.some((l) => l.startsWith('[RemoteDatabaseService] Error downloading image: HttpError')),
     ).toBe(true);
-    expect(f.log.lines).toContain('[RemoteDatabaseService] Failed to save image unsaved: Error: quota');
+    expect(f.log.lines).toContain(
+      '[RemoteDatabaseService] Failed to save image unsaved: the store did not commit it',
+    );
     expect(f.db._imageDataCache.has('food::fruit::unsaved')).toBe(false);
   });
 
-  it('stores a body that is not a picture as it came, and an empty body as an empty picture', async () => {
+  it.each([
+    ['an HTML page', new TextEncoder().encode('<html>captive portal</html>'), 'Not a picture'],
+    ['an empty body', new Uint8Array(), 'Not a picture'],
+    ['a PNG signature that does not decode', fakePng(8, 8).subarray(0, 12), 'does not decode'],
+    [
+      'a JPEG signature that does not decode',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
+      'does not decode',
+    ],
+    ['a picture over 10 MB', oversized(), 'more than 10485760'],
+  ])('refuses %s and keeps the good picture stored before', async (_what, body, logged) => {
     const f = await new SyncFixture().start();
-    f.http.answer(api.getImageUrl('food/html.png'), { status: 200, body: '<html>nope</html>' });
-    f.http.answer(api.getImageUrl('food/empty.png'), { status: 200, body: new Uint8Array() });
+    const good = served(7);
+    f.db.updateImageData(item('apple'), good);
+    await PersistenceService.saveImageData('food::fruit::apple', good);
+    f.http.answer(api.getImageUrl('food/apple.png'), { status: 200, body });
+    const result = await f.service.downloadImages([item('apple', 'food/apple.png')], () => {});
+    expect(result).toEqual({ downloaded: 0, failed: 1 });
+    expect(PersistenceService.getImageData('food::fruit::apple')).toEqual(good);
+    expect(f.db._imageDataCache.get('food::fruit::apple')).toEqual(good);
+    expect(f.log.lines.some((line) => line.includes(logged))).toBe(true);
+  });
+
+  it('scales a picture over 1024 on its longer side down before storing it', async () => {
+    const f = await new SyncFixture().start();
+    f.http.answer(api.getImageUrl('food/big.png'), { status: 200, body: fakePng(4000, 3000, 1) });
+    f.http.answer(api.getImageUrl('food/fits.png'), { status: 200, body: fakePng(1024, 200, 2) });
     const result = await f.service.downloadImages(
-      [item('html', 'food/html.png'), item('empty', 'food/empty.png')],
+      [item('big', 'food/big.png'), item('fits', 'food/fits.png')],
       () => {},
     );
     expect(result).toEqual({ downloaded: 2, failed: 0 });
-    expect(new TextDecoder().decode(PersistenceService.getImageData('food::fruit::html'))).toBe(
-      '<html>nope</html>',
-    );
+    expect(PersistenceService.getImageData('food::fruit::big')).toEqual(fakePng(1024, 768, 1));
+    expect(PersistenceService.getImageData('food::fruit::fits')).toEqual(fakePng(1024, 200, 2));
+  });
+
+  it.each([
+    ['plain http on another host', 'http://pictures.example.net/a.png', false],
+    ['plain http on a local network address', 'http://192.168.1.20/a.png', false],
+    ['plain http on loopback', 'http://127.0.0.1:4180/a.png', true],
+    ['https on any host', 'https://cdn.example.org/a.png', true],
+  ])('%s: fetched %s', async (_what, address, fetched) => {
+    const f = await new SyncFixture().start();
+    f.http.answer(address, { status: 200, body: served(1) });
+    const result = await f.service.downloadImages([item('a', address)], () => {});
+    expect(result).toEqual(fetched ? { downloaded: 1, failed: 0 } : { downloaded: 0, failed: 1 });
+    expect(f.http.requests).toHaveLength(fetched ? 1 : 0);
+    if (!fetched) expect(f.log.lines.some((line) => line.includes('Refused image address'))).toBe(true);
   });
 
   it('tries an empty address as the images folder itself', async () => {
@@ -139,6 +180,6 @@ describe('picture downloads', () => {
       'Downloading food category image... 1/2',
       'Downloading sea category image... 2/2',
     ]);
-    expect(PersistenceService.getCategoryImage('food')).toEqual(new Uint8Array([5]));
+    expect(PersistenceService.getCategoryImage('food')).toEqual(served(5));
   });
 });

@@ -35,12 +35,17 @@ function optionalText(value: unknown, what: string): string | undefined {
 const has = (record: Record<string, unknown>, key: string) =>
   Object.prototype.hasOwnProperty.call(record, key);
 
-/** The factory library as the server publishes it; built only by `fromJson`, never changed. */
+/** The factory library as the server publishes it; built from the document, never changed. */
 export class RemoteDatabaseData {
   private constructor(
     readonly items: readonly ImageItem[],
     readonly categories: ReadonlyMap<string, CategoryData>,
   ) {}
+
+  /** A document's records as read and checked (see `fromJson`). */
+  static of(items: readonly ImageItem[], categories: ReadonlyMap<string, CategoryData>): RemoteDatabaseData {
+    return new RemoteDatabaseData(items, categories);
+  }
 
   /** Category name to its subcategory names, in document order. */
   get categoriesMap(): Map<string, string[]> {

@@ -98,20 +98,103 @@ describe('fetchRemoteDatabase', () => {
   });
 });
 
-describe('a large document', () => {
-  it('reads 50 MB of items', async () => {
-    const f = await new SyncFixture().start();
-    const item = { ...serverItem('x'), displayText: 'y'.repeat(400) };
-    const count = Math.ceil((50 * 1024 * 1024) / JSON.stringify(item).length);
-    const items = Array.from({ length: count }, (_, i) => ({ ...item, name: `word ${i}` }));
-    const body = JSON.stringify({ items });
-    expect(body.length).toBeGreaterThan(50 * 1024 * 1024);
+describe('the limits of a served document', () => {
+  function serveText(f: SyncFixture, body: string) {
     f.http.answer(api.databaseEndpoint, {
       status: 200,
       body,
       headers: { 'content-type': 'application/json' },
     });
-    const remote = await f.service.fetchRemoteDatabase();
-    expect(remote?.items).toHaveLength(count);
+  }
+
+  it('refuses a document over 20 MB before reading it, and one with over 20,000 items', async () => {
+    const f = await new SyncFixture().start();
+    const item = { ...serverItem('x'), displayText: 'y'.repeat(400) };
+    const count = Math.ceil((21 * 1024 * 1024) / JSON.stringify(item).length);
+    serveText(
+      f,
+      JSON.stringify({ items: Array.from({ length: count }, (_, i) => ({ ...item, name: `w${i}` })) }),
+    );
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'tooLarge', bytes: expect.any(Number) as number },
+    });
+
+    serveText(f, JSON.stringify({ items: Array.from({ length: 20_001 }, (_, i) => serverItem(`w${i}`)) }));
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'tooManyItems', count: 20_001 },
+    });
+    serveText(f, JSON.stringify({ items: Array.from({ length: 20_000 }, (_, i) => serverItem(`w${i}`)) }));
+    const atLimit = await f.service.fetchRemoteDatabase();
+    expect(atLimit?.items).toHaveLength(20_000);
   }, 30_000);
+
+  it.each([
+    ['an item name', { items: [serverItem('n'.repeat(201))] }],
+    ['a category name', { categories: { ['c'.repeat(201)]: [] } }],
+    ['a subcategory name', { items: [serverItem('apple', 'food', 's'.repeat(201))] }],
+  ])('refuses a document with %s over 200 characters', async (_what, doc) => {
+    const f = await new SyncFixture().start();
+    f.http.json(api.databaseEndpoint, doc);
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'nameTooLong', length: 201 },
+    });
+  });
+
+  it('stops reading a document whose declared length is over the limit', async () => {
+    const f = await new SyncFixture().start();
+    f.http.answer(api.databaseEndpoint, {
+      status: 200,
+      body: '{}',
+      headers: { 'content-type': 'application/json', 'content-length': String(21 * 1024 * 1024) },
+    });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'tooLarge', bytes: 21 * 1024 * 1024 },
+    });
+  });
+
+  it('says why a document was not taken', async () => {
+    const f = await new SyncFixture().start();
+    f.http.answer(api.databaseEndpoint, { status: 500, body: 'oops' });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({
+      failure: { kind: 'status', status: 500 },
+    });
+    serveText(f, '{"items": [');
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'unreadable' } });
+    f.http.json(api.databaseEndpoint, { items: 'nope' });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'unreadable' } });
+    f.http.answer(api.databaseEndpoint, { drop: true });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'network' } });
+    // The headers came, then the connection dropped in the middle of the body.
+    f.http.getStream = async () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      url: api.databaseEndpoint,
+      body: (async function* () {
+        yield new TextEncoder().encode('{"items": [');
+        throw new Error('connection reset');
+      })(),
+    });
+    expect(await f.service.fetchRemoteDatabaseWithReason()).toEqual({ failure: { kind: 'unreadable' } });
+  });
+
+  it('skips records with a blank name or a "/" in one, and logs how many', async () => {
+    const f = await new SyncFixture().start();
+    f.http.json(api.databaseEndpoint, {
+      items: [
+        serverItem('apple'),
+        serverItem('red/blue'),
+        serverItem('  '),
+        serverItem('plum', 'red/blue', 'fruit'),
+        serverItem('fig', 'food', 'a/b'),
+        serverItem('kiwi', 'food', null),
+      ],
+      categories: { food: ['fruit', '', 'x/y', 'nuts'], 'red/blue': ['fruit'], ' ': [] },
+    });
+    const remote = await f.service.fetchRemoteDatabase();
+    expect(remote?.items.map((item) => item.name)).toEqual(['apple', 'kiwi']);
+    expect(remote?.categoriesMap).toEqual(new Map([['food', ['fruit', 'nuts']]]));
+    expect(f.log.lines).toContain(
+      '[RemoteDatabaseService] Skipped 8 records with a blank name or a "/" in a name: 4 items, 2 categories, 2 subcategories',
+    );
+  });
 });

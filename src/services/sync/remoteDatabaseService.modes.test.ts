@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { picture, placesOf, storedItem } from '../library/libraryTestKit';
 import { PersistenceService } from '../persistenceService';
 import { RemoteDatabaseData } from './remoteDatabaseData';
-import { api, serverItem, SyncFixture } from './syncTestKit';
+import { api, served, serverItem, SyncFixture } from './syncTestKit';
 import { SyncMode } from './syncTypes';
 
 afterEach(() => PersistenceService.resetForTests());
@@ -51,14 +51,13 @@ describe('replace with factory defaults', () => {
     expect(placesOf(f.db.getAllItems())).toEqual(['kiwi@food/-', 'apple@food/fruit', 'ball@toys/outside']);
     expect(f.db.getAllItems().every((i) => i.isDynamic)).toBe(true);
     expect(f.db.getByName('apple')?.displayText).toBe('Apple!');
-    expect(f.db.getImageDataForItem(f.db.getByName('kiwi')!)).toEqual(picture(4));
+    expect(f.db.getImageDataForItem(f.db.getByName('kiwi')!)).toEqual(served(4));
 
     const restarted = await f.library.restart();
-    // The packaged items come back beside the stored ones; a stored item without subcategory
-    // reads back with an empty one.
+    // The packaged words the server left out come back; the stored apple stands for the packaged
+    // one. A stored item without subcategory reads back with an empty one.
     expect(placesOf(restarted.getAllItems())).toEqual([
       'kiwi@food/',
-      'apple@food/fruit',
       'apple@food/fruit',
       'pear@food/fruit',
       'ball@toys/outside',
@@ -168,7 +167,7 @@ describe('smart merge', () => {
 describe('download missing images', () => {
   it('fetches only pictures the library lacks, under the local item key, and changes no record', async () => {
     const f = await new SyncFixture({ assets: ASSETS }).start();
-    f.db.addItem(storedItem({ name: 'kiwi', subcategory: 'green' }), picture(1));
+    f.db.addItem(storedItem({ name: 'kiwi', subcategory: 'green' }), served(1));
     const itemsBefore = placesOf(f.db.getAllItems());
     f.serve({
       items: [
@@ -193,7 +192,7 @@ describe('download missing images', () => {
       success: true,
       message: 'Downloaded 1 item images and 1 category images.',
     });
-    expect(PersistenceService.getImageData('food::fruit::apple')).toEqual(picture(5));
+    expect(PersistenceService.getImageData('food::fruit::apple')).toEqual(served(5));
     expect(placesOf(f.db.getAllItems())).toEqual(itemsBefore);
   });
 

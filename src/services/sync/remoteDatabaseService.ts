@@ -1,5 +1,10 @@
+import { DocumentLimits } from '../../config/documentLimits';
 import { ImageItem } from '../../models/imageItem';
-import { downloadCategoryImages, downloadImage, downloadImages } from './imageDownloads';
+import type { HttpResponse } from '../../platform/http';
+import { nameTooLong, tooManyItems, withoutUnusableNames, type FetchOutcome } from './documentChecks';
+import { boundedGet, BrokenBodyError, TooLargeError } from './boundedGet';
+import { downloadCategoryImages, downloadImage, downloadImages, PictureRun } from './imageDownloads';
+import { pictureKind } from './pictureSignature';
 import { RemoteDatabaseData, type CategoryData } from './remoteDatabaseData';
 import { DOCUMENT_TIMEOUT_MS, LOG_PREFIX, USER_AGENT, type RemoteDatabaseDeps } from './remoteDatabaseDeps';
 import { responseText } from './responseText';
@@ -10,6 +15,7 @@ import {
   type BatchProgress,
   type BatchResult,
   type LibraryUpdate,
+  type SyncControl,
   type SyncResult,
 } from './syncTypes';
 
@@ -26,24 +32,68 @@ export class RemoteDatabaseService {
 
   /** The server's library, or undefined when it cannot be fetched or read. Never throws. */
   async fetchRemoteDatabase(): Promise<RemoteDatabaseData | undefined> {
+    const outcome = await this.fetchRemoteDatabaseWithReason();
+    return 'remote' in outcome ? outcome.remote : undefined;
+  }
+
+  /**
+   * The server's library, or why it was not taken: no answer, another status, a document that
+   * cannot be read or is over the limits that every outside document shares. Records the board
+   * could not reach (blank names, a "/" in a name) are left out. Never throws.
+   */
+  async fetchRemoteDatabaseWithReason(): Promise<FetchOutcome> {
     const address = this.deps.api.databaseEndpoint;
     this.log(`Fetching remote database from: ${address}`);
+    let response: HttpResponse;
     try {
-      const response = await this.deps.http.get(address, {
-        headers: { Accept: 'application/json', 'User-Agent': USER_AGENT },
-        timeoutMs: DOCUMENT_TIMEOUT_MS,
-      });
-      if (response.status !== 200) {
-        this.log(`Failed to fetch remote database: ${response.status}`);
-        return undefined;
+      response = await boundedGet(
+        this.deps.http,
+        address,
+        { headers: { Accept: 'application/json', 'User-Agent': USER_AGENT }, timeoutMs: DOCUMENT_TIMEOUT_MS },
+        DocumentLimits.maxDocumentBytes,
+      );
+    } catch (error) {
+      if (error instanceof TooLargeError) {
+        this.log(
+          `Refused remote database: ${error.bytes} bytes or more, more than ${DocumentLimits.maxDocumentBytes}`,
+        );
+        return { failure: { kind: 'tooLarge', bytes: error.bytes } };
       }
-      const doc: unknown = JSON.parse(responseText(response.body, response.headers['content-type']));
-      const remote = RemoteDatabaseData.fromJson(doc);
+      this.log(`Error fetching remote database: ${String(error)}`);
+      // An answer that broke off came from a reachable server: its library could not be read.
+      return { failure: { kind: error instanceof BrokenBodyError ? 'unreadable' : 'network' } };
+    }
+    if (response.status !== 200) {
+      this.log(`Failed to fetch remote database: ${response.status}`);
+      return { failure: { kind: 'status', status: response.status } };
+    }
+    try {
+      // Read off the page's thread where that is possible: a large document would freeze it.
+      const doc = await this.deps.json.parse(responseText(response.body, response.headers['content-type']));
+      const overLimit = tooManyItems(doc);
+      if (overLimit) {
+        this.log(`Refused remote database: more than ${DocumentLimits.maxItems} items`);
+        return { failure: overLimit };
+      }
+      const read = RemoteDatabaseData.fromJson(doc);
+      const longName = nameTooLong(read);
+      if (longName) {
+        this.log(`Refused remote database: a name longer than ${DocumentLimits.maxNameLength} characters`);
+        return { failure: longName };
+      }
+      const { remote, skipped } = withoutUnusableNames(read);
+      const count = skipped.items + skipped.categories + skipped.subcategories;
+      if (count > 0) {
+        this.log(
+          `Skipped ${count} records with a blank name or a "/" in a name: ${skipped.items} items, ` +
+            `${skipped.categories} categories, ${skipped.subcategories} subcategories`,
+        );
+      }
       this.log(`Successfully fetched ${remote.items.length} items and ${remote.categories.size} categories`);
-      return remote;
+      return { remote };
     } catch (error) {
       this.log(`Error fetching remote database: ${String(error)}`);
-      return undefined;
+      return { failure: { kind: 'unreadable' } };
     }
   }
 
@@ -62,7 +112,10 @@ export class RemoteDatabaseService {
     return downloadCategoryImages(this.deps, categories, progress);
   }
 
-  /** Applies `remoteData` in `mode`. Never throws: an error becomes a failed result. */
+  /**
+   * Applies `remoteData` in `mode`. Never throws: an error becomes a failed result. `control`
+   * can stop the picture downloads; the records already applied stay.
+   */
   async syncDatabase(
     remoteData: RemoteDatabaseData,
     mode: SyncMode,
@@ -70,19 +123,24 @@ export class RemoteDatabaseService {
     currentCategories: ReadonlyMap<string, readonly string[]>,
     onProgress: (message: string) => void,
     onLibraryUpdate: LibraryUpdate,
+    control: SyncControl = {},
   ): Promise<SyncResult> {
     try {
-      if (mode === SyncMode.downloadMissingImages) {
-        return await this.downloadMissing(remoteData, currentItems, onProgress);
-      }
-      return await this.applyRecords(
-        remoteData,
-        mode,
-        currentItems,
-        currentCategories,
-        onProgress,
-        onLibraryUpdate,
-      );
+      const run = new PictureRun(this.deps, control.signal);
+      const result =
+        mode === SyncMode.downloadMissingImages
+          ? await this.downloadMissing(remoteData, currentItems, onProgress, run, control)
+          : await this.applyRecords(
+              remoteData,
+              mode,
+              currentItems,
+              currentCategories,
+              onProgress,
+              onLibraryUpdate,
+              run,
+              control,
+            );
+      return withStop(result, run);
     } catch (error) {
       return failedSync(error);
     }
@@ -95,6 +153,8 @@ export class RemoteDatabaseService {
     currentCategories: ReadonlyMap<string, readonly string[]>,
     onProgress: (message: string) => void,
     onLibraryUpdate: LibraryUpdate,
+    run: PictureRun,
+    control: SyncControl,
   ): Promise<SyncResult> {
     let merge: Merge;
     if (mode === SyncMode.replaceWithDefaults) {
@@ -112,17 +172,20 @@ export class RemoteDatabaseService {
     }
 
     this.startLibraryUpdate(onLibraryUpdate, merge);
+    control.onPicturesStarted?.();
 
     onProgress(
       mode === SyncMode.replaceWithDefaults
         ? 'Downloading item images...'
         : 'Downloading images for new items...',
     );
-    const images = await this.downloadImages(merge.newItems, itemProgress(onProgress));
-    onProgress('Downloading category images...');
-    const categoryImages = await this.downloadCategoryImages(
+    const images = await downloadImages(this.deps, merge.newItems, itemProgress(onProgress), run);
+    if (!run.stopped) onProgress('Downloading category images...');
+    const categoryImages = await downloadCategoryImages(
+      this.deps,
       merge.newCategories,
       categoryProgress(onProgress),
+      run,
     );
 
     let message: string;
@@ -164,16 +227,22 @@ export class RemoteDatabaseService {
     remote: RemoteDatabaseData,
     currentItems: readonly ImageItem[],
     onProgress: (message: string) => void,
+    run: PictureRun,
+    control: SyncControl,
   ): Promise<SyncResult> {
     onProgress('Scanning for missing images...');
     const remoteByName = new Map<string, ImageItem>();
     for (const item of remote.items) remoteByName.set(item.name, item);
 
+    // A stored picture that is not one (an earlier version kept whatever the server answered)
+    // counts as missing.
+    const hasPicture = (bytes: Uint8Array | undefined) =>
+      bytes !== undefined && pictureKind(bytes) !== undefined;
     const items: ImageItem[] = [];
     for (const item of currentItems) {
       const server = remoteByName.get(item.name);
       if (!server?.imageUrl) continue;
-      if (this.deps.cache.getImageDataForItem(item)) continue;
+      if (hasPicture(this.deps.cache.getImageDataForItem(item))) continue;
       // The current item's place, so the picture lands under the key the board looks up.
       items.push(
         new ImageItem({
@@ -190,20 +259,21 @@ export class RemoteDatabaseService {
     }
     const categories = new Map(
       [...remote.categories].filter(
-        ([name, data]) => data.imageUrl && !this.deps.store.getCategoryImage(name),
+        ([name, data]) => data.imageUrl && !hasPicture(this.deps.store.getCategoryImage(name)),
       ),
     );
+    control.onPicturesStarted?.();
 
     let images: BatchResult = { downloaded: 0, failed: 0 };
     if (items.length > 0) {
       onProgress(`Downloading ${items.length} item images...`);
-      images = await this.downloadImages(items, itemProgress(onProgress));
+      images = await downloadImages(this.deps, items, itemProgress(onProgress), run);
     } else onProgress('No missing item images detected.');
 
     let categoryImages: BatchResult = { downloaded: 0, failed: 0 };
     if (categories.size > 0) {
-      onProgress(`Downloading ${categories.size} category images...`);
-      categoryImages = await this.downloadCategoryImages(categories, categoryProgress(onProgress));
+      if (!run.stopped) onProgress(`Downloading ${categories.size} category images...`);
+      categoryImages = await downloadCategoryImages(this.deps, categories, categoryProgress(onProgress), run);
     } else onProgress('No missing category images detected.');
 
     const success = images.failed === 0 && categoryImages.failed === 0;
@@ -225,6 +295,29 @@ export class RemoteDatabaseService {
       errors: [],
     };
   }
+}
+
+/**
+ * A sync whose pictures were cut short says so: stopped by the user, or by a full store. The
+ * records applied stay; the pictures left are fetched later by the download-missing mode.
+ */
+function withStop(result: SyncResult, run: PictureRun): SyncResult {
+  if (run.commits.storeFull) {
+    return {
+      ...result,
+      success: false,
+      message: `Sync stopped: the storage is full; ${run.left} pictures were not downloaded.`,
+      stopped: { reason: 'storageFull', picturesLeft: run.left },
+    };
+  }
+  if (run.signal?.aborted) {
+    return {
+      ...result,
+      message: `${result.message} Sync stopped: ${run.left} pictures were not downloaded.`,
+      stopped: { reason: 'stopped', picturesLeft: run.left },
+    };
+  }
+  return result;
 }
 
 function itemProgress(onProgress: (message: string) => void): BatchProgress {

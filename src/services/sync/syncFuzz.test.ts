@@ -132,14 +132,17 @@ describe('mutated server documents', () => {
       }
       if (parsed) read += 1;
       const mode = MODES[run % MODES.length]!;
-      let update: Promise<void> | undefined;
+      let update: Promise<unknown> | undefined;
       const result = await f.service.syncDatabase(
         remote,
         mode,
         f.db.getAllItems(),
         f.db.getAllCategories(),
         () => {},
-        (items, categories) => (update = f.db.updateFromSync(items, categories)),
+        async (items, categories) => {
+          update = f.db.updateFromSync(items, categories);
+          await update;
+        },
       );
       await update;
       expect(result.errors, `run ${run}`).toEqual([]);
@@ -155,6 +158,7 @@ describe('mutated server documents', () => {
         expect(f.library.store.transactions.at(-1)).toEqual([
           'item_overrides_v2',
           'custom_items',
+          'custom_categories',
           'synced_categories',
         ]);
       }

@@ -1,6 +1,8 @@
 // Test support: a sync engine over a fake server and a real library on an in-memory store.
 import { FakeHttpClient } from '../../platform/fakes/fakeHttpClient';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
+import { FakePictureDecoder, fakePng } from '../../platform/fakes/fakePictureDecoder';
+import { inlineJsonReader } from '../../platform/jsonReader';
 import type { ImageDatabase } from '../imageDatabase';
 import { LibraryFixture } from '../library/libraryTestKit';
 import { PersistenceService } from '../persistenceService';
@@ -35,9 +37,15 @@ export function serverItem(
   };
 }
 
+/** The picture the fake server answers with for `picture(url, byte)`: a small PNG marked by `byte`. */
+export function served(byte: number): Uint8Array {
+  return fakePng(8, 8, byte);
+}
+
 export class SyncFixture {
   readonly http = new FakeHttpClient();
   readonly log = new MemoryLog();
+  readonly decoder = new FakePictureDecoder();
   readonly library: LibraryFixture;
   db!: ImageDatabase;
   service!: RemoteDatabaseService;
@@ -54,6 +62,8 @@ export class SyncFixture {
       log: this.log,
       store: PersistenceService,
       cache: this.db,
+      pictures: this.decoder,
+      json: inlineJsonReader,
     });
     return this;
   }
@@ -72,7 +82,7 @@ export class SyncFixture {
   }
 
   picture(imageUrl: string, byte: number): this {
-    this.http.answer(api.completeImageUrl(imageUrl), { status: 200, body: new Uint8Array([byte]) });
+    this.http.answer(api.completeImageUrl(imageUrl), { status: 200, body: served(byte) });
     return this;
   }
 
@@ -80,14 +90,17 @@ export class SyncFixture {
   async sync(mode: Parameters<RemoteDatabaseService['syncDatabase']>[1], progress: string[] = []) {
     const remote = await this.service.fetchRemoteDatabase();
     if (!remote) throw new Error('fetch failed');
-    let update: Promise<void> | undefined;
+    let update: Promise<unknown> | undefined;
     const result = await this.service.syncDatabase(
       remote,
       mode,
       this.db.getAllItems(),
       this.db.getAllCategories(),
       (message) => progress.push(message),
-      (items, categories) => (update = this.db.updateFromSync(items, categories)),
+      async (items, categories) => {
+        update = this.db.updateFromSync(items, categories);
+        await update;
+      },
     );
     await update;
     return result;

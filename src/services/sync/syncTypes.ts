@@ -19,6 +19,22 @@ export interface SyncResult {
   readonly categoryImagesDownloaded: number;
   readonly categoryImagesFailed: number;
   readonly errors: readonly string[];
+  /** Set when the picture downloads were cut short; the records applied stay. */
+  readonly stopped?: SyncStop;
+}
+
+/** Why a sync's pictures stopped early, and how many were not fetched. */
+export interface SyncStop {
+  readonly reason: 'stopped' | 'storageFull';
+  readonly picturesLeft: number;
+}
+
+/** How a caller steers a running sync. */
+export interface SyncControl {
+  /** Stops the picture downloads: the request under way is dropped, no more are started. */
+  signal?: AbortSignal;
+  /** The records are applied (or none are changed) and the pictures start: a stop keeps them. */
+  onPicturesStarted?: () => void;
 }
 
 /** What a picture batch did. */

@@ -66,16 +66,28 @@ export function DatabaseSyncDialog({ props, close }: DialogViewProps<'databaseSy
         >
           {dialog.succeeded ? t('Close') : t('Cancel')}
         </Button>
-        {!dialog.succeeded && (
+        {syncing && dialog.canStop ? (
           <Button
             size="large"
             sx={{ minHeight: 44 }}
             variant="contained"
-            disabled={syncing}
-            onClick={() => void dialog._performSync()}
+            disabled={dialog.stopRequested}
+            onClick={() => dialog.stop()}
           >
-            {syncing ? t('Syncing...') : t('Start Sync')}
+            {t('Stop Sync')}
           </Button>
+        ) : (
+          !dialog.succeeded && (
+            <Button
+              size="large"
+              sx={{ minHeight: 44 }}
+              variant="contained"
+              disabled={syncing}
+              onClick={() => void dialog._performSync()}
+            >
+              {syncing ? t('Syncing...') : t('Start Sync')}
+            </Button>
+          )
         )}
       </DialogActions>
     </Dialog>

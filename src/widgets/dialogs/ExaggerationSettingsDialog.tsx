@@ -50,8 +50,11 @@ export function ExaggerationSettingsDialog({
     if (savingRef.current || closedRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    await draft._saveSettings();
-    finish('saved');
+    const saved = await draft._saveSettings();
+    savingRef.current = false;
+    setSaving(false);
+    // Not kept: the dialog stays open with the edits, saying so, so they can be saved again.
+    if (saved) finish('saved');
   };
 
   const content = (
@@ -83,6 +86,11 @@ export function ExaggerationSettingsDialog({
         label={t('Syllable Exaggeration Settings')}
         content={content}
       />
+      {draft.saveFailed && (
+        <Typography role="alert" color="error" sx={{ px: 3, pt: 1 }}>
+          {t('The exaggeration settings could not be saved.')}
+        </Typography>
+      )}
       <DialogActions>
         <Button onClick={() => finish(undefined)} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -10,11 +12,17 @@ import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useFrameCoalescedStore } from './useFrameCoalescedStore';
 
-/** The first run's progress while the factory library comes in: an endless bar and the latest step. */
+/**
+ * The first run's progress while the factory library comes in: an endless bar, the latest step,
+ * and "Stop Sync" while the pictures download (the library then counts as installed).
+ */
 export function InitializingLibraryDialog({ props, close }: DialogViewProps<'initializingLibrary'>) {
   const { t } = useBoardServices();
   useFocusBackToBoard();
   const text = useFrameCoalescedStore(props.progress.subscribe, props.progress.getSnapshot);
+  const { run } = props;
+  // Redrawn when "Stop Sync" comes or goes, not for each picture (the line has its own store).
+  useFrameCoalescedStore(run.subscribe, () => `${run._canStop}/${run._stopRequested}`);
   return (
     <Dialog open onClose={closeUnlessTapOutside(() => close(undefined))} aria-labelledby="initializing-title">
       <DialogTitle id="initializing-title">{t('Initializing Library')}</DialogTitle>
@@ -26,6 +34,18 @@ export function InitializingLibraryDialog({ props, close }: DialogViewProps<'ini
           </Typography>
         </Box>
       </DialogContent>
+      {run._canStop && (
+        <DialogActions>
+          <Button
+            size="large"
+            sx={{ minHeight: 44 }}
+            disabled={run._stopRequested}
+            onClick={() => run.stop()}
+          >
+            {t('Stop Sync')}
+          </Button>
+        </DialogActions>
+      )}
     </Dialog>
   );
 }

@@ -38,7 +38,9 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   const submitOnDone = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (form.submitField()) finish();
+    void form.submitField().then((done) => {
+      if (done) finish();
+    });
   };
   const press = async () => {
     if (await form.pressAction()) finish();
@@ -133,6 +135,11 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
     <Dialog open onClose={finish} aria-labelledby={`${id}-title`} maxWidth="sm" fullWidth>
       <DialogTitle id={`${id}-title`}>{t('Edit Item')}</DialogTitle>
       <ScrollableDialogContent content={content} maxHeight={460} label={t('Edit Item')} />
+      {form.saveFailed && (
+        <Typography role="alert" color="error" sx={{ px: 3, pt: 1 }}>
+          {t('This change could not be saved.')}
+        </Typography>
+      )}
       <DialogActions>
         <Button onClick={finish} sx={DIALOG_BUTTON_SX}>
           {t('Cancel')}

@@ -7,6 +7,21 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { DatabaseSyncDialogState } from '../../board/databaseSyncDialogState';
 import { useBoardServices } from '../boardServices';
+import { useThrottledStore } from './useThrottledStore';
+
+/** How often the engine's latest step is redrawn: often enough to read, rarely enough to cost nothing. */
+const PROGRESS_REDRAW_MS = 200;
+
+/** The engine's latest step; the only part redrawn while pictures download. */
+function SyncProgressLine({ dialog }: { dialog: DatabaseSyncDialogState }) {
+  const progress = useThrottledStore(dialog.subscribe, dialog.progressSnapshot, PROGRESS_REDRAW_MS);
+  if (progress === '') return null;
+  return (
+    <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1, overflowWrap: 'anywhere' }}>
+      {progress}
+    </Typography>
+  );
+}
 
 /** What the sync is doing, or how it ended with its counters. Nothing before the first sync. */
 export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) {
@@ -27,16 +42,14 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
           <CircularProgress size={20} aria-hidden />
           <Typography variant="body1">{dialog._statusMessage}</Typography>
         </Box>
-        {dialog._progressMessage !== '' && (
-          <Typography variant="body2" sx={{ fontStyle: 'italic', mt: 1, overflowWrap: 'anywhere' }}>
-            {dialog._progressMessage}
-          </Typography>
-        )}
+        <SyncProgressLine dialog={dialog} />
       </Card>
     );
   }
 
-  const succeeded = result?.success === true;
+  const succeeded = dialog.succeeded;
+  // A stopped sync applied its records: what it did so far is worth showing.
+  const showCounters = result !== undefined && (result.success || result.stopped !== undefined);
   const counters = result && {
     itemsAdded: String(result.itemsAdded),
     itemsUpdated: String(result.itemsUpdated),
@@ -56,7 +69,12 @@ export function SyncStatusCard({ dialog }: { dialog: DatabaseSyncDialogState }) 
         )}
         <Typography variant="body1">{dialog._statusMessage}</Typography>
       </Box>
-      {succeeded && counters && (
+      {dialog._statusDetail !== '' && (
+        <Typography variant="body2" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
+          {dialog._statusDetail}
+        </Typography>
+      )}
+      {showCounters && counters && (
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mt: 1 }} data-testid="sync-summary">
           {t(
             '• Items added: {itemsAdded}\n• Items updated: {itemsUpdated}\n• Categories added: {categoriesAdded}\n• Images downloaded: {imagesDownloaded}\n• Images failed: {imagesFailed}\n• Category images downloaded: {categoryImagesDownloaded}\n• Category images failed: {categoryImagesFailed}',

@@ -3,9 +3,12 @@ import type { PickLimits } from '../../galleryPicker';
 import { scalePictureFile, type ScaleOutcome, type SurfaceFactory } from './scaleBitmap';
 import type { ScaleRequest, ScaleResponse } from './scalerMessages';
 
-/** Scales a picked file to its limits; see `scalePictureFile`. */
+/**
+ * Scales a picture file to its limits; see `scalePictureFile`. An ArrayBuffer is handed over
+ * (transferred) to the worker, which makes the Blob there, off the page's thread.
+ */
 export interface PictureScaler {
-  scale(file: Blob, limits: PickLimits | undefined): Promise<ScaleOutcome>;
+  scale(file: Blob | ArrayBuffer, limits: PickLimits | undefined): Promise<ScaleOutcome>;
 }
 
 /** On the page's own thread, for browsers without workers that can draw (no OffscreenCanvas). */
@@ -48,14 +51,14 @@ export class WorkerPictureScaler implements PictureScaler {
     return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
   }
 
-  scale(file: Blob, limits: PickLimits | undefined): Promise<ScaleOutcome> {
+  scale(file: Blob | ArrayBuffer, limits: PickLimits | undefined): Promise<ScaleOutcome> {
     const worker = this.workerBroken || !WorkerPictureScaler.workerCanDraw ? undefined : this.startWorker();
     if (!worker) return pageThreadScaler.scale(file, limits);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const request: ScaleRequest = { id, file, limits };
-      worker.postMessage(request);
+      worker.postMessage(request, file instanceof ArrayBuffer ? [file] : []);
     });
   }
 

@@ -23,11 +23,11 @@ export const JPEG_QUALITY = 0.9;
  * picture is decoded to its first frame (it stays animated only when it fits).
  */
 export async function scalePictureFile(
-  file: Blob,
+  file: Blob | ArrayBuffer,
   limits: PickLimits | undefined,
   makeSurface: SurfaceFactory,
 ): Promise<ScaleOutcome> {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await createImageBitmap(file instanceof Blob ? file : new Blob([file]));
   try {
     const target = scaledSize({ width: bitmap.width, height: bitmap.height }, limits);
     if (!target) return { kind: 'fits' };

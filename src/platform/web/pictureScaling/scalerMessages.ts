@@ -3,7 +3,7 @@ import type { ScaleOutcome } from './scaleBitmap';
 
 export interface ScaleRequest {
   id: number;
-  file: Blob;
+  file: Blob | ArrayBuffer;
   limits: PickLimits | undefined;
 }
 

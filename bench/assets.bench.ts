@@ -22,7 +22,7 @@ const options = {
   log: () => {},
 };
 
-async function seconds(run: () => Promise<void>): Promise<number> {
+async function seconds(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
   await run();
   return (performance.now() - started) / 1000;

@@ -166,7 +166,14 @@ describe('saved phrases and the app menu', () => {
 
     await board.reload();
     await board.control('Menu').tap();
-    await expect.poll(() => menu(board).getByText('App version 1.0').isVisible()).toBe(true);
+    // The installed release, as the update dialog's "Current Version" gives it.
+    await expect
+      .poll(() =>
+        menu(board)
+          .getByText(/^App version \d+\.\d+\.\d+\+\d+$/)
+          .isVisible(),
+      )
+      .toBe(true);
     await expectNoSeriousAxeViolations(page, 'the app menu', '[role="dialog"]');
     await page.screenshot({ path: 'test-results/app-menu.png' });
     await menu(board).getByRole('button', { name: 'cat, dog', exact: true }).tap();

@@ -7,6 +7,8 @@ export interface Utterance {
   text: string;
   lang: string;
   rate: number;
+  /** The voice the app chose, by name; absent when it left the choice to the browser. */
+  voice?: string;
 }
 
 declare global {
@@ -27,7 +29,12 @@ function recordUtterances(): void {
   if (!synth) return;
   const speak = synth.speak.bind(synth);
   synth.speak = (utterance: SpeechSynthesisUtterance) => {
-    window.boardUtterances?.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+    window.boardUtterances?.push({
+      text: utterance.text,
+      lang: utterance.lang,
+      rate: utterance.rate,
+      ...(utterance.voice ? { voice: utterance.voice.name } : {}),
+    });
     utterance.dispatchEvent(new Event('start'));
     speak(utterance);
   };
@@ -197,6 +204,12 @@ export class BoardPage {
     // A finger needs a moment to reach the next control; the drag library also swallows clicks
     // for a few tens of milliseconds after a drop, which a tap sent at once would run into.
     await this.page.waitForTimeout(150);
+  }
+
+  /** A finger resting on `locator`'s centre for `holdMs`, then lifted without moving. */
+  async longPress(locator: Locator, holdMs = 800): Promise<void> {
+    const at = await centreOf(locator);
+    await this.touchDrag(at, at, holdMs);
   }
 
   /** Holds a column for longer than the long press and drops it on another column. */

@@ -102,7 +102,13 @@ export function openmojiPictures(): {
   };
 }
 
-export async function buildAssets(options: AssetBuildOptions): Promise<void> {
+/** What the packaged library holds, for a one-line summary. */
+export interface AssetSummary {
+  categories: number;
+  words: number;
+}
+
+export async function buildAssets(options: AssetBuildOptions): Promise<AssetSummary> {
   const started = Date.now();
   const log = options.log ?? console.log;
   const outDir = options.outDir ?? path.join(options.root, 'build', 'public');
@@ -126,7 +132,13 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
     throw new Error(`${TRANSLATIONS_PATH} has no translation for:\n  ${lines.join('\n  ')}`);
   }
   const unused = unusedTranslations(translations, texts);
-  if (unused.length > 0) log(`Note: ${unused.length} translations match no packaged text.`);
+  // Harmless: the table also translates the words of the maker's server library and older texts.
+  if (unused.length > 0) {
+    log(
+      `Note: ${unused.length} translations are for words and texts the packaged app does not use ` +
+        "(the maker's server library has more words); nothing is missing.",
+    );
+  }
 
   const jobs = pictureJobs(vocabulary);
   const pictures = openmojiPictures();
@@ -180,6 +192,7 @@ export async function buildAssets(options: AssetBuildOptions): Promise<void> {
       `${jobs.length} pictures (${stats.rendered} drawn, ${stats.upToDate} up to date` +
       `${stats.removed > 0 ? `, ${stats.removed} removed` : ''}) in ${seconds} s`,
   );
+  return { categories: vocabulary.categories.length, words: itemNames(vocabulary).length };
 }
 
 /** The composed pictures with their pictograms named, for the attribution. */

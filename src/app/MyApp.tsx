@@ -5,11 +5,12 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { APP_NAME } from '../config/appName';
 import { boardStyleVariables } from '../theme/boardStyleVariables';
 import { createSeedTheme } from '../theme/theme';
 import { RecoveringBoundary } from '../widgets/RecoveringBoundary';
 
-export const APP_TITLE = 'Wendora';
+export const APP_TITLE = APP_NAME;
 
 export interface MyAppProps {
   home: ReactNode;

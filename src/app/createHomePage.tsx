@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { MyHomePageDeps } from '../board/myHomePageState';
+import { storedSpeechPreferences } from '../board/voiceSettings';
 import { buildConfig } from '../config/buildConfig';
 import type { Platform } from '../platform/platform';
 import { ImageDatabase } from '../services/imageDatabase';
@@ -33,7 +34,12 @@ export function createHomePage(platform: Platform): ReactElement {
   const deps: Omit<MyHomePageDeps, 'ui'> = {
     imageDatabase: editCountingLibrary(library, backup.undo),
     languageService: LanguageService.instance,
-    createTTSService: () => new TTSService({ engineFactory: platform.speech, log: platform.log }),
+    createTTSService: () =>
+      new TTSService({
+        engineFactory: platform.speech,
+        log: platform.log,
+        preferences: storedSpeechPreferences(PersistenceService),
+      }),
     exaggeration: SyllableExaggerationService.instance,
     settings: PersistenceService,
     gallery: platform.gallery,

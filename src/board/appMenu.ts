@@ -1,5 +1,6 @@
 import type { AssetReader } from '../platform/assetReader';
 import type { DebugLog } from '../platform/debugLog';
+import type { InstalledPackage } from '../platform/packageInfo';
 import type { SavedPhrases } from './savedPhrases';
 import type { UiPort } from './uiPort';
 
@@ -27,6 +28,11 @@ export interface AppMenuProps {
   onDelete(phrase: string, index: number, menu: AppMenuHandle): void;
   onAbout(): void;
   /**
+   * The installed release as "{version}+{build}", as the update dialog's "Current Version"
+   * shows it; undefined when the platform cannot tell.
+   */
+  version: Promise<string | undefined>;
+  /**
    * Set when the menu is opened again after a deletion: the delete symbol that takes the
    * deleted one's place gets the focus (the last one when the deleted phrase was last), so a
    * keyboard or switch user goes on where they were.
@@ -38,11 +44,14 @@ export interface AboutProps {
   attribution: string;
   /** The picture set's licence in full; empty when it could not be read. */
   licence: string;
+  /** The installed release as "{version}+{build}"; undefined when the platform cannot tell. */
+  version: Promise<string | undefined>;
 }
 
 /** The app menu: the version line, the saved phrases (load, delete) and "About". */
 export class AppMenu {
-  private aboutTexts: Promise<AboutProps> | undefined;
+  private aboutTexts: Promise<Omit<AboutProps, 'version'>> | undefined;
+  private versionText: Promise<string | undefined> | undefined;
 
   constructor(
     private readonly savedPhrases: SavedPhrases,
@@ -50,7 +59,22 @@ export class AppMenu {
     private readonly ui: UiPort,
     private readonly assets: Pick<AssetReader, 'loadString'>,
     private readonly log: DebugLog,
+    private readonly installed: () => Promise<InstalledPackage> = () =>
+      Promise.reject(new Error('no package information')),
   ) {}
+
+  /** The installed release, read once (again after a failure). */
+  private installedVersion(): Promise<string | undefined> {
+    this.versionText ??= this.installed().then(
+      (release) => `${release.version}+${release.buildNumber}`,
+      (error: unknown) => {
+        this.log.log(`Board: cannot read the installed version: ${String(error)}`);
+        this.versionText = undefined;
+        return undefined;
+      },
+    );
+    return this.versionText;
+  }
 
   /** Opens the menu; not waited for by the button. */
   _showAppMenu(focusDeleteAt?: number): void {
@@ -67,6 +91,7 @@ export class AppMenu {
         this._showAppMenu(index);
       },
       onAbout: () => void this._showAbout(),
+      version: this.installedVersion(),
       focusDeleteAt,
     });
   }
@@ -74,10 +99,11 @@ export class AppMenu {
   /** The picture set's attribution and licence, read once from the packaged texts. */
   async _showAbout(): Promise<void> {
     this.aboutTexts ??= this.readAboutTexts();
-    await this.ui.showDialog('about', await this.aboutTexts);
+    const texts = await this.aboutTexts;
+    await this.ui.showDialog('about', { ...texts, version: this.installedVersion() });
   }
 
-  private async readAboutTexts(): Promise<AboutProps> {
+  private async readAboutTexts(): Promise<Omit<AboutProps, 'version'>> {
     const read = async (name: string) => {
       try {
         return (await this.assets.loadString(name)).trim();

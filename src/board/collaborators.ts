@@ -1,6 +1,7 @@
 import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
+import type { SpeechVoice } from '../platform/speechEngine';
 import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
 import type { FetchOutcome } from '../services/sync/documentChecks';
@@ -58,6 +59,12 @@ export interface BoardSpeech {
   dispose(): void;
   /** Speech in a locale could not be heard (no voice for it); returns the unsubscribe. */
   onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
+  /** Reads the user's voice and normal rate again and applies them. */
+  applyPreferences?(): Promise<void>;
+  /** The device's voices for a locale's language; undefined while unknown. */
+  voicesFor?(localeTag: string): readonly SpeechVoice[] | undefined;
+  /** The device's voices changed; returns the unsubscribe. */
+  onVoicesChanged?(listener: () => void): () => void;
 }
 
 /** The syllable exaggeration switches and rules. */
@@ -112,6 +119,10 @@ export interface BoardSettingsStore {
   saveGrammarEntries(entries: readonly string[]): Promise<boolean>;
   getSwitchAccessSettings(): SwitchAccessSettings;
   saveSwitchAccessSettings(settings: SwitchAccessSettings): Promise<void>;
+  getSpeechVoice(languageCode: string): string | undefined;
+  saveSpeechVoice(languageCode: string, voiceId: string | undefined): Promise<void>;
+  getNormalSpeechRate(): number;
+  saveNormalSpeechRate(rate: number): Promise<void>;
 }
 
 /** The library as a sync reads and replaces it. */

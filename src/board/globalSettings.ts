@@ -5,6 +5,7 @@ import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
 import type { SwitchAccess } from './switchScanning/switchAccess';
 import type { UiPort } from './uiPort';
+import type { VoiceSettingsController } from './voiceSettings';
 
 /** The fields of the home screen that the global settings change, and the doors they lead to. */
 export interface GlobalSettingsHost {
@@ -60,6 +61,8 @@ export interface GlobalSettingsController {
   readonly switchAccess: SwitchAccess;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
+  /** The voice and speech rate of the board's language. */
+  readonly voice?: VoiceSettingsController;
 }
 
 export interface GlobalSettingsDeps {
@@ -70,6 +73,7 @@ export interface GlobalSettingsDeps {
   t: InterfaceText;
   /** Applies a change to the host's fields and redraws the screen. */
   redraw(change?: () => void): void;
+  voice?: VoiceSettingsController;
 }
 
 /** The grammar entries in a text: split at each ",", each piece trimmed, empty pieces left out. */
@@ -193,6 +197,10 @@ export class GlobalSettings implements GlobalSettingsController {
 
   get isEditMode(): boolean {
     return this.host._isEditMode;
+  }
+
+  get voice(): VoiceSettingsController | undefined {
+    return this.deps.voice;
   }
 
   get switchAccess(): SwitchAccess {

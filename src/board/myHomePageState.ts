@@ -16,6 +16,7 @@ import { GlobalSettings } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
+import { VoiceSettings } from './voiceSettings';
 import { SwitchAccess } from './switchScanning/switchAccess';
 
 export type { MyHomePageDeps } from './homeStateCore';
@@ -104,7 +105,13 @@ export class MyHomePageState extends ColumnOperations {
     redraw: (change) => this._setState(change),
   });
 
+  readonly _voiceSettings = new VoiceSettings(this, {
+    settings: this.deps.settings,
+    redraw: () => this._setState(),
+  });
+
   private readonly _globalSettings = new GlobalSettings(this, {
+    voice: this._voiceSettings,
     settings: this.deps.settings,
     exaggeration: this.deps.exaggeration,
     ui: this.deps.ui,
@@ -149,6 +156,7 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.ui,
     this.deps.assets,
     this.deps.log,
+    () => this.deps.update.installed(),
   );
 
   /** Switch scanning and its settings; nothing of it runs while scanning is off. */

@@ -9,6 +9,15 @@ export const SPEAK_REPLACED = 2;
  * end. A new `speak` replaces what the engine is still saying. An operation the engine cannot
  * carry out (a text that is no locale tag) rejects.
  */
+/** One voice the device offers, named as the device names it. */
+export interface SpeechVoice {
+  /** Stable while the device keeps the voice; what a choice is stored as. */
+  readonly id: string;
+  readonly name: string;
+  /** Its locale tag as the device reports it. */
+  readonly lang: string;
+}
+
 export interface SpeechEngine {
   setLanguage(localeTag: string): Promise<void>;
   setSpeechRate(rate: number): Promise<void>;
@@ -21,6 +30,18 @@ export interface SpeechEngine {
    * knows its voices, undefined while it cannot tell (voices not listed yet).
    */
   hasVoiceFor(localeTag: string): boolean | undefined;
+  /**
+   * The device's voices for a locale's language, in the device's order; undefined while the
+   * engine cannot list them yet.
+   */
+  voicesFor(localeTag: string): readonly SpeechVoice[] | undefined;
+  /**
+   * Speaks with the voice of this id from now on, while it serves the language set; undefined,
+   * or a voice that is gone or of another language, leaves the choice to the engine.
+   */
+  setVoice(voiceId: string | undefined): Promise<void>;
+  /** Calls `listener` whenever the device's list of voices changes; returns the unsubscribe. */
+  onVoicesChanged(listener: () => void): () => void;
 }
 
 export interface SpeechEngineFactory {

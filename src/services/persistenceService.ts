@@ -11,6 +11,7 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { LibraryJsonValues } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
 import { DEFAULT_GRAMMAR_ENTRIES, StoreKeys } from './storeKeys';
+import { normalRateFrom } from './speechPreferences';
 import {
   readItemList,
   readOverrideMap,
@@ -481,6 +482,29 @@ export class PersistenceService {
 
   static getAppLanguageCode(): string {
     return PersistenceService.prefs.getString(StoreKeys.appLanguage) ?? 'en';
+  }
+
+  // Voice
+
+  /** The chosen voice's id for a language's speech; undefined (the key absent): "Default". */
+  static async saveSpeechVoice(languageCode: string, voiceId: string | undefined): Promise<void> {
+    const key = `${StoreKeys.speechVoicePrefix}${languageCode}`;
+    if (voiceId === undefined) await PersistenceService.prefs.remove(key);
+    else await PersistenceService.prefs.setString(key, voiceId);
+  }
+
+  static getSpeechVoice(languageCode: string): string | undefined {
+    const id = PersistenceService.prefs.getString(`${StoreKeys.speechVoicePrefix}${languageCode}`);
+    return id === '' ? undefined : id;
+  }
+
+  /** The normal speaking rate on the engine's scale, kept as its decimal text. */
+  static async saveNormalSpeechRate(rate: number): Promise<void> {
+    await PersistenceService.prefs.setString(StoreKeys.normalSpeechRate, String(rate));
+  }
+
+  static getNormalSpeechRate(): number {
+    return normalRateFrom(PersistenceService.prefs.getString(StoreKeys.normalSpeechRate));
   }
 }
 

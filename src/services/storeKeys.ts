@@ -25,6 +25,9 @@ export const StoreKeys = {
   exaggerationEnabled: 'exaggeration_enabled',
   exaggerationUsePhonetic: 'exaggeration_use_phonetic',
   exaggerationRules: 'exaggeration_rules',
+  /** Followed by the language's code ("en", "es", "val"). */
+  speechVoicePrefix: 'speech_voice_',
+  normalSpeechRate: 'normal_speech_rate',
 } as const;
 
 /** The grammar words offered in the phrase bar until the administrator changes them. */

@@ -1,9 +1,15 @@
 import type { DebugLog } from '../platform/debugLog';
-import { SPEAK_REPLACED, type SpeechEngine, type SpeechEngineFactory } from '../platform/speechEngine';
+import {
+  SPEAK_REPLACED,
+  type SpeechEngine,
+  type SpeechEngineFactory,
+  type SpeechVoice,
+} from '../platform/speechEngine';
+import { DEFAULT_NORMAL_RATE, DEFAULT_SPEECH_PREFERENCES, type SpeechPreferences } from './speechPreferences';
 import { SyllableExaggerationService, type TextExaggerator } from './syllableExaggerationService';
 
 const PREFIX = '[TTS Service] ';
-export const NORMAL_SPEECH_RATE = 0.5;
+export const NORMAL_SPEECH_RATE = DEFAULT_NORMAL_RATE;
 export const SLOW_SPEECH_RATE = 0.15;
 
 export interface TTSServiceOptions {
@@ -11,27 +17,38 @@ export interface TTSServiceOptions {
   log: DebugLog;
   /** Reached only when English is spoken; the process's exaggeration service unless a test says otherwise. */
   exaggeration?: () => TextExaggerator;
+  /** The user's voice and normal rate; the engine's own voice at rate 0.5 when absent. */
+  preferences?: SpeechPreferences;
 }
 
 /**
  * Speaks texts through the platform's speech engine, in the current language and at the normal
  * or slow rate. English passes through syllable exaggeration first. The home screen owns one.
+ * The voice for each language and the normal rate are the user's (`SpeechPreferences`), read at
+ * set-up, at each change of language and when `applyPreferences` is called; the slow rate is
+ * fixed.
  */
 export class TTSService {
   private _speechEngine: SpeechEngine | undefined;
   private _isInitialized = false;
   private _speechRate = NORMAL_SPEECH_RATE;
   private _language = 'en-US';
+  private _slow = false;
+  /** The voice the current engine was told to use (undefined: its own choice). */
+  private _appliedVoice: string | undefined;
 
   private readonly engineFactory: SpeechEngineFactory;
   private readonly log: DebugLog;
   private readonly exaggeration: () => TextExaggerator;
+  private readonly preferences: SpeechPreferences;
   private readonly unavailableListeners = new Set<(localeTag: string) => void>();
 
   constructor(options: TTSServiceOptions) {
     this.engineFactory = options.engineFactory;
     this.log = options.log;
     this.exaggeration = options.exaggeration ?? (() => SyllableExaggerationService.instance);
+    this.preferences = options.preferences ?? DEFAULT_SPEECH_PREFERENCES;
+    this._speechRate = this.preferences.normalRate();
   }
 
   get isInitialized(): boolean {
@@ -49,8 +66,11 @@ export class TTSService {
   /** Sets the engine up. Errors are left to the caller: the app's error guard, or `speak`. */
   async _initializeTTS(): Promise<void> {
     this._speechEngine = this.engineFactory.create();
+    this._appliedVoice = undefined;
+    this._speechRate = this.currentRate();
     // Each step goes to the engine kept last: a second set-up started meanwhile replaces it.
     await this.engine().setLanguage(this._language);
+    await this.applyVoice();
     await this.engine().setSpeechRate(this._speechRate);
     await this.engine().setVolume(1.0);
     await this.engine().setPitch(1.0);
@@ -110,7 +130,8 @@ export class TTSService {
   }
 
   async setSpeechRate(slow: boolean): Promise<void> {
-    this._speechRate = slow ? SLOW_SPEECH_RATE : NORMAL_SPEECH_RATE;
+    this._slow = slow;
+    this._speechRate = this.currentRate();
     // Before set-up the new rate is applied by _initializeTTS.
     if (!this._isInitialized) return;
     await this.engine().setSpeechRate(this._speechRate);
@@ -122,10 +143,33 @@ export class TTSService {
     if (!this._isInitialized) return;
     try {
       await this.engine().setLanguage(language);
+      await this.applyVoice();
       this.log.log(`${PREFIX}Language set to: ${language}`);
     } catch (error) {
       this.log.log(`${PREFIX}Error setting language to "${language}": ${String(error)}`);
     }
+  }
+
+  /**
+   * Reads the user's voice and normal rate again (they were changed) and applies them; before
+   * set-up, the set-up reads them.
+   */
+  async applyPreferences(): Promise<void> {
+    this._speechRate = this.currentRate();
+    if (!this._isInitialized) return;
+    await this.applyVoice();
+    await this.engine().setSpeechRate(this._speechRate);
+    this.log.log(`${PREFIX}Voice and rate applied: ${this._speechRate}, language: ${this._language}`);
+  }
+
+  /** The device's voices for a locale's language; undefined before set-up or while unknown. */
+  voicesFor(localeTag: string): readonly SpeechVoice[] | undefined {
+    return this._isInitialized ? this._speechEngine?.voicesFor(localeTag) : undefined;
+  }
+
+  /** Calls `listener` when the device's voices change; nothing to listen to before set-up. */
+  onVoicesChanged(listener: () => void): () => void {
+    return this._speechEngine?.onVoicesChanged(listener) ?? (() => {});
   }
 
   /** Stops the engine without waiting for it; the home screen calls this when it goes away. */
@@ -134,6 +178,18 @@ export class TTSService {
       ?.stop()
       .catch((error: unknown) => this.log.log(`${PREFIX}Error stopping: ${String(error)}`));
     this.log.log(`${PREFIX}Disposed`);
+  }
+
+  /** The user's voice for the current language, told to the engine only when it changes. */
+  private async applyVoice(): Promise<void> {
+    const wanted = this.preferences.voiceFor(this._language);
+    if (wanted === this._appliedVoice) return;
+    await this.engine().setVoice(wanted);
+    this._appliedVoice = wanted;
+  }
+
+  private currentRate(): number {
+    return this._slow ? SLOW_SPEECH_RATE : this.preferences.normalRate();
   }
 
   private engine(): SpeechEngine {

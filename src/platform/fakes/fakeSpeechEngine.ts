@@ -1,7 +1,7 @@
-import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
+import type { SpeechEngine, SpeechEngineFactory, SpeechVoice } from '../speechEngine';
 
 export type FakeSpeechOperation =
-  'setLanguage' | 'setSpeechRate' | 'setVolume' | 'setPitch' | 'speak' | 'stop';
+  'setLanguage' | 'setSpeechRate' | 'setVolume' | 'setPitch' | 'setVoice' | 'speak' | 'stop';
 
 export interface FakeSpeechCall {
   op: FakeSpeechOperation;
@@ -15,6 +15,8 @@ export class FakeSpeechEngine implements SpeechEngine {
   rate: number | undefined;
   volume: number | undefined;
   pitch: number | undefined;
+  /** The voice asked for; undefined: the engine's own choice. */
+  voiceId: string | undefined;
   readonly spoken: string[] = [];
   stops = 0;
 
@@ -45,6 +47,23 @@ export class FakeSpeechEngine implements SpeechEngine {
   hasVoiceFor(localeTag: string): boolean | undefined {
     return this.factory.voices === undefined ? undefined : this.factory.voices.includes(localeTag);
   }
+  voicesFor(localeTag: string): readonly SpeechVoice[] | undefined {
+    if (this.factory.voices === undefined) return undefined;
+    const language = localeTag.split('-')[0];
+    return this.factory.voiceList.filter((voice) => voice.lang.split('-')[0] === language);
+  }
+  setVoice(voiceId: string | undefined): Promise<void> {
+    return this.record('setVoice', voiceId ?? '', () => (this.voiceId = voiceId));
+  }
+  onVoicesChanged(listener: () => void): () => void {
+    this.factory.voiceListeners.add(listener);
+    return () => this.factory.voiceListeners.delete(listener);
+  }
+  /** The voice a speak now would use: the chosen one while the device still has it. */
+  get speakingVoice(): SpeechVoice | undefined {
+    const voices = this.language === undefined ? [] : (this.voicesFor(this.language) ?? []);
+    return voices.find((voice) => voice.id === this.voiceId);
+  }
 
   private record(
     op: FakeSpeechOperation,
@@ -71,6 +90,15 @@ export class FakeSpeechEngineFactory implements SpeechEngineFactory {
   createError: Error | undefined;
   /** Locale tags the device has voices for; undefined: the engine cannot tell. */
   voices: string[] | undefined = ['en-US', 'es-ES', 'ca-ES'];
+  /** The named voices the device lists (`voicesFor`), empty unless a test gives some. */
+  voiceList: SpeechVoice[] = [];
+  readonly voiceListeners = new Set<() => void>();
+
+  /** The device's voice list changed (installed, removed, or listed late). */
+  setVoiceList(voices: SpeechVoice[]): void {
+    this.voiceList = voices;
+    for (const listener of [...this.voiceListeners]) listener();
+  }
 
   create(): FakeSpeechEngine {
     if (this.createError) throw this.createError;

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../debugLog';
+import type { SpeechVoice } from '../speechEngine';
 import { chooseVoice, normalizeTag, primaryLanguage } from './chooseVoice';
 import type { SynthesisLike } from './webSpeechTypes';
 
@@ -13,6 +14,7 @@ export class VoiceCatalog {
   private voices: readonly SpeechSynthesisVoice[] = [];
   private readonly chosen = new Map<string, SpeechSynthesisVoice | undefined>();
   private readonly reportedMissing = new Set<string>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly synth: SynthesisLike,
@@ -51,6 +53,28 @@ export class VoiceCatalog {
     return this.voiceFor(localeTag) !== undefined;
   }
 
+  /** The voices of the locale's language, in the browser's order; undefined while none are listed. */
+  voicesFor(localeTag: string): SpeechVoice[] | undefined {
+    if (this.voices.length === 0) this.reload();
+    if (this.voices.length === 0) return undefined;
+    const language = primaryLanguage(localeTag);
+    return this.voices
+      .filter((voice) => primaryLanguage(voice.lang) === language)
+      .map((voice) => ({ id: voiceId(voice), name: voice.name, lang: voice.lang }));
+  }
+
+  /** The voice of this id, if the browser still lists it and it speaks the locale's language. */
+  voiceById(id: string, localeTag: string): SpeechSynthesisVoice | undefined {
+    if (this.voices.length === 0) this.reload();
+    const language = primaryLanguage(localeTag);
+    return this.voices.find((voice) => voiceId(voice) === id && primaryLanguage(voice.lang) === language);
+  }
+
+  onChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   private reload(): void {
     let voices: SpeechSynthesisVoice[];
     try {
@@ -59,7 +83,15 @@ export class VoiceCatalog {
       voices = [];
     }
     if (voices.length === 0 && this.voices.length === 0) return;
+    const changed =
+      voices.length !== this.voices.length || voices.some((voice, i) => voice !== this.voices[i]);
     this.voices = voices;
     this.chosen.clear();
+    if (changed) for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** A voice's id: its URI where the browser gives one (unique), else its name. */
+function voiceId(voice: SpeechSynthesisVoice): string {
+  return voice.voiceURI || voice.name;
 }

@@ -106,6 +106,27 @@ describe('WebSpeechEngine', () => {
     expect(u?.listeners).toBe(0);
   });
 
+  it("lists a language's voices by name and speaks with the chosen one while the browser has it", async () => {
+    synth.announce([...VOICES, voice('English (Britain)', 'en-GB')]);
+    const engine = factory.create();
+    let changes = 0;
+    const stop = engine.onVoicesChanged(() => (changes += 1));
+    expect(engine.voicesFor('en-US')?.map((v) => v.name)).toEqual(['English (America)', 'English (Britain)']);
+    await engine.setVoice('English (Britain)');
+    await engine.speak('hello');
+    expect(synth.utterances.at(-1)?.voice?.name).toBe('English (Britain)');
+    // A voice of another language is not used for this one; nor one that is gone.
+    await engine.setVoice('Catalan');
+    await engine.speak('hello');
+    expect(synth.utterances.at(-1)?.voice?.name).toBe('English (America)');
+    await engine.setVoice('English (Britain)');
+    synth.announce(VOICES);
+    expect(changes).toBe(1);
+    await engine.speak('hello');
+    expect(synth.utterances.at(-1)?.voice?.name).toBe('English (America)');
+    stop();
+  });
+
   it('speaks en-US at the normal web rate with the English voice, not the default one', async () => {
     const engine = factory.create();
     await engine.setSpeechRate(0.5);

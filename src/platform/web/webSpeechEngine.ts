@@ -1,6 +1,11 @@
 import type { Timers } from '../clock';
 import type { DebugLog } from '../debugLog';
-import { SPEAK_REPLACED, type SpeechEngine, type SpeechEngineFactory } from '../speechEngine';
+import {
+  SPEAK_REPLACED,
+  type SpeechEngine,
+  type SpeechEngineFactory,
+  type SpeechVoice,
+} from '../speechEngine';
 import { browserTimers } from './systemClock';
 import { VoiceCatalog, WEB_SPEECH_LOG_PREFIX } from './voiceCatalog';
 import type { SynthesisLike, UtteranceConstructor, UtteranceLike } from './webSpeechTypes';
@@ -42,6 +47,7 @@ export class WebSpeechEngine implements SpeechEngine {
   private webRate = 1;
   private volume = 1;
   private pitch = 1;
+  private voiceId: string | undefined;
   /** Settles this engine's utterance that has not started yet, if any, as replaced. */
   private replaceUnstarted: (() => void) | undefined;
 
@@ -83,7 +89,9 @@ export class WebSpeechEngine implements SpeechEngine {
     const utterance: UtteranceLike = new Utterance(text);
     // Chromium on Android ignores the chosen voice and follows `lang`, so both are set.
     utterance.lang = this.language;
-    const voice = voices.voiceFor(this.language);
+    // The chosen voice while the browser still has it for this language, else the best match.
+    const chosen = this.voiceId === undefined ? undefined : voices.voiceById(this.voiceId, this.language);
+    const voice = chosen ?? voices.voiceFor(this.language);
     if (voice) utterance.voice = voice;
     utterance.rate = this.webRate;
     utterance.volume = this.volume;
@@ -135,6 +143,19 @@ export class WebSpeechEngine implements SpeechEngine {
     return this.shared.voices.hasVoiceFor(localeTag);
   }
 
+  voicesFor(localeTag: string): readonly SpeechVoice[] | undefined {
+    return this.shared.voices.voicesFor(localeTag);
+  }
+
+  setVoice(voiceId: string | undefined): Promise<void> {
+    this.voiceId = voiceId;
+    return Promise.resolve();
+  }
+
+  onVoicesChanged(listener: () => void): () => void {
+    return this.shared.voices.onChanged(listener);
+  }
+
   stop(): Promise<void> {
     try {
       this.shared.synth.cancel();
@@ -178,6 +199,15 @@ class SilentSpeechEngine implements SpeechEngine {
   }
   hasVoiceFor(): boolean {
     return false;
+  }
+  voicesFor(): readonly SpeechVoice[] {
+    return [];
+  }
+  setVoice(): Promise<void> {
+    return Promise.resolve();
+  }
+  onVoicesChanged(): () => void {
+    return () => {};
   }
 }
 

@@ -5,15 +5,27 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { attributionView } from '../../board/aboutText';
+import { APP_NAME } from '../../config/appName';
+import { buildConfig } from '../../config/buildConfig';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
+import { useResolved } from './useResolved';
 
-/** The pictures' attribution, and their licence in full on request. */
+const HEADING_SX = { fontWeight: 'bold', fontSize: 18, mt: 2, mb: 0.5 } as const;
+
+/**
+ * "About": the app first (its name, the installed version, what it is and where its updates come
+ * from), then the pictures' attribution as readable text, the composed pictures grouped by
+ * column, and the pictures' licence in full on request.
+ */
 export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
   const { t } = useBoardServices();
   const [licenceShown, setLicenceShown] = useState(false);
+  const version = useResolved(props.version);
+  const attribution = useMemo(() => attributionView(props.attribution), [props.attribution]);
   return (
     <Dialog
       open
@@ -25,9 +37,47 @@ export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
     >
       <DialogTitle id="about-dialog-title">{t('About')}</DialogTitle>
       <DialogContent>
-        <Typography lang="en" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {props.attribution}
-        </Typography>
+        <Box component="section" data-about-app>
+          <Typography component="h3" sx={{ ...HEADING_SX, mt: 0 }}>
+            {APP_NAME}
+          </Typography>
+          {version !== undefined && <Typography>{t('Version {version}', { version })}</Typography>}
+          <Typography>
+            {t('A communication board of pictures that speaks the phrases built with them.')}
+          </Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>
+            {t('Updates and the factory library come from {address}', { address: buildConfig.serverBaseUrl })}
+          </Typography>
+        </Box>
+        <Box component="section" lang="en" data-about-pictures>
+          <Typography component="h3" sx={HEADING_SX}>
+            {attribution.heading ?? t('Pictures')}
+          </Typography>
+          {attribution.paragraphs.map((paragraph, index) => (
+            <Typography key={index} sx={{ mb: 1, overflowWrap: 'anywhere' }}>
+              {paragraph}
+            </Typography>
+          ))}
+          {attribution.groups.map((group) => (
+            <Box key={`${group.category ?? ''}/${group.subcategory ?? ''}`}>
+              <Typography component="h4" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1.5 }}>
+                {group.category === undefined
+                  ? t('Category buttons')
+                  : `${group.category} › ${group.subcategory ?? ''}`}
+              </Typography>
+              <Box component="ul" sx={{ m: 0, pl: 3 }}>
+                {group.pictures.map((picture) => (
+                  <li key={picture.word}>
+                    <Typography component="span" sx={{ fontWeight: 500 }}>
+                      {picture.word}
+                    </Typography>
+                    {`: ${picture.from.join(' + ')}`}
+                  </li>
+                ))}
+              </Box>
+            </Box>
+          ))}
+        </Box>
         {props.licence !== '' && (
           <>
             <Button

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppMenuProps } from '../../board/appMenu';
 import { buttonsNamed, click, mount, type Mounted } from '../testing/domHarness';
@@ -9,13 +10,18 @@ describe('AppMenuDialog', () => {
   afterEach(() => mounted?.unmount());
 
   const calls: string[] = [];
-  function show(savedSentences: string[], focusDeleteAt?: number) {
+  function show(
+    savedSentences: string[],
+    focusDeleteAt?: number,
+    version: Promise<string | undefined> = Promise.resolve('0.1.0+1'),
+  ) {
     const props: AppMenuProps = {
       savedSentences,
       onLoad: (phrase) => calls.push(`load ${phrase}`),
       onDelete: (phrase, index) => calls.push(`delete ${index} ${phrase}`),
       onAbout: () => calls.push('about'),
       focusDeleteAt,
+      version,
     };
     mounted = mount(<AppMenuDialog props={props} close={() => calls.push('close')} />);
   }
@@ -48,5 +54,15 @@ describe('AppMenuDialog', () => {
     show([]);
     expect(document.body.textContent).toContain('No saved phrases yet.');
     expect(document.body.textContent).not.toContain('Saved Phrases:');
+  });
+
+  it('shows the installed release as the update dialog does, and no line when it cannot be told', async () => {
+    show([], undefined, Promise.resolve('2.3.0+41'));
+    await act(async () => {});
+    expect(document.querySelector('[data-app-version]')?.textContent).toBe('App version 2.3.0+41');
+    mounted?.unmount();
+    show([], undefined, Promise.resolve(undefined));
+    await act(async () => {});
+    expect(document.querySelector('[data-app-version]')?.textContent).toBe('');
   });
 });

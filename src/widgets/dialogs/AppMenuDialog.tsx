@@ -14,6 +14,7 @@ import { shownText } from '../../services/shownText';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
+import { useResolved } from './useResolved';
 
 /** A phrase as the delete symbol's name: long phrases are cut, as the card shows them. */
 const NAME_LENGTH = 60;
@@ -28,6 +29,7 @@ export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
   const menu = { close: () => close(undefined) };
   const reopened = focusDeleteAt !== undefined;
   const focusIndex = reopened ? Math.min(focusDeleteAt, savedSentences.length - 1) : -1;
+  const version = useResolved(props.version);
 
   return (
     <Dialog
@@ -43,7 +45,9 @@ export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
       <DialogTitle id="app-menu-title">{t('Wendora Menu')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-          <Typography color="text.secondary">{t('App version 1.0')}</Typography>
+          <Typography color="text.secondary" data-app-version>
+            {version === undefined ? '' : t('App version {version}', { version })}
+          </Typography>
           <Button startIcon={<InfoOutlined />} onClick={props.onAbout} sx={TOUCH_TARGET}>
             {t('About')}
           </Button>

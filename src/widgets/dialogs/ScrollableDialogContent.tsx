@@ -9,7 +9,10 @@ export const SCROLL_BAND_HEIGHT = 30;
 export interface ScrollableDialogContentProps {
   /** What the dialog shows, scrolled as one piece. */
   content: ReactNode;
-  /** Greatest height of the scrolling area; shorter content makes it shorter. */
+  /**
+   * Greatest height of the scrolling area; shorter content makes it shorter, and so does a
+   * screen too short for it beside the dialog's title and actions.
+   */
   maxHeight: number;
   /** Width of the body; it never grows past the dialog on a narrow screen. */
   width?: number;
@@ -32,6 +35,10 @@ export function scrollIndicators(area: { scrollTop: number; scrollHeight: number
  * band and arrow at the top and at the bottom while there is more to see that way, so a user on
  * a landscape tablet sees that the dialog goes on. The bands are recomputed on every scroll and
  * once after the first frame, not when the content changes size.
+ *
+ * The body shrinks (down to nothing, if it must) to what the dialog's frame leaves beside the
+ * title and the actions, so that the actions stay on screen on a short tablet, in portrait, or
+ * with large text: the body's height is the smaller of `maxHeight` and what the screen leaves.
  */
 export function ScrollableDialogContent({ content, maxHeight, width, label }: ScrollableDialogContentProps) {
   const areaRef = useRef<HTMLDivElement>(null);
@@ -51,7 +58,22 @@ export function ScrollableDialogContent({ content, maxHeight, width, label }: Sc
   }, [_updateScrollIndicators]);
 
   return (
-    <Box sx={{ position: 'relative', width: width === undefined ? '100%' : `min(${width}px, 100%)` }}>
+    <Box
+      data-dialog-body=""
+      sx={{
+        position: 'relative',
+        // A fixed width that gives way to a narrow screen. A percentage inside min() would not
+        // count while the dialog sizes itself to its content, and the dialog would shrink to it.
+        width: width ?? '100%',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        // The dialog's frame is a column no taller than the screen: the body gives way first.
+        display: 'flex',
+        flexDirection: 'column',
+        flex: '0 1 auto',
+        minHeight: 0,
+      }}
+    >
       <Box
         ref={areaRef}
         onScroll={_updateScrollIndicators}
@@ -62,6 +84,8 @@ export function ScrollableDialogContent({ content, maxHeight, width, label }: Sc
         aria-label={label}
         sx={{
           maxHeight,
+          minHeight: 0,
+          flex: '0 1 auto',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           px: 3,

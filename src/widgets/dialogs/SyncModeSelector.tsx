@@ -52,7 +52,7 @@ export function SyncModeSelector({ dialog }: { dialog: DatabaseSyncDialogState }
   const disabled = dialog._isSyncing;
   return (
     <Box>
-      <Typography id="sync-mode-heading" variant="subtitle2" sx={{ mb: 1 }}>
+      <Typography id="sync-mode-heading" component="h3" variant="subtitle2" sx={{ mb: 1 }}>
         {t('Sync Mode:')}
       </Typography>
       <RadioGroup

@@ -16,7 +16,7 @@ import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
 
 export interface MyHomePageProps {
-  /** The app's title; the screen does not show it. */
+  /** The app's title: the screen's level-one heading for assistive technology, not drawn. */
   title: string;
   deps: Omit<MyHomePageDeps, 'ui'>;
   ui: WebUiPort;
@@ -28,8 +28,21 @@ export interface MyHomePageProps {
   storage?: StoragePersistence;
 }
 
+/** Read by a screen reader as the page's heading, taking no room on the board. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The communication board: top bar, board area and bottom control bar over one state. */
-export function MyHomePage({ deps, ui, assetUrl, onStateCreated, storage }: MyHomePageProps) {
+export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState({ ...deps, ui });
     created.initState();
@@ -98,6 +111,9 @@ export function MyHomePage({ deps, ui, assetUrl, onStateCreated, storage }: MyHo
           '&:focus': { outline: 'none' },
         }}
       >
+        <Box component="h1" sx={VISUALLY_HIDDEN}>
+          {title}
+        </Box>
         <TopBar state={state} actions={phraseActions} />
         <SaveProblemBanner problem={state._saveProblem} />
         <BoardArea

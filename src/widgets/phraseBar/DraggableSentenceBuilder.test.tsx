@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buttonsNamed, click, fakeBoardServices, mount, type Mounted } from '../testing/domHarness';
 import { DraggableSentenceBuilder, type DraggableSentenceBuilderProps } from './DraggableSentenceBuilder';
@@ -126,5 +127,102 @@ describe('DraggableSentenceBuilder', () => {
       sizes.forEach((spy) => spy.mockRestore());
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
     }
+  });
+
+  describe('without dragging', () => {
+    const key = (element: Element, init: KeyboardEventInit) =>
+      act(() => {
+        element.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+      });
+    const grip = (word: string, nth = 0) => buttonsNamed(mounted!.container, word)[nth]!;
+    const openMenu = (element: Element) =>
+      act(() => {
+        element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+      });
+    const menuItem = (name: string) =>
+      [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
+        (item) => item.textContent === name,
+      );
+
+    it('appends a grammar word on a tap, on Enter and on Space, without speaking the phrase', () => {
+      const props = bar({ showGrammarPanel: true });
+      mounted = mount(<DraggableSentenceBuilder {...props} />);
+      const panel = mounted.container.querySelector('[data-grammar-panel]')!;
+      click(buttonsNamed(panel, 'with')[0]!);
+      key(buttonsNamed(panel, 'to')[0]!, { key: 'Enter' });
+      key(buttonsNamed(panel, 'to')[0]!, { key: ' ' });
+      expect(vi.mocked(props.onAddGrammarEntry!).mock.calls).toEqual([
+        ['with', 3],
+        ['to', 3],
+        ['to', 3],
+      ]);
+      expect(props.onTap).not.toHaveBeenCalled();
+    });
+
+    it('appends nothing with the grammar feature off', () => {
+      const props = bar({ showGrammarPanel: true, onAddGrammarEntry: undefined });
+      mounted = mount(<DraggableSentenceBuilder {...props} />);
+      const panel = mounted.container.querySelector('[data-grammar-panel]')!;
+      click(buttonsNamed(panel, 'with')[0]!);
+      expect(props.onTap).not.toHaveBeenCalled();
+    });
+
+    // The reorder callback counts the new place before the chip is taken out.
+    it.each([
+      ['ArrowLeft', 1, [1, 0]],
+      ['ArrowRight', 1, [1, 3]],
+      ['ArrowRight', 0, [0, 2]],
+      ['ArrowLeft', 0, undefined],
+      ['ArrowRight', 2, undefined],
+    ] as const)('Alt+%s on chip %i reorders %j', (arrow, index, expected) => {
+      const props = bar();
+      mounted = mount(<DraggableSentenceBuilder {...props} />);
+      const grips = mounted.container.querySelectorAll('[data-chip-grip]');
+      key(grips[index]!, { key: arrow, altKey: true });
+      key(grips[index]!, { key: arrow }); // without Alt: nothing
+      if (expected) expect(vi.mocked(props.onReorder).mock.calls).toEqual([expected]);
+      else expect(props.onReorder).not.toHaveBeenCalled();
+    });
+
+    it('moves a chip by its menu, which offers no way past either end', () => {
+      const props = bar();
+      mounted = mount(<DraggableSentenceBuilder {...props} />);
+      openMenu(grip('I', 0));
+      expect(menuItem('Move left')?.getAttribute('aria-disabled')).toBe('true');
+      click(menuItem('Move right')!);
+      expect(vi.mocked(props.onReorder).mock.calls).toEqual([[0, 2]]);
+      expect(document.querySelector('[role="menu"]')).toBeNull();
+
+      openMenu(grip('want'));
+      click(menuItem('Move left')!);
+      expect(vi.mocked(props.onReorder).mock.calls.at(-1)).toEqual([1, 0]);
+      expect(props.onTap).not.toHaveBeenCalled();
+    });
+
+    it('opens the menu on a press held still, and the click that ends it does not speak', () => {
+      vi.useFakeTimers();
+      try {
+        const props = bar();
+        mounted = mount(<DraggableSentenceBuilder {...props} />);
+        const face = grip('want').closest('[data-phrase-chip]')!;
+        act(() => {
+          face.dispatchEvent(
+            new PointerEvent('pointerdown', {
+              bubbles: true,
+              isPrimary: true,
+              button: 0,
+              clientX: 5,
+              clientY: 5,
+            }),
+          );
+        });
+        act(() => void vi.advanceTimersByTime(600));
+        expect(menuItem('Move right')).toBeDefined();
+        click(grip('want'));
+        expect(props.onTap).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

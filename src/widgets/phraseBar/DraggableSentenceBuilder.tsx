@@ -27,7 +27,13 @@ import { ChipContexts } from './chipContexts';
 import { GRAMMAR_CHIP_KIND, GRAMMAR_CHIP_PREFIX, GrammarChipFace, GrammarPanel } from './GrammarPanel';
 import { LiftedPhraseChip } from './PhraseChip';
 import { PHRASE_ROW_ID, PhraseRow } from './PhraseRow';
-import { calculateInsertionIndex, chipKeys, droppableGrammarText, reorderNewIndex } from './phraseDrop';
+import {
+  calculateInsertionIndex,
+  chipKeys,
+  droppableGrammarText,
+  reorderNewIndex,
+  stepReorderIndex,
+} from './phraseDrop';
 
 export interface DraggableSentenceBuilderProps {
   /** The words as shown. */
@@ -110,7 +116,9 @@ function dropX(event: DragEndEvent): number | undefined {
 /**
  * The phrase bar: the phrase as chips in one sideways-scrolling row, dragged at once to reorder
  * and removed with their cross, and, with the grammar feature on, a panel of grammar words that
- * are dragged into the row at the place where they are dropped. It keeps no phrase of its own.
+ * are dragged into the row at the place where they are dropped. Nothing needs a drag: a tap (or
+ * Enter, Space) on a grammar word appends it, and a chip moves one place by its long-press menu
+ * or Alt+Left, Alt+Right. It keeps no phrase of its own.
  */
 export function DraggableSentenceBuilder({
   words,
@@ -230,6 +238,10 @@ export function DraggableSentenceBuilder({
           showGrammarPanel={showGrammarPanel}
           onToggleGrammarPanel={onToggleGrammarPanel}
           onRemoveWord={onRemoveWord}
+          onMoveWord={(index, step) => {
+            const newIndex = stepReorderIndex(index, step, keys.length);
+            if (newIndex !== undefined) onReorder(index, newIndex);
+          }}
           highlighted={highlighted}
           onRegister={setChipContext}
           onUnregister={removeChipContext}
@@ -237,7 +249,11 @@ export function DraggableSentenceBuilder({
         {showGrammarPanel && grammarEnabled && (
           <>
             <Divider />
-            <GrammarPanel entries={grammarEntries} color={grammarPanelColor} />
+            <GrammarPanel
+              entries={grammarEntries}
+              color={grammarPanelColor}
+              onAppend={accepting ? (text) => onAddGrammarEntry?.(text, keys.length) : undefined}
+            />
           </>
         )}
       </Bar>

@@ -4,7 +4,7 @@ import { useDraggable } from '@dnd-kit/core';
 import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { GRAMMAR_CHIP_BORDER, NEAR_BLACK } from './phraseBarStyle';
-import { shownGrammarEntries } from './phraseDrop';
+import { droppableGrammarText, shownGrammarEntries } from './phraseDrop';
 
 export const GRAMMAR_CHIP_KIND = 'grammar-word';
 export const GRAMMAR_CHIP_PREFIX = 'grammar:';
@@ -67,21 +67,46 @@ function GrammarChip({
   index,
   label,
   lang,
+  onAppend,
 }: {
   entry: string;
   index: number;
   label: string;
   lang: string;
+  onAppend?: (text: string) => void;
 }) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
     id: `${GRAMMAR_CHIP_PREFIX}${index}`,
     data: { kind: GRAMMAR_CHIP_KIND, text: entry, label },
   });
+  // Enter and Space append the word rather than lift it: the keyboard needs no drag. The drag's
+  // spoken instructions would then be wrong, so they go too.
+  const {
+    'aria-describedby': _instructions,
+    'aria-roledescription': _draggable,
+    ...chipAttributes
+  } = attributes;
+  const append = () => {
+    const text = droppableGrammarText(entry);
+    if (text !== undefined) onAppend?.(text);
+  };
   return (
     <Carrier
       ref={setNodeRef}
       {...listeners}
-      {...attributes}
+      {...chipAttributes}
+      aria-disabled={onAppend ? undefined : true}
+      onClick={(event) => {
+        // A tap appends the word; it is not a tap on the bar (which speaks the phrase).
+        event.stopPropagation();
+        append();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        event.stopPropagation();
+        append();
+      }}
       aria-label={label}
       lang={lang}
       style={{ opacity: isDragging ? 0.4 : 1 }}
@@ -94,10 +119,12 @@ function GrammarChip({
 export interface GrammarPanelProps {
   entries: readonly string[];
   color: string;
+  /** Appends a word to the phrase (a tap, Enter or Space); absent while the row takes none. */
+  onAppend?: (text: string) => void;
 }
 
 /** The grammar words, translated for show; each carries the stored word itself. */
-export function GrammarPanel({ entries, color }: GrammarPanelProps) {
+export function GrammarPanel({ entries, color, onAppend }: GrammarPanelProps) {
   const services = useBoardServices();
   const shown = shownGrammarEntries(entries);
   return (
@@ -113,6 +140,7 @@ export function GrammarPanel({ entries, color }: GrammarPanelProps) {
               index={index}
               label={services.tr(entry)}
               lang={services.language}
+              onAppend={onAppend}
             />
           ))}
         </Flow>

@@ -1,14 +1,18 @@
 import Cancel from '@mui/icons-material/Cancel';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { keyframes, styled } from '@mui/material/styles';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { DraggableAttributes } from '@dnd-kit/core';
+import { useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
 import { ChipContextCapture } from './ChipContextCapture';
 import { NEAR_BLACK, PHRASE_CHIP_BACKGROUND } from './phraseBarStyle';
+import { useChipLongPress } from './useChipLongPress';
 
 export const PHRASE_CHIP_KIND = 'phrase-word';
 
@@ -54,14 +58,36 @@ interface FaceProps {
   onRemove?: () => void;
   gripRef?: (element: HTMLElement | null) => void;
   gripAttributes?: DraggableAttributes;
+  /** Handlers of the chip's face beyond the drag's (its long press). */
+  faceHandlers?: Omit<ReturnType<typeof useChipLongPress>, 'endingLongPress'>;
+  faceRef?: (element: HTMLElement | null) => void;
+  onGripKeyDown?: (event: KeyboardEvent) => void;
+  chipId?: string;
 }
 
 /** A word of the phrase: drag handle, label, delete cross. */
-export function PhraseChipFace({ word, onRemove, gripRef, gripAttributes }: FaceProps) {
+export function PhraseChipFace({
+  word,
+  onRemove,
+  gripRef,
+  gripAttributes,
+  faceHandlers,
+  faceRef,
+  onGripKeyDown,
+  chipId,
+}: FaceProps) {
   const { t, language } = useBoardServices();
   return (
-    <Face data-phrase-chip>
-      <Grip ref={gripRef} {...gripAttributes} role="button" aria-label={word} lang={language}>
+    <Face data-phrase-chip ref={faceRef} {...faceHandlers}>
+      <Grip
+        ref={gripRef}
+        {...gripAttributes}
+        role="button"
+        aria-label={word}
+        lang={language}
+        onKeyDown={onGripKeyDown}
+        data-chip-grip={chipId}
+      >
         <DragIndicator aria-hidden sx={{ fontSize: 20, color: 'grey.600' }} />
         <Word>{word}</Word>
       </Grip>
@@ -114,23 +140,51 @@ export interface SortablePhraseChipProps {
   id: string;
   word: string;
   onRemove: () => void;
+  /** Moves the chip one place left (-1) or right (+1); absent where it cannot go that way. */
+  onMoveLeft?: () => void;
+  onMoveRight?: () => void;
   onRegister: (id: string, view: HTMLElement) => void;
   onUnregister: (id: string, view: HTMLElement) => void;
 }
 
-/** A chip of the phrase row that a press followed by a move drags to another place. */
+/** Keeps the menu's own presses and keys from reaching the chip's drag and the bar's tap. */
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+
+/**
+ * A chip of the phrase row that a press followed by a move drags to another place. Without
+ * dragging: a long press (or the context-menu gesture) opens a menu to move it one place left
+ * or right, and Alt+Left and Alt+Right move the focused chip.
+ */
 export function SortablePhraseChip({
   id,
   word,
   onRemove,
+  onMoveLeft,
+  onMoveRight,
   onRegister,
   onUnregister,
 }: SortablePhraseChipProps) {
+  const { t } = useBoardServices();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({
       id,
       data: { kind: PHRASE_CHIP_KIND },
     });
+  const faceRef = useRef<HTMLElement | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { endingLongPress, ...faceHandlers } = useChipLongPress(() => setMenuAnchor(faceRef.current));
+  const onGripKeyDown = (event: KeyboardEvent) => {
+    if (!event.altKey || event.ctrlKey || event.metaKey) return;
+    const move = event.key === 'ArrowLeft' ? onMoveLeft : event.key === 'ArrowRight' ? onMoveRight : null;
+    if (move === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    move?.();
+  };
+  const choose = (move: (() => void) | undefined) => {
+    setMenuAnchor(null);
+    move?.();
+  };
   return (
     <div
       ref={setNodeRef}
@@ -156,9 +210,36 @@ export function SortablePhraseChip({
             onRemove={onRemove}
             gripRef={setActivatorNodeRef}
             gripAttributes={attributes}
+            faceHandlers={faceHandlers}
+            faceRef={(element) => {
+              faceRef.current = element;
+            }}
+            onGripKeyDown={onGripKeyDown}
+            chipId={id}
           />
         }
       />
+      {menuAnchor && (
+        <Menu
+          open
+          anchorEl={menuAnchor}
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && endingLongPress()) return;
+            setMenuAnchor(null);
+          }}
+          onClick={stop}
+          onPointerDown={stop}
+          onKeyDown={stop}
+          slotProps={{ list: { 'aria-label': t('Move {word}', { word }) } }}
+        >
+          <MenuItem disabled={!onMoveLeft} onClick={() => choose(onMoveLeft)} sx={{ minHeight: 48 }}>
+            {t('Move left')}
+          </MenuItem>
+          <MenuItem disabled={!onMoveRight} onClick={() => choose(onMoveRight)} sx={{ minHeight: 48 }}>
+            {t('Move right')}
+          </MenuItem>
+        </Menu>
+      )}
     </div>
   );
 }

@@ -76,6 +76,8 @@ export interface PhraseRowProps {
   showGrammarPanel: boolean;
   onToggleGrammarPanel: (open: boolean) => void;
   onRemoveWord: (index: number) => void;
+  /** Moves word `index` one place left (-1) or right (+1), without a drag. */
+  onMoveWord: (index: number, step: -1 | 1) => void;
   /** A grammar word that the row would take is being carried over it. */
   highlighted: boolean;
   onRegister: (id: string, view: HTMLElement) => void;
@@ -90,6 +92,7 @@ export function PhraseRow({
   showGrammarPanel,
   onToggleGrammarPanel,
   onRemoveWord,
+  onMoveWord,
   highlighted,
   onRegister,
   onUnregister,
@@ -98,6 +101,12 @@ export function PhraseRow({
   const { setNodeRef } = useDroppable({ id: PHRASE_ROW_ID });
   const chipsRef = useRef<HTMLDivElement>(null);
   useNewestWordInView(chipsRef, chipIds);
+  const focusMoved = useFocusKeptOnMovedChip(chipsRef, chipIds);
+  const last = words.length - 1;
+  const move = (index: number, step: -1 | 1) => () => {
+    focusMoved(chipIds[index]);
+    onMoveWord(index, step);
+  };
   const background = highlighted ? HIGHLIGHT_BACKGROUND : PHRASE_ROW_BACKGROUND;
   const endSpace = 8 + (grammarEnabled ? TOGGLE_WIDTH : 0);
   return (
@@ -119,6 +128,8 @@ export function PhraseRow({
                 id={chipIds[index]!}
                 word={word}
                 onRemove={() => onRemoveWord(index)}
+                onMoveLeft={index > 0 ? move(index, -1) : undefined}
+                onMoveRight={index < last ? move(index, 1) : undefined}
                 onRegister={onRegister}
                 onUnregister={onUnregister}
               />
@@ -148,6 +159,26 @@ export function PhraseRow({
       {highlighted && <DropBorder />}
     </Row>
   );
+}
+
+/**
+ * A chip moved without a drag keeps the focus (moving an element in the page can drop it), so
+ * a keyboard or switch user can go on moving it. Returns the function that marks the chip.
+ */
+function useFocusKeptOnMovedChip(chipsRef: RefObject<HTMLDivElement | null>, chipIds: readonly string[]) {
+  const moved = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const id = moved.current;
+    moved.current = undefined;
+    if (id === undefined) return;
+    const grips = chipsRef.current?.querySelectorAll<HTMLElement>('[data-chip-grip]') ?? [];
+    const grip = [...grips].find((element) => element.getAttribute('data-chip-grip') === id);
+    grip?.focus();
+    grip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [chipsRef, chipIds]);
+  return (id: string | undefined) => {
+    moved.current = id;
+  };
 }
 
 /**

@@ -57,3 +57,13 @@ export function chipKeys(itemIds: readonly string[], wordCount: number): string[
   }
   return keys;
 }
+
+/**
+ * The reorder callback's new index for moving the chip at `index` one place left (-1) or right
+ * (+1) without dragging; none at either end of a phrase of `count` words.
+ */
+export function stepReorderIndex(index: number, step: -1 | 1, count: number): number | undefined {
+  const target = index + step;
+  if (index < 0 || index >= count || target < 0 || target >= count) return undefined;
+  return reorderNewIndex(index, target);
+}

@@ -16,6 +16,7 @@ import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
 import { storageLine } from './storageLine';
 import { SwitchAccessSection } from './SwitchAccessSection';
+import { VoiceSection } from './VoiceSection';
 
 /** What every section of the global settings is drawn with. */
 export interface GlobalSettingsSectionProps {
@@ -235,6 +236,7 @@ export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'phrase', View: PhraseSection },
   { key: 'exaggeration', View: ExaggerationSection },
   { key: 'password', View: PasswordSection },
+  { key: 'voice', View: VoiceSection },
   { key: 'storage', View: StorageSection },
   { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
   { key: 'switchAccess', View: SwitchAccessSection },

@@ -1,0 +1,103 @@
+import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useReducer } from 'react';
+import { RATE_FACTORS, type VoiceSettingsController } from '../../../board/voiceSettings';
+import { useBoardServices } from '../../boardServices';
+import { DIALOG_BUTTON_SX } from '../dialogStyle';
+import { SectionHeading } from '../SectionHeading';
+import type { GlobalSettingsSectionProps } from './sections';
+
+/** The value of the drop-down that stands for "Default" (no voice id is empty). */
+const DEFAULT_VOICE = '';
+
+const MIDDLE = (RATE_FACTORS.length - 1) / 2;
+
+/**
+ * "Voice": the device's voices for the board's language by their own names, "Default" (the
+ * automatic choice) first; "Test Voice"; and the normal speaking rate from half to twice the
+ * normal speed. Each change is stored and heard at once.
+ */
+export function VoiceSection({ controller }: GlobalSettingsSectionProps) {
+  const voice = controller.voice;
+  return voice ? <VoiceSettingsView voice={voice} /> : null;
+}
+
+function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
+  const { t, language } = useBoardServices();
+  const id = useId();
+  // The device may list its voices late, or a voice may be installed meanwhile.
+  const [, voicesChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => voice.onVoicesChanged(voicesChanged), [voice]);
+
+  const voices = voice.voices();
+  const step = voice.rateStep();
+  const factorText = (index: number) =>
+    `${new Intl.NumberFormat(language, { maximumFractionDigits: 1 }).format(RATE_FACTORS[index] ?? 1)}×`;
+
+  return (
+    <>
+      <SectionHeading>{t('Voice')}</SectionHeading>
+      <Select
+        fullWidth
+        displayEmpty
+        value={voice.chosenVoice() ?? DEFAULT_VOICE}
+        onChange={(event) =>
+          voice.chooseVoice(event.target.value === DEFAULT_VOICE ? undefined : event.target.value)
+        }
+        inputProps={{ 'aria-label': t('Voice') }}
+        sx={{ minHeight: 48, mt: 0.5 }}
+        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+      >
+        <MenuItem value={DEFAULT_VOICE} sx={{ minHeight: 48 }}>
+          {t('Default')}
+        </MenuItem>
+        {voices.map((v) => (
+          <MenuItem key={v.id} value={v.id} lang={v.lang} sx={{ minHeight: 48, whiteSpace: 'normal' }}>
+            {v.name}
+          </MenuItem>
+        ))}
+      </Select>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<RecordVoiceOver />}
+        onClick={() => voice.testVoice()}
+        sx={{ ...DIALOG_BUTTON_SX, my: 1 }}
+      >
+        {t('Test Voice')}
+      </Button>
+      <Typography id={`${id}-rate`} sx={{ mt: 1 }}>
+        {t('Speech rate')}
+      </Typography>
+      <Box sx={{ px: 2.5 }}>
+        <Slider
+          aria-labelledby={`${id}-rate`}
+          min={0}
+          max={RATE_FACTORS.length - 1}
+          step={1}
+          value={step}
+          onChange={(_, value) => voice.setRateStep(value as number)}
+          getAriaValueText={factorText}
+          valueLabelDisplay="auto"
+          valueLabelFormat={factorText}
+          marks={[
+            { value: 0, label: factorText(0) },
+            { value: MIDDLE, label: factorText(MIDDLE) },
+            { value: RATE_FACTORS.length - 1, label: factorText(RATE_FACTORS.length - 1) },
+          ]}
+          sx={{
+            height: 6,
+            // A thumb a finger can take: 44 × 44 to touch.
+            '& .MuiSlider-thumb': { width: 24, height: 24 },
+            '& .MuiSlider-thumb::after': { width: 44, height: 44 },
+          }}
+        />
+      </Box>
+    </>
+  );
+}

@@ -12,14 +12,14 @@ import { againstTarget, median, ms } from './support/figures';
 
 const RUNS = 5;
 const TARGET_MS = 1_000;
-const TARGET_LONGEST_TASK_MS = 200;
+const TARGET_LONGEST_TASK_MS = 50;
 const PASSWORD = '7508';
 const ITEM = 'dog';
 const PICTURE_KEY = 'image_data_animals::pets::dog';
 
 interface PictureProbes {
   changes: number[];
-  committed: { key: string; at: number }[];
+  committed: { key: string; at: number; head: string; length: number }[];
   longTasks: { start: number; duration: number }[];
 }
 
@@ -46,7 +46,13 @@ function installPictureProbes(): void {
     const request = put.call(this, value, key);
     if (typeof key === 'string' && key.startsWith('image_data_')) {
       this.transaction.addEventListener('complete', () =>
-        probes.committed.push({ key, at: performance.now() }),
+        probes.committed.push({
+          key,
+          at: performance.now(),
+          // the Base64 text of the stored picture: "iVBO" begins a PNG, "/9j/" a JPEG
+          head: typeof value === 'string' ? value.slice(0, 4) : '',
+          length: typeof value === 'string' ? value.length : 0,
+        }),
       );
     }
     return request;
@@ -104,6 +110,7 @@ try {
 
     const totals: number[] = [];
     const longest: number[] = [];
+    const stored: string[] = [];
     let photoBytes = 0;
     for (let run = 0; run < RUNS; run++) {
       const file = await photo(page, run);
@@ -138,19 +145,28 @@ try {
       const figures = await page.evaluate((key) => {
         const p = window.pictureProbes!;
         const picked = p.changes[0]!;
-        const stored = p.committed.find((c) => c.key === key)!.at;
+        const commit = p.committed.find((c) => c.key === key)!;
+        const stored = commit.at;
         const tasks = p.longTasks.filter((t) => t.start + t.duration >= picked && t.start <= stored);
-        return { total: stored - picked, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+        const type = commit.head === '/9j/' ? 'JPEG' : commit.head === 'iVBO' ? 'PNG' : 'other';
+        return {
+          total: stored - picked,
+          longest: Math.max(0, ...tasks.map((t) => t.duration)),
+          stored: `${type} of ${((commit.length * 3) / 4 / 1024).toFixed(0)} KiB`,
+        };
       }, PICTURE_KEY);
       totals.push(figures.total);
       longest.push(figures.longest);
+      stored.push(figures.stored);
       await dialog.waitFor({ state: 'detached' });
     }
 
     console.log(
       `${RUNS} picks of a 4000×3000 JPEG (${(photoBytes / 1024 / 1024).toFixed(1)} MB) for an item, scaled to ` +
-        `1024×768 PNG and stored; Chromium headless, software rendering, 1280×800, touch`,
+        `1024×768 (an opaque picture as JPEG where smaller than its PNG) and stored; Chromium headless, ` +
+        `software rendering, 1280×800, touch`,
     );
+    console.log(`stored as: ${stored.join(', ')}`);
     console.log(`picked to stored: ${totals.map(ms).join(', ')}`);
     console.log(
       `  median ${againstTarget(median(totals), TARGET_MS, 1)} ms, worst ${ms(Math.max(...totals))}`,

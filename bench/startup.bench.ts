@@ -6,11 +6,17 @@
 // - JS transferred on a cold visit (compressed bytes), and the JS heap after load;
 // - tap to `speechSynthesis.speak` on the board with four columns open, beside the same taps on
 //   the one-button floor page served the same way in the same run.
+// The first-run choice is recorded beforehand (through a file start-up never reads, so the cold
+// visit finds nothing in the cache). `BENCH_TRACE=/some/dir` also writes a Chromium trace of one
+// cold and one warm visit there (open them in DevTools' Performance panel) to see where the time goes.
+import { mkdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { startStaticServer } from '../scripts/staticServer';
+import { skipFirstRunQuestion } from '../e2e/support/firstRun';
 import { ensureBuild } from './support/benchPage';
 import { visibleItemButtons, afterFrames } from './support/boardProbes';
 import { againstTarget, median, ms, percentile } from './support/figures';
@@ -38,21 +44,26 @@ const CATEGORY = 'food';
 const TARGET_COLD_MS = 600;
 const TARGET_WARM_MS = 250;
 const TARGET_FIRST_PAINT_MS = 150;
-const TARGET_JS_KIB = 250;
+const TARGET_JS_KIB = 150;
 const TARGET_HEAP_MIB = 10;
-const TARGET_TAP_SHARE_MS = 4;
+const TARGET_TAP_SHARE_MS = 2;
+const TARGET_LONGEST_TASK_MS = 50;
+const TRACE_DIR = process.env.BENCH_TRACE;
 
 const root = path.resolve(import.meta.dirname, '..');
 const p = percentile;
 const spread = (values: readonly number[]) => `p50 ${ms(p(values, 50))}, p95 ${ms(p(values, 95))}`;
 const kib = (bytes: number) => bytes / 1024;
-/** Headless Chromium does not always report the first contentful paint: say how often it did. */
-const contentful = (runs: readonly StartupFigures[]) => {
+/**
+ * The median first contentful paint, against `target` where one is set. Headless Chromium does not
+ * always report it: say how often it did.
+ */
+function contentfulAgainst(runs: readonly StartupFigures[], target: number | undefined): string {
   const known = runs.map((r) => r.firstContentfulPaint).filter((value) => !Number.isNaN(value));
-  return known.length === 0
-    ? 'not reported'
-    : `${ms(median(known))} (${known.length} of ${runs.length} reported)`;
-};
+  if (known.length === 0) return 'not reported';
+  const value = target === undefined ? ms(median(known)) : againstTarget(median(known), target, 1);
+  return `${value} (${known.length} of ${runs.length} reported)`;
+}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -67,13 +78,34 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Opens the app in a new page of `context` and waits for the instant user's figures. */
-async function visit(context: BrowserContext, url: string): Promise<{ page: Page; figures: StartupFigures }> {
+/** Records the first-run choice in a new profile without starting the app or filling its cache. */
+async function firstRunDone(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
+  await skipFirstRunQuestion(page, url, 'release.json');
+  await page.close();
+}
+
+/**
+ * Opens the app in a new page of `context` and waits for the instant user's figures; with
+ * `trace`, writes a Chromium trace of the visit to that file.
+ */
+async function visit(
+  context: BrowserContext,
+  url: string,
+  trace?: string,
+): Promise<{ page: Page; figures: StartupFigures }> {
+  const page = await context.newPage();
+  const browser = context.browser()!;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
   await page.goto(url);
   const figures = await page.evaluate(startupFigures, 30_000);
+  if (trace) await browser.stopTracing();
   return { page, figures };
 }
+
+const traceFile = (name: string, run: number) =>
+  TRACE_DIR && run === 0 ? path.join(TRACE_DIR, `startup-${name}.json`) : undefined;
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
 /** Closes the columns again (and lets the store keep that), so every visit starts the same way. */
 async function resetColumns(page: Page): Promise<void> {
@@ -139,13 +171,15 @@ try {
   const heaps: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     const context = await newContext(browser);
-    const { page, figures } = await visit(context, server.url);
+    await firstRunDone(context, server.url);
+    const { page, figures } = await visit(context, server.url, traceFile('cold', run));
     cold.push(figures);
     heaps.push(await heapAfterLoad(page));
     await context.close();
   }
 
   const context = await newContext(browser);
+  await firstRunDone(context, server.url);
   const first = await visit(context, server.url);
   await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
@@ -155,7 +189,7 @@ try {
   const warm: StartupFigures[] = [];
   let last: Page | undefined;
   for (let run = 0; run < WARM_RUNS; run++) {
-    const { page, figures } = await visit(context, server.url);
+    const { page, figures } = await visit(context, server.url, traceFile('warm', run));
     if (!figures.fromServiceWorker) throw new Error('the warm visit was not served by the service worker');
     warm.push(figures);
     if (run < WARM_RUNS - 1) {
@@ -171,15 +205,25 @@ try {
   console.log(
     `production build served compressed on loopback; Chromium ${version} headless, software rendering, 1280×800`,
   );
-  const report = (label: string, runs: StartupFigures[], target: number) => {
+  // Figures move with what else the machine runs: say how busy it was.
+  console.log(
+    `machine load over the last minute ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores ` +
+      `(figures from a busy machine are slower by as much)`,
+  );
+  const report = (label: string, runs: StartupFigures[], target: number, firstPaintTarget?: number) => {
     console.log(`\n${label}, ${runs.length} visits:`);
     console.log(
       `  first pressable item button, median (ms): ${againstTarget(median(runs.map((r) => r.itemPainted)), target, 1)}; ` +
         `runs ${runs.map((r) => Math.round(r.itemPainted)).join(', ')}`,
     );
+    const longest = runs.map((r) => r.longestTaskBeforeItem);
     console.log(
-      `  first paint, median (ms): ${againstTarget(median(runs.map((r) => r.firstPaint)), TARGET_FIRST_PAINT_MS, 1)}; ` +
-        `first contentful paint ${contentful(runs)}`,
+      `  longest main-thread task before it, worst of the runs (ms): ` +
+        `${againstTarget(Math.max(...longest), TARGET_LONGEST_TASK_MS, 1)}; runs ${longest.map(Math.round).join(', ')}`,
+    );
+    console.log(
+      `  first contentful paint, median (ms): ${contentfulAgainst(runs, firstPaintTarget)}; ` +
+        `first paint ${ms(median(runs.map((r) => r.firstPaint)))}`,
     );
     console.log(
       `  medians: board drawn ${ms(median(runs.map((r) => r.boardReady)))}, category pressed ` +
@@ -188,7 +232,7 @@ try {
     );
   };
   report('cold first visit (fresh profile, nothing cached)', cold, TARGET_COLD_MS);
-  report('warm visit (served by the service worker)', warm, TARGET_WARM_MS);
+  report('warm visit (served by the service worker)', warm, TARGET_WARM_MS, TARGET_FIRST_PAINT_MS);
 
   const js = cold.map((r) => kib(r.jsBytesAtItem));
   console.log(`\nJS on a cold visit (compressed bytes as transferred):`);
@@ -225,6 +269,10 @@ try {
       `  ${label}: app median ${ms(median(a))}, floor ${ms(median(f))}, the app's share ${ms(median(a) - median(f))}`,
     );
   }
+  console.log(
+    `\nFor every target not met, docs/startup-speed.md says what the time goes to and what would close it; ` +
+      `BENCH_TRACE=<dir> writes traces of a cold and a warm visit.`,
+  );
   console.log(`\n(whole bench: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
 } finally {
   await browser.close();

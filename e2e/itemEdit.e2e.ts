@@ -20,7 +20,7 @@ describe('editing an item from its gear', () => {
   const pictures = new PictureFolder();
   afterAll(() => pictures.remove());
 
-  it('gives an item new texts and a photo scaled to 1024 px, kept after a reload', async () => {
+  it('gives an item new texts and a photo scaled to 1024 px as JPEG, kept after a reload', async () => {
     const { board } = session;
     await unlockEditMode(board);
     await board.openCategory('animals');
@@ -49,6 +49,9 @@ describe('editing an item from its gear', () => {
         width: 1024,
         height: 768,
       });
+    // an opaque photo is kept as JPEG, a fraction of its PNG (a transparent picture stays PNG:
+    // libraryEditing.e2e.ts)
+    expect(String(await board.committedValue('image_data_animals::pets::dog')).slice(0, 4)).toBe('/9j/');
     await board.pressItem('Puppy', 'pets');
     await board.expectSpoken({ text: 'pup ee' });
 

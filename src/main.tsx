@@ -3,7 +3,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installDiagnostics } from './app/diagnostics';
 import { installErrorGuard, reportUncaught, runGuarded } from './app/errorGuard';
@@ -28,12 +28,18 @@ void runGuarded(platform.log, async () => {
   installDiagnostics(window, platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  // Replaces the static frame that index.html shows until now.
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp home={createHomePage(platform)} onError={(error) => reportUncaught(platform.log, error)} />
-    </StrictMode>,
-  );
+  // Replaces the static frame that index.html shows until now. Drawn as a transition, so that
+  // React renders the board in slices between which the page answers input, rather than in one
+  // long task; the frame stays on screen meanwhile.
+  const root = createRoot(container);
+  const home = createHomePage(platform);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp home={home} onError={(error) => reportUncaught(platform.log, error)} />
+      </StrictMode>,
+    );
+  });
   // Once the board is up and the page is quiet: the dialogs' code, then the offline copy.
   whenIdle(() => {
     void preloadDialogs();

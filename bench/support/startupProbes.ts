@@ -18,17 +18,28 @@ export interface StartupFigures extends Required<StartupMarks> {
   firstPaint: number;
   firstContentfulPaint: number;
   fromServiceWorker: boolean;
+  /** The longest main-thread task (50 ms and more are reported, else 0) begun before `itemPainted`. */
+  longestTaskBeforeItem: number;
 }
 
 declare global {
   interface Window {
     startupMarks?: StartupMarks;
+    startupLongTasks?: { start: number; duration: number }[];
   }
 }
 
 export function installInstantUser(category: string): void {
   const marks: StartupMarks = {};
   window.startupMarks = marks;
+  const longTasks: { start: number; duration: number }[] = [];
+  window.startupLongTasks = longTasks;
+  if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
   const observer = new MutationObserver(() => {
     marks.boardReady ??= document.querySelector('[data-app-ready="true"]') ? performance.now() : undefined;
     if (marks.categoryPressed === undefined) {
@@ -68,7 +79,8 @@ export function startupFigures(timeoutMs: number): Promise<StartupFigures> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const marks = window.startupMarks!;
-      if (marks.jsFilesAtItem !== undefined) {
+      // Long tasks are reported a moment after they end: give the last one time to arrive.
+      if (marks.jsFilesAtItem !== undefined && performance.now() > marks.itemPainted! + 100) {
         const paint = (name: string) =>
           performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ?? Number.NaN;
         resolve({
@@ -76,6 +88,12 @@ export function startupFigures(timeoutMs: number): Promise<StartupFigures> {
           firstPaint: paint('first-paint'),
           firstContentfulPaint: paint('first-contentful-paint'),
           fromServiceWorker: navigator.serviceWorker?.controller != null,
+          longestTaskBeforeItem: Math.max(
+            0,
+            ...window
+              .startupLongTasks!.filter((task) => task.start < marks.itemPainted!)
+              .map((task) => task.duration),
+          ),
         });
       } else if (performance.now() > until) reject(new Error(`no item painted: ${JSON.stringify(marks)}`));
       else setTimeout(check, 20);

@@ -24,10 +24,15 @@ function recordSetupDone(): Promise<void> {
 
 /**
  * Most tests are about the board, not the first run: answer the first-run question beforehand,
- * from a plain file of the same origin so that the app is not started twice.
+ * from a plain file of the same origin so that the app is not started twice. A cold-start bench
+ * passes a file that start-up does not read (`via`), so the visit finds nothing in the cache.
  */
-export async function skipFirstRunQuestion(page: Page, appUrl: string): Promise<void> {
-  await page.goto(new URL('AssetManifest.json', appUrl).href);
+export async function skipFirstRunQuestion(
+  page: Page,
+  appUrl: string,
+  via = 'AssetManifest.json',
+): Promise<void> {
+  await page.goto(new URL(via, appUrl).href);
   await page.evaluate(recordSetupDone);
 }
 

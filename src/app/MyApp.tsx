@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { APP_NAME } from '../config/appName';
+import { boardStyleVariables } from '../theme/boardStyleVariables';
 import { createSeedTheme } from '../theme/theme';
 import { RecoveringBoundary } from '../widgets/RecoveringBoundary';
 
@@ -20,6 +21,10 @@ export interface MyAppProps {
 /** The application root: title, seed-colour theme, and the one screen. */
 export function MyApp({ home, onError }: MyAppProps) {
   const theme = useMemo(() => createSeedTheme(), []);
+  const globalStyles = useMemo(
+    () => ({ ':root': boardStyleVariables(theme), 'html, body': { overscrollBehavior: 'none' } }),
+    [theme],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -27,7 +32,7 @@ export function MyApp({ home, onError }: MyAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {/* No pull-to-refresh or swipe-back: either would throw away the phrase being built. */}
-      <GlobalStyles styles={{ 'html, body': { overscrollBehavior: 'none' } }} />
+      <GlobalStyles styles={globalStyles} />
       <RecoveringBoundary onError={onError} fallback={<ScreenFailed />}>
         {home}
       </RecoveringBoundary>

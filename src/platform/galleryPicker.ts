@@ -2,7 +2,10 @@
 export interface PickedPicture {
   /** The file's name; it stands in for the file's place on the device. */
   name: string;
-  /** The encoded picture: the file exactly as picked, or a PNG scaled down to the limits. */
+  /**
+   * The encoded picture: the file exactly as picked, or scaled down to the limits as PNG (as JPEG
+   * where the picture has no transparency and its JPEG is smaller).
+   */
   bytes: Uint8Array;
 }
 

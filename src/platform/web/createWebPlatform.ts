@@ -15,7 +15,7 @@ import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
 import { WorkerJsonReader } from './workerJsonReader';
 import { buildConfig } from '../../config/buildConfig';
-import { makerSignatureCheck, publicKeyFromBase64 } from '../../services/update/packageSignature';
+import type { SignatureCheck } from '../../services/update/packageSignature';
 import type { UpdatePorts } from '../packageInstaller';
 import type { DebugLog } from '../debugLog';
 import type { AssetReader } from '../assetReader';
@@ -48,6 +48,21 @@ export function createWebPlatform(): Platform {
   };
 }
 
+/**
+ * The maker's signature check, its curve code fetched on the first check: an update is checked
+ * rarely, and the board's start does without it.
+ */
+function lazySignatureCheck(): SignatureCheck {
+  let check: Promise<SignatureCheck> | undefined;
+  return async (message, signature) => {
+    check ??= import('../../services/update/packageSignature').then(
+      ({ makerSignatureCheck, publicKeyFromBase64 }) =>
+        makerSignatureCheck(publicKeyFromBase64(buildConfig.updatePublicKey)),
+    );
+    return (await check)(message, signature);
+  };
+}
+
 /** The web's self-update: a signed release of the web build, kept by the service worker. */
 function webUpdatePorts(assets: AssetReader, log: DebugLog): UpdatePorts {
   const files = new OpfsAppFiles();
@@ -58,7 +73,7 @@ function webUpdatePorts(assets: AssetReader, log: DebugLog): UpdatePorts {
     installer: new WebReleaseInstaller({
       files,
       packageInfo,
-      checkSignature: makerSignatureCheck(publicKeyFromBase64(buildConfig.updatePublicKey)),
+      checkSignature: lazySignatureCheck(),
       log,
       workerScript: new URL('sw.js', document.baseURI),
     }),

@@ -28,8 +28,9 @@ describe('WebGalleryPicker', () => {
 
   it('hands over the scaled PNG of a larger picture', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer;
-    const picker = new WebGalleryPicker(new RecordingScaler({ kind: 'scaled', png }), async () =>
-      file([9, 9]),
+    const picker = new WebGalleryPicker(
+      new RecordingScaler({ kind: 'scaled', type: 'image/png', bytes: png }),
+      async () => file([9, 9]),
     );
     expect([...(await picker.pickImage())!.bytes]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });

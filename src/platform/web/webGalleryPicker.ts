@@ -29,8 +29,8 @@ export const chooseImageFile: FileChooser = () =>
 
 /**
  * Picks a picture through the file chooser. A picture within the limits is handed over exactly as
- * picked; a larger one is scaled down to them as PNG by the scaler (off the page's thread where
- * the browser allows). A file that is not a readable picture rejects.
+ * picked; a larger one is scaled down to them by the scaler (off the page's thread where the
+ * browser allows), as PNG, or as JPEG for an opaque picture whose JPEG is smaller. A file that is not a readable picture rejects.
  */
 export class WebGalleryPicker implements GalleryPicker {
   /** A pick still open when the next one starts is answered as cancelled. */
@@ -52,7 +52,7 @@ export class WebGalleryPicker implements GalleryPicker {
     onChosen?.();
     if (file.size === 0) throw new Error(`"${file.name}" is empty`);
     const outcome = await this.scaler.scale(file, limits);
-    const bytes = outcome.kind === 'fits' ? await file.arrayBuffer() : outcome.png;
+    const bytes = outcome.kind === 'fits' ? await file.arrayBuffer() : outcome.bytes;
     return { name: file.name, bytes: new Uint8Array(bytes) };
   }
 }

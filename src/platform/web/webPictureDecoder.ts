@@ -12,6 +12,6 @@ export class WebPictureDecoder implements PictureDecoder {
     // A copy goes to the worker (the bytes themselves are kept for the store).
     const copy = bytes.slice().buffer;
     const outcome = await this.scaler.scale(copy, { maxWidth: maxSide, maxHeight: maxSide });
-    return outcome.kind === 'fits' ? bytes : new Uint8Array(outcome.png);
+    return outcome.kind === 'fits' ? bytes : new Uint8Array(outcome.bytes);
   }
 }

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { BOARD_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
 import { RecoveringBoundary } from '../RecoveringBoundary';
+import styles from './board.module.css';
 import { CategoryPanel } from './CategoryPanel';
 import { ColumnsRow } from './ColumnsRow';
 import type { ColumnActions } from './DraggableColumn';
@@ -25,7 +25,8 @@ export interface BoardAreaProps {
 export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCategory }: BoardAreaProps) {
   const services = useBoardServices();
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scrollerRef);
+  // the board spans the window inside its inset
+  const width = useElementWidth(scrollerRef, () => window.innerWidth - 2 * BOARD_INSET);
   const keyboardOpen = useRef<ReadonlySet<string> | undefined>(undefined);
 
   useEffect(() => {
@@ -60,22 +61,8 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
   const layout = state._buildMainLayout(width ?? 0);
 
   return (
-    <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, p: `${BOARD_INSET}px`, display: 'flex' }}>
-      <Box
-        ref={scrollerRef}
-        data-board-scroller
-        tabIndex={-1}
-        sx={{
-          flex: '1 1 0',
-          minWidth: 0,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'stretch',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
+    <main className={styles.main}>
+      <div ref={scrollerRef} data-board-scroller tabIndex={-1} className={styles.scroller}>
         {width !== undefined && (
           <>
             <ColumnsRow
@@ -111,8 +98,8 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
             )}
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 

@@ -107,7 +107,8 @@ function useFocusFollowsEditModeControl(
 export function BottomControlBar({ state }: { state: MyHomePageState }) {
   const { t } = useBoardServices();
   const stripRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(stripRef);
+  // the strip spans the window inside the bar's 10 and its own 6 on each side
+  const width = useElementWidth(stripRef, () => window.innerWidth - 2 * (10 + 6));
   const narrow = width !== undefined && isNarrowBar(width);
   const space = narrow ? <Gap width={16} /> : <Flexible />;
   useFocusFollowsEditModeControl(stripRef, state._isEditMode);

@@ -1,12 +1,10 @@
 import Settings from '@mui/icons-material/Settings';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
-import { CATEGORY_BOX_WIDTH } from '../../board/layout';
 import { touchArea } from '../../theme/touchArea';
 import { useBoardServices } from '../boardServices';
+import styles from './board.module.css';
 import { CategoryArt } from './CategoryArt';
 
 export interface CategoryButtonProps {
@@ -28,45 +26,20 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
   const { t } = useBoardServices();
   const { category, label, locale, showLabel, isEditMode, art, assetUrl, onOpen, onEdit } = props;
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex', maxWidth: CATEGORY_BOX_WIDTH }}>
-      <Button
-        variant="contained"
+    <div className={styles.categoryHolder}>
+      <button
+        type="button"
+        className={styles.category}
+        data-no-label={showLabel ? undefined : ''}
         aria-label={label}
         data-scan-id={`category:${category}`}
         lang={locale}
         // a click made with Enter or Space has no pointer position: detail 0
         onClick={(event) => onOpen(category, event.detail === 0)}
-        sx={{
-          flexDirection: 'column',
-          gap: showLabel ? '12px' : 0,
-          p: '12px',
-          borderRadius: '16px',
-          minWidth: 0,
-          maxWidth: '100%',
-          bgcolor: 'background.paper',
-          color: 'primary.main',
-          textTransform: 'none',
-          '&:hover': { bgcolor: 'grey.100' },
-        }}
       >
         <CategoryArt sources={art} assetUrl={assetUrl} />
-        {showLabel && (
-          <Box
-            component="span"
-            sx={{
-              fontWeight: 700,
-              fontSize: 16,
-              lineHeight: 1.25,
-              maxWidth: '100%',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {label.toLocaleUpperCase(locale)}
-          </Box>
-        )}
-      </Button>
+        {showLabel && <span className={styles.categoryLabel}>{label.toLocaleUpperCase(locale)}</span>}
+      </button>
       {isEditMode && (
         <IconButton
           aria-label={t('Edit category {label}', { label })}
@@ -89,6 +62,6 @@ export const CategoryButton = memo(function CategoryButton(props: CategoryButton
           <Settings sx={{ fontSize: 20, color: 'primary.main' }} />
         </IconButton>
       )}
-    </Box>
+    </div>
   );
 });

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { memo, useRef } from 'react';
 import type { CategoryArtSource } from '../../board/myHomePageState';
-import { CATEGORY_BOX_HEIGHT, CATEGORY_BOX_WIDTH, PANEL_INSET } from '../../board/layout';
+import { PANEL_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
+import styles from './board.module.css';
 import { CategoryButton } from './CategoryButton';
 import { MoreBelowSign } from './MoreBelowSign';
 
@@ -48,56 +48,26 @@ export const CategoryPanel = memo(function CategoryPanel(props: CategoryPanelPro
     );
     if (kind === 'centred') return button;
     return (
-      <Box
-        key={category}
-        sx={{
-          width: CATEGORY_BOX_WIDTH,
-          height: CATEGORY_BOX_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div key={category} className={styles.categoryBox}>
         {button}
-      </Box>
+      </div>
     );
   });
 
   return (
-    <Box
+    <div
       ref={scrollerRef}
       role="region"
       aria-label={services.t('Categories')}
       data-panel={kind}
       data-scan-id="categories"
-      sx={{
-        flex: '0 0 auto',
-        boxSizing: 'border-box',
-        // Centred: the box is the board's width. Beside: the panel's width inside its margin.
-        width: kind === 'centred' ? width : width + 2 * PANEL_INSET,
-        height: '100%',
-        p: `${PANEL_INSET}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-      }}
+      className={styles.panel}
+      // Centred: the box is the board's width. Beside: the panel's width inside its margin.
+      style={{ width: kind === 'centred' ? width : width + 2 * PANEL_INSET }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: '16px',
-          // Centred vertically while the lines fit; scrolls from the top once they do not.
-          my: 'auto',
-        }}
-      >
-        {buttons}
-      </Box>
+      <div className={styles.panelFlow}>{buttons}</div>
       <MoreBelowSign scrollerRef={scrollerRef} />
-    </Box>
+    </div>
   );
 }, samePanel);
 

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import type { SubcategoryColumn } from '../../board/myHomePageState';
 import type { ImageItem } from '../../models/imageItem';
-import { COLUMN_GAP, COLUMN_GLOW_FADE_MS, COLUMN_WIDTH } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
 import { InfiniteScrollColumn } from '../itemColumn/InfiniteScrollColumn';
 import { RecoveringBoundary } from '../RecoveringBoundary';
+import styles from './board.module.css';
 import { COLUMN_LONG_PRESS } from './columnSensors';
 import { useLongPressActivation } from './longPressActivation';
 
@@ -75,8 +75,6 @@ function ColumnFailed() {
   );
 }
 
-const GLOW = '0 0 12px 2px rgba(255, 235, 59, 0.6)';
-
 /**
  * One framed column: lifted by a long press anywhere on it, and a drop target for other columns.
  * It glows while newly opened; the glow fades over 600 ms.
@@ -98,30 +96,15 @@ export const DraggableColumn = memo(function DraggableColumn(props: DraggableCol
   const longPress = useLongPressActivation(drag.listeners, COLUMN_LONG_PRESS);
 
   return (
-    <Box
+    <div
       ref={setRef}
       {...longPress}
       data-column={column.key}
       data-highlighted={column.highlighted ? 'true' : undefined}
-      sx={{
-        position: 'relative',
-        flex: `0 0 ${COLUMN_WIDTH}px`,
-        width: COLUMN_WIDTH,
-        height: '100%',
-        mr: `${COLUMN_GAP}px`,
-        opacity: drag.isDragging ? 0.5 : 1,
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
+      className={styles.column}
+      style={drag.isDragging ? { opacity: 0.5 } : undefined}
     >
-      <Box
-        sx={{
-          height: '100%',
-          borderRadius: '8px',
-          boxShadow: column.highlighted ? GLOW : 'none',
-          transition: `box-shadow ${COLUMN_GLOW_FADE_MS}ms ease-in-out`,
-        }}
-      >
+      <div className={styles.columnFrame} data-glow={column.highlighted ? '' : undefined}>
         <RecoveringBoundary
           onError={services.reportError}
           fallback={<ColumnFailed />}
@@ -129,22 +112,9 @@ export const DraggableColumn = memo(function DraggableColumn(props: DraggableCol
         >
           <ColumnItems {...props} />
         </RecoveringBoundary>
-      </Box>
-      {carriedOver && (
-        <Box
-          aria-hidden
-          data-drop-target="true"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            border: '2px solid',
-            borderColor: '#2196F3',
-            borderRadius: '8px',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-    </Box>
+      </div>
+      {carriedOver && <div aria-hidden data-drop-target="true" className={styles.dropTarget} />}
+    </div>
   );
 }, sameColumnView);
 

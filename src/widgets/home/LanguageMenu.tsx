@@ -1,15 +1,16 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import Check from '@mui/icons-material/Check';
 import Language from '@mui/icons-material/Language';
 import Button from '@mui/material/Button';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppLanguage } from '../../services/appLanguage';
 import { useBoardServices } from '../boardServices';
+import { whenIdle } from '../whenIdle';
+
+// The menu's code (the component library's menu, popover and modal) is not needed to draw the
+// board: it is fetched in idle time after start, or when the menu is first opened.
+const loadMenuList = () => import('./LanguageMenuList');
+const LanguageMenuList = lazy(loadMenuList);
 
 /** The code shown on the menu button. */
 const SHORT_CODES = new Map<AppLanguage, string>([
@@ -27,6 +28,9 @@ export interface LanguageMenuProps {
 export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
   const { t } = useBoardServices();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // drawn from its first opening on, so that it closes with its own fade
+  const [opened, setOpened] = useState(false);
+  useEffect(() => whenIdle(() => void loadMenuList()), []);
   const code = SHORT_CODES.get(current) ?? current.code.toUpperCase();
   return (
     <>
@@ -37,7 +41,10 @@ export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
           aria-haspopup="menu"
           data-scan-id="language"
           aria-expanded={anchor ? 'true' : 'false'}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setOpened(true);
+            setAnchor(event.currentTarget);
+          }}
           startIcon={<Language />}
           endIcon={<ArrowDropDown />}
           sx={{ flexShrink: 0, minWidth: 0, minHeight: 48, fontWeight: 600 }}
@@ -45,28 +52,19 @@ export function LanguageMenu({ current, onSelected }: LanguageMenuProps) {
           {code}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {AppLanguage.values.map((language) => {
-          const selected = language === current;
-          return (
-            <MenuItem
-              key={language.code}
-              role="menuitemradio"
-              aria-checked={selected}
-              selected={selected}
-              onClick={() => {
-                setAnchor(null);
-                onSelected(language);
-              }}
-            >
-              <ListItemIcon>{selected && <Check fontSize="small" />}</ListItemIcon>
-              <ListItemText lang={language.code === 'val' ? 'ca' : language.code}>
-                {language.menuName}
-              </ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <LanguageMenuList
+            anchor={anchor}
+            current={current}
+            onClose={() => setAnchor(null)}
+            onSelected={(language) => {
+              setAnchor(null);
+              onSelected(language);
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

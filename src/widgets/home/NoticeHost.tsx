@@ -1,27 +1,23 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { whenIdle } from '../whenIdle';
 import type { WebUiPort } from './webUiPort';
 
-/** Clear of the bottom control bar (80 tall: a 48-high row inside margins of 16). */
-const NOTICE_BOTTOM = 96;
+// The notice's code (the component library's snackbar) is not needed to draw the board: it is
+// fetched in idle time after start, or with the first notice.
+const loadNoticeSnackbar = () => import('./NoticeSnackbar');
+const NoticeSnackbar = lazy(loadNoticeSnackbar);
 
 /** Draws the brief notice at the bottom of the screen for as long as it asked for. */
 export function NoticeHost({ ui }: { ui: WebUiPort }) {
   const { notice } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  // drawn from the first notice on, so that each one leaves with its own fade
+  const [shown, setShown] = useState(false);
+  if (notice !== undefined && !shown) setShown(true);
+  useEffect(() => whenIdle(() => void loadNoticeSnackbar()), []);
+  if (!shown) return null;
   return (
-    <Snackbar
-      key={notice?.id}
-      open={notice !== undefined}
-      message={notice?.message}
-      autoHideDuration={notice ? notice.seconds * 1000 : null}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the bottom control bar, so "Clear Phrase" and its neighbours stay reachable while
-      // a notice is shown.
-      sx={{ bottom: { xs: NOTICE_BOTTOM, sm: NOTICE_BOTTOM } }}
-      onClose={(_, reason) => {
-        // A tap elsewhere on the board is meant for the board, not for the notice.
-        if (reason !== 'clickaway' && notice) ui.dismissNotice(notice.id);
-      }}
-    />
+    <Suspense fallback={null}>
+      <NoticeSnackbar ui={ui} notice={notice} />
+    </Suspense>
   );
 }

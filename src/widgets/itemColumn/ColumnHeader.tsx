@@ -1,9 +1,8 @@
-import Close from '@mui/icons-material/Close';
-import DragIndicator from '@mui/icons-material/DragIndicator';
-import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { BoardIcon } from '../boardIcon';
 import { useBoardServices } from '../boardServices';
+import styles from './column.module.css';
 
 /**
  * Whatever the board's column arrangement attaches to the header's handle to pick the column up
@@ -14,84 +13,98 @@ export type ColumnDragHandleProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HT
 /** As tall as the close button's touch area. */
 export const HEADER_HEIGHT = 44;
 
-const Bar = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  height: HEADER_HEIGHT,
-  flex: `0 0 ${HEADER_HEIGHT}px`,
-});
+/**
+ * One observer for every column title, made before the column bodies' (the header's effects run
+ * first): observers report in the order they were made, so the titles are measured while the
+ * layout is still the browser's own, before the bodies' redraw changes it.
+ */
+let titles: { observer: ResizeObserver; fits: Map<Element, TitleFit> } | undefined;
 
-const Handle = styled('div')({
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 2,
-  paddingLeft: 2,
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-  // the long press that lifts the column must not start a page pan or a text selection
-  touchAction: 'none',
-  cursor: 'grab',
-  outline: 'none',
-  borderRadius: 6,
-  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
-});
+/** How a watched title tells whether its one line overflows, and how it takes two lines. */
+interface TitleFit {
+  overflows(entry: ResizeObserverEntry): boolean;
+  fold(): void;
+}
 
-const Title = styled('span')({
-  flex: '1 1 0',
-  minWidth: 0,
-  textAlign: 'center',
-  fontWeight: 700,
-  fontSize: 14,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  // A title too long for one line (as many are in Spanish and Valencian) takes two smaller
-  // lines before it is cut.
-  '&[data-lines="2"]': {
-    whiteSpace: 'normal',
-    fontSize: 12,
-    lineHeight: 1.15,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    // a single word too long for the line is broken with a hyphen where the device knows the
-    // title's language, and anywhere only as the last resort
-    hyphens: 'auto',
-    overflowWrap: 'anywhere',
-  },
-});
+/** The one-line title's font, as column.module.css sets it. */
+const TITLE_FONT = '700 14px Roboto, sans-serif';
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width of `text` in the title's font, from a canvas rather than from the page: reading the
+ * title's own widths would lay out the page again after the other columns' redraws.
+ */
+function titleTextWidth(text: string): number | undefined {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  measuring.font = TITLE_FONT;
+  return measuring.measureText(text).width;
+}
+
+function watchTitle(element: Element, fit: TitleFit): () => void {
+  if (!titles) {
+    const fits = new Map<Element, TitleFit>();
+    const observer = new ResizeObserver((entries) => {
+      // every title read first, then the long ones folded in one redraw: a fold between two
+      // reads would make the second lay the page out again
+      const folding = entries.flatMap((entry) => {
+        const found = fits.get(entry.target);
+        return found?.overflows(entry) ? [found] : [];
+      });
+      if (folding.length > 0) flushSync(() => folding.forEach((found) => found.fold()));
+    });
+    titles = { observer, fits };
+  }
+  const { observer, fits } = titles;
+  fits.set(element, fit);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    fits.delete(element);
+  };
+}
 
 /** The column title: one line when it fits, else two smaller lines; mounted anew for each title. */
-function FittedTitle({ title, color }: { title: string; color: string }) {
+function FittedTitle({ title }: { title: string }) {
   const { language } = useBoardServices();
   const ref = useRef<HTMLSpanElement>(null);
   const [lines, setLines] = useState<1 | 2>(1);
-  const [fontsSettled, setFontsSettled] = useState(false);
-  // Measured on the one-line form, before it is painted.
+  const [fontLoads, setFontLoads] = useState(0);
+  // Measured on the one-line form, before it is painted: when the resize observer reports it
+  // (after the browser's own layout, so opening columns never forces a layout of its own), with
+  // the two-line form drawn at once if it does not fit.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element && lines === 1 && element.scrollWidth > element.clientWidth) setLines(2);
-  }, [lines, fontsSettled]);
-  // Columns restored at start are measured before the app's font has arrived, in a fallback font
-  // that may be wider: once the font is there, the title is measured again from one line.
-  useEffect(() => {
-    let active = true;
-    void document.fonts?.ready.then(() => {
-      if (!active) return;
-      setLines(1);
-      setFontsSettled(true);
-    });
-    return () => {
-      active = false;
+    if (!element || lines !== 1) return;
+    const overflowsNow = () => element.scrollWidth > element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      if (overflowsNow()) setLines(2);
+      return;
+    }
+    const overflows = (entry: ResizeObserverEntry) => {
+      const width = titleTextWidth(element.textContent ?? '');
+      return width === undefined ? overflowsNow() : width > entry.contentRect.width + 0.5;
     };
+    return watchTitle(element, { overflows, fold: () => setLines(2) });
+  }, [lines, fontLoads]);
+  // Columns restored at start are measured before the app's font has arrived, in a fallback font
+  // that may be wider: once a font has loaded, the title is measured again from one line. (Told
+  // by the font set's event: asking it for `ready` has the browser lay out the page there and
+  // then, in the middle of opening the columns.)
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const measureAgain = () => {
+      setLines(1);
+      setFontLoads((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', measureAgain);
+    return () => fonts.removeEventListener('loadingdone', measureAgain);
   }, []);
   return (
-    <Title ref={ref} data-lines={lines} lang={language} sx={{ color }}>
+    <span ref={ref} className={styles.title} data-lines={lines} lang={language}>
       {title}
-    </Title>
+    </span>
   );
 }
 
@@ -111,43 +124,29 @@ export function ColumnHeader({
   dragHandleProps,
 }: ColumnHeaderProps) {
   const { t } = useBoardServices();
-  const handleColor = isEditMode ? 'primary.main' : 'grey.600';
   return (
-    <Bar>
-      <Handle
+    <div className={isEditMode ? `${styles.header} ${styles.editing}` : styles.header}>
+      <div
         {...(dragHandleProps as HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> })}
+        className={styles.handle}
         data-column-handle
       >
         {showColumnLabels && (
           <>
-            <DragIndicator aria-hidden sx={{ fontSize: 20, color: handleColor, flex: '0 0 auto' }} />
-            <FittedTitle
-              key={title}
-              title={title}
-              color={isEditMode ? 'primary.main' : 'rgba(0, 0, 0, 0.87)'}
-            />
+            <BoardIcon name="dragIndicator" className={styles.handleIcon} />
+            <FittedTitle key={title} title={title} />
           </>
         )}
-      </Handle>
-      <IconButton
+      </div>
+      <button
+        type="button"
+        className={styles.close}
         aria-label={t('Close {title}', { title })}
-        size="small"
         onClick={onRemove}
         onPointerDown={(event) => event.stopPropagation()}
-        // 44 × 44 to touch; the drawn cross keeps its small size
-        sx={{
-          p: 0,
-          width: 44,
-          height: 44,
-          borderRadius: '8px',
-          color: 'error.main',
-          flex: '0 0 auto',
-          // drawn inside: the board's scroller would cut a ring drawn outside at the column's top
-          '&.Mui-focusVisible': { outlineOffset: -3 },
-        }}
       >
-        <Close sx={{ fontSize: 20 }} />
-      </IconButton>
-    </Bar>
+        <BoardIcon name="close" className={styles.closeIcon} />
+      </button>
+    </div>
   );
 }

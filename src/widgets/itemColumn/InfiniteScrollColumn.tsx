@@ -1,5 +1,4 @@
-import { styled } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
 import { ColumnHeader, type ColumnDragHandleProps } from './ColumnHeader';
@@ -10,6 +9,7 @@ import { useColumnPictures, type ColumnPicturesOptions } from './useColumnPictur
 import { useElementHeight } from './useElementHeight';
 import { WheelBody } from './WheelBody';
 import { choosePresentation } from './wheelMath';
+import styles from './column.module.css';
 
 export interface InfiniteScrollColumnProps {
   /** The subcategory's items in library order; never reordered here. */
@@ -32,50 +32,6 @@ export interface InfiniteScrollColumnProps {
   pictureOptions?: ColumnPicturesOptions;
 }
 
-const Root = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  minHeight: 0,
-  boxSizing: 'border-box',
-  WebkitTouchCallout: 'none',
-  userSelect: 'none',
-});
-
-const Body = styled('div')(({ theme }) => ({
-  position: 'relative',
-  flex: '1 1 0',
-  minHeight: 0,
-  borderRadius: 8,
-  overflow: 'hidden',
-  background: theme.palette.grey[50],
-  // drawn over the rows rather than around them, so the whole height counts for the fit test
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 8,
-    border: `1px solid ${theme.palette.grey[300]}`,
-    pointerEvents: 'none',
-  },
-}));
-
-const EmptyBox = styled('div')(({ theme }) => ({
-  boxSizing: 'border-box',
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 8,
-  textAlign: 'center',
-  overflowWrap: 'anywhere',
-  border: `1px solid ${theme.palette.grey[300]}`,
-  borderRadius: 8,
-  color: theme.palette.grey[600],
-}));
-
 /**
  * One open subcategory: a header (handle, title, close button) over a body of 120-high item
  * buttons — a plain list when every item fits as a whole row, an endless wheel otherwise.
@@ -85,9 +41,9 @@ export function InfiniteScrollColumn(props: InfiniteScrollColumnProps) {
   const { t } = useBoardServices();
   if (items.length === 0) {
     return (
-      <EmptyBox role="status">
+      <div className={styles.empty} role="status">
         {t('No {subcategory} available', { subcategory: subcategory.toLowerCase() })}
-      </EmptyBox>
+      </div>
     );
   }
   return <FilledColumn {...props} />;
@@ -120,6 +76,9 @@ function FilledColumn({
   const tap = useCallback((item: ImageItem) => latest.current.onItemTap(item), []);
   // The item that holds the column's one place in the Tab order: the last one focused.
   const [focusedIndex, setFocusedIndex] = useState(0);
+  // A tap focuses its button between the finger lifting and the click that speaks the item: the
+  // column's redraw for its new Tab stop waits until after that click.
+  const focused = useCallback((index: number) => startTransition(() => setFocusedIndex(index)), []);
   const activeIndex = focusedIndex < items.length ? focusedIndex : 0;
   const openEditor = useCallback((item: ImageItem) => latest.current.onOpenItemEditor?.(item), []);
 
@@ -128,7 +87,7 @@ function FilledColumn({
       item={item}
       index={index}
       tabbable={tabbable}
-      onFocused={setFocusedIndex}
+      onFocused={focused}
       label={services.labelFor(item)}
       pictureUrl={pictures.sourceFor(item).url}
       pictures={pictures}
@@ -144,7 +103,12 @@ function FilledColumn({
   const presentation = bodyHeight === undefined ? undefined : choosePresentation(items.length, bodyHeight);
 
   return (
-    <Root role="group" aria-label={title} onContextMenu={(event) => event.preventDefault()}>
+    <div
+      className={styles.root}
+      role="group"
+      aria-label={title}
+      onContextMenu={(event) => event.preventDefault()}
+    >
       <ColumnHeader
         title={title}
         showColumnLabels={showColumnLabels}
@@ -152,7 +116,7 @@ function FilledColumn({
         onRemove={onRemove}
         dragHandleProps={dragHandleProps}
       />
-      <Body ref={bodyRef}>
+      <div className={styles.body} ref={bodyRef}>
         {presentation === 'wheel' && (
           <WheelBody
             key={identities.wheel}
@@ -170,7 +134,7 @@ function FilledColumn({
             renderItem={renderItem}
           />
         )}
-      </Body>
-    </Root>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import Settings from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
@@ -9,48 +8,7 @@ import { ITEM_INDEX_ATTRIBUTE } from './columnKeyboard';
 import { ItemPicture } from './ItemPicture';
 import { pressEnded, pressStarted, showPressed } from './pressFeedback';
 import type { ColumnPictures } from './useColumnPictures';
-import { ROW_HEIGHT } from './wheelMath';
-
-const Row = styled('div')({
-  position: 'relative',
-  boxSizing: 'border-box',
-  height: ROW_HEIGHT,
-  padding: 4,
-});
-
-const Button = styled('button')(({ theme }) => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  width: '100%',
-  height: '100%',
-  padding: 6,
-  gap: 2,
-  borderRadius: 8,
-  background: theme.palette.background.paper,
-  boxShadow: theme.shadows[2],
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  WebkitTouchCallout: 'none',
-  touchAction: 'manipulation',
-  // No :active styles: see pressFeedback.ts.
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
-}));
-
-const PictureArea = styled('span')({ flex: '1 1 0', minHeight: 0, width: '100%' });
-
-const Label = styled('span')(({ theme }) => ({
-  ...theme.typography.caption,
-  maxWidth: '100%',
-  color: theme.palette.text.primary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: 1.4,
-}));
+import styles from './itemButton.module.css';
 
 export interface ItemButtonProps {
   item: ImageItem;
@@ -89,9 +47,10 @@ export const ItemButton = memo(function ItemButton({
   // an item whose label is blank is still named, by its item name
   const name = label.trim() === '' ? item.name : label;
   return (
-    <Row>
-      <Button
+    <div className={styles.row}>
+      <button
         type="button"
+        className={styles.button}
         aria-label={name}
         lang={language}
         tabIndex={tabbable ? 0 : -1}
@@ -106,11 +65,15 @@ export const ItemButton = memo(function ItemButton({
           showPressed(event.currentTarget);
         }}
       >
-        <PictureArea>
+        <span className={styles.pictureArea}>
           <ItemPicture url={pictureUrl} pictures={pictures} />
-        </PictureArea>
-        {showLabel && <Label aria-hidden>{label}</Label>}
-      </Button>
+        </span>
+        {showLabel && (
+          <span className={styles.label} aria-hidden>
+            {label}
+          </span>
+        )}
+      </button>
       {isEditMode && (
         <IconButton
           aria-label={t('Edit {name}', { name })}
@@ -136,6 +99,6 @@ export const ItemButton = memo(function ItemButton({
           <Settings sx={{ fontSize: 18 }} />
         </IconButton>
       )}
-    </Row>
+    </div>
   );
 });

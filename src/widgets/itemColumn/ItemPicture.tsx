@@ -1,41 +1,9 @@
-import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
-import CircularProgress from '@mui/material/CircularProgress';
-import { styled } from '@mui/material/styles';
 import { useState } from 'react';
+import { BoardIcon } from '../boardIcon';
+import styles from './itemButton.module.css';
 import type { ColumnPictures } from './useColumnPictures';
 
 type Status = 'loading' | 'ready' | 'broken';
-
-const Frame = styled('span')({
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-});
-
-const Picture = styled('img')({
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  userSelect: 'none',
-  WebkitUserDrag: 'none',
-  WebkitTouchCallout: 'none',
-  pointerEvents: 'none',
-});
-
-const Placeholder = styled('span')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 6,
-  background: theme.palette.grey[200],
-}));
 
 export interface ItemPictureProps {
   url: string;
@@ -54,14 +22,15 @@ export function ItemPicture({ url, pictures }: ItemPictureProps) {
 
   if (status === 'broken') {
     return (
-      <Frame>
-        <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 40 }} />
-      </Frame>
+      <span className={styles.frame}>
+        <BoardIcon name="notAvailable" className={styles.notAvailable} data-picture="not-available" />
+      </span>
     );
   }
   return (
-    <Frame>
-      <Picture
+    <span className={styles.frame}>
+      <img
+        className={styles.picture}
         src={url}
         alt=""
         draggable={false}
@@ -74,10 +43,12 @@ export function ItemPicture({ url, pictures }: ItemPictureProps) {
         onError={() => setSettled({ url, status: 'broken' })}
       />
       {status === 'loading' && (
-        <Placeholder data-picture="loading">
-          <CircularProgress size={20} thickness={5} aria-hidden />
-        </Placeholder>
+        <span className={styles.placeholder} data-picture="loading">
+          <svg className={styles.spinner} viewBox="22 22 44 44" aria-hidden>
+            <circle cx="44" cy="44" r="17.5" fill="none" strokeWidth="5" />
+          </svg>
+        </span>
       )}
-    </Frame>
+    </span>
   );
 }

@@ -1,22 +1,10 @@
-import { styled } from '@mui/material/styles';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { REVEAL_ITEM_EVENT } from '../switchScanning/scanElements';
 import { columnMoveForKey, focusItemButton, itemIndexOf, movedItemIndex } from './columnKeyboard';
 import type { ImageItem } from '../../models/imageItem';
 import { listRowIdentity } from './itemListIdentity';
 import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
-import { ROW_HEIGHT } from './wheelMath';
-
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // As the wheel: sideways swipes over the list scroll the board.
-  overscrollBehaviorY: 'contain',
-  touchAction: 'pan-x pan-y',
-});
-
-const Slot = styled('div')({ height: ROW_HEIGHT });
+import styles from './column.module.css';
 
 /** Draws item `index`; `tabbable` marks the one item of the column in the Tab order. */
 export type RenderColumnItem = (item: ImageItem, index: number, tabbable: boolean) => ReactNode;
@@ -65,10 +53,12 @@ export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyP
     focusItemButton(event.currentTarget, movedItemIndex(move, index, items.length));
   };
   return (
-    <Scroller ref={scrollerRef} data-presentation="list" onKeyDown={onKeyDown}>
+    <div ref={scrollerRef} className={styles.scroller} data-presentation="list" onKeyDown={onKeyDown}>
       {rowKeys(items).map((key, index) => (
-        <Slot key={key}>{renderItem(items[index]!, index, index === activeIndex)}</Slot>
+        <div key={key} className={styles.listSlot}>
+          {renderItem(items[index]!, index, index === activeIndex)}
+        </div>
       ))}
-    </Scroller>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import { styled } from '@mui/material/styles';
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useScrollKeptAcrossMoves } from './scrollKeptAcrossMoves';
@@ -11,6 +10,7 @@ import {
   movedWheelRow,
 } from './columnKeyboard';
 import type { RenderColumnItem } from './PlainListBody';
+import styles from './column.module.css';
 import { REVEAL_ITEM_EVENT } from '../switchScanning/scanElements';
 import {
   ROW_HEIGHT,
@@ -29,27 +29,24 @@ const OVERSCAN = 3;
 /** Without a scrollend event, scrolling counts as over after this long without a scroll event. */
 const IDLE_MS = 200;
 
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // Vertical pans scroll the wheel; sideways pans must reach the board, so both are allowed here
-  // and only the vertical overscroll is kept in (pan-y alone, or contain on both axes, leaves a
-  // sideways swipe over a column with nothing to scroll).
-  overscrollBehaviorY: 'contain',
-  touchAction: 'pan-x pan-y',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-});
-
-const Track = styled('div')({ position: 'relative', width: '100%' });
-
-const Slot = styled('div')({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-});
+/**
+ * The virtualizer's own watch of the scroller's size reads it at once, a layout forced in the
+ * middle of the first draw; the body's height is known already (`initialRect`), so this one
+ * waits for the resize observer, which reports after the browser's own layout.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return observeElementRect(instance, onRect);
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry)
+      onRect({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * Slots are keyed by the item they show rather than by their row, so that when the wheel moves
@@ -104,6 +101,7 @@ export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyP
     overscan: OVERSCAN,
     initialOffset: () => initialWheelOffset(count, height),
     initialRect: { width: 0, height },
+    observeElementRect: observeRectAfterLayout,
     rangeExtractor,
   });
 
@@ -203,17 +201,27 @@ export function WheelBody({ items, height, activeIndex, renderItem }: WheelBodyP
   );
 
   return (
-    <Scroller ref={scrollerRef} data-presentation="wheel" onKeyDown={onKeyDown}>
-      <Track style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={scrollerRef}
+      className={`${styles.scroller} ${styles.wheelScroller}`}
+      data-presentation="wheel"
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row, position) => {
           const index = itemIndexForRow(row.index, count);
           return (
-            <Slot key={keys[position]} style={{ top: row.start }} data-row={row.index}>
+            <div
+              key={keys[position]}
+              className={styles.wheelSlot}
+              style={{ top: row.start }}
+              data-row={row.index}
+            >
               {renderItem(items[index]!, index, index === tabbable)}
-            </Slot>
+            </div>
           );
         })}
-      </Track>
-    </Scroller>
+      </div>
+    </div>
   );
 }

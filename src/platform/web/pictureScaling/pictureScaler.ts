@@ -16,15 +16,16 @@ const pageSurface: SurfaceFactory = (width, height) => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2D context on a canvas');
   return {
     context,
-    toPng: () =>
+    encode: (type, quality) =>
       new Promise((resolve, reject) =>
         canvas.toBlob(
-          (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
-          'image/png',
+          (blob) => (blob ? resolve(blob) : reject(new Error(`${type} encoding failed`))),
+          type,
+          quality,
         ),
       ),
   };

@@ -15,6 +15,7 @@ self.onmessage = async (event: MessageEvent<ScaleRequest>) => {
   } catch (error) {
     response = { id, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }
-  const transfer = 'outcome' in response && response.outcome.kind === 'scaled' ? [response.outcome.png] : [];
+  const transfer =
+    'outcome' in response && response.outcome.kind === 'scaled' ? [response.outcome.bytes] : [];
   self.postMessage(response, transfer);
 };

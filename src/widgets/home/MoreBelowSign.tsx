@@ -128,9 +128,13 @@ export function MoreSign({
             `linear-gradient(to ${below ? 'bottom' : 'right'}, transparent, ${fadeColor(theme)})`,
         }}
       />
+      {/* Not a Tab stop: the keyboard reaches every member by Tab, which scrolls it clear of the
+          sign, and a stop that goes away as the end comes into view would drop the focus onto
+          the page under a keyboard user's next Tab. */}
       <IconButton
         aria-label={label}
         title={label}
+        tabIndex={-1}
         onClick={scrollOn}
         sx={{
           position: 'absolute',

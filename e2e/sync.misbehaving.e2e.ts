@@ -5,7 +5,7 @@ import { BoardPage } from './support/boardPage';
 import { baseUrl, newTabletContext } from './support/browser';
 import { useBoardSession } from './support/boardSession';
 import { unlockEditMode } from './support/editMode';
-import { greyPng, noisyPng, pngSize } from './support/pictureFiles';
+import { greyPng, noisyPng, pictureSize } from './support/pictureFiles';
 import { StandInSession } from './support/standIn';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
 
@@ -125,7 +125,7 @@ describe('a sync against a server that misbehaves', () => {
     expect(outcome).toContain('• Images downloaded: 1');
     expect(outcome).toContain('• Images failed: 1');
     const stored = Buffer.from(String(await board.committedValue(KEY('octopus'))), 'base64');
-    expect(pngSize(stored)).toEqual({ width: 1024, height: 683 });
+    expect(pictureSize(stored)).toEqual({ width: 1024, height: 683 });
     expect(await board.committedValue(KEY('whale'))).toBeUndefined();
   });
 

@@ -84,10 +84,22 @@ export function noisyPng(width: number, height: number): Buffer {
   ]);
 }
 
-/** The width and height a PNG file's header names. */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } {
+/** The width and height a stored PNG or JPEG names (an opaque picture may be kept as JPEG). */
+export function pictureSize(bytes: Uint8Array): { width: number; height: number } {
   const view = Buffer.from(bytes);
-  return { width: view.readUInt32BE(16), height: view.readUInt32BE(20) };
+  if (view[0] === 0x89 && view.toString('latin1', 1, 4) === 'PNG') {
+    return { width: view.readUInt32BE(16), height: view.readUInt32BE(20) };
+  }
+  if (view[0] === 0xff && view[1] === 0xd8) {
+    // A JPEG's size stands in its start-of-frame segment, after any number of others.
+    for (let at = 2; at + 9 < view.length; at += 2 + view.readUInt16BE(at + 2)) {
+      if (view[at] !== 0xff) break;
+      const marker = view.readUInt8(at + 1);
+      const startOfFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+      if (startOfFrame) return { width: view.readUInt16BE(at + 7), height: view.readUInt16BE(at + 5) };
+    }
+  }
+  throw new Error('neither a PNG nor a JPEG with a frame');
 }
 
 /** A looping 1 × 1 GIF of two frames, red then blue. */

@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { zipSync } from 'fflate';
-import { chromium, type BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { chooseFileFrom, openBackupDialog, useDownloadsForSaving } from './support/backupFiles';
 import { BoardPage } from './support/boardPage';
+import { killBrowser, launchProfile } from './support/crashProfile';
 import { unlockEditMode } from './support/editMode';
 import { greyPng } from './support/pictureFiles';
 
@@ -24,25 +22,6 @@ function newDir(prefix: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), prefix));
   dirs.push(dir);
   return dir;
-}
-
-function launchProfile(dir: string): Promise<BrowserContext> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds Chromium)');
-  return chromium.launchPersistentContext(dir, {
-    executablePath,
-    args: [...QUIET_CHROMIUM_FLAGS],
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
-}
-
-function killBrowser(dir: string): void {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((line) => line.includes(`--user-data-dir=${dir}`) && !line.includes('--type='));
-  if (!main) throw new Error('the test browser is not running');
-  process.kill(Number.parseInt(main.trim(), 10), 'SIGKILL');
 }
 
 /** A library of `ITEMS` items in `category`, each with its own picture. */

@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { BoardPage } from './support/boardPage';
+import { killBrowser, launchProfile } from './support/crashProfile';
 import { unlockEditMode } from './support/editMode';
 import { columnItems, openCategoryEditor, openItemEditor } from './support/libraryContents';
 import { chooseOption, expectDialogClosed, pickFile } from './support/libraryEditing';
@@ -22,26 +21,6 @@ afterEach(() => {
   for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 afterAll(() => pictures.remove());
-
-async function launchProfile(dir: string): Promise<BrowserContext> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds Chromium)');
-  return chromium.launchPersistentContext(dir, {
-    executablePath,
-    args: [...QUIET_CHROMIUM_FLAGS],
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
-}
-
-/** Kills the browser process of this test's own profile at once, as a crash or a power cut would. */
-function killBrowser(dir: string): void {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((line) => line.includes(`--user-data-dir=${dir}`) && !line.includes('--type='));
-  if (!main) throw new Error('the test browser is not running');
-  process.kill(Number.parseInt(main.trim(), 10), 'SIGKILL');
-}
 
 declare global {
   interface Window {

@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { BoardPage } from './support/boardPage';
+import { killBrowser, launchProfile } from './support/crashProfile';
 
 // The browser is killed (no orderly shutdown) right after the user changed the columns. At the
 // next start the two stored column lists must agree: the same columns open, and a category
@@ -16,26 +15,6 @@ const profiles: string[] = [];
 afterEach(() => {
   for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
-
-async function launchProfile(dir: string): Promise<BrowserContext> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds Chromium)');
-  return chromium.launchPersistentContext(dir, {
-    executablePath,
-    args: [...QUIET_CHROMIUM_FLAGS],
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
-}
-
-/** Kills the browser process of this test's own profile at once, as a crash or a power cut would. */
-function killBrowser(dir: string): void {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((line) => line.includes(`--user-data-dir=${dir}`) && !line.includes('--type='));
-  if (!main) throw new Error('the test browser is not running');
-  process.kill(Number.parseInt(main.trim(), 10), 'SIGKILL');
-}
 
 /** Both lists as committed to the app's database, read straight from IndexedDB. */
 async function storedLists(board: BoardPage): Promise<{ order: unknown; visible: unknown }> {

@@ -6,9 +6,11 @@ import { StandInSession } from './support/standIn';
 import { expectedCounts, openSyncDialog, startSync, summary, syncOutcome } from './support/syncDialog';
 
 // The sync dialog against a stand-in of the maker's server on a free port, by touch, starting
-// from the packaged library in a fresh profile each time.
+// from the packaged library in a fresh profile each time. A test here may run two whole syncs of
+// some 650 pictures, each fetched, checked and decoded as on a device: on a busy machine that
+// takes longer than the usual limit of a browser test.
 
-describe('the sync dialog', () => {
+describe('the sync dialog', { timeout: 150_000 }, () => {
   let standIn: StandInSession;
   const session = useBoardSession(async (board) => {
     standIn = await new StandInSession().start();

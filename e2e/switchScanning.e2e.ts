@@ -98,7 +98,9 @@ describe('switch scanning', () => {
   });
 });
 
-describe('switch scanning with one switch', () => {
+// The highlight moves by itself here, a step at a time, so these tests take as long as the scan
+// does; a busy machine adds to every step.
+describe('switch scanning with one switch', { timeout: 120_000 }, () => {
   const session = useBoardSession();
 
   /** The category panel's row holding `category` (-1 when the panel is one row). */

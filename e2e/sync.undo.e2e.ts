@@ -23,7 +23,8 @@ const OWN_LIBRARY = {
   custom_categories: JSON.stringify({ toys: ['outside'] }),
 };
 
-describe('undoing a sync', () => {
+// A whole replace sync of the factory library with its pictures, then its undo and a restart.
+describe('undoing a sync', { timeout: 150_000 }, () => {
   let standIn: StandInSession;
   const session = useBoardSession(async (board) => {
     standIn = await new StandInSession().start();

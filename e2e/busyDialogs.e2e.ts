@@ -43,18 +43,6 @@ afterEach(async () => {
   await standIn?.stop();
 });
 
-/** Holds every request whose address ends with `suffix` until the returned function is called. */
-function holdRequests(suffix: string): () => void {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  standIn.override = async (route) => {
-    if (!new URL(route.request().url()).pathname.endsWith(suffix)) return false;
-    await released;
-    return false;
-  };
-  return release;
-}
-
 /** Where the focus is, seen from `dialog`. */
 function focusIn(dialog: Locator): Promise<{ inDialog: boolean; role: string | null; text: string }> {
   return dialog.evaluate((element) => {
@@ -107,7 +95,7 @@ describe('a busy dialog keeps the keyboard', () => {
       const dialog = dialogNamed(board, 'App Update');
       await dialog.getByText('Update available!').waitFor();
       // The attempt asks for the version document once more: held, it stays busy.
-      const release = holdRequests('/api/v1/wendora/version');
+      const release = standIn.hold('/api/v1/wendora/version');
       await dialog.getByRole('button', { name: 'Update Now' }).tap();
       await expectKeyboardKept(board.page, dialog, 'Starting update...');
       release();
@@ -122,7 +110,7 @@ describe('a busy dialog keeps the keyboard', () => {
     const board = await BoardPage.open(context);
     await unlockEditMode(board);
     const dialog = await openSyncDialog(board);
-    const release = holdRequests('/database.json');
+    const release = standIn.hold('/database.json');
     await startSync(dialog);
     await expectKeyboardKept(board.page, dialog, 'Connecting to remote database...');
     release();
@@ -131,7 +119,7 @@ describe('a busy dialog keeps the keyboard', () => {
   it('the first-run progress dialog', async () => {
     standIn = await new StandInSession().start();
     await standIn.route(context);
-    const release = holdRequests('/database.json');
+    const release = standIn.hold('/database.json');
     const { page } = await openApp(context, baseUrl(), { firstRun: true });
     await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
     await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();

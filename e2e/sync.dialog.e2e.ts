@@ -32,8 +32,13 @@ describe('the sync dialog', { timeout: 150_000 }, () => {
     ).toBe(false);
     expect(await dialog.getByRole('status').count()).toBe(0);
 
+    // The library's download is held until the busy label has been seen: on a fast machine the
+    // pictures' phase, with its "Stop Sync" button, may otherwise come before the first look.
+    const release = standIn.hold('/database.json');
     await startSync(dialog);
     await expect.poll(() => dialog.getByRole('button', { name: 'Syncing...' }).isDisabled()).toBe(true);
+    release();
+    standIn.override = undefined;
     await expect.poll(() => dialog.getByText(/^Items: Downloading .+\.\.\. \(\d+\/\d+\)$/).count()).toBe(1);
     expect(await dialog.getByText('Remote database loaded. Starting sync...').isVisible()).toBe(true);
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog while syncing');

@@ -47,6 +47,18 @@ export class StandInSession {
     await running?.close();
   }
 
+  /** Holds every request whose address ends with `suffix` until the returned function is called. */
+  hold(suffix: string): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.override = async (route) => {
+      if (!new URL(route.request().url()).pathname.endsWith(suffix)) return false;
+      await released;
+      return false;
+    };
+    return release;
+  }
+
   async route(context: BrowserContext): Promise<void> {
     const served = builtServerBaseUrl();
     await context.route(`${served}/**`, async (route) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { centreOf } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 import {
   DEFAULT_EDIT_PASSWORD,
@@ -8,7 +7,6 @@ import {
   editModeSwitch,
   openGlobalSettings,
   openPasswordDialog,
-  passwordDialog,
   submitPassword,
   unlockEditMode,
 } from './support/editMode';
@@ -21,11 +19,11 @@ import {
   moveToItem,
   stepTo,
   stepToCategory,
-  whenHighlighted,
 } from './support/switchScanning';
 
-// A person with one or two switches (key presses from a switch interface, or a touch switch
-// anywhere on the screen) builds and speaks "I want apple" on the packaged library.
+// A person with two switches (key presses from a switch interface) builds and speaks "I want
+// apple" on the packaged library, and works the dialogs and menus; a carer sets the switches up.
+// One switch, with the highlight moving by itself: switchScanning.oneSwitch and .wholeScreen.
 
 describe('switch scanning', () => {
   const session = useBoardSession();
@@ -95,99 +93,6 @@ describe('switch scanning', () => {
     await stepTo(board, 'phrase');
     await stepTo(board, 'leading');
     await board.expectSpoken({ text: 'I, want, apple' });
-  });
-});
-
-// The highlight moves by itself here, a step at a time, so these tests take as long as the scan
-// does; a busy machine adds to every step.
-describe('switch scanning with one switch', { timeout: 120_000 }, () => {
-  const session = useBoardSession();
-
-  /** The category panel's row holding `category` (-1 when the panel is one row). */
-  const rowOf = (category: string) =>
-    session.board.page.evaluate((name) => {
-      const buttons = [...document.querySelectorAll<HTMLElement>('[data-scan-id^="category:"]')];
-      const tops = [...new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)))].sort(
-        (a, b) => a - b,
-      );
-      const own = document.querySelector<HTMLElement>(`[data-scan-id="category:${CSS.escape(name)}"]`)!;
-      return tops.length > 1 ? tops.indexOf(Math.round(own.getBoundingClientRect().top)) : -1;
-    }, category);
-
-  /** Waits for each step in turn and presses the one switch on it. */
-  async function build(press: () => Promise<void>) {
-    const { board } = session;
-    const choose = (target: string | RegExp, label?: string) => whenHighlighted(board, target, press, label);
-    for (const [category, column, word] of [
-      ['people', 'people/pronouns', 'I'],
-      ['actions', 'actions/basics', 'want'],
-      ['food', 'food/fruit', 'apple'],
-    ] as const) {
-      // From the item just chosen (or the start), back up to the groups.
-      if (category !== 'people') await choose(/^up:column:/);
-      await choose('categories');
-      const row = await rowOf(category);
-      if (row >= 0) await choose(`categoryRow:${row}`);
-      await choose(`category:${category}`);
-      await choose(`column:${column}`);
-      await choose(new RegExp(`^item:${column.replace('/', '\\/')}#`), word);
-      await session.board.expectSpoken({ text: word });
-    }
-    await board.expectPhrase(['I', 'want', 'apple']);
-    await choose(/^up:column:/);
-    await choose('phrase');
-    await choose('leading');
-    await board.expectSpoken({ text: 'I, want, apple' });
-  }
-
-  it('builds and speaks "I want apple" with the highlight moving by itself', async () => {
-    const { board } = session;
-    await board.storeSettings({
-      switch_scanning: 'auto',
-      switch_scan_step_ms: '500',
-      switch_scan_loops: '5',
-    });
-    await build(() => board.page.keyboard.press('Space'));
-  });
-
-  it('pauses after its rounds; the next press only ends the pause', async () => {
-    const { board } = session;
-    await board.storeSettings({
-      switch_scanning: 'auto',
-      switch_scan_step_ms: '500',
-      switch_scan_loops: '1',
-    });
-    await expect.poll(() => highlighted(board), { timeout: 10_000 }).toBe('');
-    await board.page.keyboard.press('Space');
-    await expectHighlight(board, 'phrase');
-    expect(await board.utterances()).toEqual([]);
-  });
-
-  it('with the whole screen as the switch: a tap anywhere chooses; a carer holds the gear for the password', async () => {
-    const { board } = session;
-    await board.storeSettings({
-      switch_scanning: 'auto',
-      switch_scan_step_ms: '500',
-      switch_scan_loops: '5',
-      switch_whole_screen: true,
-    });
-    // Taps land on the whole-screen layer, wherever they are: here, on "Clear Phrase"'s place.
-    const anywhere = await centreOf(board.control('Clear Phrase'));
-    await build(() => board.page.touchscreen.tap(anywhere.x, anywhere.y));
-    await board.expectPhrase(['I', 'want', 'apple']);
-
-    // A short press on the gear is a switch press too; held for 3 s it opens the password gate.
-    const gear = await centreOf(board.control('Edit mode'));
-    await board.touchDrag(gear, gear, 3300);
-    await expect.poll(() => passwordDialog(board).isVisible()).toBe(true);
-    await submitPassword(board, DEFAULT_EDIT_PASSWORD);
-    await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
-    // In edit mode the carer uses the screen as usual, and turns scanning off.
-    await board.control('Global Settings').tap();
-    const settings = dialogNamed(board, 'Global Settings');
-    await settings.getByRole('radio', { name: 'Off' }).tap();
-    await expect.poll(() => board.committedValue('switch_scanning')).toBe('off');
-    await expect.poll(() => board.page.locator('[data-scan-highlight]').count()).toBe(0);
   });
 });
 

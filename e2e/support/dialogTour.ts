@@ -75,6 +75,29 @@ async function visitFrom(
 }
 
 /**
+ * Taps `button` and waits until the page has handled the click and drawn what followed: a
+ * dialog closes in the click's own handler, and one it asks for is drawn at once (or marked
+ * while its code loads), so what is open then is what the press left open.
+ * Waiting on the click itself, not on a time, keeps a slow machine from passing a door for a
+ * plain button (or a fast one from waiting for nothing).
+ */
+async function tapAndSettle(board: BoardPage, button: Locator): Promise<void> {
+  await board.page.evaluate(() => {
+    const page = window as { tourClickHandled?: boolean };
+    page.tourClickHandled = false;
+    // On the window, capturing: the first to hear the click, which no handler can keep from it.
+    const handled = () => requestAnimationFrame(() => setTimeout(() => (page.tourClickHandled = true)));
+    window.addEventListener('click', handled, { capture: true, once: true });
+  });
+  await button.tap();
+  await expect
+    .poll(() => board.page.evaluate(() => (window as { tourClickHandled?: boolean }).tourClickHandled))
+    .toBe(true);
+  // A dialog asked for whose code is still loading is marked until it shows.
+  await expect.poll(() => board.page.locator('[data-dialog-loading]').count()).toBe(0);
+}
+
+/**
  * The names of the buttons in the global settings' body (not its actions). The doors among them
  * are those that close the settings and open a dialog of their own; the tour finds them by
  * pressing each, so a door added later is visited without being named here.
@@ -122,14 +145,10 @@ export async function tourEveryDialog(board: BoardPage, visit: DialogVisit): Pro
   });
   for (const name of await settingsButtons(board)) {
     const settings = await openGlobalSettings(board);
-    await settings.getByRole('button', { name, exact: true }).tap();
+    await tapAndSettle(board, settings.getByRole('button', { name, exact: true }));
     // A door closes the settings and opens its dialog; another button leaves the settings open,
     // perhaps with a dialog of its own over them.
-    const left = await expect
-      .poll(() => globalSettingsDialog(board).count(), { timeout: 2_000 })
-      .toBe(0)
-      .then(() => true)
-      .catch(() => false);
+    const left = (await globalSettingsDialog(board).count()) === 0;
     if (left) {
       await record(await waitForTop(board, 1));
       await closeTopDialog(board, 1);

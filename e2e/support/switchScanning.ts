@@ -42,10 +42,9 @@ export async function waitAndPress(board: BoardPage, target: string, press: () =
   await press();
 }
 
-/** Two switches: into the category panel, the row that holds `category`, then the button itself. */
-export async function stepToCategory(board: BoardPage, category: string): Promise<void> {
-  await stepTo(board, 'categories');
-  const row = await board.page.evaluate((name) => {
+/** The category panel's row holding `category` (-1 when the panel is one row). */
+export function categoryRowOf(board: BoardPage, category: string): Promise<number> {
+  return board.page.evaluate((name) => {
     const buttons = [...document.querySelectorAll<HTMLElement>('[data-scan-id^="category:"]')];
     const tops = [...new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)))].sort(
       (a, b) => a - b,
@@ -53,6 +52,12 @@ export async function stepToCategory(board: BoardPage, category: string): Promis
     const own = document.querySelector<HTMLElement>(`[data-scan-id="category:${CSS.escape(name)}"]`)!;
     return tops.length > 1 ? tops.indexOf(Math.round(own.getBoundingClientRect().top)) : -1;
   }, category);
+}
+
+/** Two switches: into the category panel, the row that holds `category`, then the button itself. */
+export async function stepToCategory(board: BoardPage, category: string): Promise<void> {
+  await stepTo(board, 'categories');
+  const row = await categoryRowOf(board, category);
   if (row >= 0) await stepTo(board, `categoryRow:${row}`);
   await stepTo(board, `category:${category}`);
 }
@@ -133,4 +138,35 @@ export async function whenHighlighted(
       throw new Error(`${String(target)} "${label ?? ''}" never highlighted; at ${now}`, { cause: error });
     });
   await press();
+}
+
+/**
+ * One switch: builds and speaks "I want apple" with the highlight moving by itself, waiting for
+ * each step in turn and pressing the one switch (`press`) on it.
+ */
+export async function buildIWantAppleWithOneSwitch(
+  board: BoardPage,
+  press: () => Promise<void>,
+): Promise<void> {
+  const choose = (target: string | RegExp, label?: string) => whenHighlighted(board, target, press, label);
+  for (const [category, column, word] of [
+    ['people', 'people/pronouns', 'I'],
+    ['actions', 'actions/basics', 'want'],
+    ['food', 'food/fruit', 'apple'],
+  ] as const) {
+    // From the item just chosen (or the start), back up to the groups.
+    if (category !== 'people') await choose(/^up:column:/);
+    await choose('categories');
+    const row = await categoryRowOf(board, category);
+    if (row >= 0) await choose(`categoryRow:${row}`);
+    await choose(`category:${category}`);
+    await choose(`column:${column}`);
+    await choose(new RegExp(`^item:${column.replace('/', '\\/')}#`), word);
+    await board.expectSpoken({ text: word });
+  }
+  await board.expectPhrase(['I', 'want', 'apple']);
+  await choose(/^up:column:/);
+  await choose('phrase');
+  await choose('leading');
+  await board.expectSpoken({ text: 'I, want, apple' });
 }

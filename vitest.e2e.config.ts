@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import SlowFilesFirst from './e2e/support/slowFilesFirst.ts';
 
 // Browser tests drive Debian's chromium through playwright-core against the production
 // build served locally (see e2e/support). Files run side by side, each with its own browser,
@@ -19,6 +20,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: BROWSER_FILES_AT_ONCE,
+    sequence: { sequencer: SlowFilesFirst },
     // A busy machine can take well over a second to redraw after a touch; a poll gives up only
     // when the page has plainly not done what was asked.
     expect: { poll: { timeout: 10_000 } },

@@ -1,14 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publishRelease } from '../server/releases/makeRelease';
+import { openInstalledApp, openUpdateDialog, runningVersion } from './support/appUpdate';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { BoardPage } from './support/boardPage';
 import { launchBrowser, newTabletContext } from './support/browser';
-import { dialogNamed, openGlobalSettings, unlockEditMode } from './support/editMode';
-import { waitForOfflineCopy } from './support/offlineApp';
+import { dialogNamed } from './support/editMode';
 import { StandInSession } from './support/standIn';
 
 // The app updates itself from the stand-in: a newer release of this very build, signed with the
@@ -48,31 +47,6 @@ afterEach(async () => {
   await standIn.stop();
 });
 
-/** The board, kept for offline use by the service worker, as an installed app is. */
-async function openInstalledApp(): Promise<BoardPage> {
-  const board = await BoardPage.open(context);
-  await waitForOfflineCopy(board.page);
-  return board;
-}
-
-async function openUpdateDialog(board: BoardPage): Promise<Locator> {
-  await unlockEditMode(board);
-  const settings = await openGlobalSettings(board);
-  const door = settings.getByRole('button', { name: 'Update App' });
-  await door.scrollIntoViewIfNeeded();
-  await door.tap();
-  const dialog = dialogNamed(board, 'App Update');
-  await dialog.waitFor();
-  return dialog;
-}
-
-/** Runs in the page: the version the running release says it is. */
-function runningVersion(): Promise<string> {
-  return fetch('release.json')
-    .then((response) => response.json())
-    .then((stamp: { version: string; buildNumber: string }) => `${stamp.version}+${stamp.buildNumber}`);
-}
-
 /** Records every progress text the dialog shows, however briefly. */
 async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -90,7 +64,7 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('updating the app', () => {
   it('offers the newer version, installs it, and after a restart runs it, offline too', async () => {
-    const board = await openInstalledApp();
+    const board = await openInstalledApp(context);
     const { page } = board;
     // The first version request waits a moment, so the dialog is seen while it checks.
     let held = false;
@@ -150,7 +124,7 @@ describe('updating the app', () => {
   });
 
   it('refuses a tampered package: "Update failed", and the old version keeps running', async () => {
-    const board = await openInstalledApp();
+    const board = await openInstalledApp(context);
     const { page } = board;
     standIn.override = async (route) => {
       if (!route.request().url().endsWith('.wpkg')) return false;

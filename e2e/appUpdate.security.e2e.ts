@@ -5,10 +5,10 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { publishRelease, type PublishedRelease } from '../server/releases/makeRelease';
 import { VERSION_PATH } from '../server/factory/serverTree';
+import { openInstalledApp, openUpdateDialog, runningVersion } from './support/appUpdate';
 import { BoardPage } from './support/boardPage';
 import { launchBrowser, newTabletContext } from './support/browser';
-import { dialogNamed, openGlobalSettings, unlockEditMode } from './support/editMode';
-import { waitForOfflineCopy } from './support/offlineApp';
+import { dialogNamed } from './support/editMode';
 import { StandInSession } from './support/standIn';
 import { startStandIn } from '../server/standIn';
 
@@ -63,30 +63,6 @@ afterEach(async () => {
   await standIn.stop();
 });
 
-async function openUpdateDialog(board: BoardPage): Promise<Locator> {
-  await unlockEditMode(board);
-  const settings = await openGlobalSettings(board);
-  const door = settings.getByRole('button', { name: 'Update App' });
-  await door.scrollIntoViewIfNeeded();
-  await door.tap();
-  const dialog = dialogNamed(board, 'App Update');
-  await dialog.getByText('Update available!').waitFor({ timeout: 30_000 });
-  return dialog;
-}
-
-async function openInstalledApp(): Promise<BoardPage> {
-  const board = await BoardPage.open(context);
-  await waitForOfflineCopy(board.page);
-  return board;
-}
-
-/** Runs in the page: the version the running release says it is. */
-function runningVersion(): Promise<string> {
-  return fetch('release.json')
-    .then((response) => response.json())
-    .then((stamp: { version: string; buildNumber: string }) => `${stamp.version}+${stamp.buildNumber}`);
-}
-
 /** Runs in the page: the caches that hold an installed or staged release. */
 function releaseCaches(): Promise<string[]> {
   return caches.keys().then((names) => names.filter((name) => name.startsWith('wendora-release ')));
@@ -119,8 +95,8 @@ describe('an update that must not install', () => {
       buildNumber: '99',
       downloadUrl: older.fileName,
     });
-    const board = await openInstalledApp();
-    const dialog = await openUpdateDialog(board);
+    const board = await openInstalledApp(context);
+    const dialog = await openUpdateDialog(board, 'Update available!');
     await dialog.getByRole('button', { name: 'Update Now' }).tap();
     await expectRefused(dialog, 'The package is version 0.0.5+1, not 9.9.9+99 as the server announced');
     expect(await dialogNamed(board, 'Restart to finish the update').count()).toBe(0);
@@ -143,8 +119,8 @@ describe('an update that must not install', () => {
         });
         return true;
       };
-      const board = await openInstalledApp();
-      const dialog = await openUpdateDialog(board);
+      const board = await openInstalledApp(context);
+      const dialog = await openUpdateDialog(board, 'Update available!');
       await dialog.getByRole('button', { name: 'Update Now' }).tap();
       await expectRefused(
         dialog,
@@ -162,7 +138,7 @@ describe('an update that must not install', () => {
     context = await newTabletContext(browser);
     await standIn.route(context);
     const board = await BoardPage.open(context);
-    const dialog = await openUpdateDialog(board);
+    const dialog = await openUpdateDialog(board, 'Update available!');
     await dialog.getByRole('button', { name: 'Update Now' }).tap();
     await expectRefused(dialog, 'The app is still being saved for offline use. Try again in a minute.');
     expect(standIn.requests.filter((address) => address.endsWith('.wpkg'))).toEqual([]);
@@ -171,9 +147,12 @@ describe('an update that must not install', () => {
 
 describe('two tabs', () => {
   it('updating at once install the release once, served from a cache that is whole', async () => {
-    const first = await openInstalledApp();
+    const first = await openInstalledApp(context);
     const second = await BoardPage.open(context);
-    const dialogs = [await openUpdateDialog(first), await openUpdateDialog(second)];
+    const dialogs = [
+      await openUpdateDialog(first, 'Update available!'),
+      await openUpdateDialog(second, 'Update available!'),
+    ];
     await Promise.all(dialogs.map((dialog) => dialog.getByRole('button', { name: 'Update Now' }).tap()));
     // One attempt runs at a time; the one that waited finds the release installed by the other.
     const outcomes = await Promise.all(

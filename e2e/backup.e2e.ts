@@ -10,39 +10,20 @@ import {
   openBackupDialog,
   useDownloadsForSaving,
 } from './support/backupFiles';
-import type { BoardPage } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 import { dialogNamed, unlockEditMode } from './support/editMode';
+import { KITE_LIBRARY, KITE_PICTURE, KITE_PICTURE_KEY } from './support/kiteLibrary';
 import { greyPng, PictureFolder } from './support/pictureFiles';
 
 // Backups, the undo of a restore and Open Board exchange, by touch, with real files through the
 // browser's download and file chooser.
 
-const KITE_PICTURE = greyPng(48, 48).toString('base64');
 const CARER_LIBRARY = {
-  custom_items: JSON.stringify([
-    {
-      name: 'kite',
-      displayText: 'Kite',
-      phonetic: 'kite',
-      category: 'toys',
-      subcategory: 'outside',
-      path: '',
-      isDynamic: true,
-    },
-  ]),
-  custom_categories: JSON.stringify({ toys: ['outside'] }),
-  'image_data_toys::outside::kite': KITE_PICTURE,
+  ...KITE_LIBRARY,
+  [KITE_PICTURE_KEY]: KITE_PICTURE,
   saved_sentences: ['I like my kite'],
   show_item_labels: true,
 };
-
-/** A category button, also while a dialog hides the board from assistive technology. */
-function categoryBehindDialog(board: BoardPage, label: string) {
-  return board.page
-    .getByRole('region', { name: 'Categories', includeHidden: true })
-    .getByRole('button', { name: label, exact: true, includeHidden: true });
-}
 
 describe('backup and restore', () => {
   const session = useBoardSession(async (board) => {
@@ -86,13 +67,13 @@ describe('backup and restore', () => {
     await expect.poll(() => dialog.getByText('Backup restored.').isVisible(), { timeout: 15_000 }).toBe(true);
 
     // The board behind the dialog already shows the restored library.
-    await expect.poll(() => categoryBehindDialog(board, 'toys').count()).toBe(1);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => backupDialog(board).count()).toBe(0);
     await page.screenshot({ path: '/tmp/i20-after-restore.png' });
     await board.openCategory('toys');
     await expect.poll(() => board.item('Kite', 'outside').isVisible()).toBe(true);
-    expect(await board.committedValue('image_data_toys::outside::kite')).toBe(KITE_PICTURE);
+    expect(await board.committedValue(KITE_PICTURE_KEY)).toBe(KITE_PICTURE);
     expect(await board.committedValue('saved_sentences')).toEqual(['I like my kite']);
 
     // And after a restart, the column still open.
@@ -124,20 +105,20 @@ describe('backup and restore', () => {
     await chooseFileFrom(page, dialog.getByRole('button', { name: 'Restore from a Backup' }), other);
     await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
     await expect.poll(() => dialog.getByText('Backup restored.').isVisible(), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => categoryBehindDialog(board, 'sea').count()).toBe(1);
-    await expect.poll(() => categoryBehindDialog(board, 'toys').count()).toBe(0);
+    await expect.poll(() => board.categoryButtonBehindDialog('sea').count()).toBe(1);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(0);
     await expect
       .poll(() => dialog.getByText(/^Kept for undo: the library before a restore/).isVisible())
       .toBe(true);
 
     await dialog.getByRole('button', { name: 'Undo Last Library Change' }).tap();
     await expect.poll(() => dialog.getByText('The last library change was undone.').isVisible()).toBe(true);
-    await expect.poll(() => categoryBehindDialog(board, 'toys').count()).toBe(1);
-    await expect.poll(() => categoryBehindDialog(board, 'sea').count()).toBe(0);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
+    await expect.poll(() => board.categoryButtonBehindDialog('sea').count()).toBe(0);
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await board.reload();
     await expect.poll(() => board.categoryButton('toys').isVisible()).toBe(true);
-    expect(await board.committedValue('image_data_toys::outside::kite')).toBe(KITE_PICTURE);
+    expect(await board.committedValue(KITE_PICTURE_KEY)).toBe(KITE_PICTURE);
 
     // A file that is not a backup changes nothing and says why.
     await unlockEditMode(board);

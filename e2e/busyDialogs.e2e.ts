@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VERSION_PATH } from '../server/factory/serverTree';
+import { openUpdateDialog } from './support/appUpdate';
 import { BoardPage } from './support/boardPage';
 import { baseUrl, launchBrowser, newTabletContext, openApp } from './support/browser';
 import {
-  dialogNamed,
   editModeSwitch,
   openGlobalSettings,
   openPasswordDialog,
@@ -87,13 +87,7 @@ describe('a busy dialog keeps the keyboard', () => {
       standIn = await new StandInSession().start(tree);
       await standIn.route(context);
       const board = await BoardPage.open(context);
-      await unlockEditMode(board);
-      const settings = await openGlobalSettings(board);
-      const door = settings.getByRole('button', { name: 'Update App' });
-      await door.scrollIntoViewIfNeeded();
-      await door.tap();
-      const dialog = dialogNamed(board, 'App Update');
-      await dialog.getByText('Update available!').waitFor();
+      const dialog = await openUpdateDialog(board, 'Update available!');
       // The attempt asks for the version document once more: held, it stays busy.
       const release = standIn.hold('/api/v1/wendora/version');
       await dialog.getByRole('button', { name: 'Update Now' }).tap();

@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { useBoardSession } from './support/boardSession';
-import { openGlobalSettings, unlockEditMode } from './support/editMode';
+import { describe, expect, it } from 'vitest';
+import { openGlobalSettings } from './support/editMode';
 import { columnItems } from './support/libraryContents';
 import { expectDialogClosed, waitForDialog } from './support/libraryEditing';
-import { factoryDocument, StandInSession } from './support/standIn';
+import { factoryDocument } from './support/standIn';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
+import { useSyncSession } from './support/syncSession';
 
 // The factory library synced over the packaged one, then a reload: the board shows what it
 // showed before it, each word once.
 
 describe('a synced library after a reload', () => {
-  let standIn: StandInSession;
-  const session = useBoardSession(async (board) => {
-    standIn = await new StandInSession().start();
-    await standIn.route(board.page.context());
-    await unlockEditMode(board);
-  });
-  afterEach(async () => {
-    await standIn.stop();
-  });
+  const session = useSyncSession();
 
   it('shows each word of a column once after "Populate" and a reload', async () => {
     const { board } = session;

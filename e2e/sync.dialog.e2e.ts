@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { useBoardSession } from './support/boardSession';
 import { unlockEditMode } from './support/editMode';
-import { StandInSession } from './support/standIn';
 import { expectedCounts, openSyncDialog, startSync, summary, syncOutcome } from './support/syncDialog';
+import { useSyncSession } from './support/syncSession';
 
 // The sync dialog against a stand-in of the maker's server on a free port, by touch, starting
 // from the packaged library in a fresh profile each time. A test here may run two whole syncs of
@@ -11,15 +10,7 @@ import { expectedCounts, openSyncDialog, startSync, summary, syncOutcome } from 
 // takes longer than the usual limit of a browser test.
 
 describe('the sync dialog', { timeout: 150_000 }, () => {
-  let standIn: StandInSession;
-  const session = useBoardSession(async (board) => {
-    standIn = await new StandInSession().start();
-    await standIn.route(board.page.context());
-    await unlockEditMode(board);
-  });
-  afterEach(async () => {
-    await standIn.stop();
-  });
+  const session = useSyncSession();
 
   it('adds what is missing with live progress, then fetches the missing pictures', async () => {
     const { board } = session;
@@ -34,11 +25,11 @@ describe('the sync dialog', { timeout: 150_000 }, () => {
 
     // The library's download is held until the busy label has been seen: on a fast machine the
     // pictures' phase, with its "Stop Sync" button, may otherwise come before the first look.
-    const release = standIn.hold('/database.json');
+    const release = session.standIn.hold('/database.json');
     await startSync(dialog);
     await expect.poll(() => dialog.getByRole('button', { name: 'Syncing...' }).isDisabled()).toBe(true);
     release();
-    standIn.override = undefined;
+    session.standIn.override = undefined;
     await expect.poll(() => dialog.getByText(/^Items: Downloading .+\.\.\. \(\d+\/\d+\)$/).count()).toBe(1);
     expect(await dialog.getByText('Remote database loaded. Starting sync...').isVisible()).toBe(true);
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog while syncing');
@@ -107,7 +98,7 @@ describe('the sync dialog', { timeout: 150_000 }, () => {
         ),
       )
       .toBeGreaterThan(20);
-    await standIn.stop();
+    await session.standIn.stop();
     const replaced = await syncOutcome(dialog, 'Sync completed successfully!');
     const failed = Number(/Images failed: (\d+)/.exec(replaced)?.[1]);
     expect(failed).toBeGreaterThan(0);
@@ -119,7 +110,7 @@ describe('the sync dialog', { timeout: 150_000 }, () => {
     await board.reload();
     await expect.poll(() => board.categoryButton('workshop').count()).toBe(1);
     await unlockEditMode(board);
-    await standIn.start();
+    await session.standIn.start();
     dialog = await openSyncDialog(board);
     await dialog.getByRole('radio', { name: /Download Missing Images/ }).tap();
     await startSync(dialog);
@@ -129,13 +120,13 @@ describe('the sync dialog', { timeout: 150_000 }, () => {
 
   it('says when the server cannot be reached, and can start again', async () => {
     const { board } = session;
-    await standIn.stop();
+    await session.standIn.stop();
     const dialog = await openSyncDialog(board);
     await startSync(dialog);
     await syncOutcome(dialog, 'Failed to fetch remote database. Please check your internet connection.');
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog after a failure');
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['Cancel', 'Start Sync']);
-    await standIn.start();
+    await session.standIn.start();
     await startSync(dialog);
     await syncOutcome(dialog, 'Sync completed successfully!');
   });

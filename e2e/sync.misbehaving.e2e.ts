@@ -1,13 +1,12 @@
 import type { Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { BoardPage } from './support/boardPage';
 import { baseUrl, newTabletContext } from './support/browser';
-import { useBoardSession } from './support/boardSession';
 import { unlockEditMode } from './support/editMode';
 import { greyPng, noisyPng, pictureSize } from './support/pictureFiles';
-import { StandInSession } from './support/standIn';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
+import { useSyncSession } from './support/syncSession';
 
 // The sync against a server that misbehaves on purpose: a captive portal's pages, huge
 // pictures, a full store, a server that takes 16 s per picture, HTTP 500, names the board
@@ -41,19 +40,11 @@ function png(route: Route, body: Buffer | string, contentType = 'image/png'): Pr
 }
 
 describe('a sync against a server that misbehaves', () => {
-  let standIn: StandInSession;
-  const session = useBoardSession(async (board) => {
-    standIn = await new StandInSession().start();
-    await standIn.route(board.page.context());
-    await unlockEditMode(board);
-  });
-  afterEach(async () => {
-    await standIn.stop();
-  });
+  const session = useSyncSession();
 
   /** Serves `doc` as the library; each picture is answered by `picture`. */
   function serve(doc: Doc | string, picture: (name: string, route: Route) => Promise<void>): void {
-    standIn.override = async (route) => {
+    session.standIn.override = async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
       if (path.endsWith('/database.json')) {
         const body = typeof doc === 'string' ? doc : JSON.stringify(doc);
@@ -103,10 +94,10 @@ describe('a sync against a server that misbehaves', () => {
     serve(seaLibrary(words(3)), (_name, route) => png(route, good));
     dialog = await openSyncDialog(board);
     await dialog.getByRole('radio', { name: /Download Missing Images/ }).tap();
-    const before = standIn.requests.length;
+    const before = session.standIn.requests.length;
     await startSync(dialog);
     const fetched = await syncOutcome(dialog, 'Sync completed successfully!');
-    expect(standIn.requests.slice(before)).toEqual([
+    expect(session.standIn.requests.slice(before)).toEqual([
       '/api/v1/wendora/database.json',
       '/api/v1/wendora/images/sea/sea animals/fish 1.png',
     ]);
@@ -138,7 +129,7 @@ describe('a sync against a server that misbehaves', () => {
       const cdp = await context.newCDPSession(blank);
       const origin = new URL(baseUrl()).origin;
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
-      await standIn.route(context);
+      await session.standIn.route(context);
       const board = await BoardPage.open(context);
       await unlockEditMode(board);
       const picture = noisyPng(300, 300); // about 90 KB, 120 KB as stored text
@@ -214,7 +205,7 @@ describe('a sync against a server that misbehaves', () => {
 
   it('says what happened when the server answers 500 or sends a broken library', async () => {
     const { board } = session;
-    standIn.override = async (route) => {
+    session.standIn.override = async (route) => {
       if (!route.request().url().endsWith('/database.json')) return false;
       await route.fulfill({ status: 500, body: 'Internal Server Error', headers: CORS });
       return true;
@@ -317,8 +308,8 @@ describe('a sync against a server that misbehaves', () => {
     release();
     const outcome = await syncOutcome(dialog, 'Sync completed successfully!');
     expect(outcome).toContain('• Images downloaded: 5');
-    const fetches = standIn.requests.filter((path) => path.includes('/images/sea/'));
+    const fetches = session.standIn.requests.filter((path) => path.includes('/images/sea/'));
     expect(fetches).toHaveLength(5);
-    expect(standIn.requests.filter((path) => path.endsWith('/database.json'))).toHaveLength(1);
+    expect(session.standIn.requests.filter((path) => path.endsWith('/database.json'))).toHaveLength(1);
   });
 });

@@ -1,61 +1,33 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openBackupDialog } from './support/backupFiles';
-import { useBoardSession } from './support/boardSession';
 import { dialogNamed, unlockEditMode } from './support/editMode';
-import { StandInSession } from './support/standIn';
+import { KITE_LIBRARY } from './support/kiteLibrary';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
+import { useSyncSession } from './support/syncSession';
 
 // A replace sync takes away the carer's own words; one tap brings them back.
 
-const OWN_LIBRARY = {
-  custom_items: JSON.stringify([
-    {
-      name: 'kite',
-      displayText: 'Kite',
-      phonetic: 'kite',
-      category: 'toys',
-      subcategory: 'outside',
-      path: '',
-      isDynamic: true,
-    },
-  ]),
-  custom_categories: JSON.stringify({ toys: ['outside'] }),
-};
-
 // A whole replace sync of the factory library with its pictures, then its undo and a restart.
 describe('undoing a sync', { timeout: 150_000 }, () => {
-  let standIn: StandInSession;
-  const session = useBoardSession(async (board) => {
-    standIn = await new StandInSession().start();
-    await standIn.route(board.page.context());
-    await board.storeSettings(OWN_LIBRARY);
-    await unlockEditMode(board);
-  });
-  afterEach(async () => {
-    await standIn.stop();
-  });
+  const session = useSyncSession((board) => board.storeSettings(KITE_LIBRARY));
 
   it('undoes a replace sync with one tap, also after a restart, and offers it from the backup dialog too', async () => {
     const { board } = session;
-    const behind = (label: string) =>
-      board.page
-        .getByRole('region', { name: 'Categories', includeHidden: true })
-        .getByRole('button', { name: label, exact: true, includeHidden: true });
     let dialog = await openSyncDialog(board);
     await dialog.getByRole('radio', { name: /Replace with Factory Defaults/ }).tap();
     await startSync(dialog);
     await syncOutcome(dialog, 'Sync completed successfully!');
-    await expect.poll(() => behind('toys').count()).toBe(0);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(0);
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog with its undo');
 
     await dialog.getByRole('button', { name: 'Undo This Sync' }).tap();
     await expect.poll(() => dialog.getByText('The sync was undone.').isVisible()).toBe(true);
-    await expect.poll(() => behind('toys').count()).toBe(1);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
     expect(await dialog.getByRole('button', { name: 'Undo This Sync' }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => dialogNamed(board, 'Database Synchronization').count()).toBe(0);
-    await expect.poll(() => board.committedValue('custom_items')).toBe(OWN_LIBRARY.custom_items);
+    await expect.poll(() => board.committedValue('custom_items')).toBe(KITE_LIBRARY.custom_items);
     await board.reload();
     await expect.poll(() => board.categoryButton('toys').isVisible()).toBe(true);
 
@@ -72,6 +44,6 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
       .toBe(true);
     await backup.getByRole('button', { name: 'Undo Last Library Change' }).tap();
     await expect.poll(() => backup.getByText('The last library change was undone.').isVisible()).toBe(true);
-    await expect.poll(() => behind('toys').count()).toBe(1);
+    await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
   });
 });

@@ -109,6 +109,13 @@ export class BoardPage {
       .getByRole('button', { name: label, exact: true });
   }
 
+  /** A category button, also while a dialog hides the board from assistive technology. */
+  categoryButtonBehindDialog(label: string): Locator {
+    return this.page
+      .getByRole('region', { name: 'Categories', includeHidden: true })
+      .getByRole('button', { name: label, exact: true, includeHidden: true });
+  }
+
   column(title: string): Locator {
     return this.page.getByRole('group', { name: title, exact: true });
   }

@@ -16,7 +16,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
-    testTimeout: 60_000,
+    // A test's limit, not a wait: side by side with other files (and on a machine shared with
+    // other work) a test that installs the app for offline use, downloads an update or syncs a
+    // library took up to three times as long as alone, past a minute.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: BROWSER_FILES_AT_ONCE,

@@ -57,7 +57,7 @@ function storedLibrary(): Seed {
   return { items, categories };
 }
 
-/** Runs in a page of the app's origin: writes the library and its pictures, 200 records a transaction. */
+/** Runs in a page of the app's origin: writes the library and its pictures, 50 records a transaction. */
 async function writeLibrary(args: { seed: Seed; picture: string }): Promise<number> {
   const { seed, picture } = args;
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -86,10 +86,10 @@ async function writeLibrary(args: { seed: Seed; picture: string }): Promise<numb
     ['custom_items', JSON.stringify(items)],
     ['custom_categories', JSON.stringify(seed.categories)],
   ]);
-  for (let i = 0; i < items.length; i += 200) {
+  for (let i = 0; i < items.length; i += 50) {
     await put(
       items
-        .slice(i, i + 200)
+        .slice(i, i + 50)
         .map((item): [string, unknown] => [
           `image_data_${item.category}::${item.subcategory}::${item.name}`,
           picture,

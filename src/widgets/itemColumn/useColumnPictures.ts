@@ -17,6 +17,9 @@ export interface ColumnPictures {
   markDecoded(url: string): void;
 }
 
+/** Stored pictures read together, then drawn together. */
+const READS_AT_ONCE = 8;
+
 export interface ColumnPicturesOptions {
   queue?: PictureDecodeQueue;
   objectUrls?: ObjectUrlFactory;
@@ -61,8 +64,8 @@ export function useColumnPictures(
     [cache, queue, services],
   );
 
-  // The stored pictures the last drawing wanted, read one after the other (a column of photos
-  // must not read hundreds at once); each that arrives draws the column again.
+  // The stored pictures the last drawing wanted, read a few at a time (a column of photos must
+  // not read hundreds at once); the column draws again as each few arrive.
   const reading = useRef(false);
   const readWanted = useEffectEvent(async () => {
     if (reading.current) return;
@@ -70,11 +73,21 @@ export function useColumnPictures(
     try {
       // A read overtaken by a newer revision leaves its key wanted, at the new revision.
       for (let wanted = cache.wanted(); wanted.length > 0; wanted = cache.wanted()) {
-        for (const [key, revision] of wanted) {
-          const item = itemsByKey.current.get(key)!;
-          const bytes = await services.pictures.read(item).catch(() => undefined);
+        for (let i = 0; i < wanted.length; i += READS_AT_ONCE) {
+          const group = wanted.slice(i, i + READS_AT_ONCE).map(([key, revision]) => {
+            const item = itemsByKey.current.get(key)!;
+            return services.pictures
+              .read(item)
+              .catch(() => undefined)
+              .then((bytes) => ({ item, revision, bytes }));
+          });
+          const arrived = await Promise.all(group);
           if (disposed.current) return;
-          if (cache.storedRead(item, revision, bytes, assetUrl)) setArrived((n) => n + 1);
+          let changed = false;
+          for (const { item, revision, bytes } of arrived) {
+            if (cache.storedRead(item, revision, bytes, assetUrl)) changed = true;
+          }
+          if (changed) setArrived((n) => n + 1);
         }
       }
     } finally {

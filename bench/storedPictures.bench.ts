@@ -6,8 +6,10 @@
 // food/fruit, so the opened columns show stored pictures; the rest in categories of their own),
 // each with a picture of PICTURE_KIB KiB.
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { startStaticServer } from '../scripts/staticServer';
@@ -71,7 +73,8 @@ async function writeLibrary(args: { seed: Seed; picture: string }): Promise<numb
       const tx = db.transaction('kv', 'readwrite');
       for (const [key, value] of records) tx.objectStore('kv').put(value, key);
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+      // A full store aborts the transaction without an error event of its own.
+      tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
     });
   const items = seed.items.map((item) => ({
     name: item.name,
@@ -100,8 +103,17 @@ async function writeLibrary(args: { seed: Seed; picture: string }): Promise<numb
   return items.length;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+/**
+ * A browser on a profile folder of its own: a context without one keeps its storage in memory,
+ * with a quota far below a library of photos.
+ */
+async function newContext(profile: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [...QUIET_CHROMIUM_FLAGS, '--enable-precise-memory-info'],
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
   await context.addInitScript('globalThis.__name = (target) => target;');
   await context.addInitScript(installInstantUser, CATEGORY);
   return context;
@@ -131,12 +143,9 @@ interface Scenario {
   heapMib: number;
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  seed?: { seed: Seed; picture: string },
-): Promise<Scenario> {
-  const context = await newContext(browser);
+async function measure(url: string, seed?: { seed: Seed; picture: string }): Promise<Scenario> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'wendora-bench-profile-'));
+  const context = await newContext(profile);
   try {
     const setup = await context.newPage();
     await skipFirstRunQuestion(setup, url, 'release.json');
@@ -172,22 +181,19 @@ async function measure(
     return result;
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
 ensureBuild();
 const server = await startStaticServer(path.join(root, 'dist'));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [...QUIET_CHROMIUM_FLAGS, '--enable-precise-memory-info'],
-});
 try {
-  const packaged = await measure(browser, server.url);
+  const packaged = await measure(server.url);
   const seeded = { seed: storedLibrary(), picture: pictureBase64() };
   const writing = Date.now();
-  const large = await measure(browser, server.url, seeded);
+  const large = await measure(server.url, seeded);
   console.log(
-    `warm visits (offline copy in place) of the production build, Chromium ${browser.version()} headless, 1280×800; ` +
+    `warm visits (offline copy in place) of the production build, Chromium headless, 1280×800; ` +
       `${VISITS} visits each, pressing "${CATEGORY}" at once`,
   );
   console.log(
@@ -208,6 +214,5 @@ try {
   );
   console.log(`  JS heap with the stored library (MiB): ${againstTarget(large.heapMib, TARGET_HEAP_MIB, 1)}`);
 } finally {
-  await browser.close();
   await server.close();
 }

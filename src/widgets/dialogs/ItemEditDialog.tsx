@@ -91,7 +91,10 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
             sources={sources}
             label={t('Picture of {name}', { name: shownText(form.currentText) })}
             fallback={
-              <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
+              // Nothing while the stored picture is read: not the not-available sign, which it is not.
+              current.waiting && !form.picked ? null : (
+                <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
+              )
             }
           />
           <PickImageButton

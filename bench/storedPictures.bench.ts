@@ -23,7 +23,7 @@ const STORED_ITEMS = Number(process.env.BENCH_STORED_ITEMS ?? 5_000);
 const PICTURE_KIB = Number(process.env.BENCH_PICTURE_KIB ?? 300);
 const IN_FRUIT = 100;
 const PER_CATEGORY = 100;
-const VISITS = 3;
+const VISITS = 5;
 const CATEGORY = 'food';
 const TARGET_HEAP_MIB = 50;
 /** "The same time as the packaged one": within a tenth, or 25 ms on a quick start. */
@@ -60,7 +60,7 @@ function storedLibrary(): Seed {
 }
 
 /** Runs in a page of the app's origin: writes the library and its pictures, 50 records a transaction. */
-async function writeLibrary(args: { seed: Seed; picture: string }): Promise<number> {
+async function writeLibrary(args: { seed: Seed; picture: string | undefined }): Promise<number> {
   const { seed, picture } = args;
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('wendora', 1);
@@ -89,7 +89,7 @@ async function writeLibrary(args: { seed: Seed; picture: string }): Promise<numb
     ['custom_items', JSON.stringify(items)],
     ['custom_categories', JSON.stringify(seed.categories)],
   ]);
-  for (let i = 0; i < items.length; i += 50) {
+  for (let i = 0; picture !== undefined && i < items.length; i += 50) {
     await put(
       items
         .slice(i, i + 50)
@@ -143,15 +143,23 @@ interface Scenario {
   heapMib: number;
 }
 
-async function measure(url: string, seed?: { seed: Seed; picture: string }): Promise<Scenario> {
-  const profile = mkdtempSync(path.join(tmpdir(), 'wendora-bench-profile-'));
-  const context = await newContext(profile);
-  try {
-    const setup = await context.newPage();
+/** A profile of its own with the library in it and the offline copy in place, ready for visits. */
+class Profile {
+  readonly figures: Scenario = { itemPainted: [], picturesShown: [], heapMib: 0 };
+  private constructor(
+    private readonly dir: string,
+    private readonly context: BrowserContext,
+    private readonly url: string,
+  ) {}
+
+  static async prepare(url: string, seed?: { seed: Seed; picture: string | undefined }): Promise<Profile> {
+    const dir = mkdtempSync(path.join(tmpdir(), 'wendora-bench-profile-'));
+    const profile = new Profile(dir, await newContext(dir), url);
+    const setup = await profile.context.newPage();
     await skipFirstRunQuestion(setup, url, 'release.json');
     if (seed) await setup.evaluate(writeLibrary, seed);
     await setup.close();
-    const first = await context.newPage();
+    const first = await profile.context.newPage();
     await first.goto(url);
     await first.evaluate(startupFigures, 60_000);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -159,46 +167,62 @@ async function measure(url: string, seed?: { seed: Seed; picture: string }): Pro
     });
     await resetColumns(first);
     await first.close();
-    const result: Scenario = { itemPainted: [], picturesShown: [], heapMib: 0 };
-    for (let visit = 0; visit < VISITS; visit++) {
-      const page = await context.newPage();
-      await page.goto(url);
-      const figures = await page.evaluate(startupFigures, 60_000);
-      result.itemPainted.push(figures.itemPainted);
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-picture="loading"]').length === 0,
-        undefined,
-        {
-          timeout: 60_000,
-          polling: 'raf',
-        },
-      );
-      result.picturesShown.push(await page.evaluate(() => performance.now()));
-      if (visit === VISITS - 1) result.heapMib = await heapAfterLoad(page);
-      await resetColumns(page);
-      await page.close();
-    }
-    return result;
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    return profile;
+  }
+
+  async visit(withHeap: boolean): Promise<void> {
+    const page = await this.context.newPage();
+    await page.goto(this.url);
+    const figures = await page.evaluate(startupFigures, 60_000);
+    this.figures.itemPainted.push(figures.itemPainted);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-picture="loading"]').length === 0,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 'raf',
+      },
+    );
+    this.figures.picturesShown.push(await page.evaluate(() => performance.now()));
+    if (withHeap) this.figures.heapMib = await heapAfterLoad(page);
+    await resetColumns(page);
+    await page.close();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    rmSync(this.dir, { recursive: true, force: true });
   }
 }
 
 ensureBuild();
 const server = await startStaticServer(path.join(root, 'dist'));
 try {
-  const packaged = await measure(server.url);
-  const seeded = { seed: storedLibrary(), picture: pictureBase64() };
+  const seed = storedLibrary();
   const writing = Date.now();
-  const large = await measure(server.url, seeded);
+  const profiles = [
+    await Profile.prepare(server.url),
+    await Profile.prepare(server.url, { seed, picture: undefined }),
+    await Profile.prepare(server.url, { seed, picture: pictureBase64() }),
+  ];
+  // The three are visited in turns, so that what else the machine runs weighs on each alike.
+  for (let visit = 0; visit < VISITS; visit++) {
+    for (const profile of profiles) await profile.visit(visit === VISITS - 1);
+  }
+  const [packaged, withoutPictures, withPictures] = profiles.map((profile) => profile.figures) as [
+    Scenario,
+    Scenario,
+    Scenario,
+  ];
+  for (const profile of profiles) await profile.close();
   console.log(
     `warm visits (offline copy in place) of the production build, Chromium headless, 1280×800; ` +
       `${VISITS} visits each, pressing "${CATEGORY}" at once`,
   );
   console.log(
-    `stored library: ${STORED_ITEMS} items with ${PICTURE_KIB} KiB pictures ` +
-      `(${((STORED_ITEMS * PICTURE_KIB) / 1024).toFixed(0)} MiB; written and measured in ${((Date.now() - writing) / 1000).toFixed(0)} s)`,
+    `stored library: ${STORED_ITEMS} items in ${Object.keys(seed.categories).length + 1} categories, ` +
+      `with ${PICTURE_KIB} KiB pictures (${((STORED_ITEMS * PICTURE_KIB) / 1024).toFixed(0)} MiB; ` +
+      `written, visited and measured in ${((Date.now() - writing) / 1000).toFixed(0)} s)`,
   );
   const row = (label: string, s: Scenario) =>
     console.log(
@@ -206,13 +230,21 @@ try {
         `${ms(median(s.picturesShown))}, JS heap after load ${s.heapMib.toFixed(1)} MiB`,
     );
   row('packaged library only', packaged);
-  row(`with the stored library`, large);
-  const slower = median(large.itemPainted) - median(packaged.itemPainted);
-  const allowed = Math.max(SAME_TIME_FLOOR_MS, median(packaged.itemPainted) * SAME_TIME_SHARE);
+  row('with the stored items, without pictures', withoutPictures);
+  row('with the stored items and their pictures', withPictures);
+  const allowed = Math.round(Math.max(SAME_TIME_FLOOR_MS, median(packaged.itemPainted) * SAME_TIME_SHARE));
+  const slower = (s: Scenario) => median(s.itemPainted) - median(packaged.itemPainted);
   console.log(
-    `  start-up slower than the packaged library's (ms): ${againstTarget(slower, Math.round(allowed), 1)}`,
+    `  start-up slower than the packaged library's, with the pictures (ms): ${againstTarget(slower(withPictures), allowed, 1)}; ` +
+      `of which the pictures (against the same items without them): ${ms(slower(withPictures) - slower(withoutPictures))}`,
   );
-  console.log(`  JS heap with the stored library (MiB): ${againstTarget(large.heapMib, TARGET_HEAP_MIB, 1)}`);
+  console.log(
+    `  JS heap with the stored library (MiB): ${againstTarget(withPictures.heapMib, TARGET_HEAP_MIB, 1)}`,
+  );
+  console.log(
+    `  the items and categories themselves (the list read, the library built, the panel's buttons drawn) ` +
+      `are what a larger library costs; docs/startup-speed.md says what would close that`,
+  );
 } finally {
   await server.close();
 }

@@ -56,6 +56,12 @@ export interface KeyValueStore {
   /** Every key, cold ones included. */
   keys(): string[];
   isCold(key: string): boolean;
+  /**
+   * Resolves once the names of the cold keys are known (they are read beside the start-up's
+   * other work); until then `containsKey` and `keys` do not count cold keys that were there at
+   * opening.
+   */
+  whenColdKeysKnown(): Promise<void>;
   /** Any key's value, cold or not, as it is after every write made before the call. */
   read(key: string): Promise<StoredValue | undefined>;
   /**

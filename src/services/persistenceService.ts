@@ -74,6 +74,14 @@ export class PersistenceService {
     });
   }
 
+  /**
+   * Resolves once the store knows which item pictures it holds (read beside the rest of the
+   * start-up); the board must not be drawn before.
+   */
+  static whenPicturesKnown(): Promise<void> {
+    return PersistenceService.prefs.whenColdKeysKnown();
+  }
+
   /** Forgets the opened store, so a test can start from the not-initialised state. */
   static resetForTests(): void {
     PersistenceService.store = undefined;

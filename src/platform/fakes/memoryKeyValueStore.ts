@@ -79,6 +79,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   isCold(key: string): boolean {
     return this.coldKey(key);
   }
+  whenColdKeysKnown(): Promise<void> {
+    return Promise.resolve();
+  }
   read(key: string): Promise<StoredValue | undefined> {
     return Promise.resolve(copyOf(this.values.get(key)));
   }

@@ -27,7 +27,9 @@ async function openIdb(options: StoreOpenOptions = COLD): Promise<IndexedDbStore
 /** What a restart finds. */
 async function reopenIdb(store: KeyValueStore): Promise<KeyValueStore> {
   (store as IndexedDbStore).close();
-  return openIdb();
+  const again = await openIdb();
+  await again.whenColdKeysKnown();
+  return again;
 }
 
 const adapters: [string, () => Promise<KeyValueStore>, (store: KeyValueStore) => Promise<KeyValueStore>][] = [
@@ -103,6 +105,26 @@ describe.each(adapters)('%s with cold keys', (_, open, reopen) => {
     void store.setString('image_data_p', 'Mg==');
     expect((await asked).get('image_data_p')).toBe('MQ==');
     expect(await store.read('image_data_p')).toBe('Mg==');
+  });
+});
+
+describe('IndexedDbStore with cold keys, at opening', () => {
+  it('gives its hot values at once and learns the cold names beside, counting writes made meanwhile', async () => {
+    const first = await openIdb();
+    await first.writeBatch([
+      { key: 'image_data_there', value: 'dA==' },
+      { key: 'image_data_gone', value: 'Zw==' },
+      { key: 'app_language', value: 'val' },
+    ]);
+    first.close();
+    const store = await openIdb();
+    expect(store.getString('app_language')).toBe('val');
+    const written = store.setString('image_data_new', 'bg==');
+    const removed = store.remove('image_data_gone');
+    await store.whenColdKeysKnown();
+    expect(store.keys().sort()).toEqual(['app_language', 'image_data_new', 'image_data_there']);
+    expect(await Promise.all([written, removed])).toEqual([true, true]);
+    expect(store.keys().sort()).toEqual(['app_language', 'image_data_new', 'image_data_there']);
   });
 });
 

@@ -14,6 +14,8 @@ afterEach(() => P.resetForTests());
 async function startWith(factory: IDBFactory): Promise<void> {
   P.configure({ opener: new IndexedDbStoreOpener(new MemoryLog(), factory) });
   await P.initialize();
+  // As start-up does before the board is drawn.
+  await P.whenPicturesKnown();
 }
 
 async function restart(factory: IDBFactory): Promise<void> {

@@ -12,7 +12,7 @@ import {
   type StoredValue,
   type WriteFailure,
 } from '../keyValueStore';
-import { hotKeyRanges } from './hotKeyRanges';
+import { coldKeyRanges, hotKeyRanges } from './hotKeyRanges';
 
 /** Where the store lives: one record per key, the value kept as it is (see docs/storage.md). */
 export const STORE_DATABASE_NAME = 'wendora';
@@ -48,17 +48,25 @@ export class IndexedDbStoreOpener implements KeyValueStoreOpener {
       this.log.log(
         `IndexedDB store: cannot open the database, changes will not be kept: ${describeError(error)}`,
       );
-      return new IndexedDbStore(undefined, new Map(), new Set(), isCold, this.log);
+      return new IndexedDbStore(undefined, new Map(), Promise.resolve([]), isCold, this.log);
     }
     const tx = db.transaction(STORE_OBJECT_STORE, 'readonly');
     // Keys and values of one range come back in the same (key) order. Only the names of cold
-    // keys are read: their values stay on disk.
-    const ranges = hotKeyRanges(options?.coldPrefixes ?? []);
-    const [allKeys, hot] = await Promise.all([
-      tx.store.getAllKeys(),
-      Promise.all(ranges.map((range) => Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]))),
-      tx.done,
-    ]);
+    // keys are read, their values stay on disk; and as listing thousands of large records takes
+    // tens of milliseconds, the names arrive while start-up goes on with its other steps.
+    const prefixes = options?.coldPrefixes ?? [];
+    const ranges = hotKeyRanges(prefixes);
+    const hotRead = Promise.all(
+      ranges.map((range) => Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)])),
+    );
+    const coldNames = Promise.all(coldKeyRanges(prefixes).map((range) => tx.store.getAllKeys(range))).then(
+      (lists) => lists.flat(),
+    );
+    const done = tx.done;
+    // Whichever fails first rejects; the others must not go unheard.
+    coldNames.catch(() => undefined);
+    done.catch(() => undefined);
+    const hot = await hotRead;
     const entries = new Map<string, StoredValue>();
     for (const [keys, values] of hot) {
       keys.forEach((key, i) => {
@@ -67,8 +75,15 @@ export class IndexedDbStoreOpener implements KeyValueStoreOpener {
         else this.log.log(`IndexedDB store: ignoring unreadable value of ${String(key)}`);
       });
     }
-    const cold = new Set(allKeys.filter((key) => typeof key === 'string' && isCold(key)));
-    return new IndexedDbStore(db, entries, cold, isCold, this.log);
+    const names = Promise.all([coldNames, done]).then(
+      ([keys]) => keys,
+      (error: unknown) => {
+        // Pictures can still be read; the board just does not know beforehand which items have one.
+        this.log.log(`IndexedDB store: cannot list the pictures: ${describeError(error)}`);
+        return [];
+      },
+    );
+    return new IndexedDbStore(db, entries, names, isCold, this.log);
   }
 }
 
@@ -120,11 +135,25 @@ export class IndexedDbStore implements KeyValueStore {
     /** Absent when the database could not be opened: memory only, every write fails. */
     private readonly db: Database | undefined,
     private readonly entries: Map<string, StoredValue>,
-    /** The cold keys that hold a committed value. */
-    private readonly coldCommitted: Set<string>,
+    /** The names of the cold keys that held a value at opening, once read. */
+    coldNames: Promise<readonly string[]>,
     private readonly coldKey: (key: string) => boolean,
     private readonly log: DebugLog,
-  ) {}
+  ) {
+    // The listing's transaction was started before any write, so it sees none of them, and
+    // none of them can have settled before it (IndexedDB runs them after it).
+    this.coldKeysKnown = coldNames.then((names) => {
+      for (const name of names) this.coldCommitted.add(name);
+    });
+  }
+
+  /** The cold keys that hold a committed value. */
+  private readonly coldCommitted = new Set<string>();
+  private readonly coldKeysKnown: Promise<void>;
+
+  whenColdKeysKnown(): Promise<void> {
+    return this.coldKeysKnown;
+  }
 
   getString(key: string): string | undefined {
     const value = this.hot(key);

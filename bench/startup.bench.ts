@@ -17,6 +17,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { startStaticServer } from '../scripts/staticServer';
 import { skipFirstRunQuestion } from '../e2e/support/firstRun';
+import { heapAfterLoad, resetColumns } from './support/appVisits';
 import { ensureBuild } from './support/benchPage';
 import { visibleItemButtons, afterFrames } from './support/boardProbes';
 import { againstTarget, median, ms, percentile } from './support/figures';
@@ -106,23 +107,6 @@ async function visit(
 const traceFile = (name: string, run: number) =>
   TRACE_DIR && run === 0 ? path.join(TRACE_DIR, `startup-${name}.json`) : undefined;
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
-
-/** Closes the columns again (and lets the store keep that), so every visit starts the same way. */
-async function resetColumns(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Reset Columns', exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-column]').length === 0);
-  await page.waitForTimeout(300);
-}
-
-async function heapAfterLoad(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(1_000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(
-    () => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-  );
-}
 
 /** Taps the items on screen in turn, clearing the phrase every few words as a user does. */
 async function boardTaps(

@@ -9,11 +9,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { startStaticServer } from '../scripts/staticServer';
 import { skipFirstRunQuestion } from '../e2e/support/firstRun';
+import { heapAfterLoad, resetColumns } from './support/appVisits';
 import { ensureBuild } from './support/benchPage';
 import { againstTarget, median, ms } from './support/figures';
 import { installInstantUser, startupFigures } from './support/startupProbes';
@@ -119,24 +120,6 @@ async function newContext(profile: string): Promise<BrowserContext> {
   return context;
 }
 
-/** Closes the columns again, so that every visit starts the same way. */
-async function resetColumns(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Reset Columns', exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-column]').length === 0);
-  await page.waitForTimeout(300);
-}
-
-async function heapAfterLoad(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(1_500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const bytes = await page.evaluate(
-    () => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-  );
-  return bytes / 1024 / 1024;
-}
-
 interface Scenario {
   itemPainted: number[];
   picturesShown: number[];
@@ -184,7 +167,7 @@ class Profile {
       },
     );
     this.figures.picturesShown.push(await page.evaluate(() => performance.now()));
-    if (withHeap) this.figures.heapMib = await heapAfterLoad(page);
+    if (withHeap) this.figures.heapMib = (await heapAfterLoad(page, 1_500)) / 1024 / 1024;
     await resetColumns(page);
     await page.close();
   }

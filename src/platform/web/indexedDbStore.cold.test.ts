@@ -108,6 +108,19 @@ describe.each(adapters)('%s with cold keys', (_, open, reopen) => {
   });
 });
 
+/** `put` throws as a full disk makes it for the keys `refused` picks (until the mocks are restored). */
+function refusePuts(refused: (key: IDBValidKey | undefined) => boolean): void {
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    if (refused(key)) throw new DOMException('full', 'QuotaExceededError');
+    return put.call(this, value, key);
+  });
+}
+
 describe('IndexedDbStore with cold keys, at opening', () => {
   it('gives its hot values at once and learns the cold names beside, counting writes made meanwhile', async () => {
     const first = await openIdb();
@@ -132,15 +145,7 @@ describe('IndexedDbStore with cold keys, when writes fail', () => {
   it('a failed cold write reads as what is on disk, names and value', async () => {
     const store = await openIdb();
     await store.setString('image_data_kept', 'b2xk');
-    const put = IDBObjectStore.prototype.put;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      if (String(key).startsWith('image_data_')) throw new DOMException('full', 'QuotaExceededError');
-      return put.call(this, value, key);
-    });
+    refusePuts((key) => String(key).startsWith('image_data_'));
     const results = await Promise.all([
       store.setString('image_data_kept', 'bmV3'),
       store.setString('image_data_new', 'bmV3'),
@@ -154,17 +159,11 @@ describe('IndexedDbStore with cold keys, when writes fail', () => {
   it('a later write of the same key is not undone by an earlier one failing', async () => {
     const store = await openIdb();
     let refuse = true;
-    const put = IDBObjectStore.prototype.put;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      if (refuse) {
-        refuse = false;
-        throw new DOMException('full', 'QuotaExceededError');
-      }
-      return put.call(this, value, key);
+    // Only the first write is refused.
+    refusePuts(() => {
+      const refused = refuse;
+      refuse = false;
+      return refused;
     });
     const first = store.setString('image_data_k', 'MQ==');
     const second = store.setString('image_data_k', 'Mg==');

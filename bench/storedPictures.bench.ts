@@ -17,6 +17,7 @@ import { skipFirstRunQuestion } from '../e2e/support/firstRun';
 import { heapAfterLoad, resetColumns } from './support/appVisits';
 import { ensureBuild } from './support/benchPage';
 import { againstTarget, median, ms } from './support/figures';
+import { explainIfNotMet, NOT_MET } from './support/notMet';
 import { installInstantUser, startupFigures } from './support/startupProbes';
 import { samplePicture } from './support/syntheticLibrary';
 
@@ -221,12 +222,9 @@ try {
     `  start-up slower than the packaged library's, with the pictures (ms): ${againstTarget(slower(withPictures), allowed, 1)}; ` +
       `of which the pictures (against the same items without them): ${ms(slower(withPictures) - slower(withoutPictures))}`,
   );
+  explainIfNotMet(slower(withPictures), allowed, NOT_MET.largeLibrary);
   console.log(
     `  JS heap with the stored library (MiB): ${againstTarget(withPictures.heapMib, TARGET_HEAP_MIB, 1)}`,
-  );
-  console.log(
-    `  the items and categories themselves (the list read, the library built, the panel's buttons drawn) ` +
-      `are what a larger library costs; docs/startup-speed.md says what would close that`,
   );
 } finally {
   await server.close();

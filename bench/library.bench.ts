@@ -107,7 +107,8 @@ async function main(): Promise<void> {
   }
   if (!library || library.getAllItems().length !== ASSET_ITEMS + STORED_ITEMS)
     throw new Error('library incomplete');
-  if (library._imageDataCache.size !== STORED_ITEMS) throw new Error('pictures missing');
+  if (!library.getAllItems().every((item) => !item.isDynamic || library!.hasImageDataForItem(item)))
+    throw new Error('pictures missing');
 
   const floorMs = median(floor);
   const initMs = median(init);

@@ -17,9 +17,11 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS } from '../scripts/chromium-flags';
 import { startStaticServer } from '../scripts/staticServer';
 import { skipFirstRunQuestion } from '../e2e/support/firstRun';
+import { heapAfterLoad, resetColumns } from './support/appVisits';
 import { ensureBuild } from './support/benchPage';
 import { visibleItemButtons, afterFrames } from './support/boardProbes';
 import { againstTarget, median, ms, percentile } from './support/figures';
+import { explainIfNotMet, NOT_MET } from './support/notMet';
 import {
   between,
   inTurns,
@@ -107,23 +109,6 @@ const traceFile = (name: string, run: number) =>
   TRACE_DIR && run === 0 ? path.join(TRACE_DIR, `startup-${name}.json`) : undefined;
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
-/** Closes the columns again (and lets the store keep that), so every visit starts the same way. */
-async function resetColumns(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Reset Columns', exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-column]').length === 0);
-  await page.waitForTimeout(300);
-}
-
-async function heapAfterLoad(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(1_000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(
-    () => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-  );
-}
-
 /** Taps the items on screen in turn, clearing the phrase every few words as a user does. */
 async function boardTaps(
   page: Page,
@@ -210,17 +195,26 @@ try {
     `machine load over the last minute ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores ` +
       `(figures from a busy machine are slower by as much)`,
   );
-  const report = (label: string, runs: StartupFigures[], target: number, firstPaintTarget?: number) => {
+  const report = (
+    label: string,
+    runs: StartupFigures[],
+    target: number,
+    why: string,
+    firstPaintTarget?: number,
+  ) => {
     console.log(`\n${label}, ${runs.length} visits:`);
+    const item = median(runs.map((r) => r.itemPainted));
     console.log(
-      `  first pressable item button, median (ms): ${againstTarget(median(runs.map((r) => r.itemPainted)), target, 1)}; ` +
+      `  first pressable item button, median (ms): ${againstTarget(item, target, 1)}; ` +
         `runs ${runs.map((r) => Math.round(r.itemPainted)).join(', ')}`,
     );
+    explainIfNotMet(item, target, why);
     const longest = runs.map((r) => r.longestTaskBeforeItem);
     console.log(
       `  longest main-thread task before it, worst of the runs (ms): ` +
         `${againstTarget(Math.max(...longest), TARGET_LONGEST_TASK_MS, 1)}; runs ${longest.map(Math.round).join(', ')}`,
     );
+    explainIfNotMet(Math.max(...longest), TARGET_LONGEST_TASK_MS, NOT_MET.longestTask);
     console.log(
       `  first contentful paint, median (ms): ${contentfulAgainst(runs, firstPaintTarget)}; ` +
         `first paint ${ms(median(runs.map((r) => r.firstPaint)))}`,
@@ -231,8 +225,14 @@ try {
         `${ms(median(runs.map((r) => r.itemInDocument)))} (all from the start of navigation)`,
     );
   };
-  report('cold first visit (fresh profile, nothing cached)', cold, TARGET_COLD_MS);
-  report('warm visit (served by the service worker)', warm, TARGET_WARM_MS, TARGET_FIRST_PAINT_MS);
+  report('cold first visit (fresh profile, nothing cached)', cold, TARGET_COLD_MS, NOT_MET.coldStart);
+  report(
+    'warm visit (served by the service worker)',
+    warm,
+    TARGET_WARM_MS,
+    NOT_MET.warmStart,
+    TARGET_FIRST_PAINT_MS,
+  );
 
   const js = cold.map((r) => kib(r.jsBytesAtItem));
   console.log(`\nJS on a cold visit (compressed bytes as transferred):`);
@@ -240,10 +240,12 @@ try {
     `  until the first pressable item, median (KiB): ${againstTarget(median(js), TARGET_JS_KIB, 1)}; ` +
       `uncompressed ${median(cold.map((r) => kib(r.jsDecodedAtItem))).toFixed(1)} KiB in ${cold[0]!.jsFilesAtItem} files`,
   );
+  explainIfNotMet(median(js), TARGET_JS_KIB, NOT_MET.jsSize);
   const mib = heaps.map((bytes) => bytes / 1024 / 1024);
   console.log(
     `  JS heap after load and garbage collection, median (MiB): ${againstTarget(median(mib), TARGET_HEAP_MIB, 2)}`,
   );
+  explainIfNotMet(median(mib), TARGET_HEAP_MIB, NOT_MET.heap);
 
   const appUp = between(app, 'pointerup', 'speak');
   const floorUp = between(floorRecords, 'pointerup', 'speak');
@@ -254,6 +256,7 @@ try {
   console.log(
     `  app p95 above the floor's p95 (ms): ${againstTarget(p(appUp, 95) - p(floorUp, 95), TARGET_TAP_SHARE_MS, 1)}`,
   );
+  explainIfNotMet(p(appUp, 95) - p(floorUp, 95), TARGET_TAP_SHARE_MS, NOT_MET.tap);
   const steps: [string, keyof TapRecord, keyof TapRecord][] = [
     // Holds the 30 ms the finger rests, sent through the DevTools protocol, whose answer waits
     // for the page's own touch listeners: a driver's figure more than the app's.
@@ -270,7 +273,8 @@ try {
     );
   }
   console.log(
-    `\nFor every target not met, docs/startup-speed.md says what the time goes to and what would close it; ` +
+    `\nUnder every target not met is what the time goes to and what would close it (more in ` +
+      `docs/startup-speed.md); ` +
       `BENCH_TRACE=<dir> writes traces of a cold and a warm visit.`,
   );
   console.log(`\n(whole bench: ${((Date.now() - started) / 1000).toFixed(0)} s)`);

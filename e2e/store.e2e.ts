@@ -49,12 +49,13 @@ describe('key-value store in the browser', () => {
 
     await page.reload();
     await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
-    const read = await page.evaluate((pictureKey) => {
+    const read = await page.evaluate(async (pictureKey) => {
       const store = window.wendoraDiagnostics!.store;
+      // A picture is not held in memory: it is read from disk when asked for.
       return [
         store.getStringList('saved_sentences'),
         store.getBool('allow_duplicates'),
-        store.getString(pictureKey),
+        await store.read(pictureKey),
       ];
     }, PICTURE_KEY);
     expect(read).toEqual([['I want kite', 'yes'], true, PICTURE]);

@@ -18,6 +18,7 @@ export interface StartupHooks {
 export async function runStartup(platform: Platform, hooks: StartupHooks = {}): Promise<void> {
   PersistenceService.configure({ opener: platform.storeOpener });
   await PersistenceService.initialize();
+  const picturesKnown = PersistenceService.whenPicturesKnown();
 
   LanguageService.configure({ assets: platform.assets, log: platform.log });
   await LanguageService.instance.load();
@@ -26,6 +27,8 @@ export async function runStartup(platform: Platform, hooks: StartupHooks = {}): 
 
   ImageDatabase.configure({ assets: platform.assets, log: platform.log, onEdit: hooks.onLibraryEdit });
   await loadLibrary(ImageDatabase.instance, platform.log);
+  // Which items have a picture of their own is listed meanwhile; the columns ask it as they draw.
+  await picturesKnown;
 }
 
 /**

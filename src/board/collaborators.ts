@@ -20,7 +20,9 @@ export interface BoardLibrary {
   getSubcategoriesForCategory(category: string): string[];
   getBySubcategory(category: string, subcategory: string): ImageItem[];
   isCustomCategory(category: string): boolean;
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
+  hasImageDataForItem(item: ImageItem): boolean;
+  pictureRevision(item: ImageItem): number;
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void;
   removeItem(name: string): void;
   updateItemCategory(name: string, category: string, subcategory: string): void;

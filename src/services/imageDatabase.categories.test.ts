@@ -63,8 +63,10 @@ describe('ImageDatabase category edits', () => {
     expect(placesOf(db.getAllItems().filter((item) => item.isDynamic)).sort()).toEqual(expected.sort());
     const ownBall = db.getBySubcategory(info.name, 'inside').find((item) => item.name === 'ball');
     expect(ownBall?.displayText).toBe('toy ball');
-    expect([...(db.getImageDataForItem(ownBall!) ?? [])]).toEqual([3]);
-    expect([...(db.getImageDataForItem(db.getBySubcategory('sports', 'games')[0]!) ?? [])]).toEqual([4]);
+    expect([...((await db.getImageDataForItem(ownBall!)) ?? [])]).toEqual([3]);
+    expect([...((await db.getImageDataForItem(db.getBySubcategory('sports', 'games')[0]!)) ?? [])]).toEqual([
+      4,
+    ]);
 
     const again = await fixture.restart();
     expect(placesOf(again.getAllItems().filter((item) => item.isDynamic)).sort()).toEqual(expected.sort());
@@ -107,7 +109,7 @@ describe('ImageDatabase category edits', () => {
     const again = await fixture.restart();
     expect(again.getAllCategories().get('games')).toEqual(['board', 'cards']);
     expect(again.getAllCategories().has('toys')).toBe(false);
-    expect([...(again.getImageDataForItem(again.getByName('barbie')!) ?? [])]).toEqual([2]);
+    expect([...((await again.getImageDataForItem(again.getByName('barbie')!)) ?? [])]).toEqual([2]);
   });
 
   it('an edited category with no subcategories offers "default" and keeps its items there after a restart', async () => {

@@ -92,7 +92,7 @@ describe('a renamed packaged category', () => {
     expect(again.getSubcategoriesForCategory('beverages')).toEqual(['cold drinks', 'hot drinks']);
     const water = again.getBySubcategory('beverages', 'cold drinks');
     expect(placesOf(water)).toEqual(['water@beverages/cold drinks']);
-    expect([...(again.getImageDataForItem(water[0]!) ?? [])]).toEqual([3]);
+    expect([...((await again.getImageDataForItem(water[0]!)) ?? [])]).toEqual([3]);
     expect(placesOf(again.getBySubcategory('beverages', 'hot drinks'))).toEqual(['tea@beverages/hot drinks']);
     expect([...(PersistenceService.getCategoryImage('beverages') ?? [])]).toEqual([8]);
   });

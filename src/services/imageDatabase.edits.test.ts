@@ -27,7 +27,7 @@ describe('ImageDatabase item edits', () => {
 
     const again = await fixture.restart();
     expect(again.getByName('banana')?.displayText).toBe('Banana');
-    expect([...(again.getImageDataForItem(again.getByName('banana')!) ?? [])]).toEqual([7]);
+    expect([...((await again.getImageDataForItem(again.getByName('banana')!)) ?? [])]).toEqual([7]);
   });
 
   it('addItem of an existing name logs and changes nothing', async () => {
@@ -61,7 +61,7 @@ describe('ImageDatabase item edits', () => {
     db.removeItem('pear');
     expect(db.getByName('pear')).toBeUndefined();
     expect(db._masterList.has('pear')).toBe(false);
-    expect(db._imageDataCache.has('food::fruit::pear')).toBe(false);
+    expect(db._pictures.has('food::fruit::pear')).toBe(false);
     expect(fixture.log.lines).toContain('ImageDatabase: Removed item "pear"');
     await fixture.settle();
     expect(fixture.store.keys().filter((k) => k.startsWith('image_data_'))).toEqual([]);
@@ -106,7 +106,7 @@ describe('ImageDatabase item edits', () => {
       const again = await fixture.restart();
       const apples = again.getAllItems().filter((item) => item.name === 'apple');
       expect(placesOf(apples)).toEqual(['apple@food/fruit']);
-      expect(again.getImageDataForItem(apples[0]!)).toBeUndefined();
+      expect(await again.getImageDataForItem(apples[0]!)).toBeUndefined();
     });
 
     it('updateItemCategory moves it with its picture, in memory and in the store', async () => {
@@ -119,7 +119,7 @@ describe('ImageDatabase item edits', () => {
       const again = await fixture.restart();
       const apples = again.getAllItems().filter((item) => item.name === 'apple');
       expect(placesOf(apples)).toEqual(['apple@food/veg']);
-      expect([...(again.getImageDataForItem(apples[0]!) ?? [])]).toEqual([7]);
+      expect([...((await again.getImageDataForItem(apples[0]!)) ?? [])]).toEqual([7]);
     });
   });
 
@@ -196,14 +196,14 @@ describe('ImageDatabase item edits', () => {
       true,
       '/pictures/pear.png',
     ]);
-    expect(db._imageDataCache.has('food::fruit::pear')).toBe(false);
-    expect([...(db.getImageDataForItem(moved) ?? [])]).toEqual([5]);
+    expect(db._pictures.has('food::fruit::pear')).toBe(false);
+    expect([...((await db.getImageDataForItem(moved)) ?? [])]).toEqual([5]);
     expect(fixture.log.lines).toContain('ImageDatabase: Updated "pear" category to "food/veg"');
 
     const again = await fixture.restart();
     const reloaded = again.getByName('pear')!;
     expect([reloaded.subcategory, reloaded.displayText, reloaded.phonetic]).toEqual(['veg', 'Pear', 'pair']);
-    expect([...(again.getImageDataForItem(reloaded) ?? [])]).toEqual([5]);
+    expect([...((await again.getImageDataForItem(reloaded)) ?? [])]).toEqual([5]);
     expect(fixture.store.containsKey('image_data_food::fruit::pear')).toBe(false);
   });
 
@@ -229,14 +229,14 @@ describe('ImageDatabase item edits', () => {
     expect(placesOf(again.getBySubcategory('food', 'fruit'))).toEqual([]);
     const moved = again.getBySubcategory('food', 'veg');
     expect(placesOf(moved)).toEqual(['apple@food/veg', 'carrot@food/veg']);
-    expect([...(again.getImageDataForItem(moved[0]!) ?? [])]).toEqual([4]);
+    expect([...((await again.getImageDataForItem(moved[0]!)) ?? [])]).toEqual([4]);
   });
 
   it('updateImageData only caches the picture', async () => {
     const fixture = new LibraryFixture({ assets });
     const db = await fixture.start();
     db.updateImageData(db.getByName('apple')!, picture(9));
-    expect([...(db.getImageDataForItem(db.getByName('apple')!) ?? [])]).toEqual([9]);
+    expect([...((await db.getImageDataForItem(db.getByName('apple')!)) ?? [])]).toEqual([9]);
     expect(fixture.store.writes).toEqual([]);
   });
 });

@@ -161,8 +161,12 @@ describe('ImageDatabase loading the stored changes', () => {
       },
     });
     const db = await fixture.start();
-    const bytesOf = (name: string) => [...(db.getImageDataForItem(db.getByName(name)!) ?? [])];
-    expect([bytesOf('pear'), bytesOf('apple'), bytesOf('carrot')]).toEqual([[1], [2], [3]]);
+    const bytesOf = async (name: string) => [...((await db.getImageDataForItem(db.getByName(name)!)) ?? [])];
+    expect(await Promise.all([bytesOf('pear'), bytesOf('apple'), bytesOf('carrot')])).toEqual([
+      [1],
+      [2],
+      [3],
+    ]);
     await fixture.settle();
     // The picture an earlier version kept under the bare name is copied to its storage key.
     expect(fixture.store.peek('image_data_food::veg::carrot')).toBe(pictureText(3));
@@ -174,7 +178,7 @@ describe('ImageDatabase loading the stored changes', () => {
       assets,
       stored: { 'image_data_food::fruit::apple': 'not base64!' },
     }).start();
-    expect(db.getImageDataForItem(db.getByName('apple')!)).toBeUndefined();
+    expect(await db.getImageDataForItem(db.getByName('apple')!)).toBeUndefined();
   });
 
   it('logs a failure while laying stored data and keeps what was done', async () => {

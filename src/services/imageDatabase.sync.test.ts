@@ -85,7 +85,7 @@ describe('ImageDatabase.updateFromSync', () => {
     expect(again.getAllCategories().has('gone')).toBe(false);
   });
 
-  it('carries cached pictures of stored items over and finds others in the store', async () => {
+  it('keeps the pictures of records that stay under their storage keys, the latest one shown', async () => {
     const fixture = new LibraryFixture({
       assets: ['assets/images/food/fruit/apple.png'],
       stored: {
@@ -95,14 +95,15 @@ describe('ImageDatabase.updateFromSync', () => {
       },
     });
     const db = await fixture.start();
-    // The cached picture wins over the store: it is what the board shows now.
+    // A picture chosen this session, stored and shown, is the one the synced record shows.
+    await PersistenceService.saveImageData('food::fruit::pear', picture(3));
     db.updateImageData(db.getByName('pear')!, picture(3));
     await db.updateFromSync(
       [serverItem('pear'), serverItem('apple'), serverItem('plum')],
       new Map([['food', ['fruit']]]),
     );
-    const bytes = (name: string) => [...(db.getImageDataForItem(db.getByName(name)!) ?? [])];
-    expect([bytes('pear'), bytes('apple'), bytes('plum')]).toEqual([[3], [2], []]);
+    const bytes = async (name: string) => [...((await db.getImageDataForItem(db.getByName(name)!)) ?? [])];
+    expect(await Promise.all([bytes('pear'), bytes('apple'), bytes('plum')])).toEqual([[3], [2], []]);
   });
 
   it('an empty sync empties the library and stores that state', async () => {

@@ -26,6 +26,7 @@ import { sortedCodeUnits } from './library/librarySort';
 import type { LibraryCollaborators, LibraryState } from './library/libraryState';
 import { logDatabaseInfo } from './library/librarySummary';
 import { updateFromSync } from './library/librarySync';
+import { ItemPictures } from './library/itemPictures';
 
 export type { LibraryCollaborators } from './library/libraryState';
 
@@ -41,7 +42,7 @@ export class ImageDatabase implements LibraryState {
 
   _images: ImageItem[] = [];
   readonly _masterList = new Map<string, string>();
-  readonly _imageDataCache = new Map<string, Uint8Array>();
+  readonly _pictures = new ItemPictures();
   readonly _categories = new Map<string, Set<string>>();
   readonly _searchResults = new Map<string, string[]>();
   readonly _customCategories = new Set<string>();
@@ -124,7 +125,7 @@ export class ImageDatabase implements LibraryState {
   resetForFreshStart(): void {
     this._images = [];
     this._masterList.clear();
-    this._imageDataCache.clear();
+    this._pictures.clear();
     this._categories.clear();
     this._searchResults.clear();
     this._customCategories.clear();
@@ -188,8 +189,19 @@ export class ImageDatabase implements LibraryState {
     return new Map([...this._categories].map(([name, subcategories]) => [name, [...subcategories]]));
   }
 
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined {
-    return this._imageDataCache.get(item.storageKey);
+  /** The item's own stored picture, read from the store unless it was read lately. */
+  getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined> {
+    return this._pictures.read(item.storageKey);
+  }
+
+  /** Whether the item has a stored picture of its own; known at once. */
+  hasImageDataForItem(item: ImageItem): boolean {
+    return this._pictures.has(item.storageKey);
+  }
+
+  /** Changes whenever the item's stored picture may have changed, so a view reads it again. */
+  pictureRevision(item: ImageItem): number {
+    return this._pictures.revision(item.storageKey);
   }
 
   toJson(): string {

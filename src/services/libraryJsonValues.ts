@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoreChange, StoredValue } from '../platform/keyValueStore';
+import type { KeyValueStore, StoreChange, StoreCopy, StoredValue } from '../platform/keyValueStore';
 import { readWhole, type StoredRead } from './storedJson';
 
 type Reader<T> = (text: string | undefined) => StoredRead<T>;
@@ -44,7 +44,7 @@ export class LibraryJsonValues {
    */
   writeAll(
     values: readonly { key: string; json: string; read: Reader<unknown> }[],
-    others: readonly StoreChange[] = [],
+    others: readonly (StoreChange | StoreCopy)[] = [],
   ): Promise<boolean> {
     return this.prefs.writeBatch([
       ...others,

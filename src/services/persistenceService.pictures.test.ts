@@ -16,7 +16,7 @@ describe('PersistenceService pictures', () => {
     const all = Uint8Array.from({ length: 256 * 3 }, (_, i) => i % 256);
     await P.saveImageData('food::fruit::apple', all);
     await P.saveCategoryImage('food', png);
-    expect(P.getImageData('food::fruit::apple')).toEqual(all);
+    expect(await P.readImageData('food::fruit::apple')).toEqual(all);
     expect(store.peek('category_image_food')).toBe(pngBase64);
     expect(P.getCategoryImage('food')).toEqual(png);
   });
@@ -45,7 +45,7 @@ describe('PersistenceService pictures', () => {
       ['text after padding', 'iVBORw==AA'],
     ])('an item picture with %s is absent and stays stored', async (_, text) => {
       const store = await openStore({ 'image_data_food::default::apple': text, category_image_food: text });
-      expect(P.getImageData('food::default::apple')).toBeUndefined();
+      expect(await P.readImageData('food::default::apple')).toBeUndefined();
       expect(P.getCategoryImage('food')).toBeUndefined();
       expect(store.peek('image_data_food::default::apple')).toBe(text);
       expect(store.peek('category_image_food')).toBe(text);
@@ -55,7 +55,7 @@ describe('PersistenceService pictures', () => {
 
   it('a picture stored as another value type is absent', async () => {
     await openStore({ 'image_data_food::default::apple': [pngBase64], category_image_food: true });
-    expect([P.getImageData('food::default::apple'), P.getCategoryImage('food')]).toEqual([
+    expect([await P.readImageData('food::default::apple'), P.getCategoryImage('food')]).toEqual([
       undefined,
       undefined,
     ]);
@@ -64,11 +64,11 @@ describe('PersistenceService pictures', () => {
   describe('stored by an earlier version under the bare item name', () => {
     it('is found by storage key and copied under it, keeping the older key', async () => {
       const store = await openStore({ image_data_apple: pngBase64 });
-      expect(P.getImageData('food::default::apple')).toEqual(png);
+      expect(await P.readImageData('food::default::apple')).toEqual(png);
       expect(store.writes).toEqual([{ key: 'image_data_food::default::apple', value: pngBase64 }]);
       expect(store.peek('image_data_apple')).toBe(pngBase64);
       // The copy is now read directly: nothing more is written.
-      expect(P.getImageData('food::default::apple')).toEqual(png);
+      expect(await P.readImageData('food::default::apple')).toEqual(png);
       expect(store.writes).toHaveLength(1);
     });
 
@@ -77,7 +77,7 @@ describe('PersistenceService pictures', () => {
         'image_data_food::default::apple': pngBase64,
         image_data_apple: 'AQID',
       });
-      expect(P.getImageData('food::default::apple')).toEqual(png);
+      expect(await P.readImageData('food::default::apple')).toEqual(png);
       expect(store.writes).toEqual([]);
     });
 
@@ -94,7 +94,7 @@ describe('PersistenceService pictures', () => {
 
   it('an identifier without "::" has no older name: only its own key is read and removed', async () => {
     const store = await openStore({ 'image_data_x::apple': pngBase64 });
-    expect(P.getImageData('apple')).toBeUndefined();
+    expect(await P.readImageData('apple')).toBeUndefined();
     expect(store.writes).toEqual([]);
     await openStore({ image_data_apple: pngBase64 });
     await P.removeImageData('apple');

@@ -44,7 +44,8 @@ describe('PersistenceService before initialize', () => {
     ['getItemOverrides', () => P.getItemOverrides()],
     ['getItemTextOverrides', () => P.getItemTextOverrides()],
     ['saveImageData', () => P.saveImageData('c::default::a', bytes)],
-    ['getImageData', () => P.getImageData('c::default::a')],
+    ['readImageData', () => P.readImageData('c::default::a')],
+    ['hasImageData', () => P.hasImageData('c::default::a')],
     ['removeImageData', () => P.removeImageData('c::default::a')],
     ['saveCategoryImage', () => P.saveCategoryImage('food', bytes)],
     ['getCategoryImage', () => P.getCategoryImage('food')],
@@ -102,7 +103,7 @@ describe('PersistenceService reads on a fresh store', () => {
     ['getSyncedCategories', () => P.getSyncedCategories(), new Map()],
     ['getItemOverrides', () => P.getItemOverrides(), new Map()],
     ['getItemTextOverrides', () => P.getItemTextOverrides(), new Map()],
-    ['getImageData', () => P.getImageData('food::default::apple'), undefined],
+    ['hasImageData', () => P.hasImageData('food::default::apple'), false],
     ['getCategoryImage', () => P.getCategoryImage('food'), undefined],
     ['getColumnOrder', () => P.getColumnOrder(), []],
     ['getVisibleSubcategories', () => P.getVisibleSubcategories(), new Set()],
@@ -166,7 +167,7 @@ describe('PersistenceService writes', () => {
     ['saveCustomCategories', () => P.saveCustomCategories(new Map([['food', ['fruit', 'veg']], ['toys', []]])), 'custom_categories', '{"food":["fruit","veg"],"toys":[]}', () => P.getCustomCategories(), new Map([['food', ['fruit', 'veg']], ['toys', []]])],
     ['saveSyncedCategories', () => P.saveSyncedCategories(new Map([['people', ['family']]])), 'synced_categories', '{"people":["family"]}', () => P.getSyncedCategories(), new Map([['people', ['family']]])],
     ['saveItemOverrides', () => P.saveItemOverrides(new Map([['apple', { displayText: 'Red apple', phonetic: 'apple' }]])), 'item_overrides_v2', '{"apple":{"displayText":"Red apple","phonetic":"apple"}}', () => P.getItemOverrides(), new Map([['apple', { displayText: 'Red apple', phonetic: 'apple' }]])],
-    ['saveImageData', () => P.saveImageData('food::fruit::apple', new Uint8Array([0x89, 0x50, 0x4e, 0x47])), 'image_data_food::fruit::apple', 'iVBORw==', () => P.getImageData('food::fruit::apple'), new Uint8Array([0x89, 0x50, 0x4e, 0x47])],
+    ['saveImageData', () => P.saveImageData('food::fruit::apple', new Uint8Array([0x89, 0x50, 0x4e, 0x47])), 'image_data_food::fruit::apple', 'iVBORw==', () => P.readImageData('food::fruit::apple'), new Uint8Array([0x89, 0x50, 0x4e, 0x47])],
     ['saveCategoryImage', () => P.saveCategoryImage('food', new Uint8Array([0xff, 0xfe])), 'category_image_food', '//4=', () => P.getCategoryImage('food'), new Uint8Array([0xff, 0xfe])],
     ['saveColumnOrder', () => P.saveColumnOrder(['food/fruit', 'food/default']), 'column_order', ['food/fruit', 'food/default'], () => P.getColumnOrder(), ['food/fruit', 'food/default']],
     ['saveVisibleSubcategories', () => P.saveVisibleSubcategories(new Set(['b/x', 'a/y'])), 'visible_subcategories', ['b/x', 'a/y'], () => P.getVisibleSubcategories(), new Set(['b/x', 'a/y'])],
@@ -189,7 +190,7 @@ describe('PersistenceService writes', () => {
       await save();
       expect(store.keys()).toEqual([key]);
       expect(store.peek(key)).toEqual(stored);
-      expect(read()).toEqual(expected);
+      expect(await read()).toEqual(expected);
     },
   );
 

@@ -4,7 +4,9 @@ import {
   isStorageFull,
   type KeyValueStore,
   type KeyValueStoreOpener,
+  memoryBefore,
   type StoreChange,
+  type StoreCopy,
   type WriteFailure,
 } from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
@@ -36,6 +38,11 @@ export interface LibraryChanges {
   renamedCategories?: readonly string[];
   /** Item storage key to its picture, or `undefined` to remove it. */
   pictures?: ReadonlyMap<string, Uint8Array | undefined>;
+  /**
+   * Item storage key to the key whose stored picture it takes, as it was before the edit (none
+   * there: none here). Moves are applied inside the store; `pictures` removes the old key.
+   */
+  pictureMoves?: ReadonlyMap<string, string>;
   /** Category name to its button's picture, or `undefined` to remove it. */
   categoryPictures?: ReadonlyMap<string, Uint8Array | undefined>;
 }
@@ -61,7 +68,18 @@ export class PersistenceService {
   static async initialize(): Promise<void> {
     if (!PersistenceService.opener) throw new Error('PersistenceService has no store configured');
     PersistenceService.libraryValues = undefined;
-    PersistenceService.store = await PersistenceService.opener.open();
+    // Item pictures stay on disk: a library of thousands of photos must not fill memory at start.
+    PersistenceService.store = await PersistenceService.opener.open({
+      coldPrefixes: [StoreKeys.imageDataPrefix],
+    });
+  }
+
+  /**
+   * Resolves once the store knows which item pictures it holds (read beside the rest of the
+   * start-up); the board must not be drawn before.
+   */
+  static whenPicturesKnown(): Promise<void> {
+    return PersistenceService.prefs.whenColdKeysKnown();
   }
 
   /** Forgets the opened store, so a test can start from the not-initialised state. */
@@ -147,7 +165,19 @@ export class PersistenceService {
         read: readSubcategoryMap,
       });
     }
-    const others: StoreChange[] = [];
+    const others: (StoreChange | StoreCopy)[] = [];
+    for (const [to, from] of changes.pictureMoves ?? []) {
+      // The value moves inside the store: it need not be read into memory first.
+      const source = PersistenceService.hasImageData(from)
+        ? PersistenceService.prefs.containsKey(PersistenceService._imageDataStorageKey(from))
+          ? from
+          : PersistenceService._legacyNameFromIdentifier(from)
+        : from;
+      others.push({
+        key: PersistenceService._imageDataStorageKey(to),
+        copyOf: PersistenceService._imageDataStorageKey(source),
+      });
+    }
     for (const [identifier, bytes] of changes.pictures ?? []) {
       if (bytes) {
         others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: encodeBase64(bytes) });
@@ -265,19 +295,32 @@ export class PersistenceService {
     );
   }
 
-  static getImageData(identifier: string): Uint8Array | undefined {
+  /**
+   * Whether a picture is stored for the item, under its storage key or the bare name an earlier
+   * version used. Known at once: the store holds every key's name in memory.
+   */
+  static hasImageData(identifier: string): boolean {
+    const prefs = PersistenceService.prefs;
+    if (prefs.containsKey(PersistenceService._imageDataStorageKey(identifier))) return true;
+    const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
+    return legacy !== identifier && prefs.containsKey(PersistenceService._imageDataStorageKey(legacy));
+  }
+
+  /** The item's stored picture, read from disk; undefined when none is stored or it is not Base64. */
+  static async readImageData(identifier: string): Promise<Uint8Array | undefined> {
     const prefs = PersistenceService.prefs;
     const key = PersistenceService._imageDataStorageKey(identifier);
-    let encoded = prefs.getString(key);
+    let encoded = await prefs.read(key);
     if (encoded === undefined) {
       const legacy = PersistenceService._legacyNameFromIdentifier(identifier);
       if (legacy !== identifier) {
-        encoded = prefs.getString(PersistenceService._imageDataStorageKey(legacy));
-        // Copy forward under the storage key; the older key stays for older data readers.
-        if (encoded !== undefined) void prefs.setString(key, encoded);
+        encoded = await prefs.read(PersistenceService._imageDataStorageKey(legacy));
+        // Copy forward under the storage key, unless a picture was stored there meanwhile; the
+        // older key stays for older data readers.
+        if (typeof encoded === 'string' && !prefs.containsKey(key)) void prefs.setString(key, encoded);
       }
     }
-    return encoded === undefined ? undefined : decodeBase64(encoded);
+    return typeof encoded === 'string' ? decodeBase64(encoded) : undefined;
   }
 
   static async removeImageData(identifier: string): Promise<boolean> {
@@ -317,7 +360,7 @@ export class PersistenceService {
       value: encodeBase64(bytes),
     }));
     const keys = new Set(changes.map((change) => change.key));
-    const before = changes.map(({ key }) => ({ key, value: prefs.getString(key) }));
+    const before = memoryBefore(prefs, keys);
     let full = false;
     const stopListening = prefs.onWriteFailed((failure) => {
       if (keys.has(failure.key) && isStorageFull(failure.error)) full = true;

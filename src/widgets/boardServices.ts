@@ -20,14 +20,23 @@ export interface BoardServices {
   tr(text: string): string;
   /** The text shown for an item in the current language. */
   labelFor(item: ImageItem): string;
-  /** The item's stored picture bytes, if the library holds any. */
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  /** The items' own stored pictures (read from the store when wanted). */
+  pictures: StoredPictures;
   /** Address of a packaged asset, e.g. an item's "assets/images/..." path. */
   assetUrl(path: string): string;
   /** Where a part of the board that could not be drawn reports why (the debug log). */
   reportError(error: unknown): void;
   /** Whether the device keeps the app's data, and how much it takes (the global settings show it). */
   storage?: StoragePersistence;
+}
+
+export interface StoredPictures {
+  /** Whether the item has a stored picture of its own; known at once. */
+  has(item: ImageItem): boolean;
+  /** Changes whenever the item's stored picture may have changed. */
+  revision(item: ImageItem): number;
+  /** The stored picture; undefined when there is none or it cannot be read. */
+  read(item: ImageItem): Promise<Uint8Array | undefined>;
 }
 
 export const BoardServicesContext = createContext<BoardServices | null>(null);

@@ -44,7 +44,7 @@ describe('library dialogs hand their results to the board', () => {
     await form._pickImage();
     expect(form._handleSave()).toBe(true);
     const kiwi = board.library.item('kiwi');
-    expect(board.library.getImageDataForItem(kiwi)).toEqual(png(1));
+    expect(await board.library.getImageDataForItem(kiwi)).toEqual(png(1));
     expect(board.ui.notices.at(-1)?.message).toBe('Added "Kiwi" to Food/Fruit');
   });
 
@@ -87,7 +87,7 @@ describe('library dialogs hand their results to the board', () => {
     expect(board.store.getString('image_data_Animals::Pets::cat')).toBeDefined();
     const moved = board.library.item('cat');
     expect([moved.category, moved.subcategory]).toEqual(['Food', 'Fruit']);
-    expect(board.library.getImageDataForItem(moved)).toEqual(png(9));
+    expect(await board.library.getImageDataForItem(moved)).toEqual(png(9));
   });
 
   it('a 5,000-character name reaches the library whole; the notice shows it cut', async () => {

@@ -80,8 +80,14 @@ export class FakeLibrary implements BoardLibrary {
   isCustomCategory(category: string): boolean {
     return this.custom.has(category);
   }
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined {
-    return this.pictures.get(item.storageKey);
+  getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.pictures.get(item.storageKey));
+  }
+  hasImageDataForItem(item: ImageItem): boolean {
+    return this.pictures.has(item.storageKey);
+  }
+  pictureRevision(): number {
+    return 0;
   }
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void {
     const item = this.items.find((i) => i.name === name);

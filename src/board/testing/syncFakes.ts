@@ -44,7 +44,11 @@ export function fakeServer(): {
     api,
     log: new MemoryLog(),
     store: PersistenceService,
-    cache: { updateImageData: () => {}, getImageDataForItem: () => undefined },
+    cache: {
+      updateImageData: () => {},
+      getImageDataForItem: () => Promise.resolve(undefined),
+      hasImageDataForItem: () => false,
+    },
     pictures: new FakePictureDecoder(),
     json: inlineJsonReader,
   });

@@ -1,15 +1,21 @@
-import type {
-  KeyValueStore,
-  KeyValueStoreOpener,
-  StoreChange,
-  StoredValue,
-  WriteFailure,
+import {
+  coldKeyTest,
+  coldReadError,
+  isStoreCopy,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+  type StoreChange,
+  type StoreCopy,
+  type StoreOpenOptions,
+  type StoredValue,
+  type WriteFailure,
 } from '../keyValueStore';
 
 /**
  * In-memory store for tests. `failWritesFor` makes writes to chosen keys fail the way a full
  * disk would: memory keeps the new value, the write resolves false and listeners hear of it.
- * A batch fails whole when any of its keys fails.
+ * A batch fails whole when any of its keys fails. Cold keys (set when opened) behave as on a
+ * device: a synchronous read of one throws, and a failed write of one leaves its committed value.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, StoredValue>();
@@ -18,6 +24,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private readonly listeners = new Set<(failure: WriteFailure) => void>();
   private readonly committedListeners = new Set<(key: string) => void>();
   failWritesFor: (key: string) => boolean = () => false;
+  private coldKey: (key: string) => boolean = () => false;
   /** The error a failed write reports: a full store unless a test says otherwise. */
   failureError: () => unknown = () => new Error('QuotaExceededError');
   /** Every write in the order it was made, for tests that check what was stored. */
@@ -38,6 +45,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
    */
   reopened(): MemoryKeyValueStore {
     const store = new MemoryKeyValueStore();
+    store.coldKey = this.coldKey;
     for (const [key, value] of this.durable) {
       store.values.set(key, value);
       store.durable.set(key, value);
@@ -45,16 +53,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return store;
   }
 
+  /** What opening the store with these options sets: which keys are cold. */
+  useOptions(options: StoreOpenOptions | undefined): void {
+    this.coldKey = coldKeyTest(options);
+  }
+
   getString(key: string): string | undefined {
-    const value = this.values.get(key);
+    const value = this.hot(key);
     return typeof value === 'string' ? value : undefined;
   }
   getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+    const value = this.hot(key);
     return typeof value === 'boolean' ? value : undefined;
   }
   getStringList(key: string): string[] | undefined {
-    const value = this.values.get(key);
+    const value = this.hot(key);
     return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
   }
   containsKey(key: string): boolean {
@@ -63,7 +76,24 @@ export class MemoryKeyValueStore implements KeyValueStore {
   keys(): string[] {
     return [...this.values.keys()];
   }
-  /** The raw value, as a test fixture would inspect it. */
+  isCold(key: string): boolean {
+    return this.coldKey(key);
+  }
+  whenColdKeysKnown(): Promise<void> {
+    return Promise.resolve();
+  }
+  read(key: string): Promise<StoredValue | undefined> {
+    return Promise.resolve(copyOf(this.values.get(key)));
+  }
+  readMany(keys: readonly string[]): Promise<Map<string, StoredValue>> {
+    const found = new Map<string, StoredValue>();
+    for (const key of keys) {
+      const value = copyOf(this.values.get(key));
+      if (value !== undefined) found.set(key, value);
+    }
+    return Promise.resolve(found);
+  }
+  /** The raw value, as a test fixture would inspect it (cold keys too). */
   peek(key: string): StoredValue | undefined {
     return this.values.get(key);
   }
@@ -80,9 +110,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
   remove(key: string): Promise<boolean> {
     return this.write(key, undefined);
   }
-  writeBatch(changes: readonly StoreChange[]): Promise<boolean> {
+  writeBatch(changes: readonly (StoreChange | StoreCopy)[]): Promise<boolean> {
     if (changes.length === 0) return Promise.resolve(true);
-    const applied = changes.map(({ key, value }) => ({ key, value: this.apply(key, value) }));
+    // A copy takes the value its source held before the batch.
+    const before = new Map(
+      changes.filter(isStoreCopy).map(({ copyOf }) => [copyOf, this.values.get(copyOf)]),
+    );
+    const applied = changes.map((change) => {
+      const value = isStoreCopy(change) ? before.get(change.copyOf) : change.value;
+      return { key: change.key, value: this.apply(change.key, value) };
+    });
     this.transactions.push(changes.map((change) => change.key));
     return this.settle(
       changes.map((change) => change.key),
@@ -104,6 +141,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return () => this.committedListeners.delete(listener);
   }
 
+  private hot(key: string): StoredValue | undefined {
+    if (this.coldKey(key)) throw coldReadError(key);
+    return this.values.get(key);
+  }
+
   private write(key: string, value: StoredValue | undefined): Promise<boolean> {
     const copy = this.apply(key, value);
     this.transactions.push([key]);
@@ -122,6 +164,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private settle(keys: readonly string[], changes: readonly StoreChange[] | 'clear'): Promise<boolean> {
     if (keys.some((key) => this.failWritesFor(key))) {
       const error = this.failureError();
+      // Cold values are not kept in memory: a failed write leaves what is on disk.
+      const reverted = changes === 'clear' ? [...this.durable.keys()] : keys;
+      for (const key of reverted) {
+        if (!this.coldKey(key)) continue;
+        const durable = this.durable.get(key);
+        if (durable === undefined) this.values.delete(key);
+        else this.values.set(key, durable);
+      }
       for (const key of keys) for (const listener of this.listeners) listener({ key, error });
       return Promise.resolve(false);
     }
@@ -139,7 +189,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 export class MemoryKeyValueStoreOpener implements KeyValueStoreOpener {
   constructor(readonly store: MemoryKeyValueStore = new MemoryKeyValueStore()) {}
-  open(): Promise<KeyValueStore> {
+  open(options?: StoreOpenOptions): Promise<KeyValueStore> {
+    this.store.useOptions(options);
     return Promise.resolve(this.store);
   }
+}
+
+function copyOf(value: StoredValue | undefined): StoredValue | undefined {
+  return Array.isArray(value) ? [...(value as readonly string[])] : value;
 }

@@ -14,6 +14,8 @@ afterEach(() => P.resetForTests());
 async function startWith(factory: IDBFactory): Promise<void> {
   P.configure({ opener: new IndexedDbStoreOpener(new MemoryLog(), factory) });
   await P.initialize();
+  // As start-up does before the board is drawn.
+  await P.whenPicturesKnown();
 }
 
 async function restart(factory: IDBFactory): Promise<void> {
@@ -50,7 +52,7 @@ describe('PersistenceService on IndexedDB', () => {
     expect(P.getItemOverrides()).toEqual(
       new Map([['apple', { displayText: 'Red apple', phonetic: 'apple' }]]),
     );
-    expect(P.getImageData(kite.storageKey)).toEqual(picture);
+    expect(await P.readImageData(kite.storageKey)).toEqual(picture);
     expect(P.getCategoryImage('toys')).toEqual(picture);
     expect(P.getColumnOrder()).toEqual(['toys/outside', 'toys/inside']);
     expect(P.getVisibleSubcategories()).toEqual(new Set(['toys/outside']));
@@ -65,7 +67,7 @@ describe('PersistenceService on IndexedDB', () => {
 
     await P.removeCustomItem('kite', kite.storageKey);
     await restart(factory);
-    expect([P.getCustomItems(), P.getImageData(kite.storageKey)]).toEqual([[], undefined]);
+    expect([P.getCustomItems(), await P.readImageData(kite.storageKey)]).toEqual([[], undefined]);
 
     await P.clearAllData();
     await restart(factory);
@@ -78,7 +80,7 @@ describe('PersistenceService on IndexedDB', () => {
     await startWith(factory);
     await P.prefs.setString('image_data_apple', 'AQID');
     await restart(factory);
-    expect(P.getImageData('food::default::apple')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await P.readImageData('food::default::apple')).toEqual(new Uint8Array([1, 2, 3]));
     // The copy is written without waiting, but its transaction was made before the next
     // start's read, so that read already finds both keys.
     await restart(factory);

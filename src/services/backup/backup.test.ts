@@ -55,7 +55,7 @@ describe('backup and restore', () => {
       before.getAllItems().map((item) => [item.displayText, item.phonetic]),
     );
     const kite = after.getByName('soup')!;
-    expect(after.getImageDataForItem(kite)).toEqual(png(2, 5000));
+    expect(await after.getImageDataForItem(kite)).toEqual(png(2, 5000));
     expect(PersistenceService.getCategoryImage('toys')).toEqual(png(3));
     expect(PersistenceService.getSavedSentences()).toEqual(['I want soup', 'kite please']);
     expect(PersistenceService.getAppLanguageCode()).toBe('es');

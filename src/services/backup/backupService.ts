@@ -6,7 +6,7 @@ import { backupFileName } from './backupFormat';
 import { readBackup, type ReadBackup } from './backupReader';
 import { writeBackup } from './backupWriter';
 import type { LibraryUndo } from './libraryUndo';
-import { captureScope, replaceScopeChanges } from './storeScopes';
+import { captureHotScope, replaceScopeChanges } from './storeScopes';
 
 export interface BackupServiceDeps {
   store(): KeyValueStore;
@@ -56,7 +56,7 @@ export class BackupService {
   async restore(backup: ReadBackup): Promise<boolean> {
     const store = this.deps.store();
     await this.deps.undo.keep('restore', 'everything');
-    const before = captureScope(store, 'everything');
+    const before = captureHotScope(store, 'everything');
     const changes = replaceScopeChanges(store, 'everything', backup.values);
     const password = backup.values.get(StoreKeys.editPassword);
     if (typeof password === 'string') changes.push({ key: StoreKeys.editPassword, value: password });
@@ -66,7 +66,7 @@ export class BackupService {
       return true;
     }
     // Memory took the batch at once; give it back the old values so the session matches the disk.
-    const undoChanges = replaceScopeChanges(store, 'everything', before);
+    const undoChanges = replaceScopeChanges(store, 'everything', before, { hotOnly: true });
     if (typeof password === 'string')
       undoChanges.push({ key: StoreKeys.editPassword, value: passwordBefore });
     void store.writeBatch(undoChanges);

@@ -52,6 +52,8 @@ class BlobSink {
  * (they are compressed already); the documents are deflated and follow them. Works in slices so the page stays
  * responsive.
  */
+const COLD_READS = 16;
+
 export async function writeBackup(
   store: KeyValueStore,
   options: BackupOptions,
@@ -59,8 +61,13 @@ export async function writeBackup(
   const values: Record<string, StoredValue> = {};
   const pictureFiles: Record<string, string> = {};
   const valueMap = new Map<string, StoredValue>();
+  const coldKeys: string[] = [];
   for (const key of store.keys()) {
     if (key === StoreKeys.editPassword && !options.includePassword) continue;
+    if (store.isCold(key)) {
+      coldKeys.push(key);
+      continue;
+    }
     const value = readValue(store, key);
     if (value === undefined) continue;
     valueMap.set(key, value);
@@ -79,7 +86,7 @@ export async function writeBackup(
   };
   // Each picture goes into the zip as soon as it is unpacked, so only one is held at a time.
   let n = 0;
-  await inSlices(valueMap, ([key, value]) => {
+  const add = ([key, value]: [string, StoredValue]) => {
     const bytes = isPictureKey(key) && typeof value === 'string' ? decodeBase64(value) : undefined;
     if (!bytes) {
       // A damaged picture is kept as the text it is, so nothing of the store is lost.
@@ -92,7 +99,13 @@ export async function writeBackup(
     const entry = new ZipPassThrough(file);
     zip.add(entry);
     entry.push(bytes, true);
-  });
+  };
+  await inSlices(valueMap, add);
+  // Pictures on disk are read a few at a time, so that only those are in memory at once.
+  for (let i = 0; i < coldKeys.length; i += COLD_READS) {
+    const read = await store.readMany(coldKeys.slice(i, i + COLD_READS));
+    await inSlices(read, add);
+  }
   const manifest: BackupManifest = {
     format: BACKUP_FORMAT,
     formatVersion: BACKUP_FORMAT_VERSION,

@@ -68,7 +68,7 @@ describe('undo of the last library change', () => {
       expect(libraryKeys(fixture)).toEqual(before);
       const after = await fixture.library.restart();
       expect(placesOf(after.getAllItems())).toEqual(places);
-      expect(after.getImageDataForItem(after.getByName('soup')!)).toEqual(png(2, 5000));
+      expect(await after.getImageDataForItem(after.getByName('soup')!)).toEqual(png(2, 5000));
     },
   );
 

@@ -2,7 +2,13 @@ import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { KeptChangeKind, UndoGenerationStore } from '../../platform/undoGenerationStore';
-import { captureScope, entriesSize, replaceScopeChanges, type StoreScope } from './storeScopes';
+import {
+  captureHotScope,
+  captureScope,
+  entriesSize,
+  replaceScopeChanges,
+  type StoreScope,
+} from './storeScopes';
 
 /** What the dialogs say about the kept generation. */
 export interface KeptInfo {
@@ -41,17 +47,17 @@ export class LibraryUndo {
    * after is not in it) and writes them aside. Resolves whether the copy was committed.
    */
   keep(kind: KeptChangeKind, scope: StoreScope): Promise<boolean> {
-    const entries = captureScope(this.deps.store(), scope);
-    const generation = {
-      kind,
-      scope,
-      entries,
-      takenAt: this.deps.clock.nowMilliseconds(),
-      size: entriesSize(entries),
-    };
+    const captured = captureScope(this.deps.store(), scope);
+    const takenAt = this.deps.clock.nowMilliseconds();
     this.editsSince = 0;
     const previous = this.keeping;
     this.keeping = previous.then(async () => {
+      const entries = await captured.catch(() => undefined);
+      if (!entries) {
+        this.deps.log.log('Undo: the library before the change could not be read');
+        return false;
+      }
+      const generation = { kind, scope, entries, takenAt, size: entriesSize(entries) };
       const ok = await this.deps.kept.save(generation);
       if (!ok) this.deps.log.log('Undo: the library before the change could not be kept');
       return ok;
@@ -96,10 +102,10 @@ export class LibraryUndo {
     if (!generation) return 'nothing';
     const store = this.deps.store();
     const changes = replaceScopeChanges(store, generation.scope, generation.entries);
-    const before = captureScope(store, generation.scope);
+    const before = captureHotScope(store, generation.scope);
     if (!(await store.writeBatch(changes))) {
       // Memory took the batch; put it back as it was so the session agrees with the disk.
-      void store.writeBatch(replaceScopeChanges(store, generation.scope, before));
+      void store.writeBatch(replaceScopeChanges(store, generation.scope, before, { hotOnly: true }));
       this.deps.log.log('Undo: the kept library could not be written back');
       return 'failed';
     }

@@ -32,38 +32,62 @@ export function inScope(scope: StoreScope, key: string): boolean {
   return LIBRARY_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
 }
 
-/** The store's keys and values of a scope, as they are now. */
-export function captureScope(store: KeyValueStore, scope: StoreScope): [string, StoredValue][] {
+/**
+ * The store's keys and values of a scope as they are at the call: the cold values (pictures) are
+ * read from disk by a read started at once, so a write made after the call is not in it.
+ */
+export function captureScope(store: KeyValueStore, scope: StoreScope): Promise<[string, StoredValue][]> {
+  const keys = store.keys().filter((key) => inScope(scope, key));
+  const cold = store.readMany(keys.filter((key) => store.isCold(key)));
+  const hot = new Map(captureHotScope(store, scope));
+  return cold.then((coldValues) =>
+    keys.flatMap((key): [string, StoredValue][] => {
+      const value = hot.get(key) ?? coldValues.get(key);
+      return value === undefined ? [] : [[key, value]];
+    }),
+  );
+}
+
+/**
+ * The scope's values that memory holds (all but the cold ones), as they are now: what to put
+ * back in memory should a batch fail (a failed write of a cold key already reads as before).
+ */
+export function captureHotScope(store: KeyValueStore, scope: StoreScope): [string, StoredValue][] {
   const entries: [string, StoredValue][] = [];
   for (const key of store.keys()) {
-    if (!inScope(scope, key)) continue;
+    if (!inScope(scope, key) || store.isCold(key)) continue;
     const value = readValue(store, key);
     if (value !== undefined) entries.push([key, value]);
   }
   return entries;
 }
 
+/** A value memory holds; never a cold one. */
 export function readValue(store: KeyValueStore, key: string): StoredValue | undefined {
   return store.getString(key) ?? store.getBool(key) ?? store.getStringList(key);
 }
 
 /**
  * The one batch that makes the scope's keys exactly `entries`: every key of the scope not among
- * them removed, every entry written (unchanged values are left out of the batch).
+ * them removed, every entry written (unchanged values memory holds are left out of the batch;
+ * cold ones are written, as comparing them would mean reading them). `hotOnly` leaves cold keys
+ * out altogether, for putting memory back after a failed batch.
  */
 export function replaceScopeChanges(
   store: KeyValueStore,
   scope: StoreScope,
   entries: Iterable<readonly [string, StoredValue]>,
+  options: { hotOnly?: boolean } = {},
 ): StoreChange[] {
+  const taken = (key: string) => inScope(scope, key) && !(options.hotOnly && store.isCold(key));
   const wanted = new Map<string, StoredValue>();
-  for (const [key, value] of entries) if (inScope(scope, key)) wanted.set(key, value);
+  for (const [key, value] of entries) if (taken(key)) wanted.set(key, value);
   const changes: StoreChange[] = [];
   for (const key of store.keys()) {
-    if (inScope(scope, key) && !wanted.has(key)) changes.push({ key, value: undefined });
+    if (taken(key) && !wanted.has(key)) changes.push({ key, value: undefined });
   }
   for (const [key, value] of wanted) {
-    if (!sameValue(readValue(store, key), value)) changes.push({ key, value });
+    if (store.isCold(key) || !sameValue(readValue(store, key), value)) changes.push({ key, value });
   }
   return changes;
 }

@@ -135,7 +135,7 @@ export function removeCategory(state: LibraryState, name: string): void {
   const write = new LibraryWrite(state).storeCustomCategories().storeItems().storeOverrides();
   for (const item of state._images) {
     if (item.category !== name) continue;
-    state._imageDataCache.delete(item.storageKey);
+    state._pictures.delete(item.storageKey);
     write.picture(item.storageKey, undefined);
   }
   removeItemsWhere(state, (item) => item.category === name);

@@ -15,8 +15,8 @@ export function addItem(state: LibraryState, item: ImageItem, bytes?: Uint8Array
   state._masterList.set(item.name, item.displayText);
   const write = new LibraryWrite(state).storeItems();
   // Without a picture of its own the new item must not pick up one left in the store under its key.
-  if (bytes) state._imageDataCache.set(item.storageKey, bytes);
-  else state._imageDataCache.delete(item.storageKey);
+  if (bytes) state._pictures.set(item.storageKey, bytes);
+  else state._pictures.delete(item.storageKey);
   write.picture(item.storageKey, bytes);
   sortItems(state._images);
   void write.commit();
@@ -33,7 +33,7 @@ export function removeItem(state: LibraryState, name: string): void {
   state._masterList.delete(name);
   const write = new LibraryWrite(state).storeOverrides();
   for (const key of new Set(removed.map((item) => item.storageKey))) {
-    state._imageDataCache.delete(key);
+    state._pictures.delete(key);
     write.picture(key, undefined);
   }
   if (removed.some((item) => item.isDynamic)) write.storeItems();
@@ -80,7 +80,7 @@ export function updateItemCategory(
   // The other records of the name leave with their pictures.
   for (const other of removed) {
     if (other === found || other.storageKey === found.storageKey) continue;
-    state._imageDataCache.delete(other.storageKey);
+    state._pictures.delete(other.storageKey);
     write.picture(other.storageKey, undefined);
   }
   moveRecord(state, write, found, category, subcategory);
@@ -113,13 +113,10 @@ export function moveRecord(
   const oldKey = record.storageKey;
   const newKey = moved.storageKey;
   if (oldKey !== newKey) {
-    const bytes = state._imageDataCache.get(oldKey);
-    state._imageDataCache.delete(oldKey);
-    write.picture(oldKey, undefined);
-    // Also without a picture: one left in the store under the new key must not appear at the next start.
-    if (bytes) state._imageDataCache.set(newKey, bytes);
-    else state._imageDataCache.delete(newKey);
-    write.picture(newKey, bytes);
+    state._pictures.move(oldKey, newKey);
+    // Moved inside the store, also when there is none: one left under the new key must not
+    // appear at the next start.
+    write.movePicture(oldKey, newKey);
   }
   state._images.push(moved);
   logLine(state, `ImageDatabase: Updated "${record.name}" category to "${category}/${subcategory}"`);
@@ -127,5 +124,5 @@ export function moveRecord(
 
 /** Caches a newly picked picture; the caller stores it. */
 export function updateImageData(state: LibraryState, item: ImageItem, bytes: Uint8Array): void {
-  state._imageDataCache.set(item.storageKey, bytes);
+  state._pictures.set(item.storageKey, bytes);
 }

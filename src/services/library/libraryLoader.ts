@@ -107,8 +107,6 @@ export function loadPersistedData(state: LibraryState): void {
     for (const item of storedItems) {
       state._images.push(item);
       state._masterList.set(item.name, item.displayText);
-      const bytes = PersistenceService.getImageData(item.storageKey);
-      if (bytes) state._imageDataCache.set(item.storageKey, bytes);
     }
 
     // Texts change below but the order does not. An override holds the word's texts, so every
@@ -139,14 +137,7 @@ export function loadPersistedData(state: LibraryState): void {
       `ImageDatabase: Loaded ${synced.size} synced categories, ${custom.size} custom categories, ` +
         `${storedItems.length} custom items and ${textOverrides.size} text overrides`,
     );
-
-    // Asset items get the picture the user chose for them.
-    for (const item of state._images) {
-      const key = item.storageKey;
-      if (state._imageDataCache.has(key)) continue;
-      const bytes = PersistenceService.getImageData(key);
-      if (bytes) state._imageDataCache.set(key, bytes);
-    }
+    // Pictures stay in the store until a column shows them (see ItemPictures).
   } catch (error) {
     logLine(state, `ImageDatabase: Error loading persisted data: ${String(error)}`);
   }

@@ -171,18 +171,18 @@ interface View {
   items: string[];
 }
 
-function itemLine(db: ImageDatabase, item: ImageItem, withPicture = true): string {
-  const picture = withPicture ? [...(db.getImageDataForItem(item) ?? [])].join('.') : '?';
+async function itemLine(db: ImageDatabase, item: ImageItem, withPicture = true): Promise<string> {
+  const picture = withPicture ? [...((await db.getImageDataForItem(item)) ?? [])].join('.') : '?';
   return `${item.category}/${item.subcategory ?? '-'}/${item.name} "${item.displayText}" "${item.phonetic}" [${picture}]`;
 }
 
-function viewOf(db: ImageDatabase, picturesOf?: ReadonlySet<string>): View {
+async function viewOf(db: ImageDatabase, picturesOf?: ReadonlySet<string>): Promise<View> {
   const categories = [...db.getAllCategories()]
     .filter(([name]) => name !== 'Searches')
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const items = db
-    .getAllItems()
-    .map((item) => itemLine(db, item, picturesOf === undefined || picturesOf.has(item.name)));
+  const items = await Promise.all(
+    db.getAllItems().map((item) => itemLine(db, item, picturesOf === undefined || picturesOf.has(item.name))),
+  );
   return { categories, items };
 }
 
@@ -193,7 +193,7 @@ function viewOf(db: ImageDatabase, picturesOf?: ReadonlySet<string>): View {
  * categories that are gone come back with their folders' subcategories unless a rename took them
  * away, and every returning word's place is offered.
  */
-function expectedAfterRestart(db: ImageDatabase): { view: View; returning: Set<string> } {
+async function expectedAfterRestart(db: ImageDatabase): Promise<{ view: View; returning: Set<string> }> {
   const held = new Set(db.getAllItems().map((item) => item.name));
   const returning = PACKAGED.items.filter((item) => !held.has(item.name));
   const categories = db.getAllCategories();
@@ -209,10 +209,12 @@ function expectedAfterRestart(db: ImageDatabase): { view: View; returning: Set<s
     if (item.subcategory && !subs.includes(item.subcategory)) subs.push(item.subcategory);
   }
   const returningSet = new Set(returning);
-  const lines = items.map((item) =>
-    returningSet.has(item)
-      ? `${item.category}/${item.subcategory ?? '-'}/${item.name} "${item.name}" "${item.name}" [?]`
-      : itemLine(db, item),
+  const lines = await Promise.all(
+    items.map((item) =>
+      returningSet.has(item)
+        ? `${item.category}/${item.subcategory ?? '-'}/${item.name} "${item.name}" "${item.name}" [?]`
+        : itemLine(db, item),
+    ),
   );
   return {
     view: {
@@ -387,14 +389,14 @@ export async function runSequence(commands: readonly Command[]): Promise<void> {
       await session.restart();
       const names = new Set(session.db.getAllItems().map((item) => item.name));
       const withPictures = new Set([...names].filter((name) => !expected.returning.has(name)));
-      sameView(viewOf(session.db, withPictures), expected.view, what);
+      sameView(await viewOf(session.db, withPictures), expected.view, what);
     };
     for (const [i, command] of commands.entries()) {
       if (command.kind === 'restart') {
-        await check(expectedAfterRestart(session.db), `restart after step ${i}`);
+        await check(await expectedAfterRestart(session.db), `restart after step ${i}`);
       } else if (command.kind === 'fail') {
         // The store refuses the edit's writes; the next start finds the library as it was before it.
-        const before = expectedAfterRestart(session.db);
+        const before = await expectedAfterRestart(session.db);
         session.store.failWritesFor = () => true;
         await session.apply(command.step);
         await settle();
@@ -404,7 +406,7 @@ export async function runSequence(commands: readonly Command[]): Promise<void> {
         await session.apply(command);
       }
     }
-    await check(expectedAfterRestart(session.db), 'final restart');
+    await check(await expectedAfterRestart(session.db), 'final restart');
   } finally {
     PersistenceService.resetForTests();
   }

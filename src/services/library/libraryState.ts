@@ -1,6 +1,7 @@
 import type { ImageItem } from '../../models/imageItem';
 import type { AssetReader } from '../../platform/assetReader';
 import type { DebugLog } from '../../platform/debugLog';
+import type { ItemPictures } from './itemPictures';
 
 export interface LibraryCollaborators {
   assets: AssetReader;
@@ -18,8 +19,8 @@ export interface LibraryState {
   _images: ImageItem[];
   /** Item name to display text; exported and logged, read by no query. */
   _masterList: Map<string, string>;
-  /** Item storage key to picture bytes, for every item with a picture in the store. */
-  _imageDataCache: Map<string, Uint8Array>;
+  /** The items' stored pictures, read when asked for, the last ones read kept. */
+  _pictures: ItemPictures;
   /** Category name to its subcategory names; both keep insertion order. */
   _categories: Map<string, Set<string>>;
   /** "Searches/" + subcategory to the names found by one search, in result order. */

@@ -7,8 +7,9 @@ import { customCategoryLists } from './libraryWrite';
 import { sortItems } from './librarySort';
 
 /**
- * Replaces the library with the outcome of a sync. Texts the user gave an item name, and the
- * pictures of stored items, carry over to the new records of the same name and storage key.
+ * Replaces the library with the outcome of a sync. Texts the user gave an item name carry over
+ * to the new records of the same name; pictures stay in the store under their storage keys, so
+ * a new record of the same key shows the same picture.
  * The new collections are built aside and swapped in at once, so that nothing in between can
  * leave a half-replaced library; the store gets the result in one write for the same reason.
  */
@@ -23,20 +24,14 @@ export async function updateFromSync(
   );
 
   const texts = new Map<string, { displayText: string; phonetic: string }>();
-  const pictures = new Map<string, Uint8Array>();
   for (const item of state._images) {
     if (item.displayText !== item.name || item.phonetic !== item.name) {
       texts.set(item.name, { displayText: item.displayText, phonetic: item.phonetic });
-    }
-    if (item.isDynamic) {
-      const bytes = state._imageDataCache.get(item.storageKey);
-      if (bytes) pictures.set(item.storageKey, bytes);
     }
   }
 
   const images: ImageItem[] = [];
   const masterList = new Map<string, string>();
-  const cache = new Map<string, Uint8Array>();
   const tree = new Map<string, Set<string>>();
   for (const [category, subcategories] of categories) tree.set(category, new Set(subcategories));
   const keptTexts: { item: ImageItem; displayText: string; phonetic: string }[] = [];
@@ -45,9 +40,6 @@ export async function updateFromSync(
     masterList.set(item.name, item.displayText);
     const kept = texts.get(item.name);
     if (kept) keptTexts.push({ item, ...kept });
-    const key = item.storageKey;
-    const bytes = pictures.get(key) ?? PersistenceService.getImageData(key);
-    if (bytes) cache.set(key, bytes);
   }
   sortItems(images);
 
@@ -58,7 +50,7 @@ export async function updateFromSync(
   }
   state._images = images;
   replaceMap(state._masterList, masterList);
-  replaceMap(state._imageDataCache, cache);
+  state._pictures.clear();
   replaceMap(state._categories, tree);
   offerEveryPlace(state);
   // App-made categories that the sync kept stay app-made; the others (a replace removes them)

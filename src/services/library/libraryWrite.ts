@@ -15,6 +15,7 @@ export class LibraryWrite {
   private renamed = false;
   private synced: Map<string, string[]> | undefined;
   private readonly pictures = new Map<string, Uint8Array | undefined>();
+  private readonly pictureMoves = new Map<string, string>();
   private readonly categoryPictures = new Map<string, Uint8Array | undefined>();
 
   constructor(private readonly state: LibraryState) {}
@@ -42,8 +43,19 @@ export class LibraryWrite {
   /** An item picture under its storage key; `undefined` removes it. The last one given for a key holds. */
   picture(storageKey: string, bytes: Uint8Array | undefined): this {
     this.pictures.delete(storageKey);
+    if (bytes) this.pictureMoves.delete(storageKey);
     this.pictures.set(storageKey, bytes);
     return this;
+  }
+
+  /**
+   * The picture stored under `from` moves to `to` inside the store, without being read (no
+   * picture there: none under `to` either). A picture given for `to` afterwards wins.
+   */
+  movePicture(from: string, to: string): this {
+    this.pictures.delete(to);
+    this.pictureMoves.set(to, from);
+    return this.picture(from, undefined);
   }
 
   categoryPicture(category: string, bytes: Uint8Array | undefined): this {
@@ -77,6 +89,7 @@ export class LibraryWrite {
       syncedCategories: this.synced,
       renamedCategories: this.renamed ? [...state._renamedCategories] : undefined,
       pictures: this.pictures,
+      pictureMoves: this.pictureMoves,
       categoryPictures: this.categoryPictures,
     });
   }

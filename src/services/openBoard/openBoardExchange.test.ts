@@ -91,7 +91,7 @@ describe('Open Board exchange', () => {
     expect(await service.apply(plan, { categoryName: plan.rootName, duplicates: 'skip' })).toBe(true);
     const after = await target.restart();
     expect(columnsOf(after, 'wendora')).toEqual(columnsOf(sourceDb));
-    expect(after.getImageDataForItem(after.getByName('kite')!)).toEqual(png(1));
+    expect(await after.getImageDataForItem(after.getByName('kite')!)).toEqual(png(1));
   });
 
   it('adds a package beside the library in one transaction, skips or keeps beside names it has, and can be undone', async () => {
@@ -113,7 +113,7 @@ describe('Open Board exchange', () => {
     ]);
     expect(after.getByName('cat_2')?.subcategory).toBe('food');
     expect(after.getByName('kite')?.displayText).toBe('Kite');
-    expect(after.getImageDataForItem(after.getByName('dog')!)).toEqual(png(12));
+    expect(await after.getImageDataForItem(after.getByName('dog')!)).toEqual(png(12));
 
     expect(await undo.undo()).toBe('undone');
     expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(

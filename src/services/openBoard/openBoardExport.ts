@@ -8,7 +8,7 @@ import { OBF_FORMAT, type ObfBoard, type ObfButton, type ObfImage, type ObzManif
 export interface ExportSource {
   getAllCategories(): Map<string, string[]>;
   getBySubcategory(category: string, subcategory: string): ImageItem[];
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
 }
 
 export interface ExportOptions {
@@ -112,7 +112,7 @@ export async function exportPackage(library: ExportSource, options: ExportOption
           ext_wendora_subcategory: item.subcategory ?? null,
         };
         if (item.phonetic !== item.displayText) button.vocalization = item.phonetic;
-        let bytes = library.getImageDataForItem(item);
+        let bytes = await library.getImageDataForItem(item);
         if (!bytes && item.path.startsWith('assets/') && options.assetPicture)
           bytes = await options.assetPicture(item.path);
         if (bytes && looksLikePicture(bytes)) {

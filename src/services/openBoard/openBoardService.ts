@@ -1,5 +1,5 @@
 import type { DebugLog } from '../../platform/debugLog';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
 import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
@@ -31,7 +31,10 @@ export class OpenBoardService {
     const store = this.deps.store();
     const { changes, added } = importChanges(store, this.deps.library, plan, choices);
     await this.deps.undo.keep('import', 'library');
-    const before = changes.map(({ key }) => ({ key, value: store.getString(key) }));
+    const before = memoryBefore(
+      store,
+      changes.map(({ key }) => key),
+    );
     if (await store.writeBatch(changes)) {
       this.deps.log.log(`Open Board: imported ${added} items into "${choices.categoryName}"`);
       return true;

@@ -45,10 +45,10 @@ describe('picture downloads', () => {
       'Downloading a... 1/2',
       'Downloading c... 2/2',
     ]);
-    expect(PersistenceService.getImageData('food::fruit::a')).toEqual(served(1));
+    expect(await PersistenceService.readImageData('food::fruit::a')).toEqual(served(1));
     // No subcategory: the key the board looks up, with "default" in the middle.
-    expect(PersistenceService.getImageData('food::default::c')).toEqual(served(3));
-    expect(f.db._imageDataCache.get('food::default::c')).toEqual(served(3));
+    expect(await PersistenceService.readImageData('food::default::c')).toEqual(served(3));
+    expect(f.db._pictures.peek('food::default::c')).toEqual(served(3));
   });
 
   it('sends the picture request with the app header and its time limit, one at a time', async () => {
@@ -100,7 +100,7 @@ describe('picture downloads', () => {
     expect(f.log.lines).toContain(
       '[RemoteDatabaseService] Failed to save image unsaved: the store did not commit it',
     );
-    expect(f.db._imageDataCache.has('food::fruit::unsaved')).toBe(false);
+    expect(f.db._pictures.has('food::fruit::unsaved')).toBe(false);
   });
 
   it.each([
@@ -121,8 +121,8 @@ describe('picture downloads', () => {
     f.http.answer(api.getImageUrl('food/apple.png'), { status: 200, body });
     const result = await f.service.downloadImages([item('apple', 'food/apple.png')], () => {});
     expect(result).toEqual({ downloaded: 0, failed: 1 });
-    expect(PersistenceService.getImageData('food::fruit::apple')).toEqual(good);
-    expect(f.db._imageDataCache.get('food::fruit::apple')).toEqual(good);
+    expect(await PersistenceService.readImageData('food::fruit::apple')).toEqual(good);
+    expect(f.db._pictures.peek('food::fruit::apple')).toEqual(good);
     expect(f.log.lines.some((line) => line.includes(logged))).toBe(true);
   });
 
@@ -135,8 +135,8 @@ describe('picture downloads', () => {
       () => {},
     );
     expect(result).toEqual({ downloaded: 2, failed: 0 });
-    expect(PersistenceService.getImageData('food::fruit::big')).toEqual(fakePng(1024, 768, 1));
-    expect(PersistenceService.getImageData('food::fruit::fits')).toEqual(fakePng(1024, 200, 2));
+    expect(await PersistenceService.readImageData('food::fruit::big')).toEqual(fakePng(1024, 768, 1));
+    expect(await PersistenceService.readImageData('food::fruit::fits')).toEqual(fakePng(1024, 200, 2));
   });
 
   it.each([

@@ -26,7 +26,9 @@ export interface PictureStore {
 /** The library's picture cache. */
 export interface PictureCache {
   updateImageData(item: ImageItem, bytes: Uint8Array): void;
-  getImageDataForItem(item: ImageItem): Uint8Array | undefined;
+  /** Read from the store (pictures are not held in memory). */
+  getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
+  hasImageDataForItem(item: ImageItem): boolean;
 }
 
 export interface RemoteDatabaseDeps {

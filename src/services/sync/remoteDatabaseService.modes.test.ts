@@ -51,7 +51,7 @@ describe('replace with factory defaults', () => {
     expect(placesOf(f.db.getAllItems())).toEqual(['kiwi@food/-', 'apple@food/fruit', 'ball@toys/outside']);
     expect(f.db.getAllItems().every((i) => i.isDynamic)).toBe(true);
     expect(f.db.getByName('apple')?.displayText).toBe('Apple!');
-    expect(f.db.getImageDataForItem(f.db.getByName('kiwi')!)).toEqual(served(4));
+    expect(await f.db.getImageDataForItem(f.db.getByName('kiwi')!)).toEqual(served(4));
 
     const restarted = await f.library.restart();
     // The packaged words the server left out come back; the stored apple stands for the packaged
@@ -192,7 +192,7 @@ describe('download missing images', () => {
       success: true,
       message: 'Downloaded 1 item images and 1 category images.',
     });
-    expect(PersistenceService.getImageData('food::fruit::apple')).toEqual(served(5));
+    expect(await PersistenceService.readImageData('food::fruit::apple')).toEqual(served(5));
     expect(placesOf(f.db.getAllItems())).toEqual(itemsBefore);
   });
 

@@ -242,7 +242,9 @@ export class RemoteDatabaseService {
     for (const item of currentItems) {
       const server = remoteByName.get(item.name);
       if (!server?.imageUrl) continue;
-      if (hasPicture(this.deps.cache.getImageDataForItem(item))) continue;
+      // Asked of the store, one at a time, so that the check holds one picture in memory at most.
+      const cache = this.deps.cache;
+      if (cache.hasImageDataForItem(item) && hasPicture(await cache.getImageDataForItem(item))) continue;
       // The current item's place, so the picture lands under the key the board looks up.
       items.push(
         new ImageItem({

@@ -29,7 +29,7 @@ describe('a sync that stores only pictures', () => {
 
     const replaced = await f.sync(SyncMode.replaceWithDefaults);
     expect(replaced).toMatchObject({ success: true, imagesDownloaded: 0, imagesFailed: 3 });
-    expect(PersistenceService.getImageData('food::fruit::word0')).toEqual(served(42));
+    expect(await PersistenceService.readImageData('food::fruit::word0')).toEqual(served(42));
 
     // An earlier version stored whatever came: such a value counts as missing.
     await PersistenceService.saveImageData('food::fruit::word1', html);
@@ -37,7 +37,7 @@ describe('a sync that stores only pictures', () => {
     serveWords(f, 3);
     const fetched = await f.sync(SyncMode.downloadMissingImages);
     expect(fetched).toMatchObject({ success: true, imagesDownloaded: 2, imagesFailed: 0 });
-    expect(PersistenceService.getImageData('food::fruit::word1')).toEqual(served(5));
+    expect(await PersistenceService.readImageData('food::fruit::word1')).toEqual(served(5));
   });
 
   it('fetches a category picture again when what is stored is not a picture', async () => {
@@ -65,8 +65,8 @@ describe('a full store', () => {
     expect(result.message).toMatch(/Sync stopped: the storage is full; \d+ pictures were not downloaded\.$/);
     // The records stay; the pictures not stored are not cached.
     expect(f.db.getAllItems()).toHaveLength(10);
-    expect(f.db.getImageDataForItem(f.db.getByName('word3')!)).toBeUndefined();
-    expect(f.db.getImageDataForItem(f.db.getByName('word2')!)).toEqual(served(5));
+    expect(await f.db.getImageDataForItem(f.db.getByName('word3')!)).toBeUndefined();
+    expect(await f.db.getImageDataForItem(f.db.getByName('word2')!)).toEqual(served(5));
   });
 });
 
@@ -108,7 +108,7 @@ describe('stopping a sync', () => {
     expect(f.http.requests.map((r) => r.url).filter((u) => u.includes('word'))).toHaveLength(3);
     const restarted = await f.library.restart();
     expect(restarted.getAllItems().map((item) => item.name)).toEqual(names(6));
-    expect(restarted.getImageDataForItem(restarted.getByName('word1')!)).toEqual(served(5));
+    expect(await restarted.getImageDataForItem(restarted.getByName('word1')!)).toEqual(served(5));
   });
 });
 
@@ -132,7 +132,7 @@ describe('picture commits', () => {
     expect(batches.flat()).toHaveLength(40);
     expect(batches.length).toBeLessThan(40);
     for (const name of names(40)) {
-      expect(PersistenceService.getImageData(`food::fruit::${name}`)).toEqual(served(name.length));
+      expect(await PersistenceService.readImageData(`food::fruit::${name}`)).toEqual(served(name.length));
     }
   });
 
@@ -154,8 +154,8 @@ describe('picture commits', () => {
       const name = key.slice('image_data_food::fruit::'.length);
       // What is shown and read is what is stored: the picture before, or none.
       const before = name === 'word5' ? served(99) : undefined;
-      expect(f.db.getImageDataForItem(f.db.getByName(name)!)).toEqual(before);
-      expect(PersistenceService.getImageData(`food::fruit::${name}`)).toEqual(before);
+      expect(await f.db.getImageDataForItem(f.db.getByName(name)!)).toEqual(before);
+      expect(await PersistenceService.readImageData(`food::fruit::${name}`)).toEqual(before);
     }
   });
 
@@ -167,7 +167,7 @@ describe('picture commits', () => {
     let releaseDecoder!: () => void;
     f.decoder.gate = () => new Promise<void>((resolve) => (releaseDecoder = resolve));
     f.http.answer(api.getImageUrl('food/b.png'), () => {
-      const cached = f.db.getImageDataForItem(f.db.getByName('a')!) !== undefined;
+      const cached = f.db._pictures.peek(f.db.getByName('a')!.storageKey) !== undefined;
       order.push(`fetch b, decoding ${f.decoder.inFlight}, a cached ${cached}`);
       releaseDecoder();
       f.decoder.gate = () => Promise.resolve();
@@ -176,6 +176,6 @@ describe('picture commits', () => {
     const result = await f.sync(SyncMode.replaceWithDefaults);
     expect(order).toEqual(['fetch b, decoding 1, a cached false']);
     expect(result).toMatchObject({ imagesDownloaded: 2, imagesFailed: 0 });
-    expect(f.db.getImageDataForItem(f.db.getByName('a')!)).toEqual(fakePng(8, 8, 1));
+    expect(await f.db.getImageDataForItem(f.db.getByName('a')!)).toEqual(fakePng(8, 8, 1));
   });
 });

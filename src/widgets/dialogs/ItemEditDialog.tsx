@@ -22,6 +22,7 @@ import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 import { useForm } from './useForm';
 import { useObjectUrl } from './useObjectUrl';
+import { useStoredPicture } from './useStoredPicture';
 import { shownText } from '../../services/shownText';
 
 /** The item edit dialog of an item's gear: texts, picture, place, or deletion. */
@@ -30,10 +31,11 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   useFocusBackToBoard();
   // Save is disabled while the picture is stored: the focus waits on the line saying so.
   const { statusProps } = useBusyFocus(form.saving);
-  const { t, getImageDataForItem, assetUrl } = useBoardServices();
+  const { t, assetUrl } = useBoardServices();
   const id = useId();
   const pickedUrl = useObjectUrl(form.picked?.bytes);
-  const currentUrl = useObjectUrl(getImageDataForItem(form.item));
+  const current = useStoredPicture(form.item);
+  const currentUrl = useObjectUrl(current.bytes);
   const finish = () => {
     form.close();
     close(undefined);
@@ -48,7 +50,13 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
   const press = async () => {
     if (await form.pressAction()) finish();
   };
-  const sources = form.picked ? [pickedUrl] : [currentUrl ?? assetUrl(form.item.path)];
+  const sources = form.picked
+    ? [pickedUrl]
+    : currentUrl
+      ? [currentUrl]
+      : current.waiting
+        ? []
+        : [assetUrl(form.item.path)];
 
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
@@ -83,7 +91,10 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
             sources={sources}
             label={t('Picture of {name}', { name: shownText(form.currentText) })}
             fallback={
-              <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
+              // Nothing while the stored picture is read: not the not-available sign, which it is not.
+              current.waiting && !form.picked ? null : (
+                <ImageNotSupported data-picture="not-available" sx={{ color: 'grey.500', fontSize: 48 }} />
+              )
             }
           />
           <PickImageButton

@@ -20,7 +20,11 @@ export function createBoardServices(
     t: (template, values) => state._t(template, values),
     tr: (text) => shownText(languageService.tr(text)),
     labelFor: (item) => shownText(languageService.labelFor(item)),
-    getImageDataForItem: (item) => imageDatabase.getImageDataForItem(item),
+    pictures: {
+      has: (item) => imageDatabase.hasImageDataForItem(item),
+      revision: (item) => imageDatabase.pictureRevision(item),
+      read: (item) => imageDatabase.getImageDataForItem(item),
+    },
     assetUrl,
     reportError: (error) => reportUncaught(log, error),
   };

@@ -127,8 +127,13 @@ describe('InfiniteScrollColumn', () => {
     expect(mounted.container.textContent).toContain('<img src=x onerror="alert(1)">');
   });
 
-  it('releases replaced picture bytes, and all of them when the column goes away', () => {
+  it('reads stored pictures after drawing, releases replaced ones, and all of them when the column goes away', async () => {
     vi.useFakeTimers();
+    // Stored pictures are read from the store after the drawing that wants them.
+    const readsDone = () =>
+      act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
     try {
       layoutHeight(360 + HEADER);
       const services = fakeBoardServices();
@@ -137,9 +142,12 @@ describe('InfiniteScrollColumn', () => {
       services.stored.set(items[1]!.storageKey, Uint8Array.of(2));
       const props = column({ items });
       mounted = mount(<InfiniteScrollColumn {...props} />, services);
+      expect(urls.live.size).toBe(0);
+      await readsDone();
       expect(urls.live.size).toBe(2);
       services.stored.set(items[0]!.storageKey, Uint8Array.of(3));
       mounted.render(<InfiniteScrollColumn {...props} showItemLabels />);
+      await readsDone();
       expect(urls.live.size).toBe(2);
       mounted.unmount();
       mounted = undefined;

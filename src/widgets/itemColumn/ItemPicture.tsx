@@ -12,13 +12,15 @@ export interface ItemPictureProps {
 
 /**
  * The item's picture, scaled to fit. A picture decoded ahead shows at once; otherwise a grey box
- * with a spinner stands in until it has loaded, and a picture that cannot be loaded shows the
- * not-available icon.
+ * with a spinner stands in until it has been read and loaded, and a picture that cannot be
+ * loaded shows the not-available icon.
  */
 export function ItemPicture({ url, pictures }: ItemPictureProps) {
   const [settled, setSettled] = useState<{ url: string; status: Status } | undefined>(undefined);
   const status: Status =
     settled?.url === url ? settled.status : pictures.isDecoded(url) ? 'ready' : 'loading';
+  // No address yet: the item's stored picture is still being read.
+  const waiting = url === '';
 
   if (status === 'broken') {
     return (
@@ -29,19 +31,21 @@ export function ItemPicture({ url, pictures }: ItemPictureProps) {
   }
   return (
     <span className={styles.frame}>
-      <img
-        className={styles.picture}
-        src={url}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={status === 'loading' ? { visibility: 'hidden' } : undefined}
-        onLoad={() => {
-          pictures.markDecoded(url);
-          if (status !== 'ready') setSettled({ url, status: 'ready' });
-        }}
-        onError={() => setSettled({ url, status: 'broken' })}
-      />
+      {!waiting && (
+        <img
+          className={styles.picture}
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={status === 'loading' ? { visibility: 'hidden' } : undefined}
+          onLoad={() => {
+            pictures.markDecoded(url);
+            if (status !== 'ready') setSettled({ url, status: 'ready' });
+          }}
+          onError={() => setSettled({ url, status: 'broken' })}
+        />
+      )}
       {status === 'loading' && (
         <span className={styles.placeholder} data-picture="loading">
           <svg className={styles.spinner} viewBox="22 22 44 44" aria-hidden>

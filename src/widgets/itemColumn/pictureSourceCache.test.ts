@@ -33,52 +33,88 @@ function setup() {
   return { urls, revoked, cache };
 }
 
+const none = { has: false, revision: 0 };
+const stored = (revision = 1) => ({ has: true, revision });
+
+/** The source once the column has read what the cache wanted, as the column does after drawing. */
+function read(cache: PictureSourceCache, bytes: Uint8Array | undefined, revision = 1) {
+  expect(cache.wanted()).toEqual([[cat.storageKey, revision]]);
+  expect(cache.storedRead(cat, revision, bytes, assetUrl)).toBe(true);
+  return cache.sourceFor(cat, stored(revision), assetUrl);
+}
+
 describe('picture source choice', () => {
   it('uses the packaged asset, named without its "assets/" prefix, and reuses the entry', () => {
     const { cache } = setup();
-    const first = cache.sourceFor(cat, undefined, assetUrl);
+    const first = cache.sourceFor(cat, none, assetUrl);
     expect(first).toEqual({
       kind: 'asset',
       name: 'images/Animals/cat.png',
       url: '/assets/images/Animals/cat.png',
     });
-    expect(cache.sourceFor(cat, undefined, assetUrl)).toBe(first);
+    expect(cache.sourceFor(cat, none, assetUrl)).toBe(first);
+    expect(cache.wanted()).toEqual([]);
   });
 
   it('looks up a path without the prefix unchanged', () => {
     const { cache } = setup();
     const own = new ImageItem({ name: 'me', category: 'People', path: 'user/me.png' });
-    expect(cache.sourceFor(own, undefined, assetUrl)).toMatchObject({ kind: 'asset', name: 'user/me.png' });
+    expect(cache.sourceFor(own, none, assetUrl)).toMatchObject({ kind: 'asset', name: 'user/me.png' });
   });
 
-  it('prefers stored bytes over the asset its path names', () => {
+  it('waits, showing nothing, for a stored picture, then prefers it over the asset', () => {
     const { cache, urls } = setup();
-    cache.sourceFor(cat, undefined, assetUrl);
-    const source = cache.sourceFor(cat, PNG, assetUrl);
-    expect(source.kind).toBe('bytes');
+    expect(cache.sourceFor(cat, stored(), assetUrl)).toEqual({ kind: 'waiting', url: '' });
+    const source = read(cache, PNG);
+    expect(source.kind).toBe('stored');
     expect(urls.live.has(source.url)).toBe(true);
     expect(urls.types).toEqual(['image/png']);
+    expect(cache.wanted()).toEqual([]);
   });
 
-  it('keeps the same source for the same bytes, so a redraw makes no URL', () => {
+  it('keeps the same source for the same revision, so a redraw reads nothing and makes no URL', () => {
     const { cache, urls } = setup();
-    const first = cache.sourceFor(cat, PNG, assetUrl);
-    expect(cache.sourceFor(cat, PNG, assetUrl)).toBe(first);
+    cache.sourceFor(cat, stored(), assetUrl);
+    const first = read(cache, PNG);
+    expect(cache.sourceFor(cat, stored(), assetUrl)).toBe(first);
+    expect(cache.wanted()).toEqual([]);
     expect(urls.live.size).toBe(1);
   });
 
-  it('keeps an earlier bytes source when the bytes are gone', () => {
+  it('shows the packaged picture when the stored one cannot be read, until it changes', () => {
     const { cache } = setup();
-    const bytes = cache.sourceFor(cat, PNG, assetUrl);
-    expect(cache.sourceFor(cat, undefined, assetUrl)).toBe(bytes);
+    cache.sourceFor(cat, stored(), assetUrl);
+    expect(read(cache, undefined)).toMatchObject({ kind: 'asset' });
+    expect(cache.wanted()).toEqual([]);
+    cache.sourceFor(cat, stored(2), assetUrl);
+    expect(cache.wanted()).toEqual([[cat.storageKey, 2]]);
+  });
+
+  it('drops a read overtaken by a newer revision, showing the older picture until the new one is read', () => {
+    const { cache } = setup();
+    cache.sourceFor(cat, stored(1), assetUrl);
+    const old = read(cache, PNG, 1);
+    expect(cache.sourceFor(cat, stored(2), assetUrl)).toBe(old);
+    cache.sourceFor(cat, stored(3), assetUrl);
+    expect(cache.storedRead(cat, 2, PNG, assetUrl)).toBe(false);
+    expect(cache.wanted()).toEqual([[cat.storageKey, 3]]);
+  });
+
+  it('goes back to the packaged picture when the stored one is removed', () => {
+    const { cache } = setup();
+    cache.sourceFor(cat, stored(), assetUrl);
+    read(cache, PNG);
+    expect(cache.sourceFor(cat, none, assetUrl)).toMatchObject({ kind: 'asset' });
   });
 });
 
 describe('object URL lifetime', () => {
-  it('retires the URL of replaced bytes and revokes it only on release', () => {
+  it('retires the URL of a replaced picture and revokes it only on release', () => {
     const { cache, urls, revoked } = setup();
-    const old = cache.sourceFor(cat, PNG, assetUrl);
-    const fresh = cache.sourceFor(cat, Uint8Array.from(PNG), assetUrl);
+    cache.sourceFor(cat, stored(1), assetUrl);
+    const old = read(cache, PNG, 1);
+    cache.sourceFor(cat, stored(2), assetUrl);
+    const fresh = read(cache, Uint8Array.from(PNG), 2);
     expect(fresh.url).not.toBe(old.url);
     expect(urls.live.has(old.url)).toBe(true);
     cache.releaseRetired();
@@ -95,12 +131,15 @@ describe('object URL lifetime', () => {
       subcategory: 'Pets',
       path: 'assets/images/dog.png',
     });
-    cache.sourceFor(cat, PNG, assetUrl);
-    cache.sourceFor(cat, Uint8Array.from(PNG), assetUrl);
-    cache.sourceFor(dog, undefined, assetUrl);
+    cache.sourceFor(cat, stored(1), assetUrl);
+    read(cache, PNG, 1);
+    cache.sourceFor(cat, stored(2), assetUrl);
+    read(cache, Uint8Array.from(PNG), 2);
+    cache.sourceFor(dog, none, assetUrl);
     cache.clear();
     expect(urls.live.size).toBe(0);
     expect(cache.size).toBe(0);
+    expect(cache.wanted()).toEqual([]);
   });
 });
 

@@ -1,9 +1,13 @@
 import type { ImageItem } from '../../models/imageItem';
 
-/** Where an item's picture comes from: bytes the library stores for it, or a packaged asset. */
+/**
+ * Where an item's picture comes from: its stored picture (through an object URL), a packaged
+ * asset, or nothing yet while its stored picture is read (an empty URL).
+ */
 export type PictureSource =
-  | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly url: string }
-  | { readonly kind: 'asset'; readonly name: string; readonly url: string };
+  | { readonly kind: 'stored'; readonly revision: number; readonly url: string }
+  | { readonly kind: 'asset'; readonly name: string; readonly url: string }
+  | { readonly kind: 'waiting'; readonly url: '' };
 
 export interface ObjectUrlFactory {
   create(bytes: Uint8Array, type: string): string;
@@ -15,17 +19,27 @@ export const browserObjectUrls: ObjectUrlFactory = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
+/** What the library says of an item's stored picture, at once. */
+export interface StoredPictureState {
+  has: boolean;
+  revision: number;
+}
+
 const ASSET_PREFIX = 'assets/';
+const WAITING: PictureSource = { kind: 'waiting', url: '' };
 
 /**
  * The picture source last chosen for each item of one column, by storage key.
  *
- * Stored bytes are shown through object URLs. A URL replaced by newer bytes is retired and only
- * revoked by `releaseRetired()`, which the column calls after the new one is on screen; `clear()`
- * revokes everything when the column goes away.
+ * Stored pictures are read from the store when first wanted (`wanted()` lists them; the column
+ * reads them and hands the bytes to `storedRead`) and shown through object URLs; the bytes are
+ * not kept here. Until then an item shows the older picture it had, or nothing. A URL replaced
+ * by a newer picture is retired and only revoked by `releaseRetired()`, which the column calls
+ * after the new one is on screen; `clear()` revokes everything when the column goes away.
  */
 export class PictureSourceCache {
   private readonly sources = new Map<string, PictureSource>();
+  private readonly waiting = new Map<string, number>();
   private retired: string[] = [];
 
   constructor(
@@ -34,34 +48,63 @@ export class PictureSourceCache {
   ) {}
 
   /**
-   * Stored bytes always win and replace the entry (a new source for new bytes; the same bytes
-   * keep their source, so a redraw does not mint a URL). Without bytes, the entry made earlier is
-   * kept whatever its kind; otherwise a packaged-asset source is recorded.
+   * A stored picture wins over the packaged asset. The entry is reused while the stored
+   * picture's revision is the same, so a redraw neither reads nor mints a URL again.
    */
-  sourceFor(
-    item: ImageItem,
-    bytes: Uint8Array | undefined,
-    assetUrl: (path: string) => string,
-  ): PictureSource {
+  sourceFor(item: ImageItem, stored: StoredPictureState, assetUrl: (path: string) => string): PictureSource {
     const key = item.storageKey;
     const previous = this.sources.get(key);
-    if (bytes) {
-      if (previous?.kind === 'bytes' && previous.bytes === bytes) return previous;
-      const source: PictureSource = {
-        kind: 'bytes',
-        bytes,
-        url: this.objectUrls.create(bytes, pictureType(bytes)),
-      };
-      if (previous?.kind === 'bytes') this.retired.push(previous.url);
-      this.sources.set(key, source);
-      return source;
+    if (stored.has) {
+      if (previous?.kind === 'stored' && previous.revision === stored.revision) return previous;
+      if (previous?.kind === 'asset' && this.unreadable.get(key) === stored.revision) return previous;
+      this.waiting.set(key, stored.revision);
+      return previous?.kind === 'stored' ? previous : WAITING;
     }
-    if (previous) return previous;
+    this.waiting.delete(key);
+    if (previous?.kind === 'asset') return previous;
+    if (previous?.kind === 'stored') this.retired.push(previous.url);
     const name = item.path.startsWith(ASSET_PREFIX) ? item.path.slice(ASSET_PREFIX.length) : item.path;
     const source: PictureSource = { kind: 'asset', name, url: assetUrl(item.path) };
     this.sources.set(key, source);
     return source;
   }
+
+  /** Storage keys whose stored picture is to be read, with the revision each was asked at. */
+  wanted(): [string, number][] {
+    return [...this.waiting];
+  }
+
+  /**
+   * The bytes read for a key (undefined: none could be read, so the packaged picture shows).
+   * Says whether the column must redraw; a read overtaken by a newer revision is dropped.
+   */
+  storedRead(
+    item: ImageItem,
+    revision: number,
+    bytes: Uint8Array | undefined,
+    assetUrl: (path: string) => string,
+  ): boolean {
+    const key = item.storageKey;
+    if (this.waiting.get(key) !== revision) return false;
+    this.waiting.delete(key);
+    const previous = this.sources.get(key);
+    if (previous?.kind === 'stored') this.retired.push(previous.url);
+    if (!bytes) {
+      this.unreadable.set(key, revision);
+      this.sources.delete(key);
+      this.sourceFor(item, { has: false, revision }, assetUrl);
+      return true;
+    }
+    this.sources.set(key, {
+      kind: 'stored',
+      revision,
+      url: this.objectUrls.create(bytes, pictureType(bytes)),
+    });
+    return true;
+  }
+
+  /** Keys whose stored picture could not be read, at that revision: they show the packaged one. */
+  private readonly unreadable = new Map<string, number>();
 
   get(storageKey: string): PictureSource | undefined {
     return this.sources.get(storageKey);
@@ -80,9 +123,11 @@ export class PictureSourceCache {
   clear(): void {
     this.releaseRetired();
     for (const source of this.sources.values()) {
-      if (source.kind === 'bytes') this.revoke(source.url);
+      if (source.kind === 'stored') this.revoke(source.url);
     }
     this.sources.clear();
+    this.waiting.clear();
+    this.unreadable.clear();
   }
 
   private revoke(url: string): void {

@@ -23,12 +23,26 @@ export function fakeBoardServices(): FakeBoardServices {
     t: englishInterfaceText,
     tr: (text) => translations.get(text) ?? text,
     labelFor: (item: ImageItem) => item.displayText,
-    getImageDataForItem: (item: ImageItem) => stored.get(item.storageKey),
+    pictures: {
+      has: (item: ImageItem) => stored.has(item.storageKey),
+      // Tests replace pictures by setting a new one: the bytes are their own revision.
+      revision: (item: ImageItem) => revisionOf(stored.get(item.storageKey)),
+      read: (item: ImageItem) => Promise.resolve(stored.get(item.storageKey)),
+    },
     assetUrl: (path) => `/${path}`,
     reportError: (error) => {
       throw error;
     },
   };
+}
+
+const revisions = new WeakMap<Uint8Array, number>();
+let nextRevision = 1;
+function revisionOf(bytes: Uint8Array | undefined): number {
+  if (!bytes) return 0;
+  let revision = revisions.get(bytes);
+  if (revision === undefined) revisions.set(bytes, (revision = nextRevision++));
+  return revision;
 }
 
 export interface Mounted {

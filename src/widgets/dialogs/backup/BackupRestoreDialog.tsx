@@ -13,6 +13,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { BackupDialogState } from '../../../board/backup/backupDialogState';
 import { sizeText } from '../../../board/backup/backupMessages';
 import { useBoardServices } from '../../boardServices';
@@ -124,6 +125,28 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
   );
 }
 
+/** One of the menu's actions: a full-width button led by its icon. */
+function MenuAction(props: {
+  icon: ReactNode;
+  primary?: boolean;
+  disabled?: boolean;
+  onPress: () => unknown;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant={props.primary ? 'contained' : 'outlined'}
+      startIcon={props.icon}
+      sx={ACTION_SX}
+      disabled={props.disabled}
+      onClick={() => void props.onPress()}
+    >
+      {props.children}
+    </Button>
+  );
+}
+
 function Menu({ dialog }: { dialog: BackupDialogState }) {
   const { t } = useBoardServices();
   const kept = dialog.kept;
@@ -135,15 +158,9 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Backup />}
-        sx={ACTION_SX}
-        onClick={() => void dialog.saveBackup()}
-      >
+      <MenuAction icon={<Backup />} primary onPress={() => dialog.saveBackup()}>
         {t('Save a Backup')}
-      </Button>
+      </MenuAction>
       <FormControlLabel
         sx={{ ...TOUCH_TARGET, ml: 0 }}
         control={
@@ -154,43 +171,18 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
         }
         label={t('Include the edit password')}
       />
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<Restore />}
-        sx={ACTION_SX}
-        onClick={() => void dialog.pickBackup()}
-      >
+      <MenuAction icon={<Restore />} onPress={() => dialog.pickBackup()}>
         {t('Restore from a Backup')}
-      </Button>
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<FileDownload />}
-        sx={ACTION_SX}
-        onClick={() => void dialog.exportPackage()}
-      >
+      </MenuAction>
+      <MenuAction icon={<FileDownload />} onPress={() => dialog.exportPackage()}>
         {t('Export as Open Board (OBZ)')}
-      </Button>
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<FileUpload />}
-        sx={ACTION_SX}
-        onClick={() => void dialog.pickBoard()}
-      >
+      </MenuAction>
+      <MenuAction icon={<FileUpload />} onPress={() => dialog.pickBoard()}>
         {t('Import Open Board (OBF/OBZ)')}
-      </Button>
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<Undo />}
-        sx={ACTION_SX}
-        disabled={!kept}
-        onClick={() => void dialog.undo()}
-      >
+      </MenuAction>
+      <MenuAction icon={<Undo />} disabled={!kept} onPress={() => dialog.undo()}>
         {t('Undo Last Library Change')}
-      </Button>
+      </MenuAction>
       <Typography variant="body2">
         {kept
           ? t('Kept for undo: the library before {change} on {date} ({size}).', {

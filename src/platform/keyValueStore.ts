@@ -30,6 +30,18 @@ export function isStoreCopy(change: StoreChange | StoreCopy): change is StoreCop
   return 'copyOf' in change;
 }
 
+/** A stored value read through the getter of its own type; any other type reads as absent. */
+export function asString(value: StoredValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+export function asBool(value: StoredValue | undefined): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+/** A copy, so that a caller changing it changes nothing stored. */
+export function asStringList(value: StoredValue | undefined): string[] | undefined {
+  return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
+}
+
 /** Keys whose values stay on disk (see `KeyValueStore`): a prefix each. */
 export interface StoreOpenOptions {
   coldPrefixes?: readonly string[];

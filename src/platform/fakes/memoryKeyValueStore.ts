@@ -1,4 +1,7 @@
 import {
+  asBool,
+  asString,
+  asStringList,
   coldKeyTest,
   coldReadError,
   isStoreCopy,
@@ -59,16 +62,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   getString(key: string): string | undefined {
-    const value = this.hot(key);
-    return typeof value === 'string' ? value : undefined;
+    return asString(this.hot(key));
   }
   getBool(key: string): boolean | undefined {
-    const value = this.hot(key);
-    return typeof value === 'boolean' ? value : undefined;
+    return asBool(this.hot(key));
   }
   getStringList(key: string): string[] | undefined {
-    const value = this.hot(key);
-    return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
+    return asStringList(this.hot(key));
   }
   containsKey(key: string): boolean {
     return this.values.has(key);

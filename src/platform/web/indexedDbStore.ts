@@ -1,6 +1,9 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from 'idb';
 import type { DebugLog } from '../debugLog';
 import {
+  asBool,
+  asString,
+  asStringList,
   coldKeyTest,
   coldReadError,
   isStoreCopy,
@@ -156,16 +159,13 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   getString(key: string): string | undefined {
-    const value = this.hot(key);
-    return typeof value === 'string' ? value : undefined;
+    return asString(this.hot(key));
   }
   getBool(key: string): boolean | undefined {
-    const value = this.hot(key);
-    return typeof value === 'boolean' ? value : undefined;
+    return asBool(this.hot(key));
   }
   getStringList(key: string): string[] | undefined {
-    const value = this.hot(key);
-    return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
+    return asStringList(this.hot(key));
   }
   containsKey(key: string): boolean {
     if (!this.coldKey(key)) return this.entries.has(key);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { BoardPage } from './support/boardPage';
-import { killBrowser, launchProfile } from './support/crashProfile';
+import { killBrowser, launchProfile, installCrashPoint } from './support/crashProfile';
 import { unlockEditMode } from './support/editMode';
 import { columnItems, openCategoryEditor, openItemEditor } from './support/libraryContents';
 import { chooseOption, expectDialogClosed, pickFile } from './support/libraryEditing';
@@ -21,22 +21,6 @@ afterEach(() => {
   for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 afterAll(() => pictures.remove());
-
-declare global {
-  interface Window {
-    /** A transaction writing this key never commits, as by a crash during it. */
-    crashBeforeCommitOf?: string;
-  }
-}
-
-function installCrashPoint(): void {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    const request = put.call(this, value, key);
-    if (key !== undefined && key === window.crashBeforeCommitOf) this.transaction.abort();
-    return request;
-  };
-}
 
 function newProfile(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'wendora-library-crash-'));

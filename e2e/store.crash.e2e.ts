@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoardPage } from './support/boardPage';
-import { killBrowser, launchProfile } from './support/crashProfile';
+import { killBrowser, launchProfile, installCrashPoint } from './support/crashProfile';
 
 // The browser is killed (no orderly shutdown) right after the user changed the columns. At the
 // next start the two stored column lists must agree: the same columns open, and a category
@@ -21,23 +21,6 @@ async function storedLists(board: BoardPage): Promise<{ order: unknown; visible:
   return {
     order: (await board.committedValue('column_order')) ?? [],
     visible: (await board.committedValue('visible_subcategories')) ?? [],
-  };
-}
-
-declare global {
-  interface Window {
-    /** A put of this key never commits: its transaction is abandoned, as by a crash during it. */
-    crashBeforeCommitOf?: string;
-  }
-}
-
-/** Installed in the page: lets the test stop the browser between two store writes. */
-function installCrashPoint(): void {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    const request = put.call(this, value, key);
-    if (key !== undefined && key === window.crashBeforeCommitOf) this.transaction.abort();
-    return request;
   };
 }
 

@@ -25,3 +25,20 @@ export function killBrowser(dir: string): void {
   if (!main) throw new Error('the test browser is not running');
   process.kill(Number.parseInt(main.trim(), 10), 'SIGKILL');
 }
+
+declare global {
+  interface Window {
+    /** A put of this key never commits: its transaction is abandoned, as by a crash during it. */
+    crashBeforeCommitOf?: string;
+  }
+}
+
+/** Installed in the page: lets a test stop the browser between two store writes. */
+export function installCrashPoint(): void {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const request = put.call(this, value, key);
+    if (key !== undefined && key === window.crashBeforeCommitOf) this.transaction.abort();
+    return request;
+  };
+}

@@ -8,6 +8,7 @@ import type { FetchOutcome } from '../services/sync/documentChecks';
 import type { LibraryUpdate, SyncControl, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
 import type { SwitchAccessSettings } from '../services/switchAccessSettings';
+import type { ReplaceableLibrary } from '../services/backup/undoableSyncLibrary';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -128,14 +129,7 @@ export interface BoardSettingsStore {
 }
 
 /** The library as a sync reads and replaces it. */
-export interface SyncLibrary {
-  getAllItems(): readonly ImageItem[];
-  getAllCategories(): Map<string, string[]>;
-  updateFromSync(
-    items: readonly ImageItem[],
-    categories: ReadonlyMap<string, readonly string[]>,
-  ): Promise<boolean>;
-}
+export type SyncLibrary = ReplaceableLibrary;
 
 /** The sync engine of the maker's server. */
 export interface BoardRemoteDatabase {

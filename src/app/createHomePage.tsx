@@ -47,7 +47,14 @@ export function createHomePage(platform: Platform): ReactElement {
     clock: platform.clock,
     log: platform.log,
     defaultEditPassword: buildConfig.defaultEditPassword,
-    sync: { remote, library: undoableSyncLibrary(library, backup.undo), setup: PersistenceService },
+    sync: {
+      remote,
+      // Until the first-run question has been answered, a replace is one of its two paths.
+      library: undoableSyncLibrary(library, backup.undo, () =>
+        PersistenceService.isInitialSetupCompleted() ? 'sync' : 'firstRun',
+      ),
+      setup: PersistenceService,
+    },
     update: {
       service: new AppUpdateService({ http: platform.http, api, log: platform.log, ...platform.update }),
       installed: () => platform.update.packageInfo.installed(),

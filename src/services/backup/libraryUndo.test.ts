@@ -9,6 +9,7 @@ import { SyncMode } from '../sync/syncTypes';
 import { LibraryUndo } from './libraryUndo';
 import { png, sampleStore } from './testing/backupTestKit';
 import { undoableSyncLibrary } from './undoableSyncLibrary';
+import type { KeptChangeKind } from '../../platform/undoGenerationStore';
 
 async function syncedFixture() {
   const fixture = await new SyncFixture({ stored: sampleStore() }).start();
@@ -27,9 +28,14 @@ async function syncedFixture() {
 }
 
 /** Syncs through the library as the dialog reaches it, so the library before is kept. */
-async function syncKeeping(fixture: SyncFixture, undo: LibraryUndo, mode: SyncMode) {
+async function syncKeeping(
+  fixture: SyncFixture,
+  undo: LibraryUndo,
+  mode: SyncMode,
+  kind?: () => KeptChangeKind,
+) {
   const remote = await fixture.service.fetchRemoteDatabase();
-  const library = undoableSyncLibrary(fixture.db, undo);
+  const library = undoableSyncLibrary(fixture.db, undo, kind);
   let update: Promise<unknown> | undefined;
   await fixture.service.syncDatabase(
     remote!,
@@ -55,6 +61,15 @@ const libraryKeys = (fixture: SyncFixture) =>
   );
 
 describe('undo of the last library change', () => {
+  it.each<[string, (() => KeptChangeKind) | undefined, KeptChangeKind]>([
+    ['a sync from the dialog', undefined, 'sync'],
+    ['the first-run replace', () => 'firstRun', 'firstRun'],
+  ])('names what it was taken before: %s', async (_, kind, expected) => {
+    const { fixture, undo } = await syncedFixture();
+    await syncKeeping(fixture, undo, SyncMode.replaceWithDefaults, kind);
+    expect((await undo.info())?.kind).toBe(expected);
+  });
+
   it.each([SyncMode.replaceWithDefaults, SyncMode.addMissingRecords, SyncMode.smartMerge])(
     'brings back exactly the library before a %s sync, pictures included, after a restart too',
     async (mode) => {

@@ -1,4 +1,5 @@
 import type { ImageItem } from '../../models/imageItem';
+import type { KeptChangeKind } from '../../platform/undoGenerationStore';
 import type { LibraryUndo } from './libraryUndo';
 
 /** The library as a sync reads and replaces it. */
@@ -19,12 +20,14 @@ export interface ReplaceableLibrary {
 export function undoableSyncLibrary<L extends ReplaceableLibrary>(
   library: L,
   undo: LibraryUndo,
+  /** What the update is, as the undo names it: a sync, or one of the first-run paths. */
+  kind: () => KeptChangeKind = () => 'sync',
 ): ReplaceableLibrary {
   return {
     getAllItems: () => library.getAllItems(),
     getAllCategories: () => library.getAllCategories(),
     updateFromSync: (items, categories) => {
-      void undo.keep('sync', 'library');
+      void undo.keep(kind(), 'library');
       return library.updateFromSync(items, categories);
     },
   };

@@ -2,7 +2,7 @@
 // stored picture reads as absent instead of as garbage bytes.
 // atob rejects foreign characters and misplaced padding itself but forgives blanks and missing
 // padding; those two are checked here. This is much cheaper than a full pattern over a
-// 50 KB picture, and start-up decodes every stored picture.
+// 300 KB picture, and a column decodes every stored picture it shows.
 const ASCII_WHITESPACE = /[\t\n\f\r ]/;
 const CHUNK = 0x8000;
 

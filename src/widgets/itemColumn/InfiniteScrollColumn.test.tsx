@@ -129,9 +129,11 @@ describe('InfiniteScrollColumn', () => {
 
   it('reads stored pictures after drawing, releases replaced ones, and all of them when the column goes away', async () => {
     vi.useFakeTimers();
-    // Stored pictures are read from the store after the drawing that wants them.
+    // Stored pictures are read from the store after the frame that first shows their buttons.
     const readsDone = () =>
       act(async () => {
+        vi.advanceTimersToNextFrame();
+        await vi.advanceTimersByTimeAsync(1);
         for (let i = 0; i < 10; i++) await Promise.resolve();
       });
     try {

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
+import { afterNextPaint } from '../afterNextPaint';
 import { whenIdle } from '../whenIdle';
 import { sharedPictureDecodeQueue, type PictureDecodeQueue } from './pictureDecodeQueue';
 import {
@@ -94,8 +95,16 @@ export function useColumnPictures(
       reading.current = false;
     }
   });
+  // Read once the frame with the column's buttons is on screen: reading and unpacking pictures
+  // must not hold back the first paint of something the user can press.
+  const readScheduled = useRef(false);
   useEffect(() => {
-    if (cache.wanted().length > 0) void readWanted();
+    if (cache.wanted().length === 0 || readScheduled.current) return;
+    readScheduled.current = true;
+    afterNextPaint(() => {
+      readScheduled.current = false;
+      if (!disposed.current) void readWanted();
+    });
   });
 
   const precacheAll = useEffectEvent((signal: AbortSignal) => {

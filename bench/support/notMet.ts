@@ -27,11 +27,11 @@ export const NOT_MET = {
     'the component library and React with the board drawn; the heap target was set for the packaged library ' +
     'alone. Closing it: the same work that shrinks the JS before the first press.',
   largeLibrary:
-    'the pictures stay on disk (only their names are listed, beside the other start-up steps, which start-up ' +
-    'waited 0 ms for when measured); compare the line without pictures: a larger library costs its records, ' +
-    'the stored item list parsed and laid over the packaged one and one more button per category on the ' +
-    'panel, and on a loaded machine the spread between runs exceeds the difference. Closing it: build the ' +
-    'library while the bars are drawn, and draw the panel buttons out of view later.',
+    'the pictures stay on disk: their names are listed beside the other start-up steps (waited for 0 ms ' +
+    'when measured), and a column reads them after the frame with its buttons; they cost about 24 ms on a ' +
+    'quiet machine (the line above). The rest is the records: the stored item list parsed and laid over the ' +
+    'packaged one, and one more button per category on the panel. Closing it: build the library while the ' +
+    'bars are drawn, draw the panel buttons out of view later, unpack pictures off the page thread.',
 } as const;
 
 /** Prints the explanation under a figure when `value` misses `target`. */

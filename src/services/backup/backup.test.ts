@@ -103,6 +103,28 @@ describe('backup and restore', () => {
     expect(target.store.transactions.length).toBe(transactions + 3);
   });
 
+  it('leaves out of its batch the pictures the device already holds as the backup has them', async () => {
+    const bytes = await backupOf();
+    const target = new LibraryFixture({ stored: sampleStore() });
+    await target.start();
+    const { service } = serviceOver(target);
+    const writes = target.store.writes.length;
+    expect(await service.restore(await service.read(bytes))).toBe(true);
+    const written = target.store.writes.slice(writes).map((change) => change.key);
+    expect(written.filter((key) => key.startsWith('image_data_'))).toEqual([]);
+    // A picture that differs is written.
+    const changed = new LibraryFixture({
+      stored: { ...sampleStore(), 'image_data_toys::outside::kite': 'AAAA' },
+    });
+    await changed.start();
+    const again = serviceOver(changed).service;
+    const before = changed.store.writes.length;
+    expect(await again.restore(await again.read(bytes))).toBe(true);
+    expect(changed.store.writes.slice(before).map((change) => change.key)).toContain(
+      'image_data_toys::outside::kite',
+    );
+  });
+
   it('keeps the library before a restore, and the undo brings it back exactly', async () => {
     const bytes = await backupOf();
     const stored = {

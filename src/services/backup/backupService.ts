@@ -6,7 +6,7 @@ import { backupFileName } from './backupFormat';
 import { readBackup, type ReadBackup } from './backupReader';
 import { writeBackup } from './backupWriter';
 import type { LibraryUndo } from './libraryUndo';
-import { captureHotScope, replaceScopeChanges } from './storeScopes';
+import { captureHotScope, captureScope, replaceScopeChanges } from './storeScopes';
 
 export interface BackupServiceDeps {
   store(): KeyValueStore;
@@ -55,9 +55,12 @@ export class BackupService {
    */
   async restore(backup: ReadBackup): Promise<boolean> {
     const store = this.deps.store();
-    await this.deps.undo.keep('restore', 'everything');
+    // Read once, for the undo and to leave out of the batch the pictures the backup does not change.
+    const captured = captureScope(store, 'everything');
+    await this.deps.undo.keep('restore', 'everything', captured);
+    const current = new Map(await captured.catch(() => []));
     const before = captureHotScope(store, 'everything');
-    const changes = replaceScopeChanges(store, 'everything', backup.values);
+    const changes = replaceScopeChanges(store, 'everything', backup.values, { current });
     const password = backup.values.get(StoreKeys.editPassword);
     if (typeof password === 'string') changes.push({ key: StoreKeys.editPassword, value: password });
     const passwordBefore = store.getString(StoreKeys.editPassword);

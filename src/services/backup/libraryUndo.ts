@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
-import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { KeyValueStore, StoredValue } from '../../platform/keyValueStore';
 import type { KeptChangeKind, UndoGenerationStore } from '../../platform/undoGenerationStore';
 import {
   captureHotScope,
@@ -45,9 +45,14 @@ export class LibraryUndo {
   /**
    * Takes the scope's keys as they are at this moment (synchronously, so a change started right
    * after is not in it) and writes them aside. Resolves whether the copy was committed.
+   * `captured`: the scope as the caller has just taken it with `captureScope`, when it needs the
+   * values itself (so that the pictures are read from disk once).
    */
-  keep(kind: KeptChangeKind, scope: StoreScope): Promise<boolean> {
-    const captured = captureScope(this.deps.store(), scope);
+  keep(
+    kind: KeptChangeKind,
+    scope: StoreScope,
+    captured: Promise<[string, StoredValue][]> = captureScope(this.deps.store(), scope),
+  ): Promise<boolean> {
     const takenAt = this.deps.clock.nowMilliseconds();
     this.editsSince = 0;
     const previous = this.keeping;

@@ -77,7 +77,11 @@ export function replaceScopeChanges(
   store: KeyValueStore,
   scope: StoreScope,
   entries: Iterable<readonly [string, StoredValue]>,
-  options: { hotOnly?: boolean } = {},
+  options: {
+    hotOnly?: boolean;
+    /** The scope's values as they are now, when the caller has read them: cold ones are then compared too. */
+    current?: ReadonlyMap<string, StoredValue>;
+  } = {},
 ): StoreChange[] {
   const taken = (key: string) => inScope(scope, key) && !(options.hotOnly && store.isCold(key));
   const wanted = new Map<string, StoredValue>();
@@ -87,7 +91,10 @@ export function replaceScopeChanges(
     if (taken(key) && !wanted.has(key)) changes.push({ key, value: undefined });
   }
   for (const [key, value] of wanted) {
-    if (store.isCold(key) || !sameValue(readValue(store, key), value)) changes.push({ key, value });
+    const now = store.isCold(key) ? options.current?.get(key) : readValue(store, key);
+    if ((store.isCold(key) && !options.current) || now === undefined || !sameValue(now, value)) {
+      changes.push({ key, value });
+    }
   }
   return changes;
 }

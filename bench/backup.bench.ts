@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type {} from '../src/app/diagnostics';
 import { openApp, withBenchPage } from './support/benchPage';
 import { againstTarget } from './support/figures';
+import { explainIfNotMet } from './support/notMet';
 
 const ITEMS = 5_000;
 const PICTURE_BYTES = 10 * 1024;
@@ -182,6 +183,14 @@ try {
       console.log(
         `JS heap held above the board's (sampled after garbage collection), restore, MiB: ` +
           againstTarget(mib(held.restore.peak - boardHeap), TARGET_HEAP_MIB, 1),
+      );
+      explainIfNotMet(
+        mib(held.restore.peak - boardHeap),
+        TARGET_HEAP_MIB,
+        `a restore holds the backup's values and, for its undo, the device's: the board itself no longer ` +
+          `holds the pictures (they stay on disk), so the device's copy is read and counted here; the whole ` +
+          `heap, ${mib(held.restore.peak).toFixed(0)} MiB, is below what the board alone held with its pictures ` +
+          `in memory. Closing it: write the undo copy to its store a part at a time as it is read.`,
       );
       console.log(
         `JS heap peak above the board's without collecting (garbage included), backup ` +

@@ -189,9 +189,10 @@ try {
         TARGET_HEAP_MIB,
         `a restore holds the backup's values and, for its undo, the device's. The board itself no longer ` +
           `holds the pictures (they stay on disk), so the device's copy is read for the undo and counted here; ` +
-          `the whole heap during the restore, ${mib(held.restore.peak).toFixed(0)} MiB, is less than the board ` +
-          `alone held before, when this library's pictures were in memory as text and as bytes (some 115 MiB ` +
-          `by their size). Closing it: write the undo copy to its store a part at a time as it is read.`,
+          `the whole heap during the restore, ${mib(held.restore.peak).toFixed(0)} MiB, is less than a restore ` +
+          `of this library took in all before, when the board held its pictures as text and as bytes (some 115 ` +
+          `MiB by their size) and the restore added about 70 MiB. Closing it: write the undo copy to its store ` +
+          `a part at a time as it is read.`,
       );
       console.log(
         `JS heap peak above the board's without collecting (garbage included), backup ` +

@@ -17,7 +17,9 @@ export const NOT_MET = {
     'deferred copy of the column list, or open them a few at a time.',
   jsSize:
     'React DOM about 62 KiB, the component library with its style engine about 45, dnd-kit 15, the ' +
-    'virtualiser 12, password hashing 6, the app about 50. Closing it: the bars off the component library, ' +
+    'virtualiser 12, password hashing 6, the app about 80 (switch access, voice settings, backups and the ' +
+    'update checks among it). Closing it: the bars off the component library, the features not on the ' +
+    'board itself fetched when first used, ' +
     'dnd-kit fetched on the first long press, the hashing imported where a password is checked.',
   tap:
     "the app's own handlers take about 1 ms; the rest is the browser restyling and repainting for :active and " +

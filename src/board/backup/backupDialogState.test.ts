@@ -39,7 +39,10 @@ const plan: ImportPlan = {
   },
 };
 
-function setup(options: { kept?: KeptInfo; restoreOk?: boolean; read?: () => Promise<ReadBackup> } = {}) {
+function setup(
+  options: { kept?: KeptInfo; restoreOk?: boolean; read?: () => Promise<ReadBackup>; added?: number } = {},
+) {
+  const added = options.added ?? 3;
   const picker = new FakeFilePicker();
   const saver = new FakeFileSaver();
   const calls: string[] = [];
@@ -61,7 +64,10 @@ function setup(options: { kept?: KeptInfo; restoreOk?: boolean; read?: () => Pro
     openBoard: {
       exportPackage: async () => new Blob(['obz']),
       plan: async () => plan,
-      apply: async (_, choices) => (calls.push(`import ${choices.categoryName} ${choices.duplicates}`), true),
+      apply: async (_, choices) => (
+        calls.push(`import ${choices.categoryName} ${choices.duplicates}`),
+        added
+      ),
     },
     picker,
     saver,
@@ -143,6 +149,18 @@ describe('the Backup and Restore dialog', () => {
     dialog.setDuplicates('keepBeside');
     await dialog.confirmImport();
     expect(calls).toEqual(['import Pets keepBeside', 'reload']);
+    expect(dialog.status?.text).toBe('Board imported.');
+  });
+
+  it('says so when every word of the board was in the library already, and reloads nothing', async () => {
+    const { dialog, picker, calls } = setup({ added: 0 });
+    picker.willPick('t.obz', new Uint8Array([1]));
+    await dialog.pickBoard();
+    await dialog.confirmImport();
+    expect(calls).toEqual(['import My Talker skip']);
+    expect(dialog.status?.text).toBe(
+      'Nothing was imported: every word of the board is in the library already.',
+    );
   });
 
   it('undoes at once when nothing was edited since, else asks first', async () => {

@@ -211,11 +211,17 @@ export class BackupDialogState {
     await this.run(
       t('Importing...'),
       async () => {
-        if (!(await this.services.openBoard.apply(plan, { categoryName, duplicates: this.duplicates }))) {
+        const added = await this.services.openBoard.apply(plan, {
+          categoryName,
+          duplicates: this.duplicates,
+        });
+        if (added === undefined) {
           return failed(
             t('The board could not be imported: the device did not save it. Nothing was changed.'),
           );
         }
+        if (added === 0)
+          return ok(t('Nothing was imported: every word of the board is in the library already.'));
         await this.reloadBoard();
         return ok(t('Board imported.'));
       },

@@ -20,8 +20,8 @@ export interface BoardBackupServices {
     exportPackage(): Promise<Blob>;
     /** Reads one .obf board or an .obz package and plans its import; throws `OpenBoardRefused`. */
     plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan>;
-    /** Adds the planned items in one store transaction; false when it did not commit. */
-    apply(plan: ImportPlan, choices: ImportChoices): Promise<boolean>;
+    /** Adds the planned items in one store transaction: how many, or undefined when it did not commit. */
+    apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined>;
   };
   picker: FilePicker;
   saver: FileSaver;

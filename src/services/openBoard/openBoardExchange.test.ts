@@ -88,7 +88,7 @@ describe('Open Board exchange', () => {
     const db = await target.start();
     const { service } = await serviceOn(target, db);
     const plan = await service.plan('wendora-board.obz', exported);
-    expect(await service.apply(plan, { categoryName: plan.rootName, duplicates: 'skip' })).toBe(true);
+    expect(await service.apply(plan, { categoryName: plan.rootName, duplicates: 'skip' })).toBeGreaterThan(0);
     const after = await target.restart();
     expect(columnsOf(after, 'wendora')).toEqual(columnsOf(sourceDb));
     expect(await after.getImageDataForItem(after.getByName('kite')!)).toEqual(png(1));
@@ -102,7 +102,7 @@ describe('Open Board exchange', () => {
     const plan = await service.plan('talker.obz', nestedPackage());
 
     const transactions = target.store.transactions.length;
-    expect(await service.apply(plan, { categoryName: 'Talker', duplicates: 'keepBeside' })).toBe(true);
+    expect(await service.apply(plan, { categoryName: 'Talker', duplicates: 'keepBeside' })).toBe(6);
     expect(target.store.transactions.length).toBe(transactions + 1);
     let after = await target.restart();
     expect(columnsOf(after, 'talker')).toEqual([
@@ -130,6 +130,19 @@ describe('Open Board exchange', () => {
     after = await target.restart();
     expect(after.getByName('cat_2')).toBeUndefined();
     expect(columnsOf(after, 'talker')).toContain('food: Ice Cream=Ice Cream');
+
+    // Once every word is there, skipping duplicates leaves nothing to import: nothing is written or kept.
+    const third = await serviceOn(target, after);
+    const writes = target.store.transactions.length;
+    const keptBefore = await third.undo.info();
+    expect(
+      await third.service.apply(await third.service.plan('talker.obz', nestedPackage()), {
+        categoryName: 'talker',
+        duplicates: 'skip',
+      }),
+    ).toBe(0);
+    expect(target.store.transactions.length).toBe(writes);
+    expect(await third.undo.info()).toEqual(keptBefore);
   });
 
   it('changes nothing when the transaction does not commit', async () => {
@@ -139,7 +152,7 @@ describe('Open Board exchange', () => {
     const before = Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]));
     const plan = await service.plan('talker.obz', nestedPackage());
     target.store.failWritesFor = () => true;
-    expect(await service.apply(plan, { categoryName: 'talker', duplicates: 'skip' })).toBe(false);
+    expect(await service.apply(plan, { categoryName: 'talker', duplicates: 'skip' })).toBeUndefined();
     expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(
       before,
     );

@@ -26,10 +26,18 @@ export class OpenBoardService {
     return planImport(fileName, bytes, names);
   }
 
-  /** Adds the plan's items in one transaction, keeping the library before it for an undo. */
-  async apply(plan: ImportPlan, choices: ImportChoices): Promise<boolean> {
+  /**
+   * Adds the plan's items in one transaction, keeping the library before it for an undo.
+   * Resolves how many items were added, or undefined when the device did not store them. A plan
+   * whose every word is skipped as a duplicate changes nothing and keeps nothing.
+   */
+  async apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined> {
     const store = this.deps.store();
     const { changes, added } = importChanges(store, this.deps.library, plan, choices);
+    if (added === 0) {
+      this.deps.log.log('Open Board: every word of the board is in the library already; nothing imported');
+      return 0;
+    }
     await this.deps.undo.keep('import', 'library');
     const before = memoryBefore(
       store,
@@ -37,10 +45,10 @@ export class OpenBoardService {
     );
     if (await store.writeBatch(changes)) {
       this.deps.log.log(`Open Board: imported ${added} items into "${choices.categoryName}"`);
-      return true;
+      return added;
     }
     void store.writeBatch(before);
     this.deps.log.log('Open Board: the import could not be written; nothing was changed');
-    return false;
+    return undefined;
   }
 }

@@ -1,5 +1,8 @@
 import path from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One test file as Vitest hands it to a sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /**
  * The browser test files that take longest, longest first (as measured with four at once).
@@ -25,9 +28,9 @@ const SLOW_FILES = [
 
 /** Starts the slow files first, so that the files running side by side end close together. */
 export default class SlowFilesFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const rank = (spec: TestSpecification) => {
-      const index = SLOW_FILES.indexOf(path.basename(spec.moduleId));
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
+    const rank = (file: TestFile) => {
+      const index = SLOW_FILES.indexOf(path.basename(file.moduleId));
       return index < 0 ? SLOW_FILES.length : index;
     };
     // A stable sort: the rest keep Vitest's order among themselves.

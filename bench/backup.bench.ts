@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type {} from '../src/app/diagnostics';
-import { openApp, withBenchPage } from './support/benchPage';
+import { heapNow } from './support/appVisits';
+import { openApp, openGlobalSettingsInEditMode, withBenchPage } from './support/benchPage';
 import { againstTarget } from './support/figures';
 import { explainIfNotMet } from './support/notMet';
 
@@ -70,13 +71,6 @@ function fillStore(page: Page): Promise<number> {
   );
 }
 
-function heapNow(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    (globalThis as { gc?: () => void }).gc?.();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  });
-}
-
 /**
  * Samples the heap every 20 ms. With `collect`, every 100 ms after a garbage collection: what is
  * held then, not the garbage V8 lets grow before it collects (which that pass's times include).
@@ -124,12 +118,7 @@ try {
       await page.waitForTimeout(1000);
       const boardHeap = await heapNow(page);
 
-      await page.getByRole('button', { name: 'Edit mode', exact: true }).tap();
-      const password = page.getByRole('dialog', { name: 'Enter Edit Mode' });
-      await password.getByRole('textbox', { name: 'Password' }).fill('7508');
-      await password.getByRole('button', { name: 'OK', exact: true }).tap();
-      await page.getByRole('switch', { name: 'Edit mode', exact: true }).waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Global Settings', exact: true }).tap();
+      await openGlobalSettingsInEditMode(page);
       const door = page.getByRole('button', { name: 'Backup and Restore', exact: true });
       await door.scrollIntoViewIfNeeded();
       await door.tap();

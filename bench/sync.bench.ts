@@ -10,7 +10,8 @@ import { buildDefines } from '../scripts/build-settings.ts';
 import { buildServerTree } from '../server/factory/buildServerTree.ts';
 import { DATABASE_PATH, IMAGES_PATH } from '../server/factory/serverTree.ts';
 import { startStandIn } from '../server/standIn.ts';
-import { openApp, withBenchPage } from './support/benchPage';
+import { heapNow } from './support/appVisits';
+import { openApp, openGlobalSettingsInEditMode, withBenchPage } from './support/benchPage';
 import { againstTarget, ms } from './support/figures';
 
 const PICTURES = 1_000;
@@ -53,22 +54,10 @@ async function benchTree(): Promise<string> {
 }
 
 async function unlockAndOpenSync(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Edit mode', exact: true }).tap();
-  const password = page.getByRole('dialog', { name: 'Enter Edit Mode' });
-  await password.getByRole('textbox', { name: 'Password' }).fill('7508');
-  await password.getByRole('button', { name: 'OK', exact: true }).tap();
-  await page.getByRole('switch', { name: 'Edit mode', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Global Settings', exact: true }).tap();
+  await openGlobalSettingsInEditMode(page);
   await page.getByRole('button', { name: 'Sync Database' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Database Synchronization' });
   await dialog.getByRole('radio', { name: /Replace with Factory Defaults/ }).tap();
-}
-
-function heapNow(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    (globalThis as { gc?: () => void }).gc?.();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  });
 }
 
 /** 1,000 sequential fetches of the pictures the sync fetches, each read to its end. */

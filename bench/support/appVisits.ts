@@ -18,3 +18,11 @@ export async function heapAfterLoad(page: Page, settleMs = 1_000): Promise<numbe
     () => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
   );
 }
+
+/** The page's JS heap in bytes now, after a collection where the browser allows one (`--expose-gc`). */
+export function heapNow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    (globalThis as { gc?: () => void }).gc?.();
+    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+  });
+}

@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { preview, type PluginOption } from 'vite';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { QUIET_CHROMIUM_FLAGS as QUIET_FLAGS } from '../../scripts/chromium-flags';
+import { DEFAULT_EDIT_PASSWORD } from '../../e2e/support/editMode';
 import { skipFirstRunQuestion } from '../../e2e/support/firstRun';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -107,4 +108,14 @@ export async function openApp(page: Page, baseUrl: string, query = '', firstRun 
   if (!firstRun) await skipFirstRunQuestion(page, baseUrl);
   await page.goto(`${baseUrl}${query}`);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 60_000 });
+}
+
+/** Unlocks edit mode with the build's default password, by touch, and opens the global settings. */
+export async function openGlobalSettingsInEditMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Edit mode', exact: true }).tap();
+  const password = page.getByRole('dialog', { name: 'Enter Edit Mode' });
+  await password.getByRole('textbox', { name: 'Password' }).fill(DEFAULT_EDIT_PASSWORD);
+  await password.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.getByRole('switch', { name: 'Edit mode', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Global Settings', exact: true }).tap();
 }

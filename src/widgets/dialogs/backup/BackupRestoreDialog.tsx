@@ -85,35 +85,18 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
       />
       <DialogActions>
         {phase.kind === 'restorePreview' && (
-          <>
-            <Button size="large" sx={DIALOG_BUTTON_SX} onClick={() => dialog.cancelPreview()}>
-              {t('Cancel')}
-            </Button>
-            <Button
-              size="large"
-              sx={DIALOG_BUTTON_SX}
-              variant="contained"
-              onClick={() => void dialog.confirmRestore()}
-            >
-              {t('Restore')}
-            </Button>
-          </>
+          <PreviewActions onCancel={() => dialog.cancelPreview()} onConfirm={() => dialog.confirmRestore()}>
+            {t('Restore')}
+          </PreviewActions>
         )}
         {phase.kind === 'importPreview' && (
-          <>
-            <Button size="large" sx={DIALOG_BUTTON_SX} onClick={() => dialog.cancelPreview()}>
-              {t('Cancel')}
-            </Button>
-            <Button
-              size="large"
-              sx={DIALOG_BUTTON_SX}
-              variant="contained"
-              disabled={!dialog.importCategoryName}
-              onClick={() => void dialog.confirmImport()}
-            >
-              {t('Import')}
-            </Button>
-          </>
+          <PreviewActions
+            disabled={!dialog.importCategoryName}
+            onCancel={() => dialog.cancelPreview()}
+            onConfirm={() => dialog.confirmImport()}
+          >
+            {t('Import')}
+          </PreviewActions>
         )}
         {(phase.kind === 'menu' || phase.kind === 'busy') && (
           <Button size="large" sx={DIALOG_BUTTON_SX} disabled={dialog.busy} onClick={() => close(undefined)}>
@@ -122,6 +105,32 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
         )}
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** A preview's two actions: "Cancel" back to the menu, and the one that carries it out. */
+function PreviewActions(props: {
+  disabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => unknown;
+  children: ReactNode;
+}) {
+  const { t } = useBoardServices();
+  return (
+    <>
+      <Button size="large" sx={DIALOG_BUTTON_SX} onClick={props.onCancel}>
+        {t('Cancel')}
+      </Button>
+      <Button
+        size="large"
+        sx={DIALOG_BUTTON_SX}
+        variant="contained"
+        disabled={props.disabled}
+        onClick={() => void props.onConfirm()}
+      >
+        {props.children}
+      </Button>
+    </>
   );
 }
 

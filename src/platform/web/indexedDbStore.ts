@@ -15,7 +15,7 @@ import {
   type StoredValue,
   type WriteFailure,
 } from '../keyValueStore';
-import { coldKeyRanges, hotKeyRanges } from './hotKeyRanges';
+import { coldKeyRanges, hotKeyRanges } from './prefixKeyRanges';
 
 /** Where the store lives: one record per key, the value kept as it is (see docs/storage.md). */
 export const STORE_DATABASE_NAME = 'wendora';

@@ -40,6 +40,8 @@ const WAITING: PictureSource = { kind: 'waiting', url: '' };
 export class PictureSourceCache {
   private readonly sources = new Map<string, PictureSource>();
   private readonly waiting = new Map<string, number>();
+  /** Keys whose stored picture could not be read, at that revision: they show the packaged one. */
+  private readonly unreadable = new Map<string, number>();
   private retired: string[] = [];
 
   constructor(
@@ -102,9 +104,6 @@ export class PictureSourceCache {
     });
     return true;
   }
-
-  /** Keys whose stored picture could not be read, at that revision: they show the packaged one. */
-  private readonly unreadable = new Map<string, number>();
 
   get(storageKey: string): PictureSource | undefined {
     return this.sources.get(storageKey);

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8, zipSync } from 'fflate';
+import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import {
   backupDialog,
@@ -134,7 +135,7 @@ describe('backup and restore', () => {
     const { board } = session;
     const { page } = board;
     await unlockEditMode(board);
-    const dialog = await openBackupDialog(board);
+    let dialog = await openBackupDialog(board);
     const obz = files.dir + '/board.obz';
     const download = await downloadFrom(
       page,
@@ -146,13 +147,7 @@ describe('backup and restore', () => {
     const manifest = JSON.parse(strFromU8(exported['manifest.json']!));
     expect(exported[manifest.root]).toBeDefined();
 
-    const elsewhere = files.dir + '/elsewhere.obz';
-    writeObz(elsewhere);
-    await chooseFileFrom(
-      page,
-      dialog.getByRole('button', { name: 'Import Open Board (OBF/OBZ)' }),
-      elsewhere,
-    );
+    await importWeatherBoard(page, dialog, `${files.dir}/elsewhere.obz`);
     await expect.poll(() => dialog.getByText('2 items in 1 columns from 2 boards').isVisible()).toBe(true);
     await expectNoSeriousAxeViolations(page, 'the import preview', '[role="dialog"]');
     await page.screenshot({ path: '/tmp/i20-import-preview.png' });
@@ -171,6 +166,21 @@ describe('backup and restore', () => {
     await expect.poll(() => board.item('Sunny', 'today').isVisible()).toBe(true);
     await board.reload();
     await expect.poll(() => board.item('Rainy', 'today').isVisible()).toBe(true);
+
+    // The same board again, skipping the names the library has: there is nothing left to add.
+    await unlockEditMode(board);
+    dialog = await openBackupDialog(board);
+    await importWeatherBoard(page, dialog, `${files.dir}/again.obz`);
+    await dialog.getByRole('radio', { name: 'Skip them' }).tap();
+    await dialog.getByRole('button', { name: 'Import', exact: true }).tap();
+    await expect
+      .poll(() =>
+        dialog
+          .getByText('Nothing was imported: every word of the board is in the library already.')
+          .isVisible(),
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/import-nothing-left.png' });
   });
 
   it.each([
@@ -189,13 +199,7 @@ describe('backup and restore', () => {
       );
     };
     await expect.poll(() => inView('Close')).toBe(true);
-    const elsewhere = files.dir + '/view.obz';
-    writeObz(elsewhere);
-    await chooseFileFrom(
-      page,
-      dialog.getByRole('button', { name: 'Import Open Board (OBF/OBZ)' }),
-      elsewhere,
-    );
+    await importWeatherBoard(page, dialog, `${files.dir}/view.obz`);
     await expect.poll(() => inView('Import')).toBe(true);
     expect(await inView('Cancel')).toBe(true);
     await page.screenshot({ path: `/tmp/i20-import-${width}x${height}.png` });
@@ -220,6 +224,12 @@ function writeBackup(file: string, values: Record<string, unknown>): void {
       ),
     }),
   );
+}
+
+/** Writes the weather package to `file` and chooses it through the dialog's import button. */
+async function importWeatherBoard(page: Page, dialog: Locator, file: string): Promise<void> {
+  writeObz(file);
+  await chooseFileFrom(page, dialog.getByRole('button', { name: 'Import Open Board (OBF/OBZ)' }), file);
 }
 
 /** A small package as another app writes it: a root board linking one board of two words. */

@@ -319,7 +319,9 @@ describe('library editing', () => {
       (window as { frameGaps?: number[] }).frameGaps = undefined;
       return Math.max(...gaps);
     });
-    expect(longestGap).toBeLessThan(200);
+    // Decoding and scaling 144 megapixels on the page's thread would stop the frames for seconds;
+    // a machine busy with other browsers has been seen to hold an ordinary frame back for 280 ms.
+    expect(longestGap).toBeLessThan(500);
 
     await dialog.getByRole('textbox', { name: 'Category Name' }).fill('huge');
     await dialog.getByRole('button', { name: 'Create Category' }).tap();

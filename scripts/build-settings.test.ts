@@ -63,3 +63,16 @@ describe('the update key build setting', () => {
     expect(() => buildDefines({ WENDORA_SERVER_BASE_URL: 'https://maker.test' })).not.toThrow();
   });
 });
+
+describe('the update size limit build setting', () => {
+  it.each([
+    [{}, '200'],
+    [{ WENDORA_MAX_UPDATE_MB: '50' }, '50'],
+  ])('with %j gives the app %s MB', (env, expected) => {
+    expect(buildDefines(env).__WENDORA_MAX_UPDATE_MB__).toBe(expected);
+  });
+
+  it.each(['0', '-5', '1.5', '200MB', ''])('refuses %j', (value) => {
+    expect(() => buildDefines({ WENDORA_MAX_UPDATE_MB: value })).toThrow(/WENDORA_MAX_UPDATE_MB/);
+  });
+});

@@ -9,6 +9,11 @@ export const BUILD_SETTING_DEFAULTS = {
    * a build that ships sets the maker's own.
    */
   WENDORA_UPDATE_PUBLIC_KEY: '7yZeBogqPAgLMTLX7r4K99n00Joo+eu27JjR1SUF5Go=',
+  /**
+   * The largest update package the app downloads, in MB (of 1024 x 1024 bytes): a larger
+   * download is refused, so a wrong or hostile file cannot fill the device.
+   */
+  WENDORA_MAX_UPDATE_MB: '200',
   /** The build number of this build; the version name is the one in package.json. */
   WENDORA_BUILD_NUMBER: '1',
   /** The app's own id, which an update package must name. */
@@ -88,6 +93,15 @@ export function checkedServerBaseUrl(value: string, forRelease: boolean): string
   return trimmed;
 }
 
+/** The update size limit as the app uses it: a whole number of MB, at least 1. */
+export function checkedMaxUpdateMegabytes(value: string): number {
+  const megabytes = Number(value.trim());
+  if (!/^\s*\d+\s*$/.test(value) || !Number.isSafeInteger(megabytes) || megabytes < 1) {
+    throw new Error(`WENDORA_MAX_UPDATE_MB must be a whole number of MB, at least 1: "${value}"`);
+  }
+  return megabytes;
+}
+
 export function buildDefines(
   env: Record<string, string | undefined> = process.env,
   options: { forRelease?: boolean } = {},
@@ -101,5 +115,6 @@ export function buildDefines(
     __WENDORA_UPDATE_PUBLIC_KEY__: JSON.stringify(
       checkedUpdateKeyFor(value('WENDORA_UPDATE_PUBLIC_KEY'), baseUrl, forRelease),
     ),
+    __WENDORA_MAX_UPDATE_MB__: JSON.stringify(checkedMaxUpdateMegabytes(value('WENDORA_MAX_UPDATE_MB'))),
   };
 }

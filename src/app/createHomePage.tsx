@@ -56,7 +56,13 @@ export function createHomePage(platform: Platform): ReactElement {
       setup: PersistenceService,
     },
     update: {
-      service: new AppUpdateService({ http: platform.http, api, log: platform.log, ...platform.update }),
+      service: new AppUpdateService({
+        http: platform.http,
+        api,
+        log: platform.log,
+        ...platform.update,
+        maxPackageMegabytes: buildConfig.maxUpdateMegabytes,
+      }),
       installed: () => platform.update.packageInfo.installed(),
       onRestartNeeded: (listener) =>
         platform.update.installer.onRestartNeeded?.(listener) ?? (() => undefined),

@@ -25,6 +25,18 @@ export interface PackageInstaller {
    */
   open(path: string, announced: AnnouncedRelease): Promise<OpenResult>;
   /**
+   * A check of the package's bytes as they arrive, for an installer that can read its packages'
+   * start (the web's checks the maker's signature there): a download that cannot be a package
+   * for `announced` stops at its first bytes instead of filling the device.
+   */
+  checkArriving?(announced: AnnouncedRelease): ArrivingPackageCheck;
+  /**
+   * True when `open` has taken all it needs from the file once it resolves (the web's installer
+   * copies the release into a cache), so the file can go; Android's system installer reads the
+   * file after `open` has returned, so it stays.
+   */
+  readonly copiesPackage?: boolean;
+  /**
    * Runs one whole update attempt (download and install) so that no other attempt runs at the
    * same time, in any window of the app: two would share the download's file.
    */
@@ -35,6 +47,14 @@ export interface PackageInstaller {
    */
   onRestartNeeded?(listener: (version: string) => void): () => void;
   restart?(): void;
+}
+
+/** Looks at a package while it downloads. */
+export interface ArrivingPackageCheck {
+  /** The next chunk, before it is written; rejects with the reason once the file cannot be a package. */
+  push(chunk: Uint8Array): Promise<void>;
+  /** The download has ended; rejects when the file is not a whole package. */
+  end(): Promise<void>;
 }
 
 export interface AnnouncedRelease {

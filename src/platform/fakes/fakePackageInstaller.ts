@@ -1,6 +1,7 @@
 import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
 import type {
   AnnouncedRelease,
+  ArrivingPackageCheck,
   OpenResult,
   PackageInstaller,
   PackageWording,
@@ -25,6 +26,14 @@ export class FakePackageInstaller implements PackageInstaller {
   result: OpenResult = { kind: 'done', message: 'done' };
   /** What `notReadyReason` answers. */
   notReady: string | undefined;
+  /** The check of a download as it arrives; none looks at the bytes unless a test sets one. */
+  arriving: ((announced: AnnouncedRelease) => ArrivingPackageCheck) | undefined;
+  /** Whether the installer has copied what it needs once `open` resolves. */
+  copiesPackage = false;
+
+  checkArriving(announced: AnnouncedRelease): ArrivingPackageCheck {
+    return this.arriving?.(announced) ?? { push: async () => undefined, end: async () => undefined };
+  }
 
   async notReadyReason(): Promise<string | undefined> {
     return this.notReady;

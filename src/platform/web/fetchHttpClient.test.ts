@@ -80,4 +80,23 @@ describe('FetchHttpClient', () => {
     for await (const chunk of response.body) total += chunk.length;
     expect([response.status, total]).toEqual([200, 100_000]);
   });
+
+  it('cancels the body when its reader stops early, so the browser fetches no more of it', async () => {
+    let cancelled = false;
+    let pulls = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        pulls += 1;
+        controller.enqueue(new Uint8Array(1000));
+      },
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    const { client } = answering(endless, { status: 200 });
+    const response = await client.getStream('https://server.test/junk.wpkg');
+    for await (const chunk of response.body) if (chunk.length > 0) break;
+    expect(cancelled).toBe(true);
+    expect(pulls).toBeLessThan(5);
+  });
 });

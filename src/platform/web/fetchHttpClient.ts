@@ -106,15 +106,23 @@ export class FetchHttpClient implements HttpClient {
     }
     const reader = response.body?.getReader();
     async function* chunks(): AsyncIterable<Uint8Array> {
+      let ended = false;
       try {
         while (reader) {
           const { done, value } = await reader.read();
-          if (done) return;
+          if (done) {
+            ended = true;
+            return;
+          }
           yield value;
         }
       } catch (error) {
+        ended = true;
         throw failure(error, deadline.timedOut(), address, request.timeoutMs);
       } finally {
+        // A reader that stops early (a refused download) cancels the body: the browser stops
+        // fetching it instead of going on in the background.
+        if (!ended) await reader?.cancel().catch(() => undefined);
         deadline.done();
         reader?.releaseLock();
       }

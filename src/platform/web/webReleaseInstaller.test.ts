@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makerSignatureCheck } from '../../services/update/packageSignature';
-import { APP_ID, keyPair, packageBytes, sha256Hex } from '../../services/update/webPackageTestKit';
+import {
+  APP_ID,
+  keyPair,
+  packageBytes,
+  RELEASE_FILES,
+  sha256Hex,
+} from '../../services/update/webPackageTestKit';
 import { FakePackageInfo } from '../fakes/fakePackageInstaller';
 import { MemoryLog } from '../fakes/memoryLog';
 import { FakeCacheStorage, FakeLockManager, FakeWorkerContainer } from '../fakes/fakeServiceWorker';
@@ -10,11 +16,7 @@ import { NOT_KEPT_OFFLINE_YET, WebReleaseInstaller } from './webReleaseInstaller
 
 const maker = keyPair(1);
 const SCRIPT = 'https://app.example/sw.js';
-const RELEASE = {
-  'index.html': '<!doctype html><title>Wendora</title>',
-  'static/index-1a2b.js': 'console.log("new")',
-  'release.json': '{"version":"2.0.0"}',
-};
+const RELEASE = RELEASE_FILES;
 const ANNOUNCED = { version: '2.0.0', buildNumber: '9' };
 
 /** The installer over fakes; the package is at "/updates/p.wpkg" and 1.0.0+1 runs. */
@@ -166,6 +168,50 @@ describe('the web installer', () => {
     expect(kit.container.registered).toHaveLength(1);
     expect([...kit.caches.caches.keys()]).toEqual([cacheOf(served)]);
     expect(kit.caches.caches.get(cacheOf(served))!.entries.size).toBe(3);
+  });
+});
+
+describe('the web installer, as the package downloads', () => {
+  /** Pushes the package through the installer's check in chunks of 64 bytes; the refusal, if any. */
+  async function checkDownload(
+    kit: ReturnType<typeof installerKit>,
+    bytes: Uint8Array,
+    announced = ANNOUNCED,
+  ) {
+    const check = kit.installer.checkArriving(announced);
+    try {
+      for (let at = 0; at < bytes.length; at += 64) await check.push(bytes.subarray(at, at + 64));
+      await check.end();
+      return undefined;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  it.each([
+    ['takes the newer, announced release', {}, ANNOUNCED, undefined],
+    [
+      'refuses an older one',
+      { running: '2.1.0+1' },
+      ANNOUNCED,
+      'is not newer than the installed version 2.1.0+1',
+    ],
+    [
+      'refuses another release than announced',
+      {},
+      { version: '2.0.1', buildNumber: '9' },
+      'The package is version 2.0.0+9, not 2.0.1+9 as the server announced',
+    ],
+  ])('%s by the rules it installs by', async (_label, options, announced, reason) => {
+    const kit = installerKit(options);
+    const refused = await checkDownload(kit, await packageBytes(RELEASE, maker.secretKey), announced);
+    if (reason === undefined) expect(refused).toBeUndefined();
+    else expect(refused).toContain(reason);
+  });
+
+  it('refuses junk in plain words', async () => {
+    const junk = new Uint8Array(4096).fill(0x41);
+    expect(await checkDownload(installerKit(), junk)).toBe('the file is not an update package');
   });
 });
 

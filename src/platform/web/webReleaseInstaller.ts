@@ -2,9 +2,16 @@ import type { SignatureCheck } from '../../services/update/packageSignature';
 import { integerOrZero, isNewerVersion } from '../../services/update/versionComparison';
 import { PackageError, type WebPackageHeader } from '../../services/update/webPackageFormat';
 import { stageWebPackage } from '../../services/update/webPackageInstall';
+import { webPackageStartCheck } from '../../services/update/webPackageStartCheck';
 import type { DebugLog } from '../debugLog';
 import type { InstalledPackage, PackageInfoSource } from '../packageInfo';
-import type { AnnouncedRelease, OpenResult, PackageInstaller, PackageWording } from '../packageInstaller';
+import type {
+  AnnouncedRelease,
+  ArrivingPackageCheck,
+  OpenResult,
+  PackageInstaller,
+  PackageWording,
+} from '../packageInstaller';
 import {
   releaseCacheName,
   releaseName,
@@ -56,6 +63,8 @@ export class WebReleaseInstaller implements PackageInstaller {
   readonly fileExtension = 'wpkg';
   readonly mimeType = 'application/vnd.wendora.web-package';
   readonly wording = WEB_PACKAGE_WORDING;
+  // The release is copied into a cache of its own: the downloaded file is of no use after `open`.
+  readonly copiesPackage = true;
   private readonly restartListeners = new Set<(version: string) => void>();
 
   constructor(private readonly deps: WebReleaseInstallerDeps) {}
@@ -90,6 +99,23 @@ export class WebReleaseInstaller implements PackageInstaller {
     if (!this.caches || !container) return NO_SERVICE_WORKER;
     const registration = await container.getRegistration(this.deps.workerScript.href).catch(() => undefined);
     return registration?.active ? undefined : NOT_KEPT_OFFLINE_YET;
+  }
+
+  /**
+   * The download is checked as it arrives by the same rules as `open`: a file that is not a
+   * package, or not this announced, newer release signed by the maker, stops at its start.
+   */
+  checkArriving(announced: AnnouncedRelease): ArrivingPackageCheck {
+    let installed: Promise<InstalledPackage> | undefined;
+    const running = () => (installed ??= this.deps.packageInfo.installed());
+    return webPackageStartCheck({
+      checkSignature: this.deps.checkSignature,
+      appId: async () => (await running()).packageName,
+      accept: async (header) => {
+        refuseUnannounced(header, announced);
+        refuseNotNewer(header, await running());
+      },
+    });
   }
 
   async open(path: string, announced: AnnouncedRelease): Promise<OpenResult> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, chunkedPackage, RELEASES, updateKit, VERSION_URL, versionDoc } from './appUpdateTestKit';
+import { NOT_AN_UPDATE_PACKAGE, UpdateRefusal } from './updateRefusal';
 
 describe('checking for updates', () => {
   it('asks for the version document as JSON with the app user agent and a 30 s limit', async () => {
@@ -270,7 +271,7 @@ describe('downloading and installing', () => {
     });
   });
 
-  it('ends a broken download as an error and keeps the partial file for the next attempt to delete', async () => {
+  it('ends a broken download as an error and deletes what had arrived', async () => {
     const kit = updateKit();
     kit.http.json(VERSION_URL, versionDoc());
     kit.streams.set(`${RELEASES}wendora-1.2.1.apk`, () => ({
@@ -287,7 +288,8 @@ describe('downloading and installing', () => {
       message: 'Update failed: Error: Connection reset',
       errors: ['Error: Connection reset'],
     });
-    expect(kit.files.bytes('/app/updates/wendora-1.2.1.apk')).toHaveLength(40);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.files.deleted).toEqual(['/app/updates/wendora-1.2.1.apk']);
     expect(kit.installer.opened).toEqual([]);
   });
 
@@ -309,6 +311,124 @@ describe('downloading and installing', () => {
       (template, values) => `<${template}>${values ? JSON.stringify(values) : ''}`,
     );
     expect(kit.progress[2]?.[0]).toBe('<Downloading... {megabytes} MB>{"megabytes":"0.00"}');
+  });
+});
+
+describe('a download that cannot be an update', () => {
+  const PACKAGE = `${RELEASES}wendora-1.2.1.apk`;
+  const MB = 1024 * 1024;
+  const notAPackage = 'the file is not an update package';
+  const tooLarge = 'the file is larger than 2 MB, too large for an update';
+
+  /** A kit whose packages may be at most 2 MB, with the version document served. */
+  function limitedKit() {
+    const kit = updateKit(BASE, 2);
+    kit.http.json(VERSION_URL, versionDoc());
+    return kit;
+  }
+
+  it.each([
+    ['announced as larger than the limit', () => chunkedPackage(3 * MB, 64 * 1024), 0],
+    // Announced small (or not at all), it is still cut where it passes the limit.
+    ['larger than it announced', () => chunkedPackage(3 * MB, 64 * 1024, MB), 33],
+    ['larger than the limit, with no length announced', () => chunkedPackage(3 * MB, 64 * 1024, false), 33],
+  ])('is refused when %s, reading no more of it', async (_label, answer, chunksTaken) => {
+    const kit = limitedKit();
+    const response = answer();
+    kit.streams.set(PACKAGE, () => response);
+    expect(await kit.service.downloadAndInstallUpdate(kit.onProgress)).toEqual({
+      success: false,
+      message: `Update failed: ${tooLarge}`,
+      errors: [tooLarge],
+    });
+    expect(response.sent()).toBe(chunksTaken);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.installer.opened).toEqual([]);
+    expect(kit.signals[0]?.aborted).toBe(true);
+  });
+
+  it('takes a package of exactly the limit', async () => {
+    const kit = limitedKit();
+    kit.streams.set(PACKAGE, () => chunkedPackage(2 * MB, 64 * 1024, false));
+    expect((await kit.service.downloadAndInstallUpdate(kit.onProgress)).success).toBe(true);
+    expect(kit.files.bytes('/app/updates/wendora-1.2.1.apk')).toHaveLength(2 * MB);
+  });
+
+  it('stops at the chunk the installer refuses, stores none of it, and says why in plain words', async () => {
+    const kit = limitedKit();
+    const response = chunkedPackage(40 * 64 * 1024, 64 * 1024, false);
+    kit.streams.set(PACKAGE, () => response);
+    const pushed: number[] = [];
+    kit.installer.arriving = (announced) => {
+      expect(announced).toEqual({ version: '1.2.1', buildNumber: '7' });
+      return {
+        push: async (chunk) => {
+          pushed.push(chunk.byteLength);
+          throw new UpdateRefusal(NOT_AN_UPDATE_PACKAGE);
+        },
+        end: async () => undefined,
+      };
+    };
+    const result = await kit.service.downloadAndInstallUpdate(kit.onProgress, (template, values) =>
+      template === notAPackage ? 'el archivo no es un paquete de actualización' : JSON.stringify(values),
+    );
+    expect(result).toEqual({
+      success: false,
+      message: `Update failed: ${notAPackage}`,
+      errors: ['el archivo no es un paquete de actualización'],
+    });
+    expect([pushed, response.sent()]).toEqual([[64 * 1024], 1]);
+    expect(kit.files.largestWrite).toBe(0);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.installer.opened).toEqual([]);
+    expect(kit.log.lines).toContain(`[AppUpdateService] Update failed: ${notAPackage}`);
+  });
+
+  it('is refused when the installer finds it incomplete at its end', async () => {
+    const kit = limitedKit();
+    kit.streams.set(PACKAGE, () => chunkedPackage(10, 10));
+    kit.installer.arriving = () => ({
+      push: async () => undefined,
+      end: async () => {
+        throw new UpdateRefusal('The package is truncated');
+      },
+    });
+    const result = await kit.service.downloadAndInstallUpdate(kit.onProgress);
+    expect(result.errors).toEqual(['The package is truncated']);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.installer.opened).toEqual([]);
+  });
+
+  it.each([
+    ['the installer refuses it', { kind: 'error' as const, message: 'damaged' }],
+    [
+      'the install permission is missing',
+      { kind: 'permissionDenied' as const, message: 'Permission denied' },
+    ],
+  ])('is deleted when %s', async (_label, result) => {
+    const kit = limitedKit();
+    kit.streams.set(PACKAGE, () => chunkedPackage(10, 10));
+    kit.installer.result = result;
+    expect((await kit.service.downloadAndInstallUpdate(kit.onProgress)).success).toBe(false);
+    expect(kit.installer.opened).toEqual(['/app/updates/wendora-1.2.1.apk']);
+    expect(kit.files.files.size).toBe(0);
+  });
+
+  it('stops the request of a package that is not read, such as a 404', async () => {
+    const kit = limitedKit();
+    await kit.service.downloadAndInstallUpdate(kit.onProgress);
+    expect(kit.signals).toHaveLength(1);
+    expect(kit.signals[0]?.aborted).toBe(true);
+  });
+
+  it('deletes an installed package only when the installer has copied it', async () => {
+    for (const copies of [false, true]) {
+      const kit = limitedKit();
+      kit.streams.set(PACKAGE, () => chunkedPackage(10, 10));
+      kit.installer.copiesPackage = copies;
+      expect((await kit.service.downloadAndInstallUpdate(kit.onProgress)).success).toBe(true);
+      expect(kit.files.files.size, `copies: ${copies}`).toBe(copies ? 0 : 1);
+    }
   });
 });
 

@@ -23,6 +23,7 @@ import {
 import { packageFileName } from './packageFileName';
 import { checkedPackageAddress } from './packageAddress';
 import { integerOrZero, isNewerVersion } from './versionComparison';
+import { PACKAGE_TOO_LARGE, UpdateRefusal } from './updateRefusal';
 
 export const LOG_PREFIX = '[AppUpdateService] ';
 const USER_AGENT = 'Wendora-App/1.0';
@@ -42,7 +43,13 @@ export interface AppUpdateDeps {
   files: AppFiles;
   installer: PackageInstaller;
   settings: SettingsLauncher;
+  /** The largest package downloaded, in MB; a larger one is refused (a build setting). */
+  maxPackageMegabytes?: number;
 }
+
+/** The largest update package, unless the build says otherwise. */
+export const DEFAULT_MAX_PACKAGE_MEGABYTES = 200;
+const MEGABYTE = 1024 * 1024;
 
 const plainText: TextFiller = (template, values) =>
   template.replace(/\{(\w+)\}/g, (whole, name: string) => values?.[name] ?? whole);
@@ -122,6 +129,9 @@ export class AppUpdateService {
   private async downloadAndInstall(progress: UpdateProgress, text: TextFiller): Promise<AppUpdateResult> {
     const { files, installer } = this.deps;
     const report = (message: string, value: number) => progress(message, value, PROGRESS_TOTAL);
+    // Stops the package's request on every way out, also when its body is never read.
+    const download = new AbortController();
+    let written: string | undefined;
     try {
       const info = await this.checkForUpdates();
       if (!info) return updateFailed('Failed to get version information');
@@ -142,20 +152,31 @@ export class AppUpdateService {
 
       const address = checkedPackageAddress(this.deps.api, info.downloadUrl);
       this.log(`Downloading from: ${address}`);
-      const response = await this.deps.http.getStream(address);
+      const response = await this.deps.http.getStream(address, { signal: download.signal });
       // Redirects are followed by the client: the address that answered must pass the same rule.
       checkedPackageAddress(this.deps.api, response.url);
       if (response.status !== 200) {
         return updateFailed(plainText(installer.wording.downloadFailed, { status: String(response.status) }));
       }
+      const limit = this.maxPackageMegabytes;
+      const tooLarge = () => new UpdateRefusal(PACKAGE_TOO_LARGE, { limit: String(limit) });
       const expected = announcedLength(response.headers['content-length']);
+      if (expected > limit * MEGABYTE) throw tooLarge();
+      const announced = { version: info.version, buildNumber: info.buildNumber };
+      const check = installer.checkArriving?.(announced);
 
+      written = path;
       const sink = await files.openWrite(path);
       let received = 0;
+      let whole = false;
       try {
         for await (const chunk of response.body) {
-          await sink.write(chunk);
           received += chunk.byteLength;
+          // Whatever the server announced: a body that goes on past the limit is cut there.
+          if (received > limit * MEGABYTE) throw tooLarge();
+          // Checked before it is written: a file that is not a package is never stored.
+          await check?.push(chunk);
+          await sink.write(chunk);
           if (expected >= 1) {
             report(
               text('Downloading... {megabytes} MB', { megabytes: megabytesText(received) }),
@@ -163,27 +184,49 @@ export class AppUpdateService {
             );
           }
         }
+        whole = true;
       } finally {
-        await sink.close();
+        // After a refusal the file is deleted anyway: closing it must not hide the reason.
+        await (whole ? sink.close() : sink.close().catch(() => undefined));
       }
+      await check?.end();
       report(text('Download complete. Installing...'), PROGRESS_DOWNLOADED);
 
-      const opened = await installer.open(path, { version: info.version, buildNumber: info.buildNumber });
+      const opened = await installer.open(path, announced);
       this.log(`${opened.kind} ${opened.message}`);
       if (opened.kind !== 'done') {
+        await this.discard(path);
         // A refused package says why (an older release, a damaged file); a missing install
         // permission has its own help in the dialog instead.
         const errors = opened.kind === 'permissionDenied' ? [] : [opened.message];
         return updateFailed(`Failed to open installation file: ${opened.message}`, errors);
       }
+      if (installer.copiesPackage) await this.discard(path);
       report(text('Installation started'), PROGRESS_TOTAL);
       return updateSucceeded(
         'Update downloaded and installation started. Please follow the installation prompts.',
       );
     } catch (error) {
-      const message = String(error);
+      if (written !== undefined) await this.discard(written);
+      const message = error instanceof UpdateRefusal ? error.message : String(error);
       this.log(`Update failed: ${message}`);
-      return updateFailed(`Update failed: ${message}`, [message]);
+      const shown = error instanceof UpdateRefusal ? text(error.template, error.values) : message;
+      return updateFailed(`Update failed: ${message}`, [shown]);
+    } finally {
+      download.abort();
+    }
+  }
+
+  private get maxPackageMegabytes(): number {
+    return this.deps.maxPackageMegabytes ?? DEFAULT_MAX_PACKAGE_MEGABYTES;
+  }
+
+  /** A package that will not be installed is deleted at once: it must not fill the device. */
+  private async discard(path: string): Promise<void> {
+    try {
+      await this.deps.files.delete(path);
+    } catch (error) {
+      this.log(`Could not delete ${path}: ${String(error)}`);
     }
   }
 

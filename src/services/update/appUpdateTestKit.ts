@@ -26,29 +26,42 @@ export function versionDoc(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
-/** A package answer delivered in chunks of `chunkSize` bytes, with its length announced or not. */
+/**
+ * A package answer delivered in chunks of `chunkSize` bytes, with its length announced or not (or
+ * announced as another length); `sent` counts the chunks the reader has taken.
+ */
 export function chunkedPackage(
   size: number,
   chunkSize: number,
-  announce = true,
-): Omit<HttpStreamResponse, 'url'> {
+  announce: boolean | number = true,
+): Omit<HttpStreamResponse, 'url'> & { sent: () => number } {
+  let chunks = 0;
+  const announced = announce === true ? size : announce;
   return {
     status: 200,
-    headers: announce ? { 'content-length': String(size) } : {},
+    headers: announced === false ? {} : { 'content-length': String(announced) },
     body: (async function* () {
-      for (let sent = 0; sent < size; sent += chunkSize)
+      for (let sent = 0; sent < size; sent += chunkSize) {
+        chunks += 1;
         yield new Uint8Array(Math.min(chunkSize, size - sent));
+      }
     })(),
+    sent: () => chunks,
   };
 }
 
-/** The update service over fakes of every port, with streamed answers set per address. */
-export function updateKit(baseUrl = BASE) {
+/**
+ * The update service over fakes of every port, with streamed answers set per address; `signals`
+ * holds each package request's abort signal.
+ */
+export function updateKit(baseUrl = BASE, maxPackageMegabytes?: number) {
   const http = new FakeHttpClient();
   // A stream may name the address it answered from (after redirects); its own by default.
   const streams = new Map<string, () => Omit<HttpStreamResponse, 'url'> & { url?: string }>();
   const plainStream = http.getStream.bind(http);
+  const signals: (AbortSignal | undefined)[] = [];
   http.getStream = async (url, request) => {
+    signals.push(request?.signal);
     const stream = streams.get(url);
     if (!stream) return plainStream(url, request);
     http.requests.push({ url, headers: { ...request?.headers }, timeoutMs: request?.timeoutMs });
@@ -67,9 +80,22 @@ export function updateKit(baseUrl = BASE) {
     files,
     installer,
     settings,
+    maxPackageMegabytes,
   });
   const progress: [string, number, number][] = [];
   const onProgress = (message: string, value: number, total: number) =>
     progress.push([message, value, total]);
-  return { http, streams, files, installer, packageInfo, settings, log, service, progress, onProgress };
+  return {
+    http,
+    streams,
+    signals,
+    files,
+    installer,
+    packageInfo,
+    settings,
+    log,
+    service,
+    progress,
+    onProgress,
+  };
 }

@@ -12,6 +12,8 @@
  * the whole package while the files can still be read (and checked) as streams.
  */
 
+import { NOT_AN_UPDATE_PACKAGE, UpdateRefusal } from './updateRefusal';
+
 export const PACKAGE_MAGIC = new TextEncoder().encode('WDRPKG1\n');
 export const SIGNATURE_BYTES = 64;
 /** The signed part before the header: the magic and the header length. */
@@ -19,6 +21,13 @@ export const PREAMBLE_BYTES = PACKAGE_MAGIC.length + 4;
 /** A header larger than this is not ours (a release lists a few thousand files). */
 export const MAX_HEADER_BYTES = 4 * 1024 * 1024;
 export const PACKAGE_FORMAT = 1;
+/**
+ * The release's own stamp, which the app reads as its installed version once the release is
+ * served: every package carries one, and it must name the release the header names.
+ */
+export const RELEASE_STAMP = 'release.json';
+/** A stamp is three short texts; a larger one is not a stamp. */
+export const MAX_STAMP_BYTES = 64 * 1024;
 
 export interface WebPackageFile {
   /** Relative to the app's root, "/"-separated, such as "static/index-3f2a.js". */
@@ -37,9 +46,10 @@ export interface WebPackageHeader {
   files: WebPackageFile[];
 }
 
-export class PackageError extends Error {
-  constructor(message: string) {
-    super(message);
+/** A package refused by its format, its signature or its contents. */
+export class PackageError extends UpdateRefusal {
+  constructor(template: string, values?: Readonly<Record<string, string>>) {
+    super(template, values);
     this.name = 'PackageError';
   }
 }
@@ -52,11 +62,20 @@ export function encodePreamble(headerLength: number): Uint8Array {
   return bytes;
 }
 
+/**
+ * Whether `bytes`, the first bytes of a file however few, could begin a package: a file that does
+ * not is refused with its first chunk, not after the whole download.
+ */
+export function startsLikePackage(bytes: Uint8Array): boolean {
+  const length = Math.min(bytes.length, PACKAGE_MAGIC.length);
+  for (let i = 0; i < length; i++) if (bytes[i] !== PACKAGE_MAGIC[i]) return false;
+  return true;
+}
+
 /** The header length from the package's first bytes; throws when they are not a package's. */
 export function readPreamble(bytes: Uint8Array): number {
-  if (bytes.length < PREAMBLE_BYTES || PACKAGE_MAGIC.some((byte, i) => bytes[i] !== byte)) {
-    throw new PackageError('Not an update package');
-  }
+  if (!startsLikePackage(bytes) || bytes.length < PREAMBLE_BYTES)
+    throw new PackageError(NOT_AN_UPDATE_PACKAGE);
   const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(
     PACKAGE_MAGIC.length,
     false,
@@ -107,6 +126,9 @@ export function parseHeader(bytes: Uint8Array): WebPackageHeader {
     return { path: path as string, size: size as number, sha256: sha256 as string };
   });
   if (!seen.has('index.html')) fail('no index.html');
+  const stamp = files.find((file) => file.path === RELEASE_STAMP);
+  if (!stamp) fail(`no ${RELEASE_STAMP}`);
+  if (stamp && stamp.size > MAX_STAMP_BYTES) fail(`${RELEASE_STAMP} too large`);
   return {
     format: PACKAGE_FORMAT,
     appId: header.appId as string,

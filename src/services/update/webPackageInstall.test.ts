@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { makerSignatureCheck } from './packageSignature';
 import { isReleasePath, PackageError, parseHeader } from './webPackageFormat';
 import { stageWebPackage } from './webPackageInstall';
-import { APP_ID, keyPair, MemoryStaging, memorySource, packageBytes } from './webPackageTestKit';
+import {
+  APP_ID,
+  keyPair,
+  MemoryStaging,
+  memorySource,
+  packageBytes,
+  RELEASE_FILES,
+} from './webPackageTestKit';
 
 const maker = keyPair(1);
 const stranger = keyPair(2);
-const RELEASE = {
-  'index.html': '<!doctype html><title>Wendora</title>',
-  'static/index-1a2b.js': 'console.log("new")',
-  'release.json': '{"version":"2.0.0"}',
-};
+const RELEASE = RELEASE_FILES;
 
 async function stage(bytes: Uint8Array, subtle: SubtleCrypto | null = globalThis.crypto.subtle) {
   const staging = new MemoryStaging();
@@ -63,9 +66,13 @@ describe('a signed web package', () => {
   it.each([
     ['truncated', (b: Uint8Array) => b.slice(0, b.length - 1), 'The package is truncated'],
     ['cut inside its header', (b: Uint8Array) => b.slice(0, 40), 'The package is truncated'],
-    ['empty', () => new Uint8Array(), 'Not an update package'],
+    ['empty', () => new Uint8Array(), 'the file is not an update package'],
     ['padded', (b: Uint8Array) => new Uint8Array([...b, 0]), 'The package has bytes that belong to no file'],
-    ['not a package', () => new TextEncoder().encode('<html>404</html>'), 'Not an update package'],
+    [
+      'not a package',
+      () => new TextEncoder().encode('<html>404</html>'),
+      'the file is not an update package',
+    ],
   ])('is refused when %s', async (_label, change, message) => {
     await expect(stage(change(await packageBytes(RELEASE, maker.secretKey)))).rejects.toThrow(message);
   });
@@ -88,6 +95,59 @@ describe('a signed web package', () => {
       ],
     });
     await expect(stage(bytes)).rejects.toThrow("The package's file index.html is damaged");
+  });
+});
+
+describe("a package's release stamp, which the app reads as its installed version", () => {
+  const stamp = (value: unknown) => ({
+    ...RELEASE,
+    'release.json': typeof value === 'string' ? value : JSON.stringify(value),
+  });
+
+  it.each([
+    [
+      'another version',
+      stamp({ appId: APP_ID, version: '9.9.9', buildNumber: '9' }),
+      'names version 9.9.9+9',
+    ],
+    [
+      'another build',
+      stamp({ appId: APP_ID, version: '2.0.0', buildNumber: '99' }),
+      'names version 2.0.0+99',
+    ],
+    [
+      'another app',
+      stamp({ appId: 'org.other', version: '2.0.0', buildNumber: '9' }),
+      'names version 2.0.0+9 of org.other',
+    ],
+    [
+      'a build written as a number',
+      stamp({ appId: APP_ID, version: '2.0.0', buildNumber: 9 }),
+      'names no release',
+    ],
+    ['text that is not JSON', stamp('{"version":'), 'names no release'],
+  ])('must name the release of the signed header, not %s', async (_label, files, reason) => {
+    const staging = new MemoryStaging();
+    const bytes = await packageBytes(files, maker.secretKey);
+    const staged = stageWebPackage(
+      memorySource(bytes),
+      makerSignatureCheck(maker.publicKey),
+      APP_ID,
+      async () => staging,
+    );
+    await expect(staged).rejects.toThrow(`The package's release.json ${reason}`);
+    await expect(staged).rejects.toThrow('not 2.0.0+9 as its header');
+    // Its stamp is never stored, so the caller discards a release that cannot say what it is.
+    expect(staging.files.has('release.json')).toBe(false);
+  });
+
+  it('is required, and small', async () => {
+    const { 'release.json': _stamp, ...withoutStamp } = RELEASE;
+    await expect(stage(await packageBytes(withoutStamp, maker.secretKey))).rejects.toThrow(
+      'The package header is not valid: no release.json',
+    );
+    const large = await packageBytes(stamp(' '.repeat(70_000)), maker.secretKey);
+    await expect(stage(large)).rejects.toThrow('The package header is not valid: release.json too large');
   });
 });
 

@@ -5,6 +5,13 @@ import { PACKAGE_FORMAT, signedPackageStart, toHex, type WebPackageHeader } from
 
 export const APP_ID = 'com.wendora.app';
 
+/** A small release, 2.0.0+9, whose stamp names it as `packageBytes` signs it by default. */
+export const RELEASE_FILES = {
+  'index.html': '<!doctype html><title>Wendora</title>',
+  'static/index-1a2b.js': 'console.log("new")',
+  'release.json': `${JSON.stringify({ appId: APP_ID, version: '2.0.0', buildNumber: '9' })}\n`,
+};
+
 export function keyPair(seedByte: number): { secretKey: Uint8Array; publicKey: Uint8Array } {
   const secretKey = new Uint8Array(32).fill(seedByte);
   return { secretKey, publicKey: ed25519.getPublicKey(secretKey) };

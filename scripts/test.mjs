@@ -9,7 +9,7 @@ import path from 'node:path';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { ensureSpeechDeps } from './speech-deps.mjs';
-import { countReport } from './testSummary.mjs';
+import { countReport, failureLines } from './testSummary.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
@@ -53,7 +53,7 @@ function vitestSuite(name, configArgs, env = {}) {
   tests.passed += counts.passed;
   tests.failed += counts.failed;
   tests.skipped += counts.skipped;
-  for (const broken of counts.brokenFiles) console.log(`FAILED: ${path.relative(root, broken)}`);
+  for (const line of failureLines(counts, root)) console.log(line);
   // A run that failed with every file counted as passing (an unhandled error between tests, say).
   if (!ok && tests.failed === failedBefore) {
     tests.failed += 1;

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { countReport, type VitestFileResult } from './testSummary.mjs';
+import { countReport, failureLines, type VitestFileResult } from './testSummary.mjs';
 
 const file = (status: string, results: string[], message = ''): VitestFileResult => ({
   name: `/repo/e2e/${status}.e2e.ts`,
@@ -16,7 +18,7 @@ describe('countReport', () => {
         file('failed', ['passed', 'failed', 'skipped']),
       ],
     });
-    expect(counts).toEqual({ passed: 3, failed: 1, skipped: 2, brokenFiles: [] });
+    expect(counts).toMatchObject({ passed: 3, failed: 1, skipped: 2, brokenFiles: [] });
   });
 
   it('counts the tests of a file whose setup failed as failed, not skipped', () => {
@@ -35,5 +37,20 @@ describe('countReport', () => {
       passed: 2,
       failed: 1,
     });
+  });
+});
+
+describe('the FAILED lines', () => {
+  it('name every failed test of a Vitest JSON report, and every file that failed outside its tests', () => {
+    const report = JSON.parse(
+      readFileSync(path.join(import.meta.dirname, 'fixtures', 'vitest-report.json'), 'utf8'),
+    ) as { testResults: VitestFileResult[] };
+    const counts = countReport(report);
+    expect(counts).toMatchObject({ passed: 3, failed: 3, skipped: 1 });
+    expect(failureLines(counts, '/repo')).toEqual([
+      'FAILED: src/board/phraseBar.test.ts > the phrase bar > with grammar words > keeps "to" between the words',
+      'FAILED: e2e/offline.e2e.ts > starts offline',
+      "FAILED: src/widgets/Broken.test.tsx (SyntaxError: Unexpected token '}')",
+    ]);
   });
 });

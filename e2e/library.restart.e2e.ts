@@ -73,7 +73,9 @@ describe('the edited library after a reload', () => {
     await expectDialogClosed(board, 'Edit Category: animals');
     await board.openCategory('animals');
     await expect.poll(() => openColumnContents(board)).toEqual(before);
-    await board.page.waitForTimeout(300);
+    // The store commits its writes in the order they were made: once the open columns, written
+    // last, are committed, so is the category's edit.
+    await board.expectColumnsCommitted(await board.openColumns());
     await board.reload();
     await expect.poll(() => openColumnContents(board)).toEqual(before);
   });
@@ -95,7 +97,8 @@ describe('the edited library after a reload', () => {
     };
     await expectRenamed();
     await board.control('Reset Columns').tap();
-    await board.page.waitForTimeout(300);
+    await expect.poll(() => board.committedValue('renamed_categories')).toContain('drinks');
+    await board.expectColumnsCommitted([]);
     await board.reload();
     await expectRenamed();
     expect(await categoryNames(board.page)).not.toContain('drinks');

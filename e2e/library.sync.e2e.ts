@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardPage } from './support/boardPage';
 import { openGlobalSettings } from './support/editMode';
 import { columnItems } from './support/libraryContents';
 import { expectDialogClosed, waitForDialog } from './support/libraryEditing';
@@ -8,6 +9,23 @@ import { useSyncSession } from './support/syncSession';
 
 // The factory library synced over the packaged one, then a reload: the board shows what it
 // showed before it, each word once.
+
+/** The library's items as committed to the store (what a reload reads). */
+async function committedItems(
+  board: BoardPage,
+): Promise<{ category: string; subcategory?: string | null }[]> {
+  const stored = await board.committedValue('custom_items');
+  return typeof stored === 'string' ? (JSON.parse(stored) as { category: string }[]) : [];
+}
+
+/** A committed category tree: category name to its subcategories. */
+async function committedTree(board: BoardPage, key: string): Promise<Record<string, string[]>> {
+  const stored = await board.committedValue(key);
+  return typeof stored === 'string' ? (JSON.parse(stored) as Record<string, string[]>) : {};
+}
+
+const isFruit = (item: { category: string; subcategory?: string | null }) =>
+  item.category === 'food' && item.subcategory === 'fruit';
 
 describe('a synced library after a reload', () => {
   const session = useSyncSession();
@@ -33,12 +51,13 @@ describe('a synced library after a reload', () => {
     await board.page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
     await board.page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
     await board.page.getByText('Default library installed.').waitFor({ timeout: 60_000 });
-    await board.page.waitForTimeout(500);
+    const served = factoryDocument().items.filter(isFruit);
+    await expect.poll(() => board.committedValue('initial_setup_completed')).toBe(true);
+    await expect
+      .poll(async () => (await committedItems(board)).filter(isFruit).length, { timeout: 30_000 })
+      .toBe(served.length);
     await board.reload();
 
-    const served = factoryDocument().items.filter(
-      (item) => item.category === 'food' && item.subcategory === 'fruit',
-    );
     await board.openCategory('food');
     const fruit = await columnItems(board.column('fruit'));
     expect(fruit.filter((label) => label === 'strawberry')).toHaveLength(1);
@@ -62,7 +81,11 @@ describe('a synced library after a reload', () => {
     await syncOutcome(dialog, 'Sync completed successfully!');
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => board.categoryButton('mine').count()).toBe(0);
-    await board.page.waitForTimeout(500);
+    for (const key of ['custom_categories', 'synced_categories']) {
+      await expect
+        .poll(async () => Object.keys(await committedTree(board, key)), { message: key })
+        .not.toContain('mine');
+    }
     await board.reload();
     await expect.poll(() => board.categoryButton('food').count()).toBe(1);
     expect(await board.categoryButton('mine').count()).toBe(0);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE_ONLY } from '../platform/orientation';
 import type { StoredValue } from '../platform/keyValueStore';
 import { hashPassword, isHashedPassword, verifyPassword } from '../services/passwordHash';
+import { waitAfter } from './passwordThrottle';
 import { showBoard, type BoardFixture } from './testing/boardFakes';
 import type { RecordedDialog } from './testing/recordingUiPort';
 import type { PasswordDialogProps, PasswordDialogResult } from './uiPort';
@@ -83,9 +84,68 @@ describe('the edit-mode gate', () => {
     await enter(await passwordDialog(f, 4), '7508');
     await settle();
     expect(f.state._isEditMode).toBe(true);
-    // A wrong password is told only by the retry's error line: nothing logged, nothing stored.
+    // A wrong password is told only by the retry's error line: nothing logged, and nothing
+    // stored but the count of wrong passwords, which the right one removes.
     expect(f.log.lines.slice(logged)).toEqual([]);
-    expect(f.store.writes).toEqual([]);
+    expect(new Set(f.store.writes.map((write) => write.key))).toEqual(new Set(['edit_password_guesses']));
+    expect(f.store.containsKey('edit_password_guesses')).toBe(false);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 2_000],
+    [6, 4_000],
+    [7, 8_000],
+    [12, 256_000],
+    [13, 300_000],
+    [1_000, 300_000],
+  ])('after %i wrong passwords in a row the next try waits %i ms', (wrong, ms) => {
+    expect(waitAfter(wrong)).toBe(ms);
+  });
+
+  it('after 5 wrong passwords in a row, waits before each further try, says how long, and checks nothing meanwhile', async () => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    for (let n = 1; n <= 5; n++) {
+      const dialog = await passwordDialog(f, n);
+      expect((dialog.props as PasswordDialogProps).wait.getSnapshot()).toBe('');
+      await enter(dialog, `wrong ${n}`);
+    }
+    const sixth = (await passwordDialog(f, 6)).props as PasswordDialogProps;
+    expect(sixth.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 2 s.');
+    // The right password during the wait is not even checked: the wait is the same for every try.
+    expect(await sixth.check('7508')).toBe(false);
+    expect(f.state._isEditMode).toBe(false);
+    f.clock.advance(1_000);
+    expect(sixth.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 1 s.');
+    f.clock.advance(1_000);
+    expect(sixth.wait.getSnapshot()).toBe('');
+    expect(await sixth.check('wrong 6')).toBe(false);
+    f.ui.dialogs[5]!.close({ kind: 'wrong' });
+    const seventh = (await passwordDialog(f, 7)).props as PasswordDialogProps;
+    expect(seventh.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 4 s.');
+    f.clock.advance(4_000);
+    expect(await seventh.check('7508')).toBe(true);
+    // The right password starts the count again.
+    expect(f.store.containsKey('edit_password_guesses')).toBe(false);
+  });
+
+  it('keeps the wait across a restart, counted from the last wrong password', async () => {
+    const now = Date.UTC(2026, 0, 1, 9, 0, 0);
+    for (const [stored, shown] of [
+      [{ wrong: 7, lastAt: now - 3_000 }, 'Too many wrong passwords. You can try again in 5 s.'],
+      [{ wrong: 20, lastAt: now - 1_000 }, 'Too many wrong passwords. You can try again in 299 s.'],
+      // A clock set back since: the whole wait, from now.
+      [{ wrong: 5, lastAt: now + 3_600_000 }, 'Too many wrong passwords. You can try again in 2 s.'],
+      [{ wrong: 9, lastAt: now - 60_000 }, ''],
+      ['not readable', ''],
+    ] as const) {
+      const f = await board({ edit_password_guesses: JSON.stringify(stored) });
+      expect(f.clock.nowMilliseconds()).toBe(now);
+      void f.state._onEditModeToggleAttempt(true);
+      const dialog = (await passwordDialog(f, 1)).props as PasswordDialogProps;
+      expect(dialog.wait.getSnapshot(), JSON.stringify(stored)).toBe(shown);
+    }
   });
 
   it.each([

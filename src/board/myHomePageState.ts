@@ -98,6 +98,7 @@ export class MyHomePageState extends ColumnOperations {
   });
   private readonly _editModeGate = new EditModeGate(this, {
     settings: this.deps.settings,
+    clock: this.deps.clock,
     orientation: this.deps.orientation,
     ui: this.deps.ui,
     log: this.deps.log,

@@ -67,6 +67,11 @@ export interface PasswordDialogProps {
   hint: string;
   /** The error line under the field, shown from the start (the retry after a wrong password). */
   error: string | undefined;
+  /**
+   * How long the next try must wait after too many wrong passwords, counted down; empty when it
+   * may be made now. While it is not empty, OK does nothing.
+   */
+  wait: ObservableText;
   cancelLabel: string;
   okLabel: string;
   check(typed: string): Promise<boolean>;

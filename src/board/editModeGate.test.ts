@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE_ONLY } from '../platform/orientation';
 import type { StoredValue } from '../platform/keyValueStore';
 import { hashPassword, isHashedPassword, verifyPassword } from '../services/passwordHash';
+import { englishInterfaceText } from './interfaceText';
 import { waitAfter } from './passwordThrottle';
+import { boardScanTree } from './switchScanning/boardScanTree';
 import { showBoard, type BoardFixture } from './testing/boardFakes';
 import type { RecordedDialog } from './testing/recordingUiPort';
 import type { PasswordDialogProps, PasswordDialogResult } from './uiPort';
@@ -146,6 +148,56 @@ describe('the edit-mode gate', () => {
       const dialog = (await passwordDialog(f, 1)).props as PasswordDialogProps;
       expect(dialog.wait.getSnapshot(), JSON.stringify(stored)).toBe(shown);
     }
+  });
+
+  it('opened with the default password, says so once in each run, with a way to change it; nothing waits for it', async () => {
+    const f = await board();
+    const unlock = async (n: number, typed: string) => {
+      void f.state._onEditModeToggleAttempt(true);
+      await enter(await passwordDialog(f, n), typed);
+      await settle();
+      expect(f.state._isEditMode).toBe(true);
+    };
+    await unlock(1, '7508');
+    expect(f.state._defaultPasswordWarning._shown).toBe(true);
+    expect(f.ui.dialogs).toHaveLength(1);
+    // A switch reaches it too, right after the phrase bar.
+    const labels = { tr: (x: string) => x, labelFor: () => '', speechFor: () => '', t: englishInterfaceText };
+    expect(boardScanTree(f.state, labels)[1]).toMatchObject({
+      id: 'passwordWarning',
+      label: 'The edit password is still the default one.',
+      children: [{ label: 'Change Password' }, { label: 'Dismiss' }],
+    });
+    // Leaving edit mode takes the line away; it does not come back in this run.
+    await f.state._onEditModeToggleAttempt(false);
+    expect(f.state._defaultPasswordWarning._shown).toBe(false);
+    await unlock(2, '7508');
+    expect(f.state._defaultPasswordWarning._shown).toBe(false);
+
+    // The next start says it again; "Change Password" opens the settings at the password.
+    const again = await board();
+    void again.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(again, 1), '7508');
+    await settle();
+    const warning = again.state._defaultPasswordWarning;
+    expect(warning._shown).toBe(true);
+    warning.changePassword();
+    await vi.waitFor(() => expect(again.ui.dialogs).toHaveLength(2));
+    expect(again.ui.dialogs[1]!.kind).toBe('globalSettings');
+    expect(again.ui.dialogs[1]!.props).toMatchObject({ startAt: 'password' });
+    expect(warning._shown).toBe(false);
+  });
+
+  it.each([
+    ['a password of the carer’s own', '2468', false],
+    ['the default password stored as a hash', '7508', true],
+  ])('with %s stored, says whether the password is the default one', async (_, password, shown) => {
+    const f = await board({ edit_password: await hashPassword(password, 1000) });
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), password);
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    expect(f.state._defaultPasswordWarning._shown).toBe(shown);
   });
 
   it.each([

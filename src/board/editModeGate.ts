@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debugLog';
 import { ALL_ORIENTATIONS, LANDSCAPE_ONLY, type OrientationControl } from '../platform/orientation';
 import { isHashedPassword, verifyPassword } from '../services/passwordHash';
 import type { BoardSettingsStore } from './collaborators';
+import type { DefaultPasswordWarning } from './defaultPasswordWarning';
 import type { InterfaceText } from './interfaceText';
 import { ObservableText } from './observableText';
 import { PasswordThrottle } from './passwordThrottle';
@@ -31,6 +32,8 @@ export interface EditModeGateDeps {
   t: InterfaceText;
   /** Applies a change to the host's fields and redraws the screen. */
   redraw(change?: () => void): void;
+  /** Told of each unlock and each leaving of edit mode. */
+  defaultPasswordWarning?: Pick<DefaultPasswordWarning, 'noteUnlocked' | 'dismiss'>;
 }
 
 /**
@@ -58,6 +61,7 @@ export class EditModeGate {
       this.deps.redraw(() => {
         this.host._isEditMode = false;
       });
+      this.deps.defaultPasswordWarning?.dismiss();
       await this.deps.orientation.setPreferredOrientations(LANDSCAPE_ONLY);
       return;
     }
@@ -143,6 +147,7 @@ export class EditModeGate {
       this.deps.redraw(() => {
         this.host._isEditMode = true;
       });
+      this.deps.defaultPasswordWarning?.noteUnlocked(outcome.typed);
       await this.deps.orientation.setPreferredOrientations(ALL_ORIENTATIONS);
       await this.rewritePlainPassword(outcome.typed);
     } else if (outcome?.kind === 'wrong') {

@@ -39,7 +39,9 @@ function fillStore(page: Page): Promise<number> {
       const store = window.wendoraDiagnostics!.store;
       const list = [];
       const changes: { key: string; value: string }[] = [];
-      const bytes = new Uint8Array(pictureBytes!);
+      // Side of a square RGB noise picture whose PNG is about `pictureBytes`.
+      const side = Math.round(Math.sqrt(pictureBytes! / 3));
+      const canvas = new OffscreenCanvas(side, side);
       for (let i = 0; i < items!; i++) {
         const category = `bench${i % 20}`;
         const subcategory = `group${Math.floor(i / 20) % 5}`;
@@ -53,11 +55,16 @@ function fillStore(page: Page): Promise<number> {
           path: '',
           isDynamic: true,
         });
-        crypto.getRandomValues(bytes); // incompressible, like PNG data
-        bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        // A real picture of noise (about 10 KB, incompressible like a photo's PNG): a restore
+        // decodes every picture, as the sync does a downloaded one.
+        const pixels = new Uint8ClampedArray(side * side * 4);
+        crypto.getRandomValues(pixels);
+        for (let at = 3; at < pixels.length; at += 4) pixels[at] = 255;
+        canvas.getContext('2d')!.putImageData(new ImageData(pixels, side, side), 0, 0);
+        const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
         let binary = '';
-        for (let at = 0; at < bytes.length; at += 0x8000)
-          binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        for (let at = 0; at < png.length; at += 0x8000)
+          binary += String.fromCharCode(...png.subarray(at, at + 0x8000));
         changes.push({ key: `image_data_${category}::${subcategory}::${name}`, value: btoa(binary) });
       }
       const tree: Record<string, string[]> = {};

@@ -17,6 +17,7 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     saver: platform.files.saver,
     undo,
     log: platform.log,
+    pictures: platform.pictures,
     appVersion: async () => (await platform.update.packageInfo.installed()).version,
     now: () => platform.clock.now(),
   });
@@ -25,6 +26,7 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     library,
     undo,
     log: platform.log,
+    pictures: platform.pictures,
     exportOptions: () => ({
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
       assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),

@@ -7,6 +7,7 @@ import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
 import type { FetchOutcome } from '../services/sync/documentChecks';
 import type { LibraryUpdate, SyncControl, SyncMode, SyncResult } from '../services/sync/syncTypes';
 import type { ExaggerationRule } from '../services/exaggerationRule';
+import type { PasswordGuesses } from '../services/passwordGuesses';
 import type { SwitchAccessSettings } from '../services/switchAccessSettings';
 import type { ReplaceableLibrary } from '../services/backup/undoableSyncLibrary';
 
@@ -114,6 +115,9 @@ export interface BoardSettingsStore {
   onWriteCommitted(listener: (key: string) => void): () => void;
   hasStoredEditPassword(): boolean;
   saveEditPassword(password: string): Promise<boolean>;
+  /** Wrong passwords typed in a row on this device (its own key: never in a backup or an undo). */
+  getPasswordGuesses(): PasswordGuesses;
+  savePasswordGuesses(guesses: PasswordGuesses): Promise<boolean>;
   saveShowColumnLabels(show: boolean): Promise<boolean>;
   saveShowCategoryLabels(show: boolean): Promise<boolean>;
   saveShowItemLabels(show: boolean): Promise<boolean>;

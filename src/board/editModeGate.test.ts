@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ALL_ORIENTATIONS, LANDSCAPE_ONLY } from '../platform/orientation';
 import type { StoredValue } from '../platform/keyValueStore';
 import { hashPassword, isHashedPassword, verifyPassword } from '../services/passwordHash';
+import { englishInterfaceText } from './interfaceText';
+import { waitAfter } from './passwordThrottle';
+import { boardScanTree } from './switchScanning/boardScanTree';
 import { showBoard, type BoardFixture } from './testing/boardFakes';
 import type { RecordedDialog } from './testing/recordingUiPort';
 import type { PasswordDialogProps, PasswordDialogResult } from './uiPort';
@@ -83,9 +86,118 @@ describe('the edit-mode gate', () => {
     await enter(await passwordDialog(f, 4), '7508');
     await settle();
     expect(f.state._isEditMode).toBe(true);
-    // A wrong password is told only by the retry's error line: nothing logged, nothing stored.
+    // A wrong password is told only by the retry's error line: nothing logged, and nothing
+    // stored but the count of wrong passwords, which the right one removes.
     expect(f.log.lines.slice(logged)).toEqual([]);
-    expect(f.store.writes).toEqual([]);
+    expect(new Set(f.store.writes.map((write) => write.key))).toEqual(new Set(['edit_password_guesses']));
+    expect(f.store.containsKey('edit_password_guesses')).toBe(false);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 2_000],
+    [6, 4_000],
+    [7, 8_000],
+    [12, 256_000],
+    [13, 300_000],
+    [1_000, 300_000],
+  ])('after %i wrong passwords in a row the next try waits %i ms', (wrong, ms) => {
+    expect(waitAfter(wrong)).toBe(ms);
+  });
+
+  it('after 5 wrong passwords in a row, waits before each further try, says how long, and checks nothing meanwhile', async () => {
+    const f = await board();
+    void f.state._onEditModeToggleAttempt(true);
+    for (let n = 1; n <= 5; n++) {
+      const dialog = await passwordDialog(f, n);
+      expect((dialog.props as PasswordDialogProps).wait.getSnapshot()).toBe('');
+      await enter(dialog, `wrong ${n}`);
+    }
+    const sixth = (await passwordDialog(f, 6)).props as PasswordDialogProps;
+    expect(sixth.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 2 s.');
+    // The right password during the wait is not even checked: the wait is the same for every try.
+    expect(await sixth.check('7508')).toBe(false);
+    expect(f.state._isEditMode).toBe(false);
+    f.clock.advance(1_000);
+    expect(sixth.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 1 s.');
+    f.clock.advance(1_000);
+    expect(sixth.wait.getSnapshot()).toBe('');
+    expect(await sixth.check('wrong 6')).toBe(false);
+    f.ui.dialogs[5]!.close({ kind: 'wrong' });
+    const seventh = (await passwordDialog(f, 7)).props as PasswordDialogProps;
+    expect(seventh.wait.getSnapshot()).toBe('Too many wrong passwords. You can try again in 4 s.');
+    f.clock.advance(4_000);
+    expect(await seventh.check('7508')).toBe(true);
+    // The right password starts the count again.
+    expect(f.store.containsKey('edit_password_guesses')).toBe(false);
+  });
+
+  it('keeps the wait across a restart, counted from the last wrong password', async () => {
+    const now = Date.UTC(2026, 0, 1, 9, 0, 0);
+    for (const [stored, shown] of [
+      [{ wrong: 7, lastAt: now - 3_000 }, 'Too many wrong passwords. You can try again in 5 s.'],
+      [{ wrong: 20, lastAt: now - 1_000 }, 'Too many wrong passwords. You can try again in 299 s.'],
+      // A clock set back since: the whole wait, from now.
+      [{ wrong: 5, lastAt: now + 3_600_000 }, 'Too many wrong passwords. You can try again in 2 s.'],
+      [{ wrong: 9, lastAt: now - 60_000 }, ''],
+      ['not readable', ''],
+    ] as const) {
+      const f = await board({ edit_password_guesses: JSON.stringify(stored) });
+      expect(f.clock.nowMilliseconds()).toBe(now);
+      void f.state._onEditModeToggleAttempt(true);
+      const dialog = (await passwordDialog(f, 1)).props as PasswordDialogProps;
+      expect(dialog.wait.getSnapshot(), JSON.stringify(stored)).toBe(shown);
+    }
+  });
+
+  it('opened with the default password, says so once in each run, with a way to change it; nothing waits for it', async () => {
+    const f = await board();
+    const unlock = async (n: number, typed: string) => {
+      void f.state._onEditModeToggleAttempt(true);
+      await enter(await passwordDialog(f, n), typed);
+      await settle();
+      expect(f.state._isEditMode).toBe(true);
+    };
+    await unlock(1, '7508');
+    expect(f.state._defaultPasswordWarning._shown).toBe(true);
+    expect(f.ui.dialogs).toHaveLength(1);
+    // A switch reaches it too, right after the phrase bar.
+    const labels = { tr: (x: string) => x, labelFor: () => '', speechFor: () => '', t: englishInterfaceText };
+    expect(boardScanTree(f.state, labels)[1]).toMatchObject({
+      id: 'passwordWarning',
+      label: 'The edit password is still the default one.',
+      children: [{ label: 'Change Password' }, { label: 'Dismiss' }],
+    });
+    // Leaving edit mode takes the line away; it does not come back in this run.
+    await f.state._onEditModeToggleAttempt(false);
+    expect(f.state._defaultPasswordWarning._shown).toBe(false);
+    await unlock(2, '7508');
+    expect(f.state._defaultPasswordWarning._shown).toBe(false);
+
+    // The next start says it again; "Change Password" opens the settings at the password.
+    const again = await board();
+    void again.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(again, 1), '7508');
+    await settle();
+    const warning = again.state._defaultPasswordWarning;
+    expect(warning._shown).toBe(true);
+    warning.changePassword();
+    await vi.waitFor(() => expect(again.ui.dialogs).toHaveLength(2));
+    expect(again.ui.dialogs[1]!.kind).toBe('globalSettings');
+    expect(again.ui.dialogs[1]!.props).toMatchObject({ startAt: 'password' });
+    expect(warning._shown).toBe(false);
+  });
+
+  it.each([
+    ['a password of the carer’s own', '2468', false],
+    ['the default password stored as a hash', '7508', true],
+  ])('with %s stored, says whether the password is the default one', async (_, password, shown) => {
+    const f = await board({ edit_password: await hashPassword(password, 1000) });
+    void f.state._onEditModeToggleAttempt(true);
+    await enter(await passwordDialog(f, 1), password);
+    await settle();
+    expect(f.state._isEditMode).toBe(true);
+    expect(f.state._defaultPasswordWarning._shown).toBe(shown);
   });
 
   it.each([

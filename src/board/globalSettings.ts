@@ -43,6 +43,9 @@ export type SettingSwitch =
 export type GlobalSettingsDoor =
   'exaggerationRules' | 'addEntry' | 'addCategory' | 'sync' | 'update' | 'backup';
 
+/** A section the dialog may open at, its field focused: the password, from the default-password line. */
+export type GlobalSettingsStart = 'password';
+
 export type GlobalSettingsResult = { kind: 'closed' } | { kind: 'door'; door: GlobalSettingsDoor };
 
 /** What the global settings dialog reads at each redraw and the changes it makes. */
@@ -95,8 +98,8 @@ export class GlobalSettings implements GlobalSettingsController {
     private readonly deps: GlobalSettingsDeps,
   ) {}
 
-  async _showGlobalSettings(): Promise<void> {
-    const result = await this.deps.ui.showDialog('globalSettings', { controller: this });
+  async _showGlobalSettings(startAt?: GlobalSettingsStart): Promise<void> {
+    const result = await this.deps.ui.showDialog('globalSettings', { controller: this, startAt });
     if (result?.kind !== 'door') return;
     const host = this.host;
     const doors: Record<GlobalSettingsDoor, () => unknown> = {

@@ -12,7 +12,8 @@ import { BoardSyncs } from './syncRun';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
 import { EditModeGate } from './editModeGate';
-import { GlobalSettings } from './globalSettings';
+import { DefaultPasswordWarning } from './defaultPasswordWarning';
+import { GlobalSettings, type GlobalSettingsStart } from './globalSettings';
 import { rightAlignedPanelWidth } from './layout';
 import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './librarySearch';
 import { SavedPhrases } from './savedPhrases';
@@ -96,8 +97,16 @@ export class MyHomePageState extends ColumnOperations {
     ui: this.deps.ui,
     log: this.deps.log,
   });
+  readonly _defaultPasswordWarning = new DefaultPasswordWarning({
+    defaultPassword: this.deps.defaultEditPassword,
+    redraw: (change) => this._setState(change),
+    openPasswordSettings: () => void this._showGlobalSettings('password'),
+  });
+
   private readonly _editModeGate = new EditModeGate(this, {
     settings: this.deps.settings,
+    clock: this.deps.clock,
+    defaultPasswordWarning: this._defaultPasswordWarning,
     orientation: this.deps.orientation,
     ui: this.deps.ui,
     log: this.deps.log,
@@ -279,8 +288,9 @@ export class MyHomePageState extends ColumnOperations {
 
   // Global settings and the dialogs they lead to
 
-  _showGlobalSettings(): Promise<void> {
-    return this._globalSettings._showGlobalSettings();
+  /** `startAt`: the section the dialog opens at, its field focused. */
+  _showGlobalSettings(startAt?: GlobalSettingsStart): Promise<void> {
+    return this._globalSettings._showGlobalSettings(startAt);
   }
 
   _showExaggerationSettings(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { AboutProps, AppMenuProps } from './appMenu';
 import type { SearchDialogProps } from './librarySearch';
 import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
-import type { GlobalSettingsController, GlobalSettingsResult } from './globalSettings';
+import type { GlobalSettingsController, GlobalSettingsResult, GlobalSettingsStart } from './globalSettings';
 
 /**
  * What the home screen's state asks of the user interface: brief notices, modal dialogs, a
@@ -50,7 +50,10 @@ export interface DialogKinds {
   /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
   editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
   /** The administrator's settings, drawn from the home screen's state at each redraw. */
-  globalSettings: { props: { controller: GlobalSettingsController }; result: GlobalSettingsResult };
+  globalSettings: {
+    props: { controller: GlobalSettingsController; startAt?: GlobalSettingsStart };
+    result: GlobalSettingsResult;
+  };
   /** The exaggeration rules on a working copy; "saved" once the service holds them. */
   exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
   /** Saving and restoring backups, Open Board exchange and the undo of the last library change. */
@@ -67,6 +70,11 @@ export interface PasswordDialogProps {
   hint: string;
   /** The error line under the field, shown from the start (the retry after a wrong password). */
   error: string | undefined;
+  /**
+   * How long the next try must wait after too many wrong passwords, counted down; empty when it
+   * may be made now. While it is not empty, OK does nothing.
+   */
+  wait: ObservableText;
   cancelLabel: string;
   okLabel: string;
   check(typed: string): Promise<boolean>;

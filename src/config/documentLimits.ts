@@ -12,4 +12,6 @@ export const DocumentLimits = {
   maxNameLength: 200,
   /** One picture's bytes. */
   maxPictureBytes: 10 * 1024 * 1024,
+  /** A picture is stored scaled down to this on its longer side, as picked pictures are. */
+  maxPictureSide: 1024,
 } as const;

@@ -6,14 +6,15 @@ export type KeptChangeKind = 'sync' | 'firstRun' | 'restore' | 'import';
 /**
  * The library as it was before the last change that replaced many records at once, as the
  * store's keys and values. `scope` says which keys it stands for: 'library' (the library, its
- * pictures and the open columns) or 'everything' (every key but the edit password), so that an
- * undo also removes keys that the change added.
+ * pictures and the open columns), 'everything' (every key a backup carries, not the edit password)
+ * or 'everythingWithPassword' (the same and the edit password), so that an undo also removes keys
+ * that the change added.
  */
 export interface KeptGeneration {
   kind: KeptChangeKind;
   /** When it was taken, in milliseconds since 1970. */
   takenAt: number;
-  scope: 'library' | 'everything';
+  scope: 'library' | 'everything' | 'everythingWithPassword';
   entries: [string, StoredValue][];
   /** Roughly how many bytes its values take (texts counted by their length). */
   size: number;

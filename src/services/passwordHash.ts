@@ -49,6 +49,22 @@ export function isHashedPassword(stored: string): boolean {
   return parseHashed(stored) !== undefined;
 }
 
+/**
+ * The iteration counts a stored hash from outside (a backup) may name: below, a stolen backup's
+ * password falls to guessing; above, each unlock would keep the tablet busy for minutes.
+ */
+export const ACCEPTED_ITERATIONS = { min: 100_000, max: 2_000_000 } as const;
+
+/** Whether `stored` is a hash in the stored form with an iteration count the app accepts from outside. */
+export function isAcceptableHashedPassword(stored: string): boolean {
+  const hashed = parseHashed(stored);
+  return (
+    hashed !== undefined &&
+    hashed.iterations >= ACCEPTED_ITERATIONS.min &&
+    hashed.iterations <= ACCEPTED_ITERATIONS.max
+  );
+}
+
 /** Compares without an early exit, so the time taken does not tell how much matched. */
 export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   let difference = a.length ^ b.length;

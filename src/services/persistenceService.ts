@@ -23,6 +23,7 @@ import {
   type TextOverride,
   writeSubcategoryMap,
 } from './storedJson';
+import { type PasswordGuesses, readPasswordGuesses, savePasswordGuesses } from './passwordGuesses';
 import {
   readSwitchAccessSettings,
   switchAccessBatch,
@@ -483,6 +484,14 @@ export class PersistenceService {
   }
 
   // Edit password, first run, language
+
+  static getPasswordGuesses(): PasswordGuesses {
+    return readPasswordGuesses(PersistenceService.prefs);
+  }
+
+  static savePasswordGuesses(guesses: PasswordGuesses): Promise<boolean> {
+    return savePasswordGuesses(PersistenceService.prefs, guesses);
+  }
 
   /**
    * Stores the salted hash of `password`, never the password itself. Resolves whether it was

@@ -19,6 +19,8 @@ export const StoreKeys = {
   showColumnLabels: 'show_column_labels',
   interfaceInBoardLanguage: 'interface_in_board_language',
   editPassword: 'edit_password',
+  /** Wrong passwords typed in a row on this device, and when the last one was: the device's own. */
+  editPasswordGuesses: 'edit_password_guesses',
   initialSetupCompleted: 'initial_setup_completed',
   appLanguage: 'app_language',
   exaggerationVisible: 'exaggeration_visible',

@@ -18,11 +18,15 @@ const backup: ReadBackup = {
     formatVersion: 1,
     appVersion: '1',
     savedAt: '2026-12-01T10:00:00.000Z',
-    counts: { items: 12, categories: 3, pictures: 9, phrases: 2 },
+    // What the file says of itself; the preview shows what it holds.
+    counts: { items: 0, categories: 0, pictures: 0, phrases: 0 },
     includesPassword: false,
   },
   values: new Map(),
+  counts: { items: 12, categories: 3, pictures: 9, phrases: 2 },
   skippedPictures: 0,
+  leftOutKeys: 0,
+  password: 'kept',
 };
 
 const plan: ImportPlan = {

@@ -119,7 +119,8 @@ export class BackupDialogState {
 
   /** The preview's text: what the picked backup holds. */
   previewText(backup: ReadBackup): string {
-    const { counts, savedAt } = backup.manifest;
+    const { counts } = backup;
+    const { savedAt } = backup.manifest;
     return this.t(
       '{items} items, {categories} categories, {pictures} pictures, {phrases} saved phrases, saved {date}',
       {
@@ -130,6 +131,21 @@ export class BackupDialogState {
         date: new Date(savedAt).toLocaleString(),
       },
     );
+  }
+
+  /** What the restore does with the edit password. */
+  passwordText(backup: ReadBackup): string {
+    const { t } = this;
+    switch (backup.password) {
+      case 'replaced':
+        return t('The edit password will be replaced.');
+      case 'kept':
+        return t('The edit password of this device is kept.');
+      case 'refused':
+        return t(
+          'The edit password in this backup is not in a form the app accepts; the edit password of this device is kept.',
+        );
+    }
   }
 
   async confirmRestore(): Promise<void> {

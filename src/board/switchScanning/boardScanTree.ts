@@ -30,6 +30,7 @@ export const BoardScanIds = {
   column: (key: string) => `column:${key}`,
   item: (key: string, index: number) => `item:${key}#${index}`,
   controls: 'controls',
+  passwordWarning: 'passwordWarning',
 } as const;
 
 const leaf = (
@@ -74,6 +75,19 @@ export function boardScanTree(
       ),
   ];
   groups.push({ kind: 'group', id: BoardScanIds.phrase, label: t('Phrase'), children: phrase });
+
+  const warning = state._defaultPasswordWarning;
+  if (warning._shown) {
+    groups.push({
+      kind: 'group',
+      id: BoardScanIds.passwordWarning,
+      label: t('The edit password is still the default one.'),
+      children: [
+        leaf('changePassword', t('Change Password'), () => warning.changePassword(), 'top'),
+        leaf('dismissPasswordWarning', t('Dismiss'), () => warning.dismiss(), 'top'),
+      ],
+    });
+  }
 
   const categories = state._getAvailableCategoryButtons();
   if (categories.length > 0) {

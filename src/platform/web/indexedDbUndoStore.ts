@@ -114,7 +114,7 @@ function isHead(value: unknown): value is GenerationHead {
   return (
     typeof v.kind === 'string' &&
     typeof v.takenAt === 'number' &&
-    (v.scope === 'library' || v.scope === 'everything') &&
+    (v.scope === 'library' || v.scope === 'everything' || v.scope === 'everythingWithPassword') &&
     typeof v.chunks === 'number' &&
     typeof v.size === 'number'
   );

@@ -1,3 +1,4 @@
+import { FakePictureDecoder } from '../../platform/fakes/fakePictureDecoder';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
@@ -7,6 +8,7 @@ import { decodeBase64 } from '../base64';
 import { LibraryFixture, placesOf } from '../library/libraryTestKit';
 import { PersistenceService } from '../persistenceService';
 import { backupFileName } from './backupFormat';
+import { isDeviceOwnKey } from './backupKeys';
 import { BackupService } from './backupService';
 import { LibraryUndo } from './libraryUndo';
 import { png, sampleStore } from './testing/backupTestKit';
@@ -20,6 +22,7 @@ function serviceOver(fixture: LibraryFixture, saver = new FakeFileSaver()) {
     saver,
     undo,
     log: new MemoryLog(),
+    pictures: new FakePictureDecoder(),
     appVersion: async () => '1.2.3',
     now: () => new Date(2026, 11, 21, 9, 30),
   });
@@ -61,7 +64,8 @@ describe('backup and restore', () => {
     expect(PersistenceService.getAppLanguageCode()).toBe('es');
     for (const [key, value] of Object.entries(sampleStore())) {
       if (key === 'edit_password') continue;
-      expect(target.store.peek(key), key).toEqual(value);
+      // The device's own keys stay the device's.
+      expect(target.store.peek(key), key).toEqual(isDeviceOwnKey(key) ? undefined : value);
     }
   });
 
@@ -143,6 +147,57 @@ describe('backup and restore', () => {
       stored,
     );
     expect(await undo.undo()).toBe('nothing');
+  });
+
+  it('brings the device password back with the undo of a restore that replaced it', async () => {
+    const withPassword = await backupOf(sampleStore(), true);
+    for (const devicePassword of ['pbkdf2-sha256$600000$ZGV2aWNl$ZGV2aWNlaGFzaA==', undefined]) {
+      const target = new LibraryFixture({
+        stored: devicePassword === undefined ? {} : { edit_password: devicePassword },
+      });
+      await target.start();
+      const { service, undo } = serviceOver(target);
+      const backup = await service.read(withPassword);
+      expect(backup.password).toBe('replaced');
+      expect(await service.restore(backup)).toBe(true);
+      expect(target.store.peek('edit_password')).toBe(sampleStore()['edit_password']);
+      expect(await undo.undo()).toBe('undone');
+      await target.restart();
+      // With no password stored, the build's default applies again.
+      expect(target.store.peek('edit_password')).toBe(devicePassword);
+    }
+  });
+
+  it('leaves the device’s own keys as they are, and writes none a backup holds', async () => {
+    const own = {
+      initial_setup_completed: true,
+      speech_voice_en: 'This Tablet Voice',
+      edit_password_guesses: '{"wrong":6,"lastAt":1}',
+    };
+    const foreign = await backupOf({
+      ...sampleStore(),
+      speech_voice_en: 'Their Voice',
+      speech_voice_es: 'Su Voz',
+    });
+    const target = new LibraryFixture({ stored: { ...own, stray_key: 'x' } });
+    await target.start();
+    const { service } = serviceOver(target);
+    expect(await service.restore(await service.read(foreign))).toBe(true);
+    await target.restart();
+    for (const [key, value] of Object.entries(own)) expect(target.store.peek(key), key).toEqual(value);
+    expect(target.store.peek('speech_voice_es')).toBeUndefined();
+    expect(target.store.peek('stray_key')).toBeUndefined();
+  });
+
+  it('restoring a backup whose saved-phrase list is longer than the device’s and starts with the same phrases leaves the backup’s whole list', async () => {
+    const longer = ['I want soup', 'kite please', 'more', 'all done'];
+    const bytes = await backupOf({ ...sampleStore(), saved_sentences: longer });
+    const target = new LibraryFixture({ stored: { saved_sentences: ['I want soup', 'kite please'] } });
+    await target.start();
+    const { service } = serviceOver(target);
+    expect(await service.restore(await service.read(bytes))).toBe(true);
+    await target.restart();
+    expect(PersistenceService.getSavedSentences()).toEqual(longer);
   });
 
   it('writes damaged pictures as the text they are, so nothing of the store is lost', async () => {

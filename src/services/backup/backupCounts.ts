@@ -1,7 +1,7 @@
 import type { StoredValue } from '../../platform/keyValueStore';
 import { StoreKeys } from '../storeKeys';
 import type { BackupCounts } from './backupFormat';
-import { isPictureKey } from './storeScopes';
+import { isPictureKey } from './backupKeys';
 
 /** The counts a set of store values stands for: stored items, categories, pictures, saved phrases. */
 export function countsOf(

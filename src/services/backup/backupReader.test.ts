@@ -1,3 +1,5 @@
+import { FakePictureDecoder, fakePng, fakePngSize } from '../../platform/fakes/fakePictureDecoder';
+import { decodeBase64, encodeBase64 } from '../base64';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DocumentLimits } from '../../config/documentLimits';
@@ -7,7 +9,7 @@ import { BACKUP_FORMAT } from './backupFormat';
 
 async function problemOf(bytes: Uint8Array): Promise<string> {
   try {
-    await readBackup(bytes);
+    await readBackup(bytes, new FakePictureDecoder());
   } catch (error) {
     if (error instanceof BackupRefused) return error.problem.kind;
     throw error;
@@ -36,7 +38,7 @@ function withEntryName(name: string): Uint8Array {
 
 describe('reading a backup from outside', () => {
   it('takes a well-made backup', async () => {
-    const backup = await readBackup(handMadeBackup());
+    const backup = await readBackup(handMadeBackup(), new FakePictureDecoder());
     expect(backup.values.get('custom_items')).toBe(JSON.stringify([storedItems[0]]));
     expect(backup.values.has('image_data_toys::outside::kite')).toBe(true);
   });
@@ -118,7 +120,10 @@ describe('reading a backup from outside', () => {
 
   it('refuses a backup of a newer format and says which', async () => {
     try {
-      await readBackup(handMadeBackup({ manifest: manifest({ formatVersion: 7 }) }));
+      await readBackup(
+        handMadeBackup({ manifest: manifest({ formatVersion: 7 }) }),
+        new FakePictureDecoder(),
+      );
       expect.unreachable();
     } catch (error) {
       expect((error as BackupRefused).problem).toEqual({ kind: 'newerVersion', version: 7 });
@@ -130,9 +135,112 @@ describe('reading a backup from outside', () => {
       store: { values: {}, pictures: { image_data_a: 'pictures/1.bin', image_data_b: 'pictures/2.bin' } },
       files: { 'pictures/1.bin': strToU8('<svg onload=alert(1)>'), 'pictures/2.bin': png(5) },
     });
-    const backup = await readBackup(bytes);
+    const backup = await readBackup(bytes, new FakePictureDecoder());
     expect(backup.skippedPictures).toBe(1);
     expect(backup.values.has('image_data_a')).toBe(false);
     expect(backup.values.has('image_data_b')).toBe(true);
+  });
+});
+
+describe('what a restore takes from a backup from outside', () => {
+  const hash = (iterations: number) => `pbkdf2-sha256$${iterations}$AAAAAAAAAAAAAAAAAAAAAA==$BBBBBBBB`;
+  const withPassword = (includesPassword: boolean, password: unknown) =>
+    handMadeBackup({
+      manifest: manifest({ includesPassword }),
+      store: { values: password === undefined ? {} : { edit_password: password }, pictures: {} },
+    });
+
+  it.each([
+    ['saved without it, whatever store.json holds', false, hash(600_000), 'kept'],
+    ['saved with it, in the hashed form', true, hash(600_000), 'replaced'],
+    ['saved with it, at the lowest count taken', true, hash(100_000), 'replaced'],
+    ['saved with it, at the highest count taken', true, hash(2_000_000), 'replaced'],
+    ['saved with it, too few iterations', true, hash(99_999), 'refused'],
+    ['saved with it, too many iterations (hours per unlock)', true, hash(999_999_999), 'refused'],
+    ['saved with it, in plain text', true, '1234', 'refused'],
+    ['saved with it but holding none', true, undefined, 'kept'],
+  ])('the edit password of a backup %s: %s', async (_, includesPassword, password, outcome) => {
+    const backup = await readBackup(withPassword(includesPassword, password), new FakePictureDecoder());
+    expect(backup.password).toBe(outcome);
+    expect(backup.values.get('edit_password')).toBe(outcome === 'replaced' ? password : undefined);
+  });
+
+  it('counts what the file holds, not what its manifest claims', async () => {
+    const bytes = handMadeBackup({
+      manifest: manifest({ counts: { items: 0, categories: 0, pictures: 0, phrases: 0 } }),
+      store: {
+        values: {
+          custom_items: JSON.stringify(storedItems),
+          synced_categories: JSON.stringify({ toys: ['outside'], food: ['hot'] }),
+          saved_sentences: ['a', 'b', 'c'],
+        },
+        pictures: { 'image_data_toys::outside::kite': 'pictures/1.bin' },
+      },
+    });
+    const backup = await readBackup(bytes, new FakePictureDecoder());
+    expect(backup.counts).toEqual({ items: 3, categories: 2, pictures: 1, phrases: 3 });
+  });
+
+  it('takes only the keys the app restores, never the device’s own', async () => {
+    const values = {
+      custom_items: '[]',
+      custom_items_unreadable: '[{',
+      synced_categories_unreadable_2: '{',
+      show_item_labels: true,
+      switch_scanning: 'auto',
+      speech_voice_en: 'Their Voice',
+      initial_setup_completed: false,
+      edit_password_guesses: '0',
+      stray_key: 'x',
+      custom_items_unreadable_x: 'x',
+    };
+    const backup = await readBackup(
+      handMadeBackup({ store: { values, pictures: {} } }),
+      new FakePictureDecoder(),
+    );
+    expect([...backup.values.keys()].sort()).toEqual(
+      [
+        'custom_items',
+        'custom_items_unreadable',
+        'show_item_labels',
+        'switch_scanning',
+        'synced_categories_unreadable_2',
+      ].sort(),
+    );
+    expect(backup.leftOutKeys).toBe(5);
+  });
+
+  it('checks every picture as a downloaded one: a picture that does not decode is left out, a huge one scaled to 1024', async () => {
+    const huge = fakePng(30_000, 20_000, 7);
+    const bytes = handMadeBackup({
+      store: {
+        values: {
+          'image_data_a::default::inline': encodeBase64(fakePng(4000, 4000, 8)),
+          'image_data_a::default::text': 'not base64!',
+          'image_data_a::default::inlineBroken': encodeBase64(png(1).subarray(0, 16)),
+        },
+        pictures: {
+          'image_data_a::default::huge': 'pictures/1.bin',
+          'image_data_a::default::broken': 'pictures/2.bin',
+          category_image_a: 'pictures/3.bin',
+        },
+      },
+      files: {
+        'pictures/1.bin': huge,
+        // A PNG signature with nothing a decoder can draw.
+        'pictures/2.bin': new Uint8Array([...png(1).subarray(0, 8), ...new Uint8Array(40).fill(9)]),
+        'pictures/3.bin': png(3),
+      },
+    });
+    const backup = await readBackup(bytes, new FakePictureDecoder());
+    const size = (key: string) => fakePngSize(decodeBase64(backup.values.get(key) as string)!);
+    expect(size('image_data_a::default::huge')).toEqual({ width: 1024, height: 683 });
+    expect(size('image_data_a::default::inline')).toEqual({ width: 1024, height: 1024 });
+    expect(decodeBase64(backup.values.get('category_image_a') as string)).toEqual(png(3));
+    expect(backup.values.get('image_data_a::default::text')).toBe('not base64!');
+    expect(backup.values.has('image_data_a::default::broken')).toBe(false);
+    expect(backup.values.has('image_data_a::default::inlineBroken')).toBe(false);
+    expect(backup.skippedPictures).toBe(2);
+    expect(backup.counts.pictures).toBe(3);
   });
 });

@@ -1,39 +1,54 @@
 import { strFromU8 } from 'fflate';
 import { DocumentLimits } from '../../config/documentLimits';
 import type { StoredValue } from '../../platform/keyValueStore';
-import { encodeBase64 } from '../base64';
+import type { PictureDecoder } from '../../platform/pictureDecoder';
+import { decodeBase64, encodeBase64 } from '../base64';
+import { isAcceptableHashedPassword } from '../passwordHash';
 import { StoreKeys } from '../storeKeys';
 import {
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
+  type BackupCounts,
   type BackupManifest,
   MANIFEST_ENTRY,
   PICTURES_FOLDER,
   STORE_ENTRY,
 } from './backupFormat';
-import { isPictureKey } from './storeScopes';
-import { looksLikePicture } from './pictureBytes';
+import { countsOf } from './backupCounts';
+import { isCarriedKey, isPictureKey } from './backupKeys';
+import { storablePicture } from './pictureBytes';
 import { yieldToPage } from './yieldToPage';
 import { ZipDirectory, ZipRefused } from './safeZip';
 import { BackupRefused } from './backupProblem';
 
 export { BackupRefused, type BackupProblem } from './backupProblem';
 
+/** What a restore does with the edit password: see `backupPassword`. */
+export type BackupPasswordOutcome = 'replaced' | 'kept' | 'refused';
+
 /** A backup read and checked whole: the store's values as they will be written. */
 export interface ReadBackup {
   manifest: BackupManifest;
-  /** Every key with its stored value, pictures as Base64 as the store keeps them. */
+  /** Every key the restore takes, with its stored value, pictures as Base64 as the store keeps them. */
   values: Map<string, StoredValue>;
-  /** Pictures whose bytes are not a picture: left out. */
+  /** What the file holds, counted from the values themselves: its manifest says what it likes. */
+  counts: BackupCounts;
+  /** Pictures whose bytes are not a picture, or do not decode: left out. */
   skippedPictures: number;
+  /** Keys the app does not take from a backup (unknown ones, the device's own): left out. */
+  leftOutKeys: number;
+  password: BackupPasswordOutcome;
 }
 
 const MAX_KEY_LENGTH = 4 * DocumentLimits.maxNameLength + 64;
 const MANIFEST_MAX_BYTES = 64 * 1024;
 const PICTURE_BATCH = 200;
 
-/** Reads a backup file; throws `BackupRefused` for anything it cannot take whole. */
-export async function readBackup(bytes: Uint8Array): Promise<ReadBackup> {
+/**
+ * Reads a backup file; throws `BackupRefused` for anything it cannot take whole. Every picture is
+ * decoded (and scaled down when larger than the board shows it) by `pictures`, as a synced one is.
+ */
+export async function readBackup(bytes: Uint8Array, pictures: PictureDecoder): Promise<ReadBackup> {
   let zip: ZipDirectory;
   try {
     zip = ZipDirectory.open(bytes);
@@ -45,14 +60,25 @@ export async function readBackup(bytes: Uint8Array): Promise<ReadBackup> {
     throw error;
   }
   try {
-    return await readEntries(zip);
+    return await readEntries(zip, pictures);
   } catch (error) {
     if (error instanceof ZipRefused) throw new BackupRefused({ kind: 'damaged' }, error.message);
     throw error;
   }
 }
 
-async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
+/**
+ * The device's password is replaced only by a backup saved with "Include the edit password", and
+ * only by a hash in the stored form with a sane iteration count: a file from outside must not be
+ * able to lock the carer out (a password nobody knows, hidden behind a manifest that says there is
+ * none), nor make each unlock run for hours.
+ */
+function backupPassword(manifest: BackupManifest, value: StoredValue | undefined): BackupPasswordOutcome {
+  if (!manifest.includesPassword || value === undefined) return 'kept';
+  return typeof value === 'string' && isAcceptableHashedPassword(value) ? 'replaced' : 'refused';
+}
+
+async function readEntries(zip: ZipDirectory, decoder: PictureDecoder): Promise<ReadBackup> {
   const sizeOf = (name: string) => zip.entries.find((entry) => entry.name === name)?.size;
   const manifestSize = sizeOf(MANIFEST_ENTRY);
   if (manifestSize === undefined) throw new BackupRefused({ kind: 'notBackup' }, 'no manifest.json');
@@ -65,8 +91,17 @@ async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
   if (storeSize > DocumentLimits.maxDocumentBytes) {
     throw new BackupRefused({ kind: 'overLimits' }, `store.json has ${storeSize} bytes`);
   }
-  const { values, pictures } = parseStoreDocument(parseJson(zip.readOne(STORE_ENTRY)));
-  checkLibraryLimits(values);
+  const { values: stored, pictures } = parseStoreDocument(parseJson(zip.readOne(STORE_ENTRY)));
+  checkLibraryLimits(stored);
+  const password = backupPassword(manifest, stored.get(StoreKeys.editPassword));
+  const values = new Map<string, StoredValue>();
+  let leftOutKeys = 0;
+  for (const [key, value] of stored) {
+    if (key === StoreKeys.editPassword) {
+      if (password === 'replaced') values.set(key, value);
+    } else if (isCarriedKey(key)) values.set(key, value);
+    else leftOutKeys += 1;
+  }
 
   for (const file of pictures.values()) {
     const size = sizeOf(file);
@@ -75,6 +110,27 @@ async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
       throw new BackupRefused({ kind: 'overLimits' }, `${file} is too large`);
   }
   let skippedPictures = 0;
+  const storedPictures = new Set<string>();
+  const take = async (keys: readonly string[], bytes: Uint8Array) => {
+    const picture = await storablePicture(decoder, bytes);
+    if (!picture) {
+      for (const key of keys) values.delete(key);
+      skippedPictures += keys.length;
+      return;
+    }
+    const text = encodeBase64(picture);
+    for (const key of keys) {
+      values.set(key, text);
+      storedPictures.add(key);
+    }
+  };
+  // A picture written into store.json itself is checked like one in its own file; a text that is
+  // not Base64 stays the text it is (the store reads it as no picture), so nothing is lost.
+  for (const [key, value] of [...values]) {
+    if (!isPictureKey(key) || typeof value !== 'string') continue;
+    const inline = decodeBase64(value);
+    if (inline) await take([key], inline);
+  }
   const byFile = new Map<string, string[]>();
   for (const [key, file] of pictures) byFile.set(file, [...(byFile.get(file) ?? []), key]);
   const files = [...byFile.keys()];
@@ -84,17 +140,12 @@ async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
     for (const file of batch) {
       const picture = read.get(file);
       if (!picture) throw new BackupRefused({ kind: 'damaged' }, `${file} cannot be read`);
-      const keys = byFile.get(file)!;
-      if (!looksLikePicture(picture)) {
-        skippedPictures += keys.length;
-        continue;
-      }
-      const text = encodeBase64(picture);
-      for (const key of keys) values.set(key, text);
+      await take(byFile.get(file)!, picture);
     }
     await yieldToPage();
   }
-  return { manifest, values, skippedPictures };
+  const counts = countsOf(values, storedPictures);
+  return { manifest, values, counts, skippedPictures, leftOutKeys, password };
 }
 
 function parseJson(bytes: Uint8Array | undefined): unknown {

@@ -1,7 +1,7 @@
 import type { DebugLog } from '../../platform/debugLog';
 import type { FileSaver } from '../../platform/fileSaver';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { StoreKeys } from '../storeKeys';
+import type { PictureDecoder } from '../../platform/pictureDecoder';
 import { backupFileName } from './backupFormat';
 import { readBackup, type ReadBackup } from './backupReader';
 import { writeBackup } from './backupWriter';
@@ -13,6 +13,8 @@ export interface BackupServiceDeps {
   saver: FileSaver;
   undo: LibraryUndo;
   log: DebugLog;
+  /** Checks and scales a backup's pictures, as the sync does a downloaded one. */
+  pictures: PictureDecoder;
   appVersion(): Promise<string>;
   now(): Date;
 }
@@ -46,33 +48,34 @@ export class BackupService {
   }
 
   read(bytes: Uint8Array): Promise<ReadBackup> {
-    return readBackup(bytes);
+    return readBackup(bytes, this.deps.pictures);
   }
 
   /**
-   * Replaces the store with the backup's keys. A backup without the password keeps the device's.
-   * Resolves false, with the store as it was, when the transaction did not commit.
+   * Replaces the store's carried keys with the backup's (the device's own keys stay as they are).
+   * A backup whose password the reader did not accept keeps the device's; one that replaces it
+   * keeps the old one for the undo too. Resolves false, with the store as it was, when the
+   * transaction did not commit.
    */
   async restore(backup: ReadBackup): Promise<boolean> {
     const store = this.deps.store();
+    const scope = backup.password === 'replaced' ? 'everythingWithPassword' : 'everything';
     // Read once, for the undo and to leave out of the batch the pictures the backup does not change.
-    const captured = captureScope(store, 'everything');
-    await this.deps.undo.keep('restore', 'everything', captured);
+    const captured = captureScope(store, scope);
+    await this.deps.undo.keep('restore', scope, captured);
     const current = new Map(await captured.catch(() => []));
-    const before = captureHotScope(store, 'everything');
-    const changes = replaceScopeChanges(store, 'everything', backup.values, { current });
-    const password = backup.values.get(StoreKeys.editPassword);
-    if (typeof password === 'string') changes.push({ key: StoreKeys.editPassword, value: password });
-    const passwordBefore = store.getString(StoreKeys.editPassword);
+    const before = captureHotScope(store, scope);
+    const changes = replaceScopeChanges(store, scope, backup.values, { current });
     if (await store.writeBatch(changes)) {
-      this.deps.log.log(`Backup: restored ${backup.values.size} keys saved ${backup.manifest.savedAt}`);
+      const password = backup.password === 'replaced' ? ', the edit password replaced' : '';
+      this.deps.log.log(
+        `Backup: restored ${backup.values.size} keys saved ${backup.manifest.savedAt}${password}` +
+          (backup.leftOutKeys > 0 ? `; left out ${backup.leftOutKeys} keys it does not restore` : ''),
+      );
       return true;
     }
     // Memory took the batch at once; give it back the old values so the session matches the disk.
-    const undoChanges = replaceScopeChanges(store, 'everything', before, { hotOnly: true });
-    if (typeof password === 'string')
-      undoChanges.push({ key: StoreKeys.editPassword, value: passwordBefore });
-    void store.writeBatch(undoChanges);
+    void store.writeBatch(replaceScopeChanges(store, scope, before, { hotOnly: true }));
     this.deps.log.log('Backup: the restore could not be written; nothing was changed');
     return false;
   }

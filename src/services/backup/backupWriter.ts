@@ -12,6 +12,7 @@ import {
   PICTURES_FOLDER,
   STORE_ENTRY,
 } from './backupFormat';
+import { isCarriedKey } from './backupKeys';
 import { isPictureKey, readValue } from './storeScopes';
 import { inSlices } from './yieldToPage';
 
@@ -47,7 +48,7 @@ class BlobSink {
 }
 
 /**
- * Writes every key of the store into one backup zip (the edit password only when asked). The
+ * Writes every key a restore takes into one backup zip (the edit password only when asked). The
  * pictures go in as their own files, unpacked again from Base64 and stored without compression
  * (they are compressed already); the documents are deflated and follow them. Works in slices so the page stays
  * responsive.
@@ -63,7 +64,9 @@ export async function writeBackup(
   const valueMap = new Map<string, StoredValue>();
   const coldKeys: string[] = [];
   for (const key of store.keys()) {
-    if (key === StoreKeys.editPassword && !options.includePassword) continue;
+    // Only what a restore takes: never the device's own keys, the password only when asked.
+    const carried = key === StoreKeys.editPassword ? options.includePassword : isCarriedKey(key);
+    if (!carried) continue;
     if (store.isCold(key)) {
       coldKeys.push(key);
       continue;

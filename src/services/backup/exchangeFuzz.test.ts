@@ -1,3 +1,4 @@
+import { FakePictureDecoder } from '../../platform/fakes/fakePictureDecoder';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
@@ -103,6 +104,7 @@ describe('mutated backups and packages', () => {
           log: new MemoryLog(),
         }),
         log: new MemoryLog(),
+        pictures: new FakePictureDecoder(),
         appVersion: async () => '1',
         now: () => new Date(2026, 0, 1),
       });

@@ -1,8 +1,12 @@
 import type { KeyValueStore, StoreChange, StoredValue } from '../../platform/keyValueStore';
 import { StoreKeys } from '../storeKeys';
+import { isDeviceOwnKey, isPictureKey } from './backupKeys';
 
-/** Which keys a change and its undo stand for. */
-export type StoreScope = 'library' | 'everything';
+/**
+ * Which keys a change and its undo stand for: the library, or every key a backup carries, with
+ * the edit password when the change replaced it.
+ */
+export type StoreScope = 'library' | 'everything' | 'everythingWithPassword';
 
 const LIBRARY_KEYS: readonly string[] = [
   StoreKeys.customItems,
@@ -15,19 +19,20 @@ const LIBRARY_KEYS: readonly string[] = [
   StoreKeys.visibleSubcategories,
 ];
 
-/** A picture key: an item's or a category's. */
-export function isPictureKey(key: string): boolean {
-  return key.startsWith(StoreKeys.imageDataPrefix) || key.startsWith(StoreKeys.categoryImagePrefix);
-}
+export { isPictureKey };
 
 /**
  * Whether `key` belongs to `scope`. The library is its records, its pictures, the copies kept of
- * unreadable records and the open columns (which name its columns). The edit password is never in
- * a scope: an undo or a restore without it keeps the device's password.
+ * unreadable records and the open columns (which name its columns). The edit password is only in
+ * the scope of a restore that replaced it, so that its undo brings the old one back; an undo or a
+ * restore without it keeps the device's password. The device's own keys are in no scope.
+ * (What a backup may carry is narrower still: `isCarriedKey`.)
  */
 export function inScope(scope: StoreScope, key: string): boolean {
-  if (key === StoreKeys.editPassword) return false;
-  if (scope === 'everything') return true;
+  if (key === StoreKeys.editPassword) return scope === 'everythingWithPassword';
+  // Every other key but the device's own: a restore takes only the keys a backup carries, and
+  // the keys it does not know on the device are not the backup's either, so they go.
+  if (scope !== 'library') return !isDeviceOwnKey(key);
   if (isPictureKey(key)) return true;
   return LIBRARY_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
 }

@@ -1,3 +1,4 @@
+import { FakePictureDecoder, fakePng, fakePngSize } from '../../platform/fakes/fakePictureDecoder';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
@@ -23,6 +24,7 @@ async function serviceOn(fixture: LibraryFixture, db: ImageDatabase) {
     library: db,
     undo,
     log: new MemoryLog(),
+    pictures: new FakePictureDecoder(),
     exportOptions: () => ({ locale: 'en' }),
   });
   return { service, undo };
@@ -92,6 +94,22 @@ describe('Open Board exchange', () => {
     const after = await target.restart();
     expect(columnsOf(after, 'wendora')).toEqual(columnsOf(sourceDb));
     expect(await after.getImageDataForItem(after.getByName('kite')!)).toEqual(png(1));
+  });
+
+  it('checks the package’s pictures as a downloaded one: one that does not decode is counted missing, a huge one scaled', async () => {
+    const target = new LibraryFixture();
+    const db = await target.start();
+    const { service } = await serviceOn(target, db);
+    const notDecoding = new Uint8Array([...png(1).subarray(0, 8), ...new Uint8Array(40).fill(9)]);
+    const plan = await service.plan(
+      'talker.obz',
+      nestedPackage({ 'images/cat.png': fakePng(30_000, 30_000, 5), 'images/dog.png': notDecoding }),
+    );
+    const items = plan.columns.flatMap((column) => column.items);
+    const cat = items.find((item) => item.name === 'cat')!;
+    expect(fakePngSize(cat.picture!)).toEqual({ width: 1024, height: 1024 });
+    expect(items.find((item) => item.name === 'dog')!.picture).toBeUndefined();
+    expect(plan.counts).toMatchObject({ pictures: 1, missingPictures: 1 });
   });
 
   it('adds a package beside the library in one transaction, skips or keeps beside names it has, and can be undone', async () => {

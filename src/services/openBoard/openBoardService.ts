@@ -1,15 +1,19 @@
 import type { DebugLog } from '../../platform/debugLog';
 import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
+import type { PictureDecoder } from '../../platform/pictureDecoder';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
 import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
 import { type ImportChoices, type ImportPlan, planImport } from './openBoardImport';
+import { checkPlannedPictures } from './plannedPictures';
 
 export interface OpenBoardServiceDeps {
   store(): KeyValueStore;
   library: ImportTarget & ExportSource;
   undo: LibraryUndo;
   log: DebugLog;
+  /** Checks and scales the board's pictures, as the sync does a downloaded one. */
+  pictures: PictureDecoder;
   exportOptions(): ExportOptions;
 }
 
@@ -23,7 +27,7 @@ export class OpenBoardService {
 
   async plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan> {
     const names = new Set(this.deps.library.getAllItems().map((item) => item.name));
-    return planImport(fileName, bytes, names);
+    return checkPlannedPictures(planImport(fileName, bytes, names), this.deps.pictures);
   }
 
   /**

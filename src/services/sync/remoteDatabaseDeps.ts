@@ -1,3 +1,4 @@
+import { DocumentLimits } from '../../config/documentLimits';
 import type { ImageItem } from '../../models/imageItem';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http';
@@ -45,5 +46,5 @@ export const USER_AGENT = 'Wendora-App/1.0';
 export const DOCUMENT_TIMEOUT_MS = 30_000;
 export const PICTURE_TIMEOUT_MS = 15_000;
 /** A synced picture is scaled down to this on its longer side, as picked pictures are. */
-export const PICTURE_MAX_SIDE = 1024;
+export const PICTURE_MAX_SIDE = DocumentLimits.maxPictureSide;
 export const LOG_PREFIX = '[RemoteDatabaseService] ';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ObservableText } from '../../board/observableText';
 import type { PasswordDialogProps } from '../../board/uiPort';
 import { buttonsNamed, mount, type Mounted } from '../testing/domHarness';
 import { EditPasswordDialog } from './EditPasswordDialog';
@@ -11,12 +12,13 @@ afterEach(() => {
   mounted = undefined;
 });
 
-function props(check: PasswordDialogProps['check']): PasswordDialogProps {
+function props(check: PasswordDialogProps['check'], wait = new ObservableText('')): PasswordDialogProps {
   return {
     title: 'Enter Edit Mode',
     message: 'Enter password to enable edit mode',
     hint: 'Password',
     error: undefined,
+    wait,
     cancelLabel: 'Cancel',
     okLabel: 'OK',
     check,
@@ -54,6 +56,26 @@ describe('EditPasswordDialog', () => {
 
     await act(async () => answer(true));
     expect(close).toHaveBeenCalledWith({ kind: 'unlocked', typed: '7508' });
+  });
+
+  it('while the wait after too many wrong passwords runs, shows it and checks nothing', async () => {
+    const wait = new ObservableText('Too many wrong passwords. You can try again in 4 s.');
+    const check = vi.fn(async () => true);
+    mounted = mount(<EditPasswordDialog props={props(check, wait)} close={vi.fn()} />);
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    typeInto(input, '7508');
+    expect(document.body.textContent).toContain('You can try again in 4 s.');
+    const ok = buttonsNamed(document, 'OK')[0]!;
+    expect(ok.hasAttribute('disabled')).toBe(true);
+    act(() => {
+      input.form!.requestSubmit();
+    });
+    expect(check).not.toHaveBeenCalled();
+
+    act(() => wait.set(''));
+    expect(document.body.textContent).not.toContain('You can try again');
+    act(() => ok.click());
+    expect(check).toHaveBeenCalledWith('7508');
   });
 
   it('keeps the typed password out of the markup: the field holds it, no value attribute', () => {

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { PasswordDialogResult } from '../../board/uiPort';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
@@ -29,6 +29,9 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
   const { statusProps } = useBusyFocus(checking);
   const checkingRef = useRef(false);
   const closedRef = useRef(false);
+  // After too many wrong passwords: how long until the next try, counted down by the gate.
+  const wait = useSyncExternalStore(props.wait.subscribe, props.wait.getSnapshot);
+  const waiting = wait.length > 0;
   useFocusBackToBoard({ preferEditModeControl: true });
 
   const finish = (result: PasswordDialogResult | undefined) => {
@@ -38,7 +41,7 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
   };
 
   const submit = async () => {
-    if (checkingRef.current || closedRef.current) return;
+    if (checkingRef.current || closedRef.current || props.wait.getSnapshot().length > 0) return;
     checkingRef.current = true;
     setChecking(true);
     const entered = field.current?.value ?? '';
@@ -81,6 +84,11 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
               htmlInput: { 'aria-label': props.hint, autoComplete: 'current-password', enterKeyHint: 'done' },
             }}
           />
+          {waiting && (
+            <Typography id={`${id}-wait`} variant="body2" sx={{ mt: 1 }}>
+              {wait}
+            </Typography>
+          )}
           {checking && (
             <Typography {...statusProps} role="status" variant="body2" sx={{ mt: 1 }}>
               {t('Checking password...')}
@@ -91,7 +99,14 @@ export function EditPasswordDialog({ props, close }: DialogViewProps<'editPasswo
           <Button onClick={() => finish({ kind: 'cancelled' })} sx={DIALOG_BUTTON_SX}>
             {props.cancelLabel}
           </Button>
-          <Button type="submit" loading={checking} aria-busy={checking} sx={DIALOG_BUTTON_SX}>
+          <Button
+            type="submit"
+            loading={checking}
+            aria-busy={checking}
+            disabled={waiting}
+            aria-describedby={waiting ? `${id}-wait` : undefined}
+            sx={DIALOG_BUTTON_SX}
+          >
             {props.okLabel}
           </Button>
         </DialogActions>

@@ -9,6 +9,7 @@ import { createBoardServices } from './createBoardServices';
 import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
+import { DefaultPasswordBanner } from './DefaultPasswordBanner';
 import { SaveProblemBanner } from './SaveProblemBanner';
 import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
@@ -116,6 +117,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
         </Box>
         <TopBar state={state} actions={phraseActions} />
         <SaveProblemBanner problem={state._saveProblem} />
+        <DefaultPasswordBanner warning={state._defaultPasswordWarning} />
         <BoardArea
           state={state}
           actions={columnActions}

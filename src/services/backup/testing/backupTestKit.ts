@@ -1,14 +1,13 @@
 // Test support: a store with a small library of every kind of key, and pictures that are pictures.
 import { zipSync, strToU8, type Zippable } from 'fflate';
 import type { StoredValue } from '../../../platform/keyValueStore';
+import { fakePng } from '../../../platform/fakes/fakePictureDecoder';
 import { encodeBase64 } from '../../base64';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION } from '../backupFormat';
 
-/** A PNG signature followed by `fill`: enough for the picture check. */
+/** A small picture that `FakePictureDecoder` decodes, told apart by `fill` after its header. */
 export function png(fill: number, length = 32): Uint8Array {
-  const bytes = new Uint8Array(length).fill(fill);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return bytes;
+  return fakePng(8, 8, ...new Array<number>(Math.max(0, length - 24)).fill(fill));
 }
 
 export const storedItems = [

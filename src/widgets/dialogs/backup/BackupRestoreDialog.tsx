@@ -69,6 +69,7 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
                     })}
                   </Typography>
                 )}
+                <Typography sx={{ mt: 1 }}>{dialog.passwordText(phase.backup)}</Typography>
                 <Typography sx={{ mt: 1 }}>
                   {t('Restoring replaces everything on this device with the backup.')}
                 </Typography>

@@ -19,7 +19,10 @@ import { GLOBAL_SETTINGS_SECTIONS, type GlobalSettingsSectionProps } from './sec
  * board behind follows); "Save" and the done key apply the new password, which takes a moment
  * to hash, so "Save" shows that it is busy meanwhile.
  */
-export function GlobalSettingsDialog({ props: { controller }, close }: DialogViewProps<'globalSettings'>) {
+export function GlobalSettingsDialog({
+  props: { controller, startAt },
+  close,
+}: DialogViewProps<'globalSettings'>) {
   const id = useId();
   const { t } = useBoardServices();
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -56,6 +59,7 @@ export function GlobalSettingsDialog({ props: { controller }, close }: DialogVie
       controller._onGrammarEntriesChanged(text);
     },
     newPassword,
+    focusNewPassword: startAt === 'password',
     onNewPasswordChange: setNewPassword,
     onNewPasswordDone: () => void applyPassword(false),
     leave: (door) => finish({ kind: 'door', door }),

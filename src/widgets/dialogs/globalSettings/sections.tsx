@@ -25,6 +25,8 @@ export interface GlobalSettingsSectionProps {
   grammarText: string;
   onGrammarTextChange(text: string): void;
   newPassword: string;
+  /** The dialog opens at "Change Edit Password": its field takes the focus (and scrolls into view). */
+  focusNewPassword?: boolean;
   onNewPasswordChange(text: string): void;
   /** The done key of the "New password" field. */
   onNewPasswordDone(): void;
@@ -130,7 +132,11 @@ function ExaggerationSection({ controller, leave }: GlobalSettingsSectionProps) 
   );
 }
 
-function PasswordSection({ onNewPasswordChange, onNewPasswordDone }: GlobalSettingsSectionProps) {
+function PasswordSection({
+  onNewPasswordChange,
+  onNewPasswordDone,
+  focusNewPassword,
+}: GlobalSettingsSectionProps) {
   const { t } = useBoardServices();
   return (
     <>
@@ -139,6 +145,7 @@ function PasswordSection({ onNewPasswordChange, onNewPasswordDone }: GlobalSetti
       <Typography sx={{ mb: 1.5 }}>{t('Current password: ****')}</Typography>
       <TextField
         fullWidth
+        autoFocus={focusNewPassword}
         type="password"
         label={t('New password')}
         placeholder={t('Enter new password')}

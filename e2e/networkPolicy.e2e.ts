@@ -14,8 +14,8 @@ import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
 
 // Nothing a file or a served library holds makes the board reach another host: an item path
 // that begins with "//" is never fetched, and the page's Content-Security-Policy stops any
-// picture address on another host. "Another host" is a name the browser resolves to a second
-// local server of this test, which counts what it is asked for.
+// picture address on another host. "Another host" is a name whose requests the browser hands to
+// a second local server of this test, which counts what it is asked for.
 
 const ELSEWHERE = 'pictures.elsewhere.test';
 
@@ -39,7 +39,16 @@ class CountingServer {
 
   /** A protocol-relative address on the other host, as a hostile file would give it. */
   address(file: string): string {
-    return `//${ELSEWHERE}:${this.port}/${file}`;
+    return `//${ELSEWHERE}/${file}`;
+  }
+
+  /** Hands the browser's requests for the other host to this server, as its network would. */
+  async route(context: BrowserContext): Promise<void> {
+    await context.route(`http://${ELSEWHERE}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `http://127.0.0.1:${this.port}${url.pathname}` });
+      await route.fulfill({ response });
+    });
   }
 
   close(): Promise<void> {
@@ -90,7 +99,7 @@ describe('nothing reaches another host', () => {
 
   beforeAll(async () => {
     await spy.start();
-    browser = await launchBrowser([`--host-resolver-rules=MAP ${ELSEWHERE} 127.0.0.1`]);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
@@ -100,6 +109,7 @@ describe('nothing reaches another host', () => {
   beforeEach(async () => {
     spy.asked.length = 0;
     context = await newTabletContext(browser);
+    await spy.route(context);
     board = await BoardPage.open(context);
   });
   afterEach(async () => {
@@ -115,7 +125,7 @@ describe('nothing reaches another host', () => {
   }
 
   it('the other host answers when asked: the test can see a request', async () => {
-    // Without this the counts below would prove nothing: the alias reaches the counting server.
+    // Without this the counts below would prove nothing: the other host reaches the counting server.
     const probe = await context.newPage();
     const response = await probe.goto(`http:${spy.address('probe.png')}`);
     expect(response?.status()).toBe(200);
@@ -155,7 +165,9 @@ describe('nothing reaches another host', () => {
     const standIn = await new StandInSession().start();
     try {
       await standIn.route(context);
-      const path = spy.address('served.png');
+      // With a port, which the packaged-file reader once turned into an address that broke the
+      // whole column.
+      const path = `//${ELSEWHERE}:8080/served.png`;
       standIn.override = async (route) => {
         if (!new URL(route.request().url()).pathname.endsWith('/database.json')) return false;
         await route.fulfill({
@@ -211,7 +223,7 @@ describe('nothing reaches another host', () => {
         () => 'refused',
       );
       return { picture: await loaded, fetched, violations };
-    }, `//${ELSEWHERE}:${spy.port}`);
+    }, `//${ELSEWHERE}`);
     expect(refused.picture).toBe('refused');
     expect(refused.fetched).toBe('refused');
     expect(refused.violations).toEqual(expect.arrayContaining(['img-src', 'connect-src']));

@@ -106,8 +106,13 @@ describe('an update that must not install', () => {
 
   it('refuses a package answered from another host after a redirect', async () => {
     // Another server holding the same package, readable after a cross-origin redirect (whose
-    // origin the browser then sends as "null").
+    // origin the browser then sends as "null"). It is plain HTTP on loopback, which the page's
+    // policy does not let a build for the real server reach: the browser refuses the redirect
+    // before asking it anything. (The app's own check of the host that answered, for a host the
+    // policy allows, is in appUpdateService.test.ts.)
     const other = await startStandIn({ root: tree, allowedOrigins: ['null'] });
+    const asked: string[] = [];
+    other.server.on('request', (req) => asked.push(req.url ?? ''));
     const elsewhere = other.baseUrl.replace('127.0.0.1', 'localhost');
     try {
       standIn.override = async (route) => {
@@ -124,8 +129,9 @@ describe('an update that must not install', () => {
       await dialog.getByRole('button', { name: 'Update Now' }).tap();
       await expectRefused(
         dialog,
-        `Error: Refused package address: ${elsewhere}/api/v1/wendora/releases/${newer.fileName}`,
+        `HttpError: Request to https://wendora.example.com/api/v1/wendora/releases/${newer.fileName} failed`,
       );
+      expect(asked).toEqual([]);
       await expectStillRunningTheOldVersion(board.page);
     } finally {
       await other.close();

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import compression from 'compression';
 import sirv from 'sirv';
+import { headerPolicyOfRelease } from './contentSecurityPolicy';
 
 export interface StaticServer {
   /** Ends with "/". */
@@ -17,11 +18,14 @@ export interface StaticServer {
 type Handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 function filesOf(dir: string): Handler {
+  // The policy the release's own index.html was built with, as a static host would be set up.
+  const policy = headerPolicyOfRelease(dir);
   return sirv(dir, {
     etag: true,
     setHeaders: (res, pathname) => {
       const hashed = pathname.startsWith('/static/');
       res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (policy) res.setHeader('Content-Security-Policy', policy);
     },
   }) as Handler;
 }

@@ -56,6 +56,14 @@ describe('the stand-in server', () => {
     }
   });
 
+  it("sends the app's policy for a build made for it, its own address the one plain-http host", async () => {
+    const answer = await get('/api/v1/wendora/database.json');
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain(`connect-src 'self' https: ${standIn.baseUrl}`);
+    expect(policy).toContain("img-src 'self' blob: data:");
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
   it('serves pictures by their percent-encoded address, with a picture type', async () => {
     const answer = await get('/api/v1/wendora/images/food/fruit/jalape%C3%B1o%20pepper.png');
     expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([200, 'image/png', 'PNG']);

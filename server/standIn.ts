@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import serveStatic from 'serve-static';
+import { contentSecurityPolicy, headerPolicy } from '../scripts/contentSecurityPolicy';
 import { VERSION_PATH } from './factory/serverTree';
 
 export interface StandInOptions {
@@ -120,6 +121,9 @@ export function standInHandler(options: StandInOptions): (req: IncomingMessage, 
       lastModified: true,
       fallthrough: true,
       setHeaders: (res, file) => {
+        // The policy of a build made for this stand-in, as a server of the app's files sends it.
+        const origin = `http://127.0.0.1:${res.req.socket.localPort}`;
+        res.setHeader('Content-Security-Policy', headerPolicy(contentSecurityPolicy(origin)));
         // The version document has no extension; every JSON answer says its charset.
         if (file.endsWith('.json') || file === versionFile) res.setHeader('Content-Type', JSON_TYPE);
         res.setHeader('Cache-Control', 'no-cache');

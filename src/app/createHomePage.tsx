@@ -16,6 +16,7 @@ import { WebUiPort } from '../widgets/home/webUiPort';
 import { createBackupServices, editCountingLibrary, undoableSyncLibrary } from './backupWiring';
 import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
+import { packagedAssetUrls } from './packagedAssetUrls';
 
 /** The one screen, wired to the process's services once start-up has brought them up. */
 export function createHomePage(platform: Platform): ReactElement {
@@ -71,7 +72,7 @@ export function createHomePage(platform: Platform): ReactElement {
     assets: platform.assets,
     backup: backup.services,
   };
-  const assetUrl = (path: string) => platform.assets.urlFor(path);
+  const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (
     <MyHomePage
       title={APP_TITLE}

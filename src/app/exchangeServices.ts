@@ -5,6 +5,7 @@ import type { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { OpenBoardService } from '../services/openBoard/openBoardService';
 import { PersistenceService } from '../services/persistenceService';
+import { packagedAssetBytes } from './packagedAssetUrls';
 
 /**
  * The backup and Open Board services, in a chunk of their own (they bring the zip library):
@@ -29,7 +30,7 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     pictures: platform.pictures,
     exportOptions: () => ({
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
-      assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),
+      assetPicture: packagedAssetBytes(platform.assets, (path) => library.isPackagedAsset(path)),
     }),
   });
   return { backups, openBoard };

@@ -26,6 +26,25 @@ describe('ImageDatabase loading from the asset manifest', () => {
     expect([...db.getAllCategories()].map(([c, subs]) => `${c}:${subs.join(',')}`)).toEqual(categories);
   });
 
+  it('knows a packaged file only by its manifest entry, whatever a stored item says its path is', async () => {
+    const db = await new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png'],
+      stored: { custom_items: localJson([storedItem({ name: 'spy', path: '//elsewhere.test/spy.png' })]) },
+    }).start();
+    expect(db.getByName('spy')?.path).toBe('//elsewhere.test/spy.png');
+    expect(db.isPackagedAsset('assets/images/food/fruit/apple.png')).toBe(true);
+    for (const path of [
+      '//elsewhere.test/spy.png',
+      'assets/images/food/fruit/pear.png',
+      '',
+      'AssetManifest',
+    ]) {
+      expect(db.isPackagedAsset(path)).toBe(false);
+    }
+    db.resetForFreshStart();
+    expect(db.isPackagedAsset('assets/images/food/fruit/apple.png')).toBe(false);
+  });
+
   it('makes asset items with their texts equal to their name, not dynamic, without imageUrl', async () => {
     const db = await new LibraryFixture({ assets: ['assets/images/food/fruit/apple.png'] }).start();
     expect(db.getByName('apple')?.toJson()).toEqual({

@@ -47,6 +47,7 @@ export class ImageDatabase implements LibraryState {
   readonly _searchResults = new Map<string, string[]>();
   readonly _customCategories = new Set<string>();
   readonly _assetCategories = new Set<string>();
+  readonly _assetPaths = new Set<string>();
   readonly _renamedCategories = new Set<string>();
   _isInitialized = false;
 
@@ -130,11 +131,20 @@ export class ImageDatabase implements LibraryState {
     this._searchResults.clear();
     this._customCategories.clear();
     this._assetCategories.clear();
+    this._assetPaths.clear();
     this._renamedCategories.clear();
     this._isInitialized = false;
   }
 
   // Queries
+
+  /**
+   * Whether a path names an entry of the packaged asset manifest. Any other item path (a served
+   * library's or a backup's own value) is kept as given but never read as an address.
+   */
+  isPackagedAsset(path: string): boolean {
+    return this._assetPaths.has(path);
+  }
 
   getAllItems(): readonly ImageItem[] {
     return Object.freeze([...this._images]);

@@ -22,8 +22,11 @@ export interface BoardServices {
   labelFor(item: ImageItem): string;
   /** The items' own stored pictures (read from the store when wanted). */
   pictures: StoredPictures;
-  /** Address of a packaged asset, e.g. an item's "assets/images/..." path. */
-  assetUrl(path: string): string;
+  /**
+   * Address of a packaged asset, e.g. an item's "assets/images/..." path; undefined for a path
+   * that names no packaged file, which is never fetched (the view shows its fallback).
+   */
+  assetUrl(path: string): string | undefined;
   /** Where a part of the board that could not be drawn reports why (the debug log). */
   reportError(error: unknown): void;
   /** Whether the device keeps the app's data, and how much it takes (the global settings show it). */

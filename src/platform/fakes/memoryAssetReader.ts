@@ -8,6 +8,10 @@ export class MemoryAssetReader implements AssetReader {
     this.files[name] = content;
   }
   urlFor(name: string): string {
+    // As the web reader: a name that would lead outside the app's folder is no packaged file.
+    if (name.startsWith('/') || name.split('/').some((segment) => segment === '.' || segment === '..')) {
+      throw new Error(`Not a packaged asset: ${name}`);
+    }
     return `memory:///${name}`;
   }
   loadString(name: string): Promise<string> {

@@ -46,3 +46,26 @@ describe('FetchAssetReader', () => {
     await expect(reader.loadBytes('assets/images/Searches/Searches.png')).rejects.toThrow('(404)');
   });
 });
+
+describe('FetchAssetReader outside the app', () => {
+  it.each([
+    '//elsewhere.test/spy.png',
+    '///elsewhere.test/spy.png',
+    '/assets/images/AppIcon.png',
+    '../other/x.png',
+    'assets/../../x.png',
+    'assets/./images/x.png',
+  ])('never turns %s into an address, and never fetches it', async (name) => {
+    const asked = serve({});
+    const reader = new FetchAssetReader(`${base}index.html`);
+    expect(() => reader.urlFor(name)).toThrow('Not a packaged asset');
+    await expect(reader.loadBytes(name)).rejects.toThrow('Not a packaged asset');
+    expect(asked).toEqual([]);
+  });
+
+  it('keeps "http:" and "\\\\" inside a name as text of a file below the app', () => {
+    const reader = new FetchAssetReader(`${base}index.html`);
+    expect(reader.urlFor('http://elsewhere.test/x.png')).toBe(`${base}http%3A//elsewhere.test/x.png`);
+    expect(reader.urlFor('a\\\\elsewhere.test\\x.png')).toBe(`${base}a%5C%5Celsewhere.test%5Cx.png`);
+  });
+});

@@ -2,12 +2,28 @@ import type { AssetReader } from '../assetReader';
 
 /** Reads packaged assets from the same origin, relative to the app's address. */
 export class FetchAssetReader implements AssetReader {
-  constructor(private readonly base: string) {}
+  private readonly folder: URL;
+
+  constructor(base: string) {
+    // The folder the app is served from: every packaged file lies below it.
+    this.folder = new URL('./', base);
+  }
 
   urlFor(name: string): string {
     // Each path segment is encoded so names with blanks or "#" still address their file.
     const encoded = name.split('/').map(encodeURIComponent).join('/');
-    return new URL(encoded, this.base).toString();
+    const url = new URL(encoded, this.folder);
+    // A name that resolves elsewhere ("//host/x.png" is protocol-relative, "/x" the origin's
+    // root, ".." a folder above) is no packaged file: it is never turned into an address.
+    if (
+      name.startsWith('/') ||
+      name.split('/').some((segment) => segment === '.' || segment === '..') ||
+      url.origin !== this.folder.origin ||
+      !url.pathname.startsWith(this.folder.pathname)
+    ) {
+      throw new Error(`Not a packaged asset: ${name}`);
+    }
+    return url.toString();
   }
 
   async loadString(name: string): Promise<string> {

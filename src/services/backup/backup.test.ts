@@ -69,6 +69,50 @@ describe('backup and restore', () => {
     }
   });
 
+  it('brings back categories, columns and words named like members of every plain object', async () => {
+    const item = (name: string, category: string, subcategory: string) => ({
+      name,
+      displayText: name.toUpperCase(),
+      phonetic: name,
+      category,
+      subcategory,
+      path: '',
+      isDynamic: true,
+    });
+    // Written as JSON text, as the store and the file hold them: "__proto__" is a member there.
+    const stored = {
+      custom_items: JSON.stringify([
+        item('__proto__', '__proto__', 'constructor'),
+        item('constructor', 'toString', '__proto__'),
+        item('toString', 'constructor', 'toString'),
+      ]),
+      custom_categories: '{"__proto__":["constructor"],"toString":["__proto__"],"constructor":["toString"]}',
+      item_overrides_v2: '{"__proto__":{"displayText":"Proto","phonetic":"pro toe"}}',
+      'image_data___proto__::constructor::__proto__': sampleStore()['image_data_toys::outside::kite']!,
+    };
+    const bytes = await backupOf(stored);
+    const target = new LibraryFixture();
+    await target.start();
+    const { service } = serviceOver(target);
+    expect(await service.restore(await service.read(bytes))).toBe(true);
+    const after = await target.restart();
+    expect([...after.getAllCategories()]).toEqual([
+      ['__proto__', ['constructor']],
+      ['toString', ['__proto__']],
+      ['constructor', ['toString']],
+    ]);
+    expect(placesOf(after.getAllItems()).sort()).toEqual([
+      '__proto__@__proto__/constructor',
+      'constructor@toString/__proto__',
+      'toString@constructor/toString',
+    ]);
+    expect([after.getByName('__proto__')?.displayText, after.getByName('__proto__')?.phonetic]).toEqual([
+      'Proto',
+      'pro toe',
+    ]);
+    expect(await after.getImageDataForItem(after.getByName('__proto__')!)).toEqual(png(1));
+  });
+
   it('keeps the device password unless the backup carries one, and never the password itself', async () => {
     const withoutPassword = await backupOf();
     const withPassword = await backupOf(sampleStore(), true);

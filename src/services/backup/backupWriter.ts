@@ -59,8 +59,9 @@ export async function writeBackup(
   store: KeyValueStore,
   options: BackupOptions,
 ): Promise<{ blob: Blob; manifest: BackupManifest }> {
-  const values: Record<string, StoredValue> = {};
-  const pictureFiles: Record<string, string> = {};
+  // No prototype: every store key is an entry, whatever its name.
+  const values = Object.create(null) as Record<string, StoredValue>;
+  const pictureFiles = Object.create(null) as Record<string, string>;
   const valueMap = new Map<string, StoredValue>();
   const coldKeys: string[] = [];
   for (const key of store.keys()) {

@@ -25,6 +25,9 @@ function random(seed: number): () => number {
   };
 }
 
+/** Names that every plain object also has as members: an id or name like any other here. */
+const OBJECT_MEMBER_NAMES = ['__proto__', 'constructor', 'toString'];
+
 const ODD_VALUES: unknown[] = [
   null,
   0,
@@ -39,6 +42,7 @@ const ODD_VALUES: unknown[] = [
   [1, 2],
   { a: [] },
   true,
+  ...OBJECT_MEMBER_NAMES,
 ];
 
 /** Replaces one value somewhere inside a JSON value with an odd one. */
@@ -53,7 +57,10 @@ function mutateJson(value: unknown, next: () => number): unknown {
     const entries = Object.entries(value);
     if (entries.length === 0) return ODD_VALUES[Math.floor(next() * ODD_VALUES.length)];
     const i = Math.floor(next() * entries.length);
-    if (next() < 0.15) entries.splice(i, 1);
+    const roll = next();
+    if (roll < 0.15) entries.splice(i, 1);
+    // Renamed: an id, a category or a board path list keyed by such a name.
+    else if (roll < 0.3) entries[i] = [OBJECT_MEMBER_NAMES[Math.floor(next() * 3)]!, entries[i]![1]];
     else entries[i] = [entries[i]![0], mutateJson(entries[i]![1], next)];
     return Object.fromEntries(entries);
   }

@@ -22,6 +22,8 @@ export async function loadFromAssets(state: LibraryState): Promise<void> {
     state._masterList.clear();
     state._categories.clear();
     state._assetCategories.clear();
+    state._assetPaths.clear();
+    for (const path of Object.keys(manifest)) state._assetPaths.add(path);
     const paths = Object.keys(manifest).filter((path) => path.startsWith(IMAGES_PREFIX));
     // Categories first, so that every folder registers even when it holds no item picture.
     for (const path of paths) extractCategorySubcategory(state, path);

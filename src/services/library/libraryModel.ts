@@ -52,9 +52,35 @@ const PACKAGED = (() => {
   return { items, categories };
 })();
 
-const WORDS = ['apple', 'banana', 'carrot', 'cat', 'dog', 'cow', 'water', 'kite', 'ball', 'tea', 'owl'];
-const CATEGORIES = ['food', 'animals', 'drinks', 'toys', 'games', 'beverages'];
-const SUBCATEGORIES = ['fruit', 'veg', 'pets', 'farm', 'cold', 'hot', 'outside', 'inside'];
+// Names that are also members of every plain object: a map by name that is a plain object loses
+// or mixes them up.
+const OBJECT_MEMBER_NAMES = ['__proto__', 'constructor', 'toString'];
+const WORDS = [
+  'apple',
+  'banana',
+  'carrot',
+  'cat',
+  'dog',
+  'cow',
+  'water',
+  'kite',
+  'ball',
+  'tea',
+  'owl',
+  ...OBJECT_MEMBER_NAMES,
+];
+const CATEGORIES = ['food', 'animals', 'drinks', 'toys', 'games', 'beverages', ...OBJECT_MEMBER_NAMES];
+const SUBCATEGORIES = [
+  'fruit',
+  'veg',
+  'pets',
+  'farm',
+  'cold',
+  'hot',
+  'outside',
+  'inside',
+  ...OBJECT_MEMBER_NAMES,
+];
 const TEXTS = ['Big', 'small', 'Kitty', ''];
 
 export type Step =

@@ -29,6 +29,8 @@ export interface LibraryState {
   _customCategories: Set<string>;
   /** Categories that the packaged folders register. */
   _assetCategories: Set<string>;
+  /** Every entry of the packaged asset manifest: the only paths ever read as packaged files. */
+  _assetPaths: Set<string>;
   /** Packaged categories that a rename took away (stored under `renamed_categories`). */
   _renamedCategories: Set<string>;
   _isInitialized: boolean;

@@ -197,9 +197,10 @@ export function parseManifest(json: unknown): ObzManifest {
   if (typeof root !== 'string' || root.length === 0) wrong('manifest.json names no root');
   const paths = isRecord(json['paths']) ? json['paths'] : {};
   const map = (value: unknown): Record<string, string> => {
-    if (value === undefined) return {};
+    if (value === undefined) return Object.create(null) as Record<string, string>;
     if (!isRecord(value)) wrong('a manifest path list is not an object');
-    const result: Record<string, string> = {};
+    // No prototype: an id such as "constructor" or "__proto__" is an entry like any other.
+    const result: Record<string, string> = Object.create(null) as Record<string, string>;
     for (const [id, path] of Object.entries(value)) {
       if (typeof path !== 'string') wrong('a manifest path is not a text');
       result[id] = path;

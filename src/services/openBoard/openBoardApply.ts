@@ -74,10 +74,11 @@ export function importChanges(
     const existing = custom.get(category) ?? library.getSubcategoriesForCategory(category);
     custom.set(category, [...existing, ...columns.filter((name) => !existing.includes(name))]);
   }
-  const overrides: Record<string, { displayText: string; phonetic: string }> = {};
+  // By name in a Map: a word named "__proto__" keeps its texts like any other.
+  const overrides = new Map<string, { displayText: string; phonetic: string }>();
   for (const item of [...current, ...added]) {
     if (item.displayText !== item.name || item.phonetic !== item.name) {
-      overrides[item.name] = { displayText: item.displayText, phonetic: item.phonetic };
+      overrides.set(item.name, { displayText: item.displayText, phonetic: item.phonetic });
     }
   }
   const values: [string, string, boolean][] = [
@@ -91,7 +92,11 @@ export function importChanges(
       writeSubcategoryMap(custom),
       unreadable(PersistenceService.readCustomCategories()),
     ],
-    [StoreKeys.itemOverrides, JSON.stringify(overrides), unreadable(PersistenceService.readItemOverrides())],
+    [
+      StoreKeys.itemOverrides,
+      JSON.stringify(Object.fromEntries(overrides)),
+      unreadable(PersistenceService.readItemOverrides()),
+    ],
   ];
   for (const [key, json, wasUnreadable] of values) {
     // A stored value that could not be read whole is kept aside, exactly as it was, as the

@@ -1,5 +1,5 @@
 import { FakePictureDecoder, fakePng, fakePngSize } from '../../platform/fakes/fakePictureDecoder';
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
@@ -10,7 +10,7 @@ import type { ImageDatabase } from '../imageDatabase';
 import { LibraryFixture } from '../library/libraryTestKit';
 import { isSafeEntryName } from '../backup/safeZip';
 import { OpenBoardService } from './openBoardService';
-import { nestedPackage } from './testing/openBoardTestKit';
+import { fixture, nestedPackage } from './testing/openBoardTestKit';
 
 async function serviceOn(fixture: LibraryFixture, db: ImageDatabase) {
   const undo = new LibraryUndo({
@@ -161,6 +161,65 @@ describe('Open Board exchange', () => {
     ).toBe(0);
     expect(target.store.transactions.length).toBe(writes);
     expect(await third.undo.info()).toEqual(keptBefore);
+  });
+
+  it('keeps boards, pictures and words whose ids or names are also members of every plain object', async () => {
+    const json = (value: unknown) => strToU8(JSON.stringify(value));
+    const board = (name: string) => JSON.parse(strFromU8(fixture(`package/boards/${name}.obf`)));
+    const root = board('root');
+    root.buttons[2].load_board = { id: '__proto__' };
+    root.buttons.push({ id: '4', label: 'Toys', load_board: { id: 'constructor' } });
+    root.grid = { rows: 1, columns: 4, order: [['1', '2', '3', '4']] };
+    const pets = board('pets');
+    pets.images = [
+      { id: 'constructor', content_type: 'image/png', path: 'images/cat.png' },
+      { id: 'toString', content_type: 'image/png' },
+    ];
+    pets.buttons[0].image_id = 'constructor';
+    pets.buttons[1].image_id = 'toString';
+    const food = board('food');
+    food.id = '__proto__';
+    food.name = '__proto__';
+    food.buttons[1] = { id: '2', label: 'constructor', vocalization: 'con struct or' };
+    food.buttons.push({ id: '3', label: '__proto__', vocalization: 'proto' });
+    food.grid = { rows: 1, columns: 3, order: [['1', '2', '3']] };
+    const manifest = {
+      format: 'open-board-0.1',
+      root: 'boards/root.obf',
+      paths: {
+        boards: {
+          root: 'boards/root.obf',
+          animals: 'boards/animals.obf',
+          pets: 'boards/pets.obf',
+          // Computed, so that it is a member of its own and not the object's prototype.
+          ['__proto__']: 'boards/food.obf',
+        },
+        images: { constructor: 'images/cat.png', toString: 'images/dog.png' },
+        sounds: {},
+      },
+    };
+    const target = new LibraryFixture();
+    const db = await target.start();
+    const { service } = await serviceOn(target, db);
+    const plan = await service.plan(
+      'members.obz',
+      nestedPackage({
+        'manifest.json': json(manifest),
+        'boards/root.obf': json(root),
+        'boards/pets.obf': json(pets),
+        'boards/food.obf': json(food),
+      }),
+    );
+    expect(await service.apply(plan, { categoryName: 'talker', duplicates: 'keepBeside' })).toBe(7);
+    const after = await target.restart();
+    expect(columnsOf(after, 'talker')).toEqual([
+      'my talker: I want=I want',
+      'animals: Horse=Horse',
+      'pets: Cat=Cat, Dog=doggy',
+      '__proto__: __proto__=proto, constructor=con struct or, Ice Cream=Ice Cream',
+    ]);
+    expect(await after.getImageDataForItem(after.getByName('dog')!)).toEqual(png(12));
+    expect(await after.getImageDataForItem(after.getByName('cat')!)).toEqual(png(11));
   });
 
   it('changes nothing when the transaction does not commit', async () => {

@@ -1,3 +1,5 @@
+import { isLoopbackAddress } from './loopback';
+
 /**
  * The addresses of the maker's server, all below one base URL fixed when the app is built
  * (scheme and host, no trailing slash).
@@ -7,6 +9,11 @@ export class ApiConfig {
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  /** Whether the build talks to a stand-in on this device's loopback (development and tests). */
+  get isLoopbackServer(): boolean {
+    return isLoopbackAddress(this.baseUrl);
   }
 
   get databaseEndpoint(): string {

@@ -3,7 +3,7 @@ import { ImageItem } from '../../models/imageItem';
 import { PersistenceService } from '../persistenceService';
 import { CategoryData } from './remoteDatabaseData';
 import { fakePng } from '../../platform/fakes/fakePictureDecoder';
-import { api, served, SyncFixture } from './syncTestKit';
+import { api, BASE_URL, served, SyncFixture } from './syncTestKit';
 
 afterEach(() => PersistenceService.resetForTests());
 
@@ -139,13 +139,38 @@ describe('picture downloads', () => {
     expect(await PersistenceService.readImageData('food::fruit::fits')).toEqual(fakePng(1024, 200, 2));
   });
 
+  const LOOPBACK_BUILD = 'http://127.0.0.1:4180';
   it.each([
-    ['plain http on another host', 'http://pictures.example.net/a.png', false],
-    ['plain http on a local network address', 'http://192.168.1.20/a.png', false],
-    ['plain http on loopback', 'http://127.0.0.1:4180/a.png', true],
-    ['https on any host', 'https://cdn.example.org/a.png', true],
-  ])('%s: fetched %s', async (_what, address, fetched) => {
-    const f = await new SyncFixture().start();
+    ['plain http on another host', BASE_URL, 'http://pictures.example.net/a.png', false],
+    ['plain http on a local network address', BASE_URL, 'http://192.168.1.20/a.png', false],
+    [
+      'plain http on loopback, in a build for the real server',
+      BASE_URL,
+      'http://127.0.0.1:4180/a.png',
+      false,
+    ],
+    [
+      'plain http on localhost, in a build for the real server',
+      BASE_URL,
+      'http://localhost:8080/a.png',
+      false,
+    ],
+    [
+      'plain http on loopback, in a build for a loopback stand-in',
+      LOOPBACK_BUILD,
+      'http://127.0.0.1:4180/a.png',
+      true,
+    ],
+    ['plain http on another loopback port, same build', LOOPBACK_BUILD, 'http://localhost:9/a.png', true],
+    [
+      'plain http elsewhere, in a build for a loopback stand-in',
+      LOOPBACK_BUILD,
+      'http://192.168.1.20/a.png',
+      false,
+    ],
+    ['https on any host', BASE_URL, 'https://cdn.example.org/a.png', true],
+  ])('%s: fetched %s', async (_what, serverBaseUrl, address, fetched) => {
+    const f = await new SyncFixture({ serverBaseUrl }).start();
     f.http.answer(address, { status: 200, body: served(1) });
     const result = await f.service.downloadImages([item('a', address)], () => {});
     expect(result).toEqual(fetched ? { downloaded: 1, failed: 0 } : { downloaded: 0, failed: 1 });

@@ -45,7 +45,7 @@ export async function downloadImage(
   const log = (line: string) => deps.log.log(LOG_PREFIX + line);
   try {
     const address = deps.api.completeImageUrl(u);
-    const refused = refusedPictureAddress(address);
+    const refused = refusedPictureAddress(address, deps.api.isLoopbackServer);
     if (refused) {
       log(`Refused image address ${address}: ${refused}`);
       return undefined;

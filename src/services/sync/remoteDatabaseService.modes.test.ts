@@ -257,3 +257,53 @@ describe('failures inside a sync', () => {
     expect(f.log.lines).toContain('[RemoteDatabaseService] Library update failed: Error: disk gone');
   });
 });
+
+describe('names that every plain object also has as members', () => {
+  // The document as the server sends it: JSON text, where "__proto__" is a member like any other.
+  const DOCUMENT = `{
+    "categories": {
+      "__proto__": ["water", "constructor"],
+      "constructor": { "subcategories": ["toString"], "imageUrl": null },
+      "toString": ["__proto__"]
+    },
+    "items": [
+      { "name": "__proto__", "category": "__proto__", "subcategory": "water", "path": "p", "displayText": "Proto" },
+      { "name": "constructor", "category": "constructor", "subcategory": "toString", "path": "p" },
+      { "name": "toString", "category": "toString", "subcategory": "__proto__", "path": "p" }
+    ]
+  }`;
+
+  it.each([SyncMode.replaceWithDefaults, SyncMode.addMissingRecords, SyncMode.smartMerge])(
+    '%s keeps their subcategories and items, also after a restart and beside local ones',
+    async (mode) => {
+      const f = await new SyncFixture().start();
+      f.db.addCategory({ name: '__proto__', subcategories: ['mine'] } as never);
+      f.http.answer(api.databaseEndpoint, {
+        status: 200,
+        body: DOCUMENT,
+        headers: { 'content-type': 'application/json' },
+      });
+      await f.sync(mode);
+      const expected = new Map([
+        [
+          '__proto__',
+          mode === SyncMode.addMissingRecords ? ['mine', 'water', 'constructor'] : ['water', 'constructor'],
+        ],
+        ['constructor', ['toString']],
+        ['toString', ['__proto__']],
+      ]);
+      const places = [
+        '__proto__@__proto__/water',
+        'constructor@constructor/toString',
+        'toString@toString/__proto__',
+      ];
+      for (const db of [f.db, await f.library.restart()]) {
+        const categories = db.getAllCategories();
+        for (const [name, subcategories] of expected) expect(categories.get(name)).toEqual(subcategories);
+        expect(placesOf(db.getAllItems()).sort()).toEqual(places);
+        expect(db.getByName('__proto__')?.displayText).toBe('Proto');
+        expect(db.getBySubcategory('__proto__', 'water').map((item) => item.name)).toEqual(['__proto__']);
+      }
+    },
+  );
+});

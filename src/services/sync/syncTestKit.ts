@@ -49,16 +49,20 @@ export class SyncFixture {
   readonly library: LibraryFixture;
   db!: ImageDatabase;
   service!: RemoteDatabaseService;
+  readonly api: ApiConfig;
 
-  constructor(options: ConstructorParameters<typeof LibraryFixture>[0] = {}) {
-    this.library = new LibraryFixture(options);
+  /** `serverBaseUrl`: the build's server, when a test needs another than the default. */
+  constructor(options: ConstructorParameters<typeof LibraryFixture>[0] & { serverBaseUrl?: string } = {}) {
+    const { serverBaseUrl, ...library } = options;
+    this.library = new LibraryFixture(library);
+    this.api = serverBaseUrl === undefined ? api : new ApiConfig(serverBaseUrl);
   }
 
   async start(): Promise<this> {
     this.db = await this.library.start();
     this.service = new RemoteDatabaseService({
       http: this.http,
-      api,
+      api: this.api,
       log: this.log,
       store: PersistenceService,
       cache: this.db,

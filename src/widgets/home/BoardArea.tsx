@@ -13,7 +13,7 @@ import { useElementWidth } from './useElementWidth';
 export interface BoardAreaProps {
   state: MyHomePageState;
   actions: ColumnActions;
-  assetUrl(path: string): string;
+  assetUrl(path: string): string | undefined;
   onOpenCategory(category: string): void;
   onEditCategory(category: string): void;
 }

@@ -5,7 +5,7 @@ import { CATEGORY_ART_SIZE } from '../../board/layout';
 
 export interface CategoryArtProps {
   sources: readonly CategoryArtSource[];
-  assetUrl(path: string): string;
+  assetUrl(path: string): string | undefined;
 }
 
 /** The category picture: each source in turn until one loads, then the grey category symbol. */
@@ -39,14 +39,20 @@ export function CategoryArt({ sources: given, assetUrl }: CategoryArtProps) {
 }
 
 /** Addresses for the sources; picture bytes get an object URL that is released with them. */
-function useObjectUrls(sources: readonly CategoryArtSource[], assetUrl: (path: string) => string): string[] {
+function useObjectUrls(
+  sources: readonly CategoryArtSource[],
+  assetUrl: (path: string) => string | undefined,
+): string[] {
+  // A path that names no packaged file is skipped: the next source stands in for it.
   const urls = useMemo(
     () =>
-      sources.map((source) =>
-        source.kind === 'asset'
-          ? assetUrl(source.path)
-          : URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>])),
-      ),
+      sources.flatMap((source) => {
+        if (source.kind === 'bytes') {
+          return [URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>]))];
+        }
+        const url = assetUrl(source.path);
+        return url === undefined ? [] : [url];
+      }),
     [sources, assetUrl],
   );
   // Released a moment after they go, so a remount that keeps them (as development's strict mode

@@ -16,7 +16,7 @@ export interface CategoryButtonProps {
   showLabel: boolean;
   isEditMode: boolean;
   art: readonly CategoryArtSource[];
-  assetUrl(path: string): string;
+  assetUrl(path: string): string | undefined;
   onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;
 }

@@ -16,7 +16,7 @@ export interface CategoryPanelProps {
   libraryRevision: number;
   language: string;
   artFor(category: string): CategoryArtSource[];
-  assetUrl(path: string): string;
+  assetUrl(path: string): string | undefined;
   /** `fromKeyboard`: pressed with Enter or Space, so the focus should follow to the new columns. */
   onOpen(category: string, fromKeyboard: boolean): void;
   onEdit(category: string): void;

@@ -22,7 +22,7 @@ export interface MyHomePageProps {
   deps: Omit<MyHomePageDeps, 'ui'>;
   ui: WebUiPort;
   /** Address of a packaged asset. */
-  assetUrl(path: string): string;
+  assetUrl(path: string): string | undefined;
   /** Called once with the screen's state when it is made. */
   onStateCreated?(state: MyHomePageState): void;
   /** Shown in the global settings: whether the device keeps the app's data. */

@@ -12,7 +12,7 @@ export function createBoardServices(
   deps: Pick<MyHomePageDeps, 'languageService' | 'imageDatabase' | 'log'>,
   state: MyHomePageState,
   language: AppLanguage,
-  assetUrl: (path: string) => string,
+  assetUrl: (path: string) => string | undefined,
 ): BoardServices {
   const { languageService, imageDatabase, log } = deps;
   return {

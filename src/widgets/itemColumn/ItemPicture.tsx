@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BoardIcon } from '../boardIcon';
 import styles from './itemButton.module.css';
+import { NO_PICTURE_URL } from './pictureSourceCache';
 import type { ColumnPictures } from './useColumnPictures';
 
 type Status = 'loading' | 'ready' | 'broken';
@@ -18,7 +19,13 @@ export interface ItemPictureProps {
 export function ItemPicture({ url, pictures }: ItemPictureProps) {
   const [settled, setSettled] = useState<{ url: string; status: Status } | undefined>(undefined);
   const status: Status =
-    settled?.url === url ? settled.status : pictures.isDecoded(url) ? 'ready' : 'loading';
+    url === NO_PICTURE_URL
+      ? 'broken'
+      : settled?.url === url
+        ? settled.status
+        : pictures.isDecoded(url)
+          ? 'ready'
+          : 'loading';
   // No address yet: the item's stored picture is still being read.
   const waiting = url === '';
 

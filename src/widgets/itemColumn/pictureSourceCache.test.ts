@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImageItem } from '../../models/imageItem';
-import { PictureSourceCache, pictureType, type ObjectUrlFactory } from './pictureSourceCache';
+import { NO_PICTURE_URL, PictureSourceCache, pictureType, type ObjectUrlFactory } from './pictureSourceCache';
 
 class FakeObjectUrls implements ObjectUrlFactory {
   private next = 1;
@@ -53,6 +53,14 @@ describe('picture source choice', () => {
       url: '/assets/images/Animals/cat.png',
     });
     expect(cache.sourceFor(cat, none, assetUrl)).toBe(first);
+    expect(cache.wanted()).toEqual([]);
+  });
+
+  it('gives an item whose path names no packaged file the no-picture address, asking for nothing', () => {
+    const { cache } = setup();
+    const spy = new ImageItem({ name: 'spy', category: 'Animals', path: '//elsewhere.test/spy.png' });
+    expect(cache.sourceFor(spy, none, () => undefined)).toMatchObject({ kind: 'asset', url: NO_PICTURE_URL });
+    expect(NO_PICTURE_URL.startsWith('data:')).toBe(true);
     expect(cache.wanted()).toEqual([]);
   });
 

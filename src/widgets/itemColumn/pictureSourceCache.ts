@@ -26,6 +26,12 @@ export interface StoredPictureState {
 }
 
 const ASSET_PREFIX = 'assets/';
+
+/**
+ * The address of an item whose path names no packaged file: nothing is fetched for it and the
+ * button shows the not-available sign at once.
+ */
+export const NO_PICTURE_URL = 'data:,';
 const WAITING: PictureSource = { kind: 'waiting', url: '' };
 
 /**
@@ -53,7 +59,11 @@ export class PictureSourceCache {
    * A stored picture wins over the packaged asset. The entry is reused while the stored
    * picture's revision is the same, so a redraw neither reads nor mints a URL again.
    */
-  sourceFor(item: ImageItem, stored: StoredPictureState, assetUrl: (path: string) => string): PictureSource {
+  sourceFor(
+    item: ImageItem,
+    stored: StoredPictureState,
+    assetUrl: (path: string) => string | undefined,
+  ): PictureSource {
     const key = item.storageKey;
     const previous = this.sources.get(key);
     if (stored.has) {
@@ -66,7 +76,7 @@ export class PictureSourceCache {
     if (previous?.kind === 'asset') return previous;
     if (previous?.kind === 'stored') this.retired.push(previous.url);
     const name = item.path.startsWith(ASSET_PREFIX) ? item.path.slice(ASSET_PREFIX.length) : item.path;
-    const source: PictureSource = { kind: 'asset', name, url: assetUrl(item.path) };
+    const source: PictureSource = { kind: 'asset', name, url: assetUrl(item.path) ?? NO_PICTURE_URL };
     this.sources.set(key, source);
     return source;
   }
@@ -84,7 +94,7 @@ export class PictureSourceCache {
     item: ImageItem,
     revision: number,
     bytes: Uint8Array | undefined,
-    assetUrl: (path: string) => string,
+    assetUrl: (path: string) => string | undefined,
   ): boolean {
     const key = item.storageKey;
     if (this.waiting.get(key) !== revision) return false;

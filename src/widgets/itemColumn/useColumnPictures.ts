@@ -5,6 +5,7 @@ import { afterNextPaint } from '../afterNextPaint';
 import { whenIdle } from '../whenIdle';
 import { sharedPictureDecodeQueue, type PictureDecodeQueue } from './pictureDecodeQueue';
 import {
+  NO_PICTURE_URL,
   PictureSourceCache,
   browserObjectUrls,
   type ObjectUrlFactory,
@@ -108,7 +109,9 @@ export function useColumnPictures(
   });
 
   const precacheAll = useEffectEvent((signal: AbortSignal) => {
-    const urls = items.map((item) => pictures.sourceFor(item).url).filter((url) => url !== '');
+    const urls = items
+      .map((item) => pictures.sourceFor(item).url)
+      .filter((url) => url !== '' && url !== NO_PICTURE_URL);
     void queue.precache(urls, signal);
     if (cache.wanted().length > 0) void readWanted();
   });

@@ -6,6 +6,9 @@ import { LanguageService } from '../services/languageService';
 import { OpenBoardService } from '../services/openBoard/openBoardService';
 import { PersistenceService } from '../services/persistenceService';
 
+/** As large as a synced picture may be. */
+const MAX_IMPORTED_PICTURE_SIDE = 1024;
+
 /**
  * The backup and Open Board services, in a chunk of their own (they bring the zip library):
  * loaded the first time the dialog uses one, not at start-up.
@@ -29,6 +32,10 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
       assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),
     }),
+    importPictures: {
+      svg: platform.svgPictures,
+      raster: (bytes) => platform.pictures.fitWithin(bytes, MAX_IMPORTED_PICTURE_SIDE),
+    },
   });
   return { backups, openBoard };
 }

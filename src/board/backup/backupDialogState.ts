@@ -183,7 +183,9 @@ export class BackupDialogState {
       async () => {
         if (file.size > MAX_PICKED_FILE_BYTES)
           return failed(t('This file would unpack to more than the app can take. Nothing was changed.'));
-        const plan = await this.services.openBoard.plan(file.name, await file.read());
+        const plan = await this.services.openBoard.plan(file.name, await file.read(), (n) =>
+          t('Board {n}', { n: String(n) }),
+        );
         this.phase = { kind: 'importPreview', plan };
         this.importName = plan.rootName;
         this.duplicates = 'skip';

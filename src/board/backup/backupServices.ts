@@ -18,8 +18,11 @@ export interface BoardBackupServices {
   openBoard: {
     /** The library as an .obz package. */
     exportPackage(): Promise<Blob>;
-    /** Reads one .obf board or an .obz package and plans its import; throws `OpenBoardRefused`. */
-    plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan>;
+    /**
+     * Reads one .obf board or an .obz package and plans its import; throws `OpenBoardRefused`.
+     * `untitledBoard` titles the column of the `n`th board when it has no name.
+     */
+    plan(fileName: string, bytes: Uint8Array, untitledBoard: (n: number) => string): Promise<ImportPlan>;
     /** Adds the planned items in one store transaction: how many, or undefined when it did not commit. */
     apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined>;
   };

@@ -13,6 +13,7 @@ import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
+import { ImageSvgPictures } from './imageSvgPictures';
 import { WorkerJsonReader } from './workerJsonReader';
 import { buildConfig } from '../../config/buildConfig';
 import type { SignatureCheck } from '../../services/update/packageSignature';
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     http: new FetchHttpClient(),
     gallery: new WebGalleryPicker(scaler),
     pictures: new WebPictureDecoder(scaler),
+    svgPictures: new ImageSvgPictures(),
     json: new WorkerJsonReader(log),
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),

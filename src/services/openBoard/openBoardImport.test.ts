@@ -5,9 +5,9 @@ import { planImport } from './openBoardImport';
 import { OpenBoardRefused } from './openBoardProblem';
 import { fixture, nestedPackage } from './testing/openBoardTestKit';
 
-function problemOf(name: string, bytes: Uint8Array): string {
+async function problemOf(name: string, bytes: Uint8Array): Promise<string> {
   try {
-    planImport(name, bytes, new Set());
+    await planImport(name, bytes, { existingNames: [] });
   } catch (error) {
     if (error instanceof OpenBoardRefused) return error.problem;
     throw error;
@@ -15,12 +15,12 @@ function problemOf(name: string, bytes: Uint8Array): string {
   return 'accepted';
 }
 
-const words = (plan: ReturnType<typeof planImport>) =>
+const words = (plan: Awaited<ReturnType<typeof planImport>>) =>
   plan.columns.map((column) => `${column.name}: ${column.items.map((item) => item.name).join(' ')}`);
 
 describe('reading Open Board files from other apps', () => {
-  it('turns every board reachable from the root, once each in link order, into a column', () => {
-    const plan = planImport('talker.obz', nestedPackage(), new Set(['horse']));
+  it('turns every board reachable from the root, once each in link order, into a column', async () => {
+    const plan = await planImport('talker.obz', nestedPackage(), { existingNames: ['horse'] });
     expect(plan.rootName).toBe('My Talker');
     expect(words(plan)).toEqual([
       'my talker: i_want',
@@ -42,13 +42,14 @@ describe('reading Open Board files from other apps', () => {
       boards: 4,
       items: 6,
       pictures: 2,
-      existingNames: 1,
+      // "horse", and the second "cat": what an import that skips taken names leaves out.
+      existingNames: 2,
       skippedNames: 0,
     });
   });
 
-  it('reads a board without pictures, skipping and counting blank names and names with "/"', () => {
-    const plan = planImport('noImages.obf', fixture('noImages.obf'), new Set());
+  it('reads a board without pictures, skipping and counting blank names and names with "/"', async () => {
+    const plan = await planImport('noImages.obf', fixture('noImages.obf'), { existingNames: [] });
     expect(words(plan)).toEqual(['greetings: good_morning hello']);
     expect(plan.columns[0]!.items[0]).toMatchObject({
       displayText: 'Good Morning',
@@ -57,8 +58,8 @@ describe('reading Open Board files from other apps', () => {
     expect(plan.counts).toMatchObject({ items: 2, skippedNames: 2, pictures: 0 });
   });
 
-  it('takes pictures from data addresses, never fetches network ones, and refuses bytes that are not a picture', () => {
-    const plan = planImport('dataImages.obf', fixture('dataImages.obf'), new Set());
+  it('takes pictures from data addresses, never fetches network ones, and refuses bytes that are not a picture', async () => {
+    const plan = await planImport('dataImages.obf', fixture('dataImages.obf'), { existingNames: [] });
     const [apple, bread, water] = plan.columns[0]!.items;
     expect(apple!.picture?.subarray(0, 4)).toEqual(png(7).subarray(0, 4));
     expect(bread!.picture).toBeUndefined();
@@ -147,7 +148,7 @@ describe('reading Open Board files from other apps', () => {
       zipSync({ 'manifest.json': new Uint8Array(60 * 1024 * 1024) }, { level: 9 }),
       'tooLarge',
     ],
-  ])('refuses %s', (_, name, bytes, problem) => {
-    expect(problemOf(name, bytes)).toBe(problem);
+  ])('refuses %s', async (_, name, bytes, problem) => {
+    expect(await problemOf(name, bytes)).toBe(problem);
   });
 });

@@ -3,6 +3,7 @@ import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
 import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
+import type { ImportPictureSteps } from './importPictures';
 import { type ImportChoices, type ImportPlan, planImport } from './openBoardImport';
 
 export interface OpenBoardServiceDeps {
@@ -11,6 +12,8 @@ export interface OpenBoardServiceDeps {
   undo: LibraryUndo;
   log: DebugLog;
   exportOptions(): ExportOptions;
+  /** How pictures of boards from other apps become the library's pictures. */
+  importPictures?: ImportPictureSteps;
 }
 
 /** Open Board exchange: the library out as an .obz, boards from other apps in as one category. */
@@ -21,9 +24,13 @@ export class OpenBoardService {
     return exportPackage(this.deps.library, this.deps.exportOptions());
   }
 
-  async plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan> {
-    const names = new Set(this.deps.library.getAllItems().map((item) => item.name));
-    return planImport(fileName, bytes, names);
+  /** `untitledBoard` titles the column of a board that neither has a name nor is linked by one. */
+  async plan(fileName: string, bytes: Uint8Array, untitledBoard?: (n: number) => string): Promise<ImportPlan> {
+    return planImport(fileName, bytes, {
+      existingNames: this.deps.library.getAllItems().map((item) => item.name),
+      pictures: this.deps.importPictures,
+      untitledBoard,
+    });
   }
 
   /**

@@ -17,7 +17,8 @@ export class FakeSvgPictures implements SvgPictures {
     if (!text.includes('<svg') || !text.includes('</svg>'))
       return Promise.reject(new Error('The SVG could not be decoded'));
     this.drawn.push(text);
-    const size = (attribute: string) => Number(new RegExp(`<svg[^>]*\\s${attribute}="(\\d+)"`).exec(text)?.[1] ?? 150);
+    const size = (attribute: string) =>
+      Number(new RegExp(`<svg[^>]*\\s${attribute}="(\\d+)"`).exec(text)?.[1] ?? 150);
     const width = size('width');
     const height = size('height');
     const factor = maxSide / Math.max(width, height);

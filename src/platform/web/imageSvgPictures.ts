@@ -25,7 +25,10 @@ export class ImageSvgPictures implements SvgPictures {
       context.drawImage(image, 0, 0, canvas.width, canvas.height);
       const png = await new Promise<Blob>((resolve, reject) => {
         try {
-          canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png');
+          canvas.toBlob(
+            (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
+            'image/png',
+          );
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
         }

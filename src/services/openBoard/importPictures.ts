@@ -45,7 +45,9 @@ export function pictureEntryNames(
 ): string[] {
   const folder = boardPath.includes('/') ? boardPath.slice(0, boardPath.lastIndexOf('/') + 1) : '';
   const names: string[] = [];
-  const mapped = Object.prototype.hasOwnProperty.call(imagePaths, image.id) ? imagePaths[image.id] : undefined;
+  const mapped = Object.prototype.hasOwnProperty.call(imagePaths, image.id)
+    ? imagePaths[image.id]
+    : undefined;
   if (image.path !== undefined) names.push(image.path);
   if (mapped !== undefined) names.push(mapped);
   if (image.path !== undefined && folder !== '') names.push(folder + image.path);

@@ -89,7 +89,11 @@ interface BoardSource {
  * network. Throws `OpenBoardRefused` for a file it cannot take whole; a picture it cannot take
  * is only left out and counted.
  */
-export async function planImport(fileName: string, bytes: Uint8Array, options: PlanOptions): Promise<ImportPlan> {
+export async function planImport(
+  fileName: string,
+  bytes: Uint8Array,
+  options: PlanOptions,
+): Promise<ImportPlan> {
   const source = ZIP_START.every((byte, i) => bytes[i] === byte)
     ? packageSource(bytes)
     : boardFileSource(fileName, bytes);
@@ -197,14 +201,19 @@ function linkedPath(source: BoardSource, from: string, link: ObfLoadBoard): stri
   if (!source.manifest) return undefined;
   const boards = source.manifest.paths.boards;
   const mapped =
-    link.id !== undefined && Object.prototype.hasOwnProperty.call(boards, link.id) ? boards[link.id] : undefined;
+    link.id !== undefined && Object.prototype.hasOwnProperty.call(boards, link.id)
+      ? boards[link.id]
+      : undefined;
   const folder = from.includes('/') ? from.slice(0, from.lastIndexOf('/') + 1) : '';
-  const tried = [link.path, mapped, link.path !== undefined && folder ? folder + link.path : undefined].filter(
-    (path): path is string => path !== undefined,
-  );
+  const tried = [
+    link.path,
+    mapped,
+    link.path !== undefined && folder ? folder + link.path : undefined,
+  ].filter((path): path is string => path !== undefined);
   if (tried.length === 0) return undefined;
   const safe = tried.filter(isSafeEntryName);
-  if (safe.length === 0) throw new OpenBoardRefused('unsafePath', `unsafe board path ${tried[0]!.slice(0, 100)}`);
+  if (safe.length === 0)
+    throw new OpenBoardRefused('unsafePath', `unsafe board path ${tried[0]!.slice(0, 100)}`);
   return safe.find((path) => source.pictures?.has(path)) ?? safe[0];
 }
 

@@ -25,7 +25,11 @@ export class OpenBoardService {
   }
 
   /** `untitledBoard` titles the column of a board that neither has a name nor is linked by one. */
-  async plan(fileName: string, bytes: Uint8Array, untitledBoard?: (n: number) => string): Promise<ImportPlan> {
+  async plan(
+    fileName: string,
+    bytes: Uint8Array,
+    untitledBoard?: (n: number) => string,
+  ): Promise<ImportPlan> {
     return planImport(fileName, bytes, {
       existingNames: this.deps.library.getAllItems().map((item) => item.name),
       pictures: this.deps.importPictures,

@@ -1,3 +1,4 @@
+import { APP_ICON_ASSET } from '../board/myHomePageState';
 import type { Platform } from '../platform/platform';
 import { BackupService } from '../services/backup/backupService';
 import type { LibraryUndo } from '../services/backup/libraryUndo';
@@ -31,6 +32,20 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     exportOptions: () => ({
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
       assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),
+      categoryPicture: async (category) => {
+        // What the category's button shows: its stored picture, else its packaged one, else the icon.
+        const stored = PersistenceService.getCategoryImage(category);
+        if (stored) return stored;
+        const paths = library.isCustomCategory(category)
+          ? [APP_ICON_ASSET]
+          : [`assets/images/${category}/${category}.png`, APP_ICON_ASSET];
+        for (const path of paths) {
+          const bytes = await platform.assets.loadBytes(path).catch(() => undefined);
+          if (bytes) return bytes;
+        }
+        return undefined;
+      },
+      shrinkPicture: (bytes, maxSide) => platform.pictures.fitWithin(bytes, maxSide),
     }),
     importPictures: {
       svg: platform.svgPictures,

@@ -50,7 +50,7 @@ describe('Open Board exchange', () => {
     const fixture = new LibraryFixture({ stored: sampleStore() });
     const db = await fixture.start();
     const { service } = await serviceOn(fixture, db);
-    const files = unzipSync(new Uint8Array(await (await service.exportPackage()).arrayBuffer()));
+    const files = unzipSync(new Uint8Array(await (await service.exportPackage()).blob.arrayBuffer()));
     const manifest = JSON.parse(strFromU8(files['manifest.json']!));
     expect(files[manifest.root]).toBeDefined();
     const ids = new Set<string>();
@@ -81,7 +81,7 @@ describe('Open Board exchange', () => {
     const source = new LibraryFixture({ stored: sampleStore() });
     const sourceDb = await source.start();
     const exported = new Uint8Array(
-      await (await (await serviceOn(source, sourceDb)).service.exportPackage()).arrayBuffer(),
+      await (await (await serviceOn(source, sourceDb)).service.exportPackage()).blob.arrayBuffer(),
     );
 
     const target = new LibraryFixture();

@@ -2,7 +2,12 @@ import type { DebugLog } from '../../platform/debugLog';
 import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
-import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
+import {
+  type ExportedPackage,
+  type ExportOptions,
+  exportPackage,
+  type ExportSource,
+} from './openBoardExport';
 import type { ImportPictureSteps } from './importPictures';
 import { type ImportChoices, type ImportPlan, planImport } from './openBoardImport';
 
@@ -20,7 +25,7 @@ export interface OpenBoardServiceDeps {
 export class OpenBoardService {
   constructor(private readonly deps: OpenBoardServiceDeps) {}
 
-  exportPackage(): Promise<Blob> {
+  exportPackage(): Promise<ExportedPackage> {
     return exportPackage(this.deps.library, this.deps.exportOptions());
   }
 

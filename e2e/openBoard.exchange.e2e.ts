@@ -48,6 +48,8 @@ describe('Open Board exchange with other open AAC boards', () => {
   it("imports another board's own export whole: pictures through its manifest, SVG drawn, unnamed boards titled", async () => {
     const { board } = session;
     const { page } = board;
+    const requested: string[] = [];
+    page.context().on('request', (request) => requested.push(request.url()));
     const file = files.write(
       'other-app.obz',
       otherAppPackage((shade) => new Uint8Array(greyPng(shade, shade))),
@@ -55,8 +57,8 @@ describe('Open Board exchange with other open AAC boards', () => {
     await unlockEditMode(board);
     const dialog = await openBackupDialog(board);
     await importFile(dialog, file, page);
-    await expect.poll(() => dialog.getByText('9 items in 3 columns from 3 boards').isVisible()).toBe(true);
-    expect(await dialog.getByText('4 pictures', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => dialog.getByText('10 items in 3 columns from 3 boards').isVisible()).toBe(true);
+    expect(await dialog.getByText('5 pictures', { exact: true }).isVisible()).toBe(true);
     expect(await dialog.getByText('5 pictures are missing or unreadable').isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/other-app-preview.png' });
     await dialog.getByRole('textbox', { name: 'Category name' }).fill('other app');
@@ -78,6 +80,13 @@ describe('Open Board exchange with other open AAC boards', () => {
         .poll(() => shownPictureSize(board.item('No', 'board 1')))
         .toEqual({ width: 512, height: 512 });
       expect(await shownPictureSize(board.item('Happy', 'feelings'))).toEqual({ width: 512, height: 341 });
+      // Drawn as an image: its script did not run, and the picture it names on another host was
+      // not fetched.
+      expect(await shownPictureSize(board.item('Calm', 'feelings'))).toEqual({ width: 512, height: 512 });
+      expect(
+        await page.evaluate(() => (window as { __svgScriptRan?: boolean }).__svgScriptRan),
+      ).toBeUndefined();
+      expect(requested.filter((url) => url.includes('tracker'))).toEqual([]);
       expect(await shownPictureSize(board.item('Yes', 'board 1'))).toEqual({ width: 41, height: 41 });
       expect(await shownPictureSize(board.item('Brush teeth', 'board 3'))).toEqual({ width: 40, height: 40 });
       // The HTML "picture", the SVG that does not draw, and the paths that lead nowhere: no picture.

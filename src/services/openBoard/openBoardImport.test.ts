@@ -172,7 +172,7 @@ describe('a package exported by another open AAC board', () => {
     const { plan: read, svg } = await plan();
     expect(words(read)).toEqual([
       'board 1: yes no',
-      'feelings: happy help sad tired angry bored',
+      'feelings: happy help sad tired angry bored calm',
       'board 3: brush_teeth',
     ]);
     const [yes, no] = read.columns[0]!.items;
@@ -180,11 +180,15 @@ describe('a package exported by another open AAC board', () => {
     expect(fakePngSize(no!.picture!)).toEqual({ width: SVG_DRAWN_SIDE, height: SVG_DRAWN_SIDE });
     expect(fakePngSize(read.columns[1]!.items[0]!.picture!)).toEqual({ width: SVG_DRAWN_SIDE, height: 341 });
     expect(read.columns[2]!.items[0]!.picture).toEqual(png(40));
-    // The SVG that draws nothing was tried; nothing else that is not an SVG was.
-    expect(svg.drawn).toHaveLength(2);
+    expect(fakePngSize(read.columns[1]!.items[6]!.picture!)).toEqual({
+      width: SVG_DRAWN_SIDE,
+      height: SVG_DRAWN_SIDE,
+    });
+    // Only the SVG pictures were handed to the drawing (the one cut off, too); nothing else was.
+    expect(svg.drawn).toHaveLength(3);
     // An HTML page, a path outside the package, a picture not in it, an SVG that does not draw,
     // a drive path: each only left out, and counted.
-    expect(read.columns[1]!.items.slice(1).map((item) => item.picture)).toEqual([
+    expect(read.columns[1]!.items.slice(1, 6).map((item) => item.picture)).toEqual([
       undefined,
       undefined,
       undefined,
@@ -193,8 +197,8 @@ describe('a package exported by another open AAC board', () => {
     ]);
     expect(read.counts).toMatchObject({
       boards: 3,
-      items: 9,
-      pictures: 4,
+      items: 10,
+      pictures: 5,
       missingPictures: 5,
       networkPictures: 0,
     });
@@ -207,7 +211,7 @@ describe('a package exported by another open AAC board', () => {
       pictures: { raster: async (bytes) => (bytes[8] === 41 ? undefined : bytes) },
     });
     expect(read.columns[0]!.items.map((item) => item.picture)).toEqual([undefined, undefined]);
-    expect(read.counts).toMatchObject({ pictures: 1, missingPictures: 8 });
+    expect(read.counts).toMatchObject({ pictures: 1, missingPictures: 9 });
   });
 
   it.each([

@@ -18,6 +18,17 @@ export const BROKEN_SVG = strToU8(
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10"',
 );
 
+/**
+ * An SVG that would run a script and fetch a picture from another host if it were opened as a
+ * document; drawn as an image it does neither.
+ */
+export const ACTIVE_SVG = strToU8(
+  '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="60" height="60">' +
+    '<script>window.__svgScriptRan = true;</script>' +
+    '<rect width="60" height="60" fill="#2e86c1"/>' +
+    '<image href="http://127.0.0.2:9/tracker.png" xlink:href="http://127.0.0.2:9/tracker.png" width="10" height="10"/></svg>',
+);
+
 export const HTML_PAGE = strToU8(
   '<!DOCTYPE html><html><head><title>Help</title></head><body><svg></svg></body></html>',
 );
@@ -40,7 +51,8 @@ function board(id: string, buttons: object[], images: object[], name?: string) {
  * Three boards, none with a name: the top one ("Yes", "No", links to "Feelings" and to an
  * unlabelled board), "Feelings" (pictures that are SVG, an HTML page, outside the package, not
  * in it, an SVG that does not draw, a drive path) and the unlabelled one (a picture beside its
- * board). Pictures that the board can take: yes.png, no.svg, happy.svg, brush.png; left out: 5.
+ * board). Pictures that the board can take: yes.png, no.svg, happy.svg, calm.svg (with a script
+ * and a picture on another host), brush.png; left out: 5.
  */
 export function otherAppPackage(png: (shade: number) => Uint8Array): Uint8Array {
   const manifest = {
@@ -54,6 +66,7 @@ export function otherAppPackage(png: (shade: number) => Uint8Array): Uint8Array 
         happy: 'images//symbols/mulberry/happy.svg',
         help: 'images//symbols/help.html',
         broken: 'images//symbols/mulberry/broken.svg',
+        calm: 'images//symbols/mulberry/calm.svg',
       },
       sounds: {},
     },
@@ -81,6 +94,7 @@ export function otherAppPackage(png: (shade: number) => Uint8Array): Uint8Array 
       { id: '4', label: 'Tired', image_id: 'tired' },
       { id: '5', label: 'Angry', image_id: 'broken' },
       { id: '6', label: 'Bored', image_id: 'drive' },
+      { id: '7', label: 'Calm', image_id: 'calm' },
     ],
     [
       { id: 'happy', path: '/symbols/mulberry/happy.svg', content_type: 'image/svg+xml' },
@@ -89,6 +103,7 @@ export function otherAppPackage(png: (shade: number) => Uint8Array): Uint8Array 
       { id: 'tired', path: '/symbols/mulberry/tired.png', content_type: 'image/png' },
       { id: 'broken', path: '/symbols/mulberry/broken.svg', content_type: 'image/svg+xml' },
       { id: 'drive', path: 'C:\\symbols\\bored.png', content_type: 'image/png' },
+      { id: 'calm', path: '/symbols/mulberry/calm.svg', content_type: 'image/svg+xml' },
     ],
   );
   const more = board(
@@ -107,5 +122,6 @@ export function otherAppPackage(png: (shade: number) => Uint8Array): Uint8Array 
     'images//symbols/mulberry/happy.svg': symbolSvg('#f1c40f', 120, 80),
     'images//symbols/help.html': HTML_PAGE,
     'images//symbols/mulberry/broken.svg': BROKEN_SVG,
+    'images//symbols/mulberry/calm.svg': ACTIVE_SVG,
   });
 }

@@ -39,11 +39,24 @@ export async function fitPictureBudget(
   let done = 0;
   for (const picture of pictures) {
     if (picture.bytes.length <= share) continue;
-    for (const side of SIDES) {
+    // A picture's bytes shrink about with its area: start at the side that should bring it
+    // within its share, so most pictures are drawn once.
+    const longer = longerSide(picture.bytes) ?? SIDES[0] * 2;
+    const estimate = (side: number) => picture.bytes.length * (side / longer) ** 2;
+    const first = SIDES.findIndex((side) => side < longer && estimate(side) <= share);
+    for (const side of SIDES.slice(first < 0 ? SIDES.length - 1 : first)) {
       const smaller = await shrink(picture.bytes, side).catch(() => picture.bytes);
       if (smaller.length < picture.bytes.length) picture.bytes = smaller;
       if (picture.bytes.length <= share) break;
     }
     if (++done % 50 === 0) await yieldToPage();
   }
+}
+
+/** The longer side a PNG's header names; undefined for other pictures. */
+function longerSide(bytes: Uint8Array): number | undefined {
+  const png = [0x89, 0x50, 0x4e, 0x47];
+  if (bytes.length < 24 || png.some((byte, i) => bytes[i] !== byte)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return Math.max(view.getUint32(16), view.getUint32(20));
 }

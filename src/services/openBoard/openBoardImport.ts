@@ -1,17 +1,9 @@
-import { strFromU8 } from 'fflate';
 import { DocumentLimits } from '../../config/documentLimits';
-import { isSafeEntryName, ZipDirectory, ZipRefused } from '../backup/safeZip';
-import { boardPicture, type ImportPictureSteps, type PictureEntries } from './importPictures';
+import { isSafeEntryName } from '../backup/safeZip';
+import { boardSource, type BoardSource } from './boardSource';
+import { boardPicture, type ImportPictureSteps } from './importPictures';
 import { itemNameFor, TakenNames } from './importNames';
-import {
-  buttonsInOrder,
-  type ObfBoard,
-  type ObfButton,
-  type ObfLoadBoard,
-  type ObzManifest,
-  parseBoard,
-  parseManifest,
-} from './obfBoard';
+import { buttonsInOrder, type ObfBoard, type ObfButton, type ObfLoadBoard } from './obfBoard';
 import { OpenBoardRefused } from './openBoardProblem';
 
 export type DuplicateChoice = 'skip' | 'keepBeside';
@@ -62,25 +54,12 @@ export interface ImportPlan {
   counts: ImportCounts;
 }
 
-const ZIP_START = [0x50, 0x4b];
-const PICTURE_RUN = 50;
-
-export { itemNameFor };
-
 /** What a plan needs besides the file: the library's names, the picture steps, untitled boards' titles. */
 export interface PlanOptions {
   existingNames: Iterable<string>;
   pictures?: ImportPictureSteps;
   /** The title of the column of the `n`th board read when neither it nor a link to it has a name. */
   untitledBoard?(n: number): string;
-}
-
-/** A source of board files: one .obf alone, or the entries of an .obz. */
-interface BoardSource {
-  rootPath: string;
-  manifest: ObzManifest | undefined;
-  readBoard(path: string): ObfBoard;
-  pictures: PictureEntries | undefined;
 }
 
 /**
@@ -94,9 +73,7 @@ export async function planImport(
   bytes: Uint8Array,
   options: PlanOptions,
 ): Promise<ImportPlan> {
-  const source = ZIP_START.every((byte, i) => bytes[i] === byte)
-    ? packageSource(bytes)
-    : boardFileSource(fileName, bytes);
+  const source = boardSource(fileName, bytes);
   const root = source.readBoard(source.rootPath);
   const steps = options.pictures ?? {};
   const untitled = options.untitledBoard ?? ((n: number) => `Board ${n}`);
@@ -142,7 +119,7 @@ export async function planImport(
       const image =
         button.image_id === undefined ? undefined : board.images.find((i) => i.id === button.image_id);
       if (image) {
-        const picture = await boardPicture(image, path, source.pictures, steps);
+        const picture = await boardPicture(image, path, source.entries, steps);
         if (picture === 'network') counts.networkPictures += 1;
         else if (picture === 'missing') counts.missingPictures += 1;
         else {
@@ -214,96 +191,5 @@ function linkedPath(source: BoardSource, from: string, link: ObfLoadBoard): stri
   const safe = tried.filter(isSafeEntryName);
   if (safe.length === 0)
     throw new OpenBoardRefused('unsafePath', `unsafe board path ${tried[0]!.slice(0, 100)}`);
-  return safe.find((path) => source.pictures?.has(path)) ?? safe[0];
-}
-
-function parseJsonBytes(bytes: Uint8Array): unknown {
-  if (bytes.length > DocumentLimits.maxDocumentBytes)
-    throw new OpenBoardRefused('overLimits', 'a board is too large');
-  try {
-    return JSON.parse(strFromU8(bytes));
-  } catch {
-    throw new OpenBoardRefused('notBoard', 'not JSON');
-  }
-}
-
-function boardFileSource(fileName: string, bytes: Uint8Array): BoardSource {
-  const board = parseBoard(parseJsonBytes(bytes));
-  return {
-    rootPath: fileName,
-    manifest: undefined,
-    readBoard: () => board,
-    pictures: undefined,
-  };
-}
-
-function packageSource(bytes: Uint8Array): BoardSource {
-  let zip: ZipDirectory;
-  try {
-    zip = ZipDirectory.open(bytes);
-  } catch (error) {
-    if (error instanceof ZipRefused) {
-      const problem =
-        error.problem === 'notZip'
-          ? 'notBoard'
-          : error.problem === 'tooManyEntries'
-            ? 'tooLarge'
-            : error.problem;
-      throw new OpenBoardRefused(problem, error.message);
-    }
-    throw error;
-  }
-  const sizes = new Map(zip.entries.map((entry) => [entry.name, entry.size]));
-  const order = new Map(zip.entries.map((entry, i) => [entry.name, i]));
-  // Pictures are read in runs of the entries that follow the one asked for (a package lists them
-  // in the order its boards use them), not one pass over the zip each.
-  const cache = new Map<string, Uint8Array>();
-  const read = (path: string): Uint8Array | undefined => {
-    const at = order.get(path);
-    if (at === undefined) return undefined;
-    const cached = cache.get(path);
-    if (cached) {
-      cache.delete(path);
-      return cached;
-    }
-    const run = new Set<string>([path]);
-    for (const entry of zip.entries.slice(at + 1, at + PICTURE_RUN)) {
-      if (
-        !entry.name.endsWith('.obf') &&
-        entry.name !== 'manifest.json' &&
-        entry.size <= DocumentLimits.maxPictureBytes
-      ) {
-        run.add(entry.name);
-      }
-    }
-    try {
-      const files = zip.read(run);
-      for (const [name, bytes] of files) if (name !== path) cache.set(name, bytes);
-      return files.get(path);
-    } catch (error) {
-      throw new OpenBoardRefused('damaged', String(error));
-    }
-  };
-  const manifestBytes = read('manifest.json');
-  if (!manifestBytes) throw new OpenBoardRefused('wrongShape', 'the package has no manifest.json');
-  const manifest = parseManifest(parseJsonBytes(manifestBytes));
-  if (!isSafeEntryName(manifest.root)) throw new OpenBoardRefused('unsafePath', 'unsafe root path');
-  return {
-    rootPath: manifest.root,
-    manifest,
-    readBoard: (path) => {
-      const boardBytes = read(path);
-      if (!boardBytes)
-        throw new OpenBoardRefused('wrongShape', `the package has no board ${path.slice(0, 100)}`);
-      return parseBoard(parseJsonBytes(boardBytes));
-    },
-    pictures: {
-      has: (path) => sizes.has(path),
-      read: (path) => {
-        const size = sizes.get(path);
-        return size === undefined || size > DocumentLimits.maxPictureBytes ? undefined : read(path);
-      },
-      imagePaths: manifest.paths.images,
-    },
-  };
+  return safe.find((path) => source.entries?.has(path)) ?? safe[0];
 }

@@ -6,7 +6,7 @@ import { otherAppPackage } from '../src/services/openBoard/testing/otherAppPacka
 import { chooseFileFrom, downloadFrom, openBackupDialog, useDownloadsForSaving } from './support/backupFiles';
 import { useBoardSession } from './support/boardSession';
 import { dialogNamed, unlockEditMode } from './support/editMode';
-import { greyPng, PictureFolder } from './support/pictureFiles';
+import { greyPng, noisyPng, PictureFolder, pictureSize } from './support/pictureFiles';
 
 // Open Board packages between this board and other open AAC boards, with real files through the
 // browser's download and file chooser: a package as another board's "Export All Boards" writes
@@ -161,5 +161,49 @@ describe('Open Board exchange with other open AAC boards', () => {
       )
       .toBe(true);
     expect(await board.committedValue('custom_items')).toEqual(before);
+  });
+
+  it('draws the pictures of a large library smaller, so that they stay under 4 MiB together', async () => {
+    const { board } = session;
+    const { page } = board;
+    // Three photos of noise, 800 KB each, beside the packaged library's 3.4 MB of pictures.
+    const photos = ['kite', 'boat', 'drum'];
+    await board.storeSettings({
+      custom_items: JSON.stringify(
+        photos.map((name) => ({
+          name,
+          displayText: name,
+          phonetic: name,
+          category: 'toys',
+          subcategory: 'outside',
+          path: '',
+          isDynamic: true,
+        })),
+      ),
+      custom_categories: JSON.stringify({ toys: ['outside'] }),
+      ...Object.fromEntries(
+        photos.map((name, i) => [
+          `image_data_toys::outside::${name}`,
+          noisyPng(900 + i, 900).toString('base64'),
+        ]),
+      ),
+    });
+    await unlockEditMode(board);
+    const dialog = await openBackupDialog(board);
+    const obz = files.dir + '/large.obz';
+    await downloadFrom(page, dialog.getByRole('button', { name: 'Export as Open Board (OBZ)' }), obz);
+    await expect.poll(() => dialog.getByText(/^Board exported \(\d\.\d MB\)\.$/).isVisible()).toBe(true);
+    const entries = unzipSync(new Uint8Array(readFileSync(obz)));
+    const pictures = Object.entries(entries).filter(([name]) => name.startsWith('images/'));
+    expect(pictures.reduce((sum, [, bytes]) => sum + bytes.length, 0)).toBeLessThan(4 * 1024 * 1024);
+    const manifest = JSON.parse(strFromU8(entries['manifest.json']!));
+    const outside = Object.values(manifest.paths.boards as Record<string, string>)
+      .map((path) => JSON.parse(strFromU8(entries[path]!)))
+      .find((value) => value.name === 'outside');
+    expect(outside.images).toHaveLength(3);
+    for (const image of outside.images) {
+      const { width } = pictureSize(entries[image.path]!);
+      expect(width).toBeLessThanOrEqual(512);
+    }
   });
 });

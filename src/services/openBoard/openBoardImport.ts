@@ -102,7 +102,7 @@ export async function planImport(
         const target = linkedPath(source, path, button.load_board);
         if (target !== undefined && !seen.has(target)) {
           seen.add(target);
-          links.push({ path: target, name: button.label ?? button.load_board.name });
+          links.push({ path: target, name: button.label?.trim() || button.load_board.name });
         }
         continue;
       }
@@ -150,7 +150,9 @@ function ownName(button: ObfButton): string | undefined {
   const name = button['ext_wendora_name'];
   if (typeof name !== 'string') return undefined;
   const trimmed = name.trim();
-  return trimmed.length === 0 || trimmed.includes('/') ? undefined : trimmed;
+  const usable =
+    trimmed.length > 0 && trimmed.length <= DocumentLimits.maxNameLength && !trimmed.includes('/');
+  return usable ? trimmed : undefined;
 }
 
 function cleanName(name: string | undefined): string | undefined {

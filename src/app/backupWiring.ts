@@ -34,7 +34,8 @@ export function createBackupServices(
     undo,
     openBoard: {
       exportPackage: async () => (await load()).openBoard.exportPackage(),
-      plan: async (fileName, bytes) => (await load()).openBoard.plan(fileName, bytes),
+      plan: async (fileName, bytes, untitledBoard) =>
+        (await load()).openBoard.plan(fileName, bytes, untitledBoard),
       apply: async (plan, choices) => (await load()).openBoard.apply(plan, choices),
     },
     picker: platform.files.picker,

@@ -1,3 +1,4 @@
+import { APP_ICON_ASSET } from '../board/myHomePageState';
 import type { Platform } from '../platform/platform';
 import { BackupService } from '../services/backup/backupService';
 import type { LibraryUndo } from '../services/backup/libraryUndo';
@@ -22,6 +23,7 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     appVersion: async () => (await platform.update.packageInfo.installed()).version,
     now: () => platform.clock.now(),
   });
+  const assetPicture = packagedAssetBytes(platform.assets, (path) => library.isPackagedAsset(path));
   const openBoard = new OpenBoardService({
     store,
     library,
@@ -30,8 +32,25 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     pictures: platform.pictures,
     exportOptions: () => ({
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
-      assetPicture: packagedAssetBytes(platform.assets, (path) => library.isPackagedAsset(path)),
+      assetPicture,
+      categoryPicture: async (category) => {
+        // What the category's button shows: its stored picture, else its packaged one, else the icon.
+        const stored = PersistenceService.getCategoryImage(category);
+        if (stored) return stored;
+        const paths = library.isCustomCategory(category)
+          ? [APP_ICON_ASSET]
+          : [`assets/images/${category}/${category}.png`, APP_ICON_ASSET];
+        for (const path of paths) {
+          const bytes = await assetPicture(path);
+          if (bytes) return bytes;
+        }
+        return undefined;
+      },
+      shrinkPicture: (bytes, maxSide) => platform.pictures.fitWithin(bytes, maxSide),
     }),
+    importPictures: {
+      svg: platform.svgPictures,
+    },
   });
   return { backups, openBoard };
 }

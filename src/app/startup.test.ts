@@ -1,3 +1,4 @@
+import { FakeSvgPictures } from '../platform/fakes/fakeSvgPictures';
 import { FakePictureDecoder } from '../platform/fakes/fakePictureDecoder';
 import { inlineJsonReader } from '../platform/jsonReader';
 import { fakeUpdatePorts } from '../platform/fakes/fakePackageInstaller';
@@ -59,6 +60,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     http: new FakeHttpClient(),
     gallery: new FakeGalleryPicker(),
     pictures: new FakePictureDecoder(),
+    svgPictures: new FakeSvgPictures(),
     json: inlineJsonReader,
     storage: new FakeStoragePersistence(),
     update: fakeUpdatePorts(),

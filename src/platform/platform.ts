@@ -11,6 +11,7 @@ import type { OrientationControl } from './orientation';
 import type { UpdatePorts } from './packageInstaller';
 import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
+import type { SvgPictures } from './svgPictures';
 import type { StoragePersistence } from './storagePersistence';
 import type { UndoGenerationStore } from './undoGenerationStore';
 
@@ -27,6 +28,8 @@ export interface Platform {
   gallery: GalleryPicker;
   /** Checks and scales pictures that come from outside (the server's). */
   pictures: PictureDecoder;
+  /** Draws SVG pictures of boards from other apps into PNGs. */
+  svgPictures: SvgPictures;
   json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;

@@ -44,7 +44,13 @@ const plan: ImportPlan = {
 };
 
 function setup(
-  options: { kept?: KeptInfo; restoreOk?: boolean; read?: () => Promise<ReadBackup>; added?: number } = {},
+  options: {
+    kept?: KeptInfo;
+    restoreOk?: boolean;
+    read?: () => Promise<ReadBackup>;
+    added?: number;
+    pictureBytes?: number;
+  } = {},
 ) {
   const added = options.added ?? 3;
   const picker = new FakeFilePicker();
@@ -66,7 +72,10 @@ function setup(
       },
     },
     openBoard: {
-      exportPackage: async () => new Blob(['obz']),
+      exportPackage: async () => ({
+        blob: new Blob(['x'.repeat(3000)]),
+        pictureBytes: options.pictureBytes ?? 2000,
+      }),
       plan: async () => plan,
       apply: async (_, choices) => (
         calls.push(`import ${choices.categoryName} ${choices.duplicates}`),
@@ -154,6 +163,15 @@ describe('the Backup and Restore dialog', () => {
     await dialog.confirmImport();
     expect(calls).toEqual(['import Pets keepBeside', 'reload']);
     expect(dialog.status?.text).toBe('Board imported.');
+  });
+
+  it.each([
+    [2000, 'Board exported (3 KB).'],
+    [5 * 1024 * 1024, 'Board exported (3 KB). Its pictures take 5.0 MB: some apps import no more than 4 MB.'],
+  ])('says how large the exported board is (pictures of %i bytes)', async (pictureBytes, line) => {
+    const { dialog } = setup({ pictureBytes });
+    await dialog.exportPackage();
+    expect(dialog.status).toEqual({ text: line, tone: 'success' });
   });
 
   it('says so when every word of the board was in the library already, and reloads nothing', async () => {

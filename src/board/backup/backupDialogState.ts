@@ -5,8 +5,9 @@ import type { KeptInfo } from '../../services/backup/libraryUndo';
 import { MAX_PICKED_FILE_BYTES } from '../../services/backup/zipLimits';
 import type { DuplicateChoice, ImportPlan } from '../../services/openBoard/openBoardImport';
 import { OpenBoardRefused } from '../../services/openBoard/openBoardProblem';
+import { PACKAGE_PICTURE_BUDGET } from '../../services/openBoard/exportPictureBudget';
 import type { InterfaceText } from '../interfaceText';
-import { backupProblemText, openBoardProblemText } from './backupMessages';
+import { backupProblemText, openBoardProblemText, sizeText } from './backupMessages';
 import type { BoardBackupServices } from './backupServices';
 import type { UndoLastChange } from './undoLastChange';
 
@@ -177,13 +178,26 @@ export class BackupDialogState {
     await this.run(
       t('Exporting...'),
       async () => {
-        const blob = await this.services.openBoard.exportPackage();
+        const { blob, pictureBytes } = await this.services.openBoard.exportPackage();
         const outcome = await this.services.saver.saveFile({
           name: 'wendora-board.obz',
           type: 'application/zip',
           contents: blob,
         });
-        return outcome === 'saved' ? ok(t('Board exported.')) : undefined;
+        if (outcome !== 'saved') return undefined;
+        const size = sizeText(blob.size);
+        // Some apps take no package whose pictures pass the budget; the carer should know.
+        return ok(
+          pictureBytes > PACKAGE_PICTURE_BUDGET
+            ? t(
+                'Board exported ({size}). Its pictures take {pictures}: some apps import no more than 4 MB.',
+                {
+                  size,
+                  pictures: sizeText(pictureBytes),
+                },
+              )
+            : t('Board exported ({size}).', { size }),
+        );
       },
       (error) => t('The board could not be exported: {error}', { error: String(error) }),
     );
@@ -199,7 +213,9 @@ export class BackupDialogState {
       async () => {
         if (file.size > MAX_PICKED_FILE_BYTES)
           return failed(t('This file would unpack to more than the app can take. Nothing was changed.'));
-        const plan = await this.services.openBoard.plan(file.name, await file.read());
+        const plan = await this.services.openBoard.plan(file.name, await file.read(), (n) =>
+          t('Board {n}', { n: String(n) }),
+        );
         this.phase = { kind: 'importPreview', plan };
         this.importName = plan.rootName;
         this.duplicates = 'skip';

@@ -13,6 +13,7 @@ import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
+import type { SvgPictures } from '../svgPictures';
 import { WorkerJsonReader } from './workerJsonReader';
 import { buildConfig } from '../../config/buildConfig';
 import type { SignatureCheck } from '../../services/update/packageSignature';
@@ -40,11 +41,23 @@ export function createWebPlatform(): Platform {
     http: new FetchHttpClient(),
     gallery: new WebGalleryPicker(scaler),
     pictures: new WebPictureDecoder(scaler),
+    svgPictures: lazySvgPictures(),
     json: new WorkerJsonReader(log),
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
+  };
+}
+
+/** SVG drawing is needed only by an Open Board import: its code comes with the first picture. */
+function lazySvgPictures(): SvgPictures {
+  let pictures: Promise<SvgPictures> | undefined;
+  return {
+    toPng: async (svg, maxSide) => {
+      pictures ??= import('./imageSvgPictures').then(({ ImageSvgPictures }) => new ImageSvgPictures());
+      return (await pictures).toPng(svg, maxSide);
+    },
   };
 }
 

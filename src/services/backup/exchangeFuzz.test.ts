@@ -149,7 +149,7 @@ describe('mutated backups and packages', () => {
 
       const mutatedBoard = mutate(board, next);
       try {
-        planImport('fuzz.obz', mutatedBoard, new Set());
+        await planImport('fuzz.obz', mutatedBoard, { existingNames: [] });
         outcomes.boardTaken += 1;
       } catch (error) {
         if (!(error instanceof OpenBoardRefused))

@@ -4,6 +4,7 @@ import { encodeBase64 } from '../base64';
 import { PersistenceService } from '../persistenceService';
 import { writeSubcategoryMap } from '../storedJson';
 import { StoreKeys } from '../storeKeys';
+import { TakenNames } from './importNames';
 import type { ImportChoices, ImportPlan } from './openBoardImport';
 
 /** The library as an import reads it. */
@@ -28,7 +29,7 @@ export function importChanges(
 ): { changes: StoreChange[]; added: number } {
   const category = choices.categoryName.trim().toLowerCase();
   const current = library.getAllItems();
-  const taken = new Set(current.map((item) => item.name));
+  const taken = new TakenNames(current.map((item) => item.name));
   const added: ImageItem[] = [];
   const changes: StoreChange[] = [];
   const columns: string[] = [];
@@ -36,14 +37,8 @@ export function importChanges(
     const subcategory = column.name;
     let any = false;
     for (const planned of column.items) {
-      let name = planned.name;
-      if (taken.has(name)) {
-        if (choices.duplicates === 'skip') continue;
-        let n = 2;
-        while (taken.has(`${planned.name}_${n}`)) n++;
-        name = `${planned.name}_${n}`;
-      }
-      taken.add(name);
+      const name = taken.claim(planned.name, choices.duplicates);
+      if (name === undefined) continue;
       const item = new ImageItem({
         name,
         category,

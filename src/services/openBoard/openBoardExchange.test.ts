@@ -5,7 +5,7 @@ import { FakeClock } from '../../platform/fakes/fakeClock';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
 import { LibraryUndo } from '../backup/libraryUndo';
-import { png, sampleStore } from '../backup/testing/backupTestKit';
+import { png, sampleStore, storedItems } from '../backup/testing/backupTestKit';
 import type { ImageDatabase } from '../imageDatabase';
 import { LibraryFixture } from '../library/libraryTestKit';
 import { isSafeEntryName } from '../backup/safeZip';
@@ -52,7 +52,7 @@ describe('Open Board exchange', () => {
     const fixture = new LibraryFixture({ stored: sampleStore() });
     const db = await fixture.start();
     const { service } = await serviceOn(fixture, db);
-    const files = unzipSync(new Uint8Array(await (await service.exportPackage()).arrayBuffer()));
+    const files = unzipSync(new Uint8Array(await (await service.exportPackage()).blob.arrayBuffer()));
     const manifest = JSON.parse(strFromU8(files['manifest.json']!));
     expect(files[manifest.root]).toBeDefined();
     const ids = new Set<string>();
@@ -83,7 +83,7 @@ describe('Open Board exchange', () => {
     const source = new LibraryFixture({ stored: sampleStore() });
     const sourceDb = await source.start();
     const exported = new Uint8Array(
-      await (await (await serviceOn(source, sourceDb)).service.exportPackage()).arrayBuffer(),
+      await (await (await serviceOn(source, sourceDb)).service.exportPackage()).blob.arrayBuffer(),
     );
 
     const target = new LibraryFixture();
@@ -233,5 +233,77 @@ describe('Open Board exchange', () => {
     expect(Object.fromEntries(target.store.keys().map((key) => [key, target.store.peek(key)]))).toEqual(
       before,
     );
+  });
+
+  it('adds nothing when its own export comes back with "Skip them": names compare as the library writes them', async () => {
+    const assets = [
+      'assets/images/care/morning/brush teeth.png',
+      'assets/images/care/morning/wash hands.png',
+      'assets/images/food/sweets/Ice Cream Cone.png',
+    ];
+    const fixture = new LibraryFixture({ assets, stored: sampleStore() });
+    const db = await fixture.start();
+    db.updateItemTextAndPhonetic('wash hands', 'Wash your hands', 'wash hands');
+    const { service } = await serviceOn(fixture, db);
+    const exported = new Uint8Array(await (await service.exportPackage()).blob.arrayBuffer());
+
+    const plan = await service.plan('wendora-board.obz', exported);
+    expect(plan.counts.existingNames).toBe(plan.counts.items);
+    const writes = fixture.store.transactions.length;
+    expect(await service.apply(plan, { categoryName: 'again', duplicates: 'skip' })).toBe(0);
+    expect(fixture.store.transactions.length).toBe(writes);
+
+    // Into a library that has the words under names written the other way: still nothing new.
+    const other = new LibraryFixture({
+      stored: {
+        custom_items: JSON.stringify(
+          ['brush_teeth', 'Wash Hands', 'ice cream cone', 'kite', 'ball', 'soup'].map((name) => ({
+            ...storedItems[0]!,
+            name,
+          })),
+        ),
+      },
+    });
+    const otherDb = await other.start();
+    const otherService = (await serviceOn(other, otherDb)).service;
+    const counted = await otherService.plan('wendora-board.obz', exported);
+    expect(counted.counts.existingNames).toBe(counted.counts.items);
+    expect(await otherService.apply(counted, { categoryName: 'again', duplicates: 'skip' })).toBe(0);
+  });
+
+  it('names a second copy kept beside "x" and "x_2" as "x_3"', async () => {
+    const target = new LibraryFixture({ stored: sampleStore() });
+    let db = await target.start();
+    for (let round = 0; round < 2; round++) {
+      const { service } = await serviceOn(target, db);
+      await service.apply(await service.plan('talker.obz', nestedPackage()), {
+        categoryName: 'talker',
+        duplicates: 'keepBeside',
+      });
+      db = await target.restart();
+    }
+    expect(['cat', 'cat_2', 'cat_3', 'cat_4'].map((name) => db.getByName(name)?.subcategory)).toEqual([
+      'pets',
+      'food',
+      'pets',
+      'food',
+    ]);
+  });
+
+  it('keeps a pronunciation-only edit of a packaged word through an import and a restart', async () => {
+    const target = new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png'],
+      stored: sampleStore(),
+    });
+    const db = await target.start();
+    db.updateItemTextAndPhonetic('apple', 'apple', 'appel');
+    const { service } = await serviceOn(target, db);
+    await service.apply(await service.plan('talker.obz', nestedPackage()), {
+      categoryName: 'talker',
+      duplicates: 'skip',
+    });
+    const after = await target.restart();
+    expect(after.getByName('apple')).toMatchObject({ displayText: 'apple', phonetic: 'appel' });
+    expect(after.getByName('dog')?.phonetic).toBe('doggy');
   });
 });

@@ -2,6 +2,7 @@ import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { ImageItem } from '../../models/imageItem';
 import { looksLikePicture } from '../backup/pictureBytes';
 import { yieldToPage } from '../backup/yieldToPage';
+import { fitPictureBudget } from './exportPictureBudget';
 import { OBF_FORMAT, type ObfBoard, type ObfButton, type ObfImage, type ObzManifest } from './obfBoard';
 
 /** The library as an export reads it. */
@@ -16,6 +17,13 @@ export interface ExportOptions {
   locale: string;
   /** A packaged picture's bytes by its asset path, for items without a picture of their own. */
   assetPicture?(path: string): Promise<Uint8Array | undefined>;
+  /** The picture a category's button shows on the board. */
+  categoryPicture?(category: string): Promise<Uint8Array | undefined>;
+  /**
+   * The picture scaled to fit `maxSide` on its longer side (unchanged when it fits already);
+   * without it pictures go into the package as they are.
+   */
+  shrinkPicture?(bytes: Uint8Array, maxSide: number): Promise<Uint8Array>;
 }
 
 const SEARCHES = 'Searches';
@@ -62,32 +70,51 @@ function board(
   } as ObfBoard;
 }
 
+/** The top board's id and entry: an id of its own, since other apps reserve "root" for theirs. */
+export const TOP_BOARD_ID = 'wendora';
+const TOP_BOARD_PATH = `boards/${TOP_BOARD_ID}.obf`;
+
+/** One picture bound for the package; its bytes may be made smaller before they are written. */
+interface PackedPicture {
+  id: string;
+  bytes: Uint8Array;
+}
+
+export interface ExportedPackage {
+  blob: Blob;
+  /** The bytes of the package's pictures together. */
+  pictureBytes: number;
+}
+
 /**
- * The library as an Open Board package: a root board linking one board per category, each
- * linking one board per subcategory, each holding its items as buttons with their pictures inside
- * the package. What the format has no field for (the item's key, category and subcategory) goes
- * in ext_wendora_ fields. Ids are unique across the package.
+ * The library as an Open Board package: a top board linking one board per category (each
+ * button with the category's picture), each linking one board per subcategory, each holding its
+ * items as buttons with their pictures inside the package. The top board is the first board of
+ * the package and of its manifest, since some apps open the first board they read. What the
+ * format has no field for (the item's key, category and subcategory) goes in ext_wendora_
+ * fields. Ids are unique across the package.
  */
-export async function exportPackage(library: ExportSource, options: ExportOptions): Promise<Blob> {
-  const parts: Uint8Array[] = [];
-  let failure: unknown;
-  const zip = new Zip((error, chunk) => {
-    if (error) failure = error;
-    else parts.push(chunk);
-  });
+export async function exportPackage(library: ExportSource, options: ExportOptions): Promise<ExportedPackage> {
   const manifest: ObzManifest = {
     format: OBF_FORMAT,
-    root: 'boards/root.obf',
+    root: TOP_BOARD_PATH,
     paths: { boards: {}, images: {}, sounds: {} },
   };
-  const addJson = (path: string, value: unknown) => {
-    const entry = new ZipDeflate(path, { level: 6 });
-    zip.add(entry);
-    entry.push(strToU8(JSON.stringify(value)), true);
+  const pictures: PackedPicture[] = [];
+  const picture = (bytes: Uint8Array | undefined): ObfImage | undefined => {
+    if (!bytes || !looksLikePicture(bytes)) return undefined;
+    const id = `i${pictures.length + 1}`;
+    pictures.push({ id, bytes });
+    // Its type and entry follow from the bytes that are finally written.
+    return { id };
   };
   const boards: { path: string; board: ObfBoard }[] = [];
-  const rootButtons: ObfButton[] = [];
-  let pictures = 0;
+  const topButtons: ObfButton[] = [];
+  const topImages: ObfImage[] = [];
+  boards.push({
+    path: TOP_BOARD_PATH,
+    board: board(TOP_BOARD_ID, 'Wendora', options.locale, topButtons, topImages, {}),
+  });
   let categoryIndex = 0;
   for (const [category, subcategories] of library.getAllCategories()) {
     if (category === SEARCHES) continue;
@@ -103,9 +130,8 @@ export async function exportPackage(library: ExportSource, options: ExportOption
       let itemIndex = 0;
       for (const item of library.getBySubcategory(category, subcategory)) {
         itemIndex += 1;
-        const buttonId = `${boardId}b${itemIndex}`;
         const button: ObfButton = {
-          id: buttonId,
+          id: `${boardId}b${itemIndex}`,
           label: item.displayText,
           ext_wendora_name: item.name,
           ext_wendora_category: item.category,
@@ -115,18 +141,11 @@ export async function exportPackage(library: ExportSource, options: ExportOption
         let bytes = await library.getImageDataForItem(item);
         if (!bytes && item.path.startsWith('assets/') && options.assetPicture)
           bytes = await options.assetPicture(item.path);
-        if (bytes && looksLikePicture(bytes)) {
-          pictures += 1;
-          const imageId = `i${pictures}`;
-          const { type, ending } = contentType(bytes);
-          const path = `images/${imageId}.${ending}`;
-          const entry = new ZipPassThrough(path);
-          zip.add(entry);
-          entry.push(bytes, true);
-          manifest.paths.images[imageId] = path;
-          images.push({ id: imageId, content_type: type, path });
-          button.image_id = imageId;
-          if (pictures % 200 === 0) await yieldToPage();
+        const image = picture(bytes);
+        if (image) {
+          images.push(image);
+          button.image_id = image.id;
+          if (pictures.length % 200 === 0) await yieldToPage();
         }
         buttons.push(button);
       }
@@ -151,19 +170,56 @@ export async function exportPackage(library: ExportSource, options: ExportOption
         ext_wendora_category: category,
       }),
     });
-    rootButtons.push({
-      id: `rootl${categoryIndex}`,
+    const link: ObfButton = {
+      id: `${TOP_BOARD_ID}l${categoryIndex}`,
       label: category,
       load_board: { id: categoryId, name: category, path },
-    });
+    };
+    const image = picture(await options.categoryPicture?.(category));
+    if (image) {
+      topImages.push(image);
+      link.image_id = image.id;
+    }
+    topButtons.push(link);
   }
-  boards.push({ path: manifest.root, board: board('root', 'Wendora', options.locale, rootButtons, [], {}) });
+  boards[0]!.board.grid = gridFor(topButtons.map((button) => button.id));
+
+  await fitPictureBudget(pictures, options);
+  const parts: Uint8Array[] = [];
+  let failure: unknown;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else parts.push(chunk);
+  });
+  const addJson = (path: string, value: unknown) => {
+    const entry = new ZipDeflate(path, { level: 6 });
+    zip.add(entry);
+    entry.push(strToU8(JSON.stringify(value)), true);
+  };
+  const byId = new Map(pictures.map((packed) => [packed.id, packed]));
+  let pictureBytes = 0;
   for (const { path, board: value } of boards) {
+    for (const image of value.images) {
+      const { bytes } = byId.get(image.id)!;
+      const { type, ending } = contentType(bytes);
+      image.content_type = type;
+      image.path = `images/${image.id}.${ending}`;
+      manifest.paths.images[image.id] = image.path;
+    }
     manifest.paths.boards[value.id] = path;
     addJson(path, value);
+  }
+  for (const { board: value } of boards) {
+    for (const image of value.images) {
+      const entry = new ZipPassThrough(image.path!);
+      zip.add(entry);
+      const { bytes } = byId.get(image.id)!;
+      entry.push(bytes, true);
+      pictureBytes += bytes.length;
+    }
   }
   addJson('manifest.json', manifest);
   zip.end();
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
-  return new Blob(parts as BlobPart[], { type: 'application/zip' });
+  return { blob: new Blob(parts as BlobPart[], { type: 'application/zip' }), pictureBytes };
 }

@@ -3,9 +3,15 @@ import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { PictureDecoder } from '../../platform/pictureDecoder';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
-import { type ExportOptions, exportPackage, type ExportSource } from './openBoardExport';
+import {
+  type ExportedPackage,
+  type ExportOptions,
+  exportPackage,
+  type ExportSource,
+} from './openBoardExport';
+import type { ImportPictureSteps } from './importPictures';
 import { type ImportChoices, type ImportPlan, planImport } from './openBoardImport';
-import { checkPlannedPictures } from './plannedPictures';
+import { storablePicture } from '../backup/pictureBytes';
 
 export interface OpenBoardServiceDeps {
   store(): KeyValueStore;
@@ -15,19 +21,34 @@ export interface OpenBoardServiceDeps {
   /** Checks and scales the board's pictures, as the sync does a downloaded one. */
   pictures: PictureDecoder;
   exportOptions(): ExportOptions;
+  /** How pictures of boards from other apps become the library's pictures. */
+  importPictures?: ImportPictureSteps;
 }
 
 /** Open Board exchange: the library out as an .obz, boards from other apps in as one category. */
 export class OpenBoardService {
   constructor(private readonly deps: OpenBoardServiceDeps) {}
 
-  exportPackage(): Promise<Blob> {
+  exportPackage(): Promise<ExportedPackage> {
     return exportPackage(this.deps.library, this.deps.exportOptions());
   }
 
-  async plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan> {
-    const names = new Set(this.deps.library.getAllItems().map((item) => item.name));
-    return checkPlannedPictures(planImport(fileName, bytes, names), this.deps.pictures);
+  /** `untitledBoard` titles the column of a board that neither has a name nor is linked by one. */
+  async plan(
+    fileName: string,
+    bytes: Uint8Array,
+    untitledBoard?: (n: number) => string,
+  ): Promise<ImportPlan> {
+    return planImport(fileName, bytes, {
+      existingNames: this.deps.library.getAllItems().map((item) => item.name),
+      pictures: {
+        svg: this.deps.importPictures?.svg,
+        // A board's picture is checked as a downloaded one: it decodes, and a huge one is scaled.
+        raster:
+          this.deps.importPictures?.raster ?? ((picture) => storablePicture(this.deps.pictures, picture)),
+      },
+      untitledBoard,
+    });
   }
 
   /**

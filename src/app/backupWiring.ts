@@ -55,6 +55,7 @@ const EDITS: readonly (keyof BoardLibrary)[] = [
   'removeItem',
   'updateItemTextAndPhonetic',
   'updateItemCategory',
+  'editItem',
   'updateImageData',
   'addCategory',
   'updateCategory',

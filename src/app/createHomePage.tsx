@@ -64,6 +64,8 @@ export function createHomePage(platform: Platform): ReactElement {
     },
     assets: platform.assets,
     backup: backup.services,
+    audio: platform.audio,
+    microphone: platform.microphone,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

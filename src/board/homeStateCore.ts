@@ -21,6 +21,9 @@ import { SaveProblem } from './saveProblem';
 import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
 import type { BoardBackupServices } from './backup/backupServices';
+import type { AudioPlayer } from '../platform/audioPlayer';
+import type { Microphone } from '../platform/microphone';
+import { RecordedSpeech } from './recordedSpeech';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -44,6 +47,10 @@ export interface MyHomePageDeps {
   assets: Pick<AssetReader, 'loadString'>;
   /** Backups, Open Board exchange and the undo of the last library change. */
   backup?: BoardBackupServices;
+  /** Plays words recorded in a family member's voice; without it every word is synthesised. */
+  audio?: AudioPlayer;
+  /** Records those words in the item edit dialog. */
+  microphone?: Microphone;
 }
 
 /**
@@ -82,6 +89,8 @@ export class HomeStateCore {
   readonly _saveProblem: SaveProblem;
   /** Tells once per language when the device cannot speak it. */
   readonly _speechNotice: SpeechNotice;
+  /** Words recorded in a family member's voice, played instead of synthesis. */
+  readonly _recordedSpeech: RecordedSpeech | undefined;
 
   /** Bumped by every library edit made from the board, so views showing items redraw. */
   _libraryRevision = 0;
@@ -104,6 +113,8 @@ export class HomeStateCore {
       () => this._currentLanguage.speechLocale,
       () => this._setState(),
     );
+    this._recordedSpeech =
+      deps.audio && new RecordedSpeech({ library: deps.imageDatabase, audio: deps.audio, log: deps.log });
     this._speechNotice = new SpeechNotice(deps.ui, (template, values) => this._t(template, values));
     this._saveProblem = new SaveProblem(deps.settings, () => {
       if (this._mounted) this._setState();

@@ -95,6 +95,10 @@ export class MyHomePageState extends ColumnOperations {
     gallery: this.deps.gallery,
     ui: this.deps.ui,
     log: this.deps.log,
+    voice:
+      this.deps.microphone && this.deps.audio
+        ? { microphone: this.deps.microphone, audio: this.deps.audio, clock: this.deps.clock }
+        : undefined,
   });
   private readonly _editModeGate = new EditModeGate(this, {
     settings: this.deps.settings,

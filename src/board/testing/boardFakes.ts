@@ -1,3 +1,5 @@
+import type { SoundClip } from '../../platform/audioPlayer';
+import type { ItemEdit } from '../../services/library/libraryItemEdits';
 import type { BoardUpdateServices } from '../appUpdateDialogState';
 import { fakeUpdateServices } from './updateFakes';
 import type { CategoryInfo } from '../../models/categoryInfo';
@@ -109,6 +111,25 @@ export class FakeLibrary implements BoardLibrary {
       this.pictures.delete(item.storageKey);
       this.pictures.set(moved.storageKey, picture);
     }
+  }
+  /** Language code + "/" + storage key to the recorded word. */
+  recordings = new Map<string, SoundClip>();
+  editItem(name: string, edit: ItemEdit): void {
+    const item = this.getByName(name);
+    if (!item) return;
+    if (edit.texts) this.updateItemTextAndPhonetic(name, edit.texts.displayText, edit.texts.phonetic);
+    if (edit.place) this.updateItemCategory(name, edit.place.category, edit.place.subcategory);
+    const at = this.getByName(name) ?? item;
+    if (!edit.recording) return;
+    const key = `${edit.recording.languageCode}/${at.storageKey}`;
+    if (edit.recording.clip) this.recordings.set(key, edit.recording.clip);
+    else this.recordings.delete(key);
+  }
+  hasRecordingForItem(item: ImageItem, languageCode: string): boolean {
+    return this.recordings.has(`${languageCode}/${item.storageKey}`);
+  }
+  getRecordingForItem(item: ImageItem, languageCode: string): Promise<SoundClip | undefined> {
+    return Promise.resolve(this.recordings.get(`${languageCode}/${item.storageKey}`));
   }
   getByName(name: string): ImageItem | undefined {
     return this.items.find((i) => i.name === name);

@@ -22,6 +22,8 @@ import type { AssetReader } from '../assetReader';
 import { OpfsAppFiles } from './opfsAppFiles';
 import { WebPackageInfo } from './webPackageInfo';
 import { WebReleaseInstaller } from './webReleaseInstaller';
+import { WebAudioPlayer } from './webAudioPlayer';
+import type { Microphone } from '../microphone';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
@@ -45,6 +47,19 @@ export function createWebPlatform(): Platform {
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
+    microphone: lazyMicrophone(log),
+    audio: new WebAudioPlayer(log),
+  };
+}
+
+/** The recorder's code is fetched when the item edit dialog first asks for the microphone. */
+function lazyMicrophone(log: DebugLog): Microphone {
+  let microphone: Promise<Microphone> | undefined;
+  const load = () =>
+    (microphone ??= import('./webMicrophone').then(({ WebMicrophone }) => new WebMicrophone(log)));
+  return {
+    isPresent: async () => (await load()).isPresent(),
+    record: async (options) => (await load()).record(options),
   };
 }
 

@@ -21,14 +21,14 @@ export function isPictureKey(key: string): boolean {
 }
 
 /**
- * Whether `key` belongs to `scope`. The library is its records, its pictures, the copies kept of
+ * Whether `key` belongs to `scope`. The library is its records, its pictures and recorded words, the copies kept of
  * unreadable records and the open columns (which name its columns). The edit password is never in
  * a scope: an undo or a restore without it keeps the device's password.
  */
 export function inScope(scope: StoreScope, key: string): boolean {
   if (key === StoreKeys.editPassword) return false;
   if (scope === 'everything') return true;
-  if (isPictureKey(key)) return true;
+  if (isPictureKey(key) || key.startsWith(StoreKeys.itemRecordingPrefix)) return true;
   return LIBRARY_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
 }
 

@@ -28,7 +28,10 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
     exportOptions: () => ({
       locale: LanguageService.instance.current.speechLocale.slice(0, 2),
       assetPicture: (path) => platform.assets.loadBytes(path).catch(() => undefined),
+      recordingLanguage: LanguageService.instance.current.code,
     }),
+    canPlay: async (clip) => (await platform.audio.load(clip)) !== undefined,
+    recordingLanguage: () => LanguageService.instance.current.code,
   });
   return { backups, openBoard };
 }

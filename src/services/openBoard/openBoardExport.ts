@@ -2,13 +2,24 @@ import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { ImageItem } from '../../models/imageItem';
 import { looksLikePicture } from '../backup/pictureBytes';
 import { yieldToPage } from '../backup/yieldToPage';
-import { OBF_FORMAT, type ObfBoard, type ObfButton, type ObfImage, type ObzManifest } from './obfBoard';
+import {
+  OBF_FORMAT,
+  type ObfBoard,
+  type ObfButton,
+  type ObfImage,
+  type ObfSound,
+  type ObzManifest,
+} from './obfBoard';
+import type { SoundClip } from '../../platform/audioPlayer';
+import { soundFileEnding } from './obfSounds';
 
 /** The library as an export reads it. */
 export interface ExportSource {
   getAllCategories(): Map<string, string[]>;
   getBySubcategory(category: string, subcategory: string): ImageItem[];
   getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
+  /** The item's word recorded on a board language, when the library keeps recordings. */
+  getRecordingForItem?(item: ImageItem, languageCode: string): Promise<SoundClip | undefined>;
 }
 
 export interface ExportOptions {
@@ -16,6 +27,8 @@ export interface ExportOptions {
   locale: string;
   /** A packaged picture's bytes by its asset path, for items without a picture of their own. */
   assetPicture?(path: string): Promise<Uint8Array | undefined>;
+  /** The board language ("en", "es", "val") whose recorded words go in as the buttons' sounds. */
+  recordingLanguage?: string;
 }
 
 const SEARCHES = 'Searches';
@@ -48,6 +61,7 @@ function board(
   buttons: ObfButton[],
   images: ObfImage[],
   ext: Record<string, unknown>,
+  sounds: ObfSound[] = [],
 ): ObfBoard {
   return {
     format: OBF_FORMAT,
@@ -57,7 +71,7 @@ function board(
     buttons,
     grid: gridFor(buttons.map((button) => button.id)),
     images,
-    sounds: [],
+    sounds,
     ...ext,
   } as ObfBoard;
 }
@@ -88,6 +102,7 @@ export async function exportPackage(library: ExportSource, options: ExportOption
   const boards: { path: string; board: ObfBoard }[] = [];
   const rootButtons: ObfButton[] = [];
   let pictures = 0;
+  let soundCount = 0;
   let categoryIndex = 0;
   for (const [category, subcategories] of library.getAllCategories()) {
     if (category === SEARCHES) continue;
@@ -100,6 +115,7 @@ export async function exportPackage(library: ExportSource, options: ExportOption
       const boardId = `${categoryId}s${subIndex}`;
       const buttons: ObfButton[] = [];
       const images: ObfImage[] = [];
+      const sounds: ObfSound[] = [];
       let itemIndex = 0;
       for (const item of library.getBySubcategory(category, subcategory)) {
         itemIndex += 1;
@@ -128,15 +144,34 @@ export async function exportPackage(library: ExportSource, options: ExportOption
           button.image_id = imageId;
           if (pictures % 200 === 0) await yieldToPage();
         }
+        const language = options.recordingLanguage;
+        const clip = language ? await library.getRecordingForItem?.(item, language) : undefined;
+        if (clip) {
+          // The word in the family's voice, in the container the browser recorded it in.
+          soundCount += 1;
+          const soundId = `s${soundCount}`;
+          const path = `sounds/${soundId}.${soundFileEnding(clip.type)}`;
+          const entry = new ZipPassThrough(path);
+          zip.add(entry);
+          entry.push(clip.bytes, true);
+          manifest.paths.sounds[soundId] = path;
+          sounds.push({ id: soundId, content_type: clip.type, path });
+          button.sound_id = soundId;
+        }
         buttons.push(button);
       }
       const path = `boards/${boardId}.obf`;
       boards.push({
         path,
-        board: board(boardId, subcategory, options.locale, buttons, images, {
-          ext_wendora_category: category,
-          ext_wendora_subcategory: subcategory,
-        }),
+        board: board(
+          boardId,
+          subcategory,
+          options.locale,
+          buttons,
+          images,
+          { ext_wendora_category: category, ext_wendora_subcategory: subcategory },
+          sounds,
+        ),
       });
       categoryButtons.push({
         id: `${categoryId}l${subIndex}`,

@@ -12,6 +12,8 @@ import {
   parseManifest,
 } from './obfBoard';
 import { OpenBoardRefused } from './openBoardProblem';
+import { soundOfButton } from './obfSounds';
+import type { SoundClip } from '../../platform/audioPlayer';
 
 export type DuplicateChoice = 'skip' | 'keepBeside';
 
@@ -28,6 +30,8 @@ export interface PlannedItem {
   displayText: string;
   phonetic: string;
   picture?: Uint8Array;
+  /** The word as the other app said it: a recording. */
+  sound?: SoundClip;
 }
 
 export interface PlannedColumn {
@@ -47,6 +51,10 @@ export interface ImportCounts {
   skippedNames: number;
   /** Items whose name the library already has. */
   existingNames: number;
+  /** Sounds taken along as the items' recorded words. */
+  sounds?: number;
+  /** Sounds left out: on the network, too large, missing, or of a type the device cannot play. */
+  leftOutSounds?: number;
 }
 
 export interface ImportPlan {
@@ -93,6 +101,8 @@ export function planImport(
     missingPictures: 0,
     skippedNames: 0,
     existingNames: 0,
+    sounds: 0,
+    leftOutSounds: 0,
   };
   const columns: PlannedColumn[] = [];
   const columnNames = new Set<string>();
@@ -132,6 +142,12 @@ export function planImport(
           item.picture = picture;
           counts.pictures += 1;
         }
+      }
+      const sound = soundOfButton(board, button, source.manifest?.paths.sounds, source.readFile);
+      if (sound === 'network' || sound === 'leftOut') counts.leftOutSounds! += 1;
+      else if (sound) {
+        item.sound = sound;
+        counts.sounds! += 1;
       }
       if (existingNames.has(name)) counts.existingNames += 1;
       items.push(item);

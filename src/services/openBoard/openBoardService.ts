@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/debugLog';
+import type { SoundClip } from '../../platform/audioPlayer';
 import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { LibraryUndo } from '../backup/libraryUndo';
 import { importChanges, type ImportTarget } from './openBoardApply';
@@ -11,6 +12,10 @@ export interface OpenBoardServiceDeps {
   undo: LibraryUndo;
   log: DebugLog;
   exportOptions(): ExportOptions;
+  /** Whether the device can play a sound from a package; without it no sound is taken. */
+  canPlay?(clip: SoundClip): Promise<boolean>;
+  /** The board language imported sounds are kept for. */
+  recordingLanguage?(): string;
 }
 
 /** Open Board exchange: the library out as an .obz, boards from other apps in as one category. */
@@ -23,7 +28,23 @@ export class OpenBoardService {
 
   async plan(fileName: string, bytes: Uint8Array): Promise<ImportPlan> {
     const names = new Set(this.deps.library.getAllItems().map((item) => item.name));
-    return planImport(fileName, bytes, names);
+    const plan = planImport(fileName, bytes, names);
+    await this.keepPlayableSounds(plan);
+    return plan;
+  }
+
+  /** Sounds the device cannot decode are left out (and counted), so none is kept unplayable. */
+  private async keepPlayableSounds(plan: ImportPlan): Promise<void> {
+    const { canPlay, recordingLanguage } = this.deps;
+    for (const column of plan.columns) {
+      for (const item of column.items) {
+        if (!item.sound) continue;
+        if (canPlay && recordingLanguage && (await canPlay(item.sound))) continue;
+        item.sound = undefined;
+        plan.counts.sounds = Math.max(0, (plan.counts.sounds ?? 0) - 1);
+        plan.counts.leftOutSounds = (plan.counts.leftOutSounds ?? 0) + 1;
+      }
+    }
   }
 
   /**
@@ -33,7 +54,13 @@ export class OpenBoardService {
    */
   async apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined> {
     const store = this.deps.store();
-    const { changes, added } = importChanges(store, this.deps.library, plan, choices);
+    const { changes, added } = importChanges(
+      store,
+      this.deps.library,
+      plan,
+      choices,
+      this.deps.recordingLanguage?.(),
+    );
     if (added === 0) {
       this.deps.log.log('Open Board: every word of the board is in the library already; nothing imported');
       return 0;

@@ -1,3 +1,5 @@
+import type { AudioPlayer } from '../../platform/audioPlayer';
+import type { Microphone } from '../../platform/microphone';
 import type { SoundClip } from '../../platform/audioPlayer';
 import type { ItemEdit } from '../../services/library/libraryItemEdits';
 import type { BoardUpdateServices } from '../appUpdateDialogState';
@@ -168,7 +170,8 @@ export type SpeechCall =
   | { op: 'speak'; text: string; displayText: string }
   | { op: 'rate'; slow: boolean }
   | { op: 'language'; tag: string }
-  | { op: 'dispose' };
+  | { op: 'dispose' }
+  | { op: 'stop' };
 
 export class FakeSpeech implements BoardSpeech {
   private readonly unavailableListeners = new Set<(localeTag: string) => void>();
@@ -195,6 +198,13 @@ export class FakeSpeech implements BoardSpeech {
   }
   dispose(): void {
     this.calls.push({ op: 'dispose' });
+  }
+  stop(): void {
+    this.calls.push({ op: 'stop' });
+  }
+  /** Says it at once. */
+  speakToEnd(text: string, displayText: string): Promise<void> {
+    return this.speak(text, displayText);
   }
 }
 
@@ -278,6 +288,9 @@ export async function showBoard(
     update?: BoardUpdateServices;
     /** Packaged texts by name (the app menu's attribution and licence). */
     assets?: Record<string, string>;
+    /** The player and microphone of recorded words; none unless a test gives them. */
+    audio?: AudioPlayer;
+    microphone?: Microphone;
   } = {},
 ): Promise<BoardFixture> {
   // The first-run question is answered unless a test stores otherwise.
@@ -318,6 +331,8 @@ export async function showBoard(
     sync: options.sync ?? unreachableServer(library),
     update: options.update ?? fakeUpdateServices().services,
     assets,
+    audio: options.audio,
+    microphone: options.microphone,
   });
   state.initState();
   state.didMount();

@@ -1,3 +1,4 @@
+import type { ImageItem } from '../models/imageItem';
 import type { AssetReader } from '../platform/assetReader';
 import type { BoardUpdateServices } from './appUpdateDialogState';
 import type { Clock } from '../platform/clock';
@@ -23,7 +24,7 @@ import type { UiPort } from './uiPort';
 import type { BoardBackupServices } from './backup/backupServices';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Microphone } from '../platform/microphone';
-import { RecordedSpeech } from './recordedSpeech';
+import type { RecordedSpeech } from './recordedSpeech';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -89,8 +90,12 @@ export class HomeStateCore {
   readonly _saveProblem: SaveProblem;
   /** Tells once per language when the device cannot speak it. */
   readonly _speechNotice: SpeechNotice;
-  /** Words recorded in a family member's voice, played instead of synthesis. */
-  readonly _recordedSpeech: RecordedSpeech | undefined;
+  /**
+   * Words recorded in a family member's voice, played instead of synthesis: loaded with the
+   * first recorded word pressed, so a board without recordings carries none of its code.
+   */
+  _recordedSpeech: RecordedSpeech | undefined;
+  private _recordedSpeechLoading: Promise<RecordedSpeech> | undefined;
 
   /** Bumped by every library edit made from the board, so views showing items redraw. */
   _libraryRevision = 0;
@@ -113,12 +118,30 @@ export class HomeStateCore {
       () => this._currentLanguage.speechLocale,
       () => this._setState(),
     );
-    this._recordedSpeech =
-      deps.audio && new RecordedSpeech({ library: deps.imageDatabase, audio: deps.audio, log: deps.log });
     this._speechNotice = new SpeechNotice(deps.ui, (template, values) => this._t(template, values));
     this._saveProblem = new SaveProblem(deps.settings, () => {
       if (this._mounted) this._setState();
     });
+  }
+
+  /** Whether the board plays the item's recorded word on this board language. */
+  protected _hasRecording(item: ImageItem, languageCode: string): boolean {
+    return this.deps.audio !== undefined && this._imageDatabase.hasRecordingForItem(item, languageCode);
+  }
+
+  /** The player of recorded words, loaded on first use; undefined without an audio player. */
+  protected _loadRecordedSpeech(): Promise<RecordedSpeech> | undefined {
+    const audio = this.deps.audio;
+    if (!audio) return undefined;
+    this._recordedSpeechLoading ??= import('./recordedSpeech').then(
+      ({ RecordedSpeech }) =>
+        (this._recordedSpeech = new RecordedSpeech({
+          library: this.deps.imageDatabase,
+          audio,
+          log: this.deps.log,
+        })),
+    );
+    return this._recordedSpeechLoading;
   }
 
   // Snapshot for useSyncExternalStore: a new number after every change.

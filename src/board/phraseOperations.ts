@@ -80,32 +80,37 @@ export class PhraseOperations extends HomeStateCore {
     const spoken = this._buildPhoneticSentence();
     if (spoken === '') return;
     const parts = this._phraseParts();
-    const recorded = this._recordedSpeech;
-    if (!recorded || !this._ttsService || parts.every((part) => !part.recorded)) {
-      recorded?.interrupt();
-      void this._ttsService?.speak(spoken, this._displayWords().join(', '));
+    const tts = this._ttsService;
+    const loading = parts.some((part) => part.recorded) ? this._loadRecordedSpeech() : undefined;
+    if (!loading || !tts) {
+      this._recordedSpeech?.interrupt();
+      void tts?.speak(spoken, this._displayWords().join(', '));
       return;
     }
-    this._ttsService.stop?.();
+    tts.stop?.();
     const code = this.deps.languageService.current.code;
-    void recorded.speakPhrase(parts, code, this._libraryRevision, this._ttsService);
+    const revision = this._libraryRevision;
+    void loading.then((recorded) => recorded.speakPhrase(parts, code, revision, tts));
   }
 
   /** The item's recording on the board's language when it has one, else its synthesised word. */
   private _sayItem(item: ImageItem): void {
     const language = this.deps.languageService;
     const speak = () => void this._ttsService?.speak(language.speechFor(item), language.labelFor(item));
-    const recorded = this._recordedSpeech;
     const code = language.current.code;
-    if (!recorded?.has(item, code)) {
-      recorded?.interrupt();
+    const loading = this._hasRecording(item, code) ? this._loadRecordedSpeech() : undefined;
+    if (!loading) {
+      this._recordedSpeech?.interrupt();
       speak();
       return;
     }
     this._ttsService?.stop?.();
-    void recorded.play(item, code, this._libraryRevision).then((played) => {
-      if (!played) speak();
-    });
+    const revision = this._libraryRevision;
+    void loading
+      .then((recorded) => recorded.play(item, code, revision))
+      .then((played) => {
+        if (!played) speak();
+      });
   }
 
   /**
@@ -121,7 +126,7 @@ export class PhraseOperations extends HomeStateCore {
       const text = this._translatedWord(i) ?? phonetic;
       const shown = shownWords[i] ?? text;
       const item = this._imageDatabase.getByName(this._sentenceNames[i] ?? '');
-      if (item && this._recordedSpeech?.has(item, code)) {
+      if (item && this._hasRecording(item, code)) {
         run = undefined;
         parts.push({ recorded: item, text, shown });
         return;

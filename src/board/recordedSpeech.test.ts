@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SoundClip } from '../platform/audioPlayer';
 import { FakeAudioPlayer } from '../platform/fakes/fakeAudioPlayer';
 import { FakeMicrophone } from '../platform/fakes/fakeMicrophone';
@@ -20,8 +20,15 @@ async function recordedBoard() {
   return { board, audio, microphone };
 }
 
+// The board loads the player with the first recorded word; loaded once here, it is there at once.
+beforeAll(() => import('./recordedSpeech'));
+
+/** Lets the player's code load and every started step run. */
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
 };
 
 describe('a pressed item with a recorded word', () => {

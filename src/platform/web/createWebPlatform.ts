@@ -22,7 +22,7 @@ import type { AssetReader } from '../assetReader';
 import { OpfsAppFiles } from './opfsAppFiles';
 import { WebPackageInfo } from './webPackageInfo';
 import { WebReleaseInstaller } from './webReleaseInstaller';
-import { WebAudioPlayer } from './webAudioPlayer';
+import type { AudioPlayer } from '../audioPlayer';
 import type { Microphone } from '../microphone';
 
 /** The browser's implementations of every platform port, built once at start-up. */
@@ -48,7 +48,20 @@ export function createWebPlatform(): Platform {
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
     microphone: lazyMicrophone(log),
-    audio: new WebAudioPlayer(log),
+    audio: lazyAudioPlayer(log),
+  };
+}
+
+/** The player's code is fetched with the first recorded word pressed or played. */
+function lazyAudioPlayer(log: DebugLog): AudioPlayer {
+  let player: Promise<AudioPlayer> | undefined;
+  let loaded: AudioPlayer | undefined;
+  const load = () =>
+    (player ??= import('./webAudioPlayer').then(({ WebAudioPlayer }) => (loaded = new WebAudioPlayer(log))));
+  return {
+    load: async (clip) => (await load()).load(clip),
+    // Nothing can be playing before the player is loaded.
+    stop: () => loaded?.stop(),
   };
 }
 

@@ -39,6 +39,8 @@ export class VoiceRecording {
   removed = false;
   problem: RecordingProblem | undefined;
   private session: MicrophoneSession | undefined;
+  /** "Stop" was pressed while the microphone was still being opened. */
+  private stopAsked = false;
   private startedAt = 0;
   private closed = false;
 
@@ -73,6 +75,7 @@ export class VoiceRecording {
     if (this.recording || this.closed) return;
     this.io.audio.stop();
     this.problem = undefined;
+    this.stopAsked = false;
     this.recording = true;
     this.level = 0;
     this.seconds = 0;
@@ -103,10 +106,12 @@ export class VoiceRecording {
     this.startedAt = this.io.clock.nowMilliseconds();
     // The recording ends by "Stop" or by itself at its longest.
     void session.ended.then((clip) => this.finished(clip));
+    if (this.stopAsked) void session.stop();
   }
 
   stop(): void {
-    void this.session?.stop();
+    if (this.session) void this.session.stop();
+    else if (this.recording) this.stopAsked = true;
   }
 
   async play(): Promise<void> {

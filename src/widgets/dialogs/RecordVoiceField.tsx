@@ -54,28 +54,18 @@ export function RecordVoiceField({ voice, language }: { voice: VoiceRecording; l
         />
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {voice.recording ? (
+        {voice.microphonePresent !== false && (
+          // One button for both, so the focus stays on it from "Record Voice" to "Stop".
           <Button
-            variant="contained"
-            color="error"
-            startIcon={<Stop />}
-            onClick={() => voice.stop()}
+            variant={voice.recording ? 'contained' : 'outlined'}
+            color={voice.recording ? 'error' : 'primary'}
+            startIcon={voice.recording ? <Stop /> : <Mic />}
+            disabled={voice.microphonePresent === undefined}
+            onClick={() => (voice.recording ? voice.stop() : void voice.start())}
             sx={DIALOG_BUTTON_SX}
           >
-            {t('Stop')}
+            {voice.recording ? t('Stop') : t('Record Voice')}
           </Button>
-        ) : (
-          voice.microphonePresent !== false && (
-            <Button
-              variant="outlined"
-              startIcon={<Mic />}
-              disabled={voice.microphonePresent === undefined}
-              onClick={() => void voice.start()}
-              sx={DIALOG_BUTTON_SX}
-            >
-              {t('Record Voice')}
-            </Button>
-          )
         )}
         <Button
           variant="outlined"

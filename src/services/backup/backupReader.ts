@@ -11,6 +11,7 @@ import {
   PICTURES_FOLDER,
   STORE_ENTRY,
 } from './backupFormat';
+import { readRecordingFiles, parseRecordingFiles } from './backupRecordings';
 import { isPictureKey } from './storeScopes';
 import { looksLikePicture } from './pictureBytes';
 import { yieldToPage } from './yieldToPage';
@@ -26,6 +27,8 @@ export interface ReadBackup {
   values: Map<string, StoredValue>;
   /** Pictures whose bytes are not a picture: left out. */
   skippedPictures: number;
+  /** Recorded words whose bytes are no audio file: left out. */
+  skippedRecordings?: number;
 }
 
 const MAX_KEY_LENGTH = 4 * DocumentLimits.maxNameLength + 64;
@@ -65,7 +68,9 @@ async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
   if (storeSize > DocumentLimits.maxDocumentBytes) {
     throw new BackupRefused({ kind: 'overLimits' }, `store.json has ${storeSize} bytes`);
   }
-  const { values, pictures } = parseStoreDocument(parseJson(zip.readOne(STORE_ENTRY)));
+  const document = parseJson(zip.readOne(STORE_ENTRY));
+  const { values, pictures } = parseStoreDocument(document);
+  const recordings = parseRecordingFiles(document, values, pictures);
   checkLibraryLimits(values);
 
   for (const file of pictures.values()) {
@@ -94,7 +99,8 @@ async function readEntries(zip: ZipDirectory): Promise<ReadBackup> {
     }
     await yieldToPage();
   }
-  return { manifest, values, skippedPictures };
+  const skippedRecordings = await readRecordingFiles(zip, recordings, values);
+  return { manifest, values, skippedPictures, skippedRecordings };
 }
 
 function parseJson(bytes: Uint8Array | undefined): unknown {

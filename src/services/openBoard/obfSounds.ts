@@ -1,5 +1,6 @@
 import type { SoundClip } from '../../platform/audioPlayer';
 import { decodeBase64 } from '../base64';
+import { isAudioType } from '../recordings/itemRecordings';
 import type { ObfBoard, ObfButton, ObfSound } from './obfBoard';
 
 /** One sound of a package from outside: at most this many bytes, or it is left out. */
@@ -37,8 +38,6 @@ export function sniffAudioType(bytes: Uint8Array): string | undefined {
 }
 
 export type SoundFound = SoundClip | 'network' | 'leftOut';
-
-const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+(;[ a-z0-9=.,+"-]*)*$/i;
 
 /**
  * The sound a button of a board from outside says, from the package (`path` or the manifest's
@@ -80,6 +79,6 @@ export function soundOfButton(
   // The package's type is kept when it is an audio type (it names the codec); bytes that are no
   // audio file at all are left out whatever it says.
   if (!sniffed) return 'leftOut';
-  const type = declared && AUDIO_TYPE.test(declared.trim()) ? declared.trim() : sniffed;
+  const type = declared && isAudioType(declared.trim()) ? declared.trim() : sniffed;
   return { bytes, type };
 }

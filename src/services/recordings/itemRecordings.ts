@@ -41,12 +41,17 @@ export function encodeRecording(clip: SoundClip): string {
 
 const AUDIO_TYPE = /^audio\/[a-z0-9.+-]+(;[ a-z0-9=.,+"-]*)*$/i;
 
+/** Whether a media type names audio (parameters such as the codec allowed). */
+export function isAudioType(type: string): boolean {
+  return AUDIO_TYPE.test(type);
+}
+
 export function decodeRecording(value: unknown): SoundClip | undefined {
   if (typeof value !== 'string' || !value.startsWith('data:')) return undefined;
   const marker = value.indexOf(';base64,');
   if (marker < 0) return undefined;
   const type = value.slice(5, marker);
-  if (!AUDIO_TYPE.test(type)) return undefined;
+  if (!isAudioType(type)) return undefined;
   const bytes = decodeBase64(value.slice(marker + 8));
   return bytes && bytes.length > 0 ? { bytes, type } : undefined;
 }

@@ -76,6 +76,13 @@ describe('recorded words in backups, undo and Open Board packages', () => {
         now: () => new Date(2027, 0, 4),
       });
     expect(await backups(source).saveBackup(false)).toBe('saved');
+    // Each a file of its own with its type, not text inside store.json.
+    const saved = unzipSync(saver.last);
+    const document = JSON.parse(strFromU8(saved['store.json']!));
+    expect(Object.keys(document.values).some((key) => key.startsWith('audio_data_'))).toBe(false);
+    const kiteFile = document.recordings['audio_data_en_toys::outside::kite'];
+    expect(kiteFile).toEqual({ file: 'recordings/1.webm', type: 'audio/webm;codecs=opus' });
+    expect(saved[kiteFile.file]).toEqual(webm.bytes);
 
     const target = new LibraryFixture();
     await target.start();
@@ -86,6 +93,39 @@ describe('recorded words in backups, undo and Open Board packages', () => {
     expect(await after.getRecordingForItem(after.getByName('soup')!, 'es')).toEqual(ogg);
     expect(after.hasRecordingForItem(after.getByName('kite')!, 'es')).toBe(false);
     expect(() => target.store.getString('audio_data_en_toys::outside::kite')).toThrow();
+  });
+
+  it('a restore refuses a recording named wrongly and leaves out one whose bytes are no sound', async () => {
+    const source = new LibraryFixture({ stored: recordedStore() });
+    await source.start();
+    const saver = new FakeFileSaver();
+    const service = new BackupService({
+      store: () => source.store,
+      saver,
+      undo: undoOver(source),
+      log: new MemoryLog(),
+      appVersion: async () => '1.0.0',
+      now: () => new Date(2027, 0, 4),
+    });
+    await service.saveBackup(false);
+    const files = unzipSync(saver.last);
+    const document = JSON.parse(strFromU8(files['store.json']!));
+    const withStore = (changed: unknown, extra: Record<string, Uint8Array> = {}) =>
+      zipSync({ ...files, ...extra, 'store.json': strToU8(JSON.stringify(changed)) });
+
+    const notSound = withStore(document, { 'recordings/1.webm': strToU8('<html>not a sound</html>') });
+    const read = await service.read(notSound);
+    expect(read.skippedRecordings).toBe(1);
+    expect(read.values.has('audio_data_en_toys::outside::kite')).toBe(false);
+    expect(read.values.has('audio_data_es_food::hot::soup')).toBe(true);
+
+    for (const recordings of [
+      { custom_items: { file: 'recordings/1.webm', type: 'audio/webm' } },
+      { 'audio_data_en_toys::outside::kite': { file: '../evil', type: 'audio/webm' } },
+      { 'audio_data_en_toys::outside::kite': { file: 'recordings/1.webm', type: 'text/html' } },
+    ]) {
+      await expect(service.read(withStore({ ...document, recordings }))).rejects.toThrow(/wrong shape/);
+    }
   });
 
   it('the kept library of an undo holds them: a word recorded, removed by an edit, comes back', async () => {

@@ -30,7 +30,10 @@ declare global {
   }
 }
 
-/** Test-only: notes every sound buffer the page starts, with its loudest sample. */
+/**
+ * Test-only: notes every sound buffer the page starts, with its loudest sample, once its audio
+ * context runs (a buffer started in a suspended context is not heard).
+ */
 function notePlayedSounds(): void {
   window.playedSounds = [];
   const start = AudioBufferSourceNode.prototype.start;
@@ -38,7 +41,15 @@ function notePlayedSounds(): void {
     const buffer = this.buffer;
     let peak = 0;
     if (buffer) for (const sample of buffer.getChannelData(0)) peak = Math.max(peak, Math.abs(sample));
-    window.playedSounds?.push({ seconds: buffer?.duration ?? 0, peak });
+    const note = () => window.playedSounds?.push({ seconds: buffer?.duration ?? 0, peak });
+    const context = this.context;
+    if (context.state === 'running') note();
+    else
+      context.addEventListener('statechange', function running() {
+        if (context.state !== 'running') return;
+        context.removeEventListener('statechange', running);
+        note();
+      });
     return start.apply(this, args);
   };
 }

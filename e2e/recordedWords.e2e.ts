@@ -241,14 +241,21 @@ describe('a microphone the app may not use', () => {
     try {
       await context.addInitScript(stub);
       const board = await BoardPage.open(context);
+      // The dog has a word recorded before: nothing may touch it.
+      const stored = 'data:audio/webm;codecs=opus;base64,GkXfo0AAAAAAAAAA';
+      await board.storeSettings({ [DOG_RECORDING]: stored });
       await unlockEditMode(board);
       const dialog = await editDog(board);
+      await expect
+        .poll(() => dialog.getByText('This word has a recording in English.').isVisible())
+        .toBe(true);
       const record = dialog.getByRole('button', { name: 'Record Voice', exact: true });
       if (device === 'has no microphone') {
         await expect
           .poll(() => dialog.getByRole('button', { name: 'Play', exact: true }).isVisible())
           .toBe(true);
         await expect.poll(() => record.count()).toBe(0);
+        expect(await board.committedValue(DOG_RECORDING)).toBe(stored);
         return;
       }
       await record.tap();
@@ -261,7 +268,8 @@ describe('a microphone the app may not use', () => {
         .toBe(true);
       expect(await dialog.getByRole('button', { name: 'Save', exact: true }).isDisabled()).toBe(true);
       await board.page.screenshot({ path: 'test-results/microphone-refused.png' });
-      expect(await board.committedValue(DOG_RECORDING)).toBeUndefined();
+      await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
+      expect(await board.committedValue(DOG_RECORDING)).toBe(stored);
     } finally {
       await context.close();
     }

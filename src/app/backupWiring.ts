@@ -56,6 +56,7 @@ const EDITS: readonly (keyof BoardLibrary)[] = [
   'removeItem',
   'updateItemTextAndPhonetic',
   'updateItemCategory',
+  'editItem',
   'updateImageData',
   'addCategory',
   'updateCategory',

@@ -71,6 +71,8 @@ export function createHomePage(platform: Platform): ReactElement {
     },
     assets: platform.assets,
     backup: backup.services,
+    audio: platform.audio,
+    microphone: platform.microphone,
   };
   const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (

@@ -47,7 +47,10 @@ export function createExchangeServices(platform: Platform, library: ImageDatabas
         return undefined;
       },
       shrinkPicture: (bytes, maxSide) => platform.pictures.fitWithin(bytes, maxSide),
+      recordingLanguage: LanguageService.instance.current.code,
     }),
+    canPlay: async (clip) => (await platform.audio.load(clip)) !== undefined,
+    recordingLanguage: () => LanguageService.instance.current.code,
     importPictures: {
       svg: platform.svgPictures,
     },

@@ -1,4 +1,6 @@
 import { FakeSvgPictures } from '../platform/fakes/fakeSvgPictures';
+import { FakeAudioPlayer } from '../platform/fakes/fakeAudioPlayer';
+import { FakeMicrophone } from '../platform/fakes/fakeMicrophone';
 import { FakePictureDecoder } from '../platform/fakes/fakePictureDecoder';
 import { inlineJsonReader } from '../platform/jsonReader';
 import { fakeUpdatePorts } from '../platform/fakes/fakePackageInstaller';
@@ -66,6 +68,8 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     update: fakeUpdatePorts(),
     files: { saver: new FakeFileSaver(), picker: new FakeFilePicker() },
     undo: new MemoryUndoStore(),
+    microphone: new FakeMicrophone(),
+    audio: new FakeAudioPlayer(),
   };
   return { platform, steps, store, orientation, log };
 }

@@ -10,6 +10,8 @@ import type { ExaggerationRule } from '../services/exaggerationRule';
 import type { PasswordGuesses } from '../services/passwordGuesses';
 import type { SwitchAccessSettings } from '../services/switchAccessSettings';
 import type { ReplaceableLibrary } from '../services/backup/undoableSyncLibrary';
+import type { ItemEdit } from '../services/library/libraryItemEdits';
+import type { SoundClip } from '../platform/audioPlayer';
 
 /**
  * What the home screen needs from each of its collaborators. The app's services satisfy these
@@ -28,6 +30,11 @@ export interface BoardLibrary {
   updateItemTextAndPhonetic(name: string, displayText: string, phonetic: string): void;
   removeItem(name: string): void;
   updateItemCategory(name: string, category: string, subcategory: string): void;
+  /** Texts, place and recording of one item in one store transaction. */
+  editItem(name: string, edit: ItemEdit): void;
+  /** Whether the item has a word recorded on the board language of this code; known at once. */
+  hasRecordingForItem(item: ImageItem, languageCode: string): boolean;
+  getRecordingForItem(item: ImageItem, languageCode: string): Promise<SoundClip | undefined>;
   getByName(name: string): ImageItem | undefined;
   addItem(item: ImageItem, bytes?: Uint8Array): void;
   updateImageData(item: ImageItem, bytes: Uint8Array): void;
@@ -58,6 +65,10 @@ export interface BoardLanguageService {
 export interface BoardSpeech {
   _initializeTTS(): Promise<void>;
   speak(text: string, displayText: string): Promise<void>;
+  /** Speaks as `speak` does and resolves once the utterance has ended (or was replaced). */
+  speakToEnd?(text: string, displayText: string): Promise<void>;
+  /** Stops what is being said, at once. */
+  stop?(): void;
   setSpeechRate(slow: boolean): Promise<void>;
   setLanguage(localeTag: string): Promise<void>;
   dispose(): void;

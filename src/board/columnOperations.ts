@@ -1,3 +1,4 @@
+import type { ItemEdit } from '../services/library/libraryItemEdits';
 import type { ImageItem } from '../models/imageItem';
 import { closeColumn, openColumn, reorderColumns } from './columns';
 import {
@@ -137,6 +138,11 @@ export class ColumnOperations extends PhraseOperations {
 
   _onUpdateCategory(name: string, category: string, subcategory: string): void {
     this._imageDatabase.updateItemCategory(name, category, subcategory);
+    this._libraryChanged();
+  }
+
+  _onSaveItem(name: string, edit: ItemEdit): void {
+    this._imageDatabase.editItem(name, edit);
     this._libraryChanged();
   }
 

@@ -1,3 +1,4 @@
+import type { ImageItem } from '../models/imageItem';
 import type { AssetReader } from '../platform/assetReader';
 import type { BoardUpdateServices } from './appUpdateDialogState';
 import type { Clock } from '../platform/clock';
@@ -21,6 +22,9 @@ import { SaveProblem } from './saveProblem';
 import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
 import type { BoardBackupServices } from './backup/backupServices';
+import type { AudioPlayer } from '../platform/audioPlayer';
+import type { Microphone } from '../platform/microphone';
+import type { RecordedSpeech } from './recordedSpeech';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -44,6 +48,10 @@ export interface MyHomePageDeps {
   assets: Pick<AssetReader, 'loadString'>;
   /** Backups, Open Board exchange and the undo of the last library change. */
   backup?: BoardBackupServices;
+  /** Plays words recorded in a family member's voice; without it every word is synthesised. */
+  audio?: AudioPlayer;
+  /** Records those words in the item edit dialog. */
+  microphone?: Microphone;
 }
 
 /**
@@ -82,6 +90,12 @@ export class HomeStateCore {
   readonly _saveProblem: SaveProblem;
   /** Tells once per language when the device cannot speak it. */
   readonly _speechNotice: SpeechNotice;
+  /**
+   * Words recorded in a family member's voice, played instead of synthesis: loaded with the
+   * first recorded word pressed, so a board without recordings carries none of its code.
+   */
+  _recordedSpeech: RecordedSpeech | undefined;
+  private _recordedSpeechLoading: Promise<RecordedSpeech> | undefined;
 
   /** Bumped by every library edit made from the board, so views showing items redraw. */
   _libraryRevision = 0;
@@ -108,6 +122,26 @@ export class HomeStateCore {
     this._saveProblem = new SaveProblem(deps.settings, () => {
       if (this._mounted) this._setState();
     });
+  }
+
+  /** Whether the board plays the item's recorded word on this board language. */
+  protected _hasRecording(item: ImageItem, languageCode: string): boolean {
+    return this.deps.audio !== undefined && this._imageDatabase.hasRecordingForItem(item, languageCode);
+  }
+
+  /** The player of recorded words, loaded on first use; undefined without an audio player. */
+  protected _loadRecordedSpeech(): Promise<RecordedSpeech> | undefined {
+    const audio = this.deps.audio;
+    if (!audio) return undefined;
+    this._recordedSpeechLoading ??= import('./recordedSpeech').then(
+      ({ RecordedSpeech }) =>
+        (this._recordedSpeech = new RecordedSpeech({
+          library: this.deps.imageDatabase,
+          audio,
+          log: this.deps.log,
+        })),
+    );
+    return this._recordedSpeechLoading;
   }
 
   // Snapshot for useSyncExternalStore: a new number after every change.

@@ -96,6 +96,10 @@ export class MyHomePageState extends ColumnOperations {
     gallery: this.deps.gallery,
     ui: this.deps.ui,
     log: this.deps.log,
+    voice:
+      this.deps.microphone && this.deps.audio
+        ? { microphone: this.deps.microphone, audio: this.deps.audio, clock: this.deps.clock }
+        : undefined,
   });
   readonly _defaultPasswordWarning = new DefaultPasswordWarning({
     defaultPassword: this.deps.defaultEditPassword,

@@ -3,6 +3,7 @@ import type { ImageItem } from '../models/imageItem';
 import { AppLanguage } from '../services/appLanguage';
 import { HomeStateCore } from './homeStateCore';
 import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord } from './phrase';
+import type { PhrasePart } from './recordedSpeech';
 
 /** Building, showing and speaking the phrase. */
 export class PhraseOperations extends HomeStateCore {
@@ -21,8 +22,7 @@ export class PhraseOperations extends HomeStateCore {
       );
     }
     // Spoken before the redraw is even scheduled: the press must be heard at once.
-    const language = this.deps.languageService;
-    void this._ttsService?.speak(language.speechFor(item), language.labelFor(item));
+    this._sayItem(item);
     this._setState();
   }
 
@@ -79,7 +79,67 @@ export class PhraseOperations extends HomeStateCore {
   _speakFullSentence(): void {
     const spoken = this._buildPhoneticSentence();
     if (spoken === '') return;
-    void this._ttsService?.speak(spoken, this._displayWords().join(', '));
+    const parts = this._phraseParts();
+    const tts = this._ttsService;
+    const loading = parts.some((part) => part.recorded) ? this._loadRecordedSpeech() : undefined;
+    if (!loading || !tts) {
+      this._recordedSpeech?.interrupt();
+      void tts?.speak(spoken, this._displayWords().join(', '));
+      return;
+    }
+    tts.stop?.();
+    const code = this.deps.languageService.current.code;
+    const revision = this._libraryRevision;
+    void loading.then((recorded) => recorded.speakPhrase(parts, code, revision, tts));
+  }
+
+  /** The item's recording on the board's language when it has one, else its synthesised word. */
+  private _sayItem(item: ImageItem): void {
+    const language = this.deps.languageService;
+    const speak = () => void this._ttsService?.speak(language.speechFor(item), language.labelFor(item));
+    const code = language.current.code;
+    const loading = this._hasRecording(item, code) ? this._loadRecordedSpeech() : undefined;
+    if (!loading) {
+      this._recordedSpeech?.interrupt();
+      speak();
+      return;
+    }
+    this._ttsService?.stop?.();
+    const revision = this._libraryRevision;
+    void loading
+      .then((recorded) => recorded.play(item, code, revision))
+      .then((played) => {
+        if (!played) speak();
+      });
+  }
+
+  /**
+   * The phrase as said: each recorded word on its own, the synthesised words between them
+   * joined into one utterance as the whole phrase would be.
+   */
+  private _phraseParts(): PhrasePart[] {
+    const code = this.deps.languageService.current.code;
+    const shownWords = this._displayWords();
+    const parts: PhrasePart[] = [];
+    let run: { text: string[]; shown: string[] } | undefined;
+    this._sentencePhonetics.forEach((phonetic, i) => {
+      const text = this._translatedWord(i) ?? phonetic;
+      const shown = shownWords[i] ?? text;
+      const item = this._imageDatabase.getByName(this._sentenceNames[i] ?? '');
+      if (item && this._hasRecording(item, code)) {
+        run = undefined;
+        parts.push({ recorded: item, text, shown });
+        return;
+      }
+      if (!run) {
+        run = { text: [], shown: [] };
+        parts.push({ text: '', shown: '' });
+      }
+      run.text.push(text);
+      run.shown.push(shown);
+      parts[parts.length - 1] = { text: run.text.join(', '), shown: run.shown.join(', ') };
+    });
+    return parts;
   }
 
   _onSlowSpeechToggled(value: boolean): void {

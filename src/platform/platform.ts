@@ -1,4 +1,6 @@
 import type { AssetReader } from './assetReader';
+import type { AudioPlayer } from './audioPlayer';
+import type { Microphone } from './microphone';
 import type { Clock, Timers } from './clock';
 import type { DebugLog } from './debugLog';
 import type { HttpClient } from './http';
@@ -36,4 +38,7 @@ export interface Platform {
   /** Files the user saves and picks (backups, boards), and the kept library for undo. */
   files: { saver: FileSaver; picker: FilePicker };
   undo: UndoGenerationStore;
+  /** Words recorded in a family member's voice: recorded, and played on a press. */
+  microphone: Microphone;
+  audio: AudioPlayer;
 }

@@ -24,6 +24,12 @@ export interface SpeechEngine {
   setVolume(volume: number): Promise<void>;
   setPitch(pitch: number): Promise<void>;
   speak(text: string): Promise<number>;
+  /**
+   * Resolves once the utterance spoken last has ended, was replaced or failed, so that what
+   * follows it (a recorded word of the phrase) starts at once. An engine that cannot tell leaves
+   * it out.
+   */
+  untilSilent?(): Promise<void>;
   stop(): Promise<void>;
   /**
    * Whether the device has a voice for a locale's language: true or false once the engine

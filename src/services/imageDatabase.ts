@@ -10,6 +10,8 @@ import {
 } from './library/libraryCategoryEdits';
 import {
   addItem,
+  editItem,
+  type ItemEdit,
   removeItem,
   updateImageData,
   updateItemCategory,
@@ -27,8 +29,12 @@ import type { LibraryCollaborators, LibraryState } from './library/libraryState'
 import { logDatabaseInfo } from './library/librarySummary';
 import { updateFromSync } from './library/librarySync';
 import { ItemPictures } from './library/itemPictures';
+import { ItemRecordings } from './recordings/itemRecordings';
+import { PersistenceService } from './persistenceService';
+import type { SoundClip } from '../platform/audioPlayer';
 
 export type { LibraryCollaborators } from './library/libraryState';
+export type { ItemEdit } from './library/libraryItemEdits';
 
 /**
  * The one in-memory item library of the process: the packaged asset items with the user's
@@ -43,6 +49,7 @@ export class ImageDatabase implements LibraryState {
   _images: ImageItem[] = [];
   readonly _masterList = new Map<string, string>();
   readonly _pictures = new ItemPictures();
+  private readonly _recordings = new ItemRecordings(() => PersistenceService.prefs);
   readonly _categories = new Map<string, Set<string>>();
   readonly _searchResults = new Map<string, string[]>();
   readonly _customCategories = new Set<string>();
@@ -214,6 +221,16 @@ export class ImageDatabase implements LibraryState {
     return this._pictures.revision(item.storageKey);
   }
 
+  /** Whether the item has a word recorded on the board language of this code; known at once. */
+  hasRecordingForItem(item: ImageItem, languageCode: string): boolean {
+    return this._recordings.has(languageCode, item.storageKey);
+  }
+
+  /** The item's recorded word on that board language, read from the store. */
+  getRecordingForItem(item: ImageItem, languageCode: string): Promise<SoundClip | undefined> {
+    return this._recordings.read(languageCode, item.storageKey);
+  }
+
   toJson(): string {
     const images: ImageItemJson[] = this._images.map((item) => item.toJson());
     return JSON.stringify({ images, masterList: Object.fromEntries(this._masterList) });
@@ -239,6 +256,12 @@ export class ImageDatabase implements LibraryState {
   updateItemCategory(name: string, category: string, subcategory: string): void {
     this._collaborators.onEdit?.();
     updateItemCategory(this, name, category, subcategory);
+  }
+
+  /** The item edit dialog's texts, place and recording, stored in one transaction. */
+  editItem(name: string, edit: ItemEdit): void {
+    this._collaborators.onEdit?.();
+    editItem(this, name, edit);
   }
 
   updateImageData(item: ImageItem, bytes: Uint8Array): void {

@@ -46,6 +46,8 @@ export interface LibraryChanges {
   pictureMoves?: ReadonlyMap<string, string>;
   /** Category name to its button's picture, or `undefined` to remove it. */
   categoryPictures?: ReadonlyMap<string, Uint8Array | undefined>;
+  /** Further keys of the edit written as they are (the items' recorded words). */
+  otherChanges?: readonly (StoreChange | StoreCopy)[];
 }
 
 export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
@@ -69,9 +71,10 @@ export class PersistenceService {
   static async initialize(): Promise<void> {
     if (!PersistenceService.opener) throw new Error('PersistenceService has no store configured');
     PersistenceService.libraryValues = undefined;
-    // Item pictures stay on disk: a library of thousands of photos must not fill memory at start.
+    // Item pictures and recorded words stay on disk: a library of thousands of photos must not
+    // fill memory at start.
     PersistenceService.store = await PersistenceService.opener.open({
-      coldPrefixes: [StoreKeys.imageDataPrefix],
+      coldPrefixes: [StoreKeys.imageDataPrefix, StoreKeys.itemRecordingPrefix],
     });
   }
 
@@ -196,6 +199,7 @@ export class PersistenceService {
         value: bytes ? encodeBase64(bytes) : undefined,
       });
     }
+    others.push(...(changes.otherChanges ?? []));
     if (changes.renamedCategories) {
       others.push({
         key: StoreKeys.renamedCategories,

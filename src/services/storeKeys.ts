@@ -8,6 +8,8 @@ export const StoreKeys = {
   itemTextOverrides: 'item_text_overrides',
   imageDataPrefix: 'image_data_',
   categoryImagePrefix: 'category_image_',
+  /** Followed by the board language's code, "_" and the item's storage key. */
+  itemRecordingPrefix: 'audio_data_',
   columnOrder: 'column_order',
   visibleSubcategories: 'visible_subcategories',
   savedSentences: 'saved_sentences',

@@ -113,6 +113,30 @@ export class TTSService {
   }
 
   /**
+   * Speaks as `speak` does and resolves once the utterance has ended. An engine that cannot
+   * tell when it ends is given about as long as the words take at the current rate.
+   */
+  async speakToEnd(text: string, displayText: string): Promise<void> {
+    await this.speak(text, displayText);
+    const engine = this._speechEngine;
+    if (engine?.untilSilent) {
+      await engine.untilSilent();
+      return;
+    }
+    const words = text.split(/\s+/).filter(Boolean).length;
+    // About 150 words a minute at the normal rate of 0.5.
+    const ms = (words * 400 * NORMAL_SPEECH_RATE) / this._speechRate;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** Stops what is being said at once (a recorded word is to be heard instead). */
+  stop(): void {
+    this._speechEngine
+      ?.stop()
+      .catch((error: unknown) => this.log.log(`${PREFIX}Error stopping: ${String(error)}`));
+  }
+
+  /**
    * Listens for speech that cannot be heard in a language: the device has no voice for it, or
    * a speak failed while the engine could not confirm such a voice. Returns the unsubscribe.
    */

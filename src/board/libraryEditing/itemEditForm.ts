@@ -3,6 +3,8 @@ import type { PickedPicture } from '../../platform/galleryPicker';
 import { placeCategories } from './placeTargets';
 import { FormModel } from './formModel';
 import { ITEM_PICTURE_LIMITS, PicturePick, type PictureIo } from './picturePicking';
+import type { ItemEdit } from '../../services/library/libraryItemEdits';
+import { type StoredRecording, type VoiceIo, VoiceRecording } from './voiceRecording';
 
 export interface ItemEditSource {
   getAvailableCategories(): string[];
@@ -22,6 +24,17 @@ export interface ItemEditCallbacks {
   onUpdateCategory(name: string, category: string, subcategory: string): void;
   /** Only the picture changed: the column redraws to show it. */
   onPictureChanged(): void;
+  /** Texts, place and a recording of the item, applied and stored as one change. */
+  onSaveItem?(name: string, edit: ItemEdit): void;
+}
+
+/** Recording the word on the board's current language. */
+export interface ItemVoiceOptions {
+  io: VoiceIo;
+  languageCode: string;
+  /** The language as the dialog names it. */
+  languageName: string;
+  stored: StoredRecording;
 }
 
 const DEFAULT_SUBCATEGORY = 'default';
@@ -39,6 +52,9 @@ export class ItemEditForm extends FormModel {
   /** The store refused the picked picture: nothing was applied, the dialog stays open and says so. */
   saveFailed = false;
   readonly picture: PicturePick;
+  /** Absent where the board has no microphone and player to offer. */
+  readonly voice: VoiceRecording | undefined;
+  readonly voiceLanguage: { code: string; name: string } | undefined;
   private closed = false;
   /** The item's texts when the dialog opened (the library edits the record in place). */
   readonly currentText: string;
@@ -52,9 +68,12 @@ export class ItemEditForm extends FormModel {
     private readonly pictures: ItemPictureStore,
     io: PictureIo,
     private readonly callbacks: ItemEditCallbacks,
+    voice?: ItemVoiceOptions,
   ) {
     super();
     this.picture = new PicturePick(io, ITEM_PICTURE_LIMITS, () => this.changed());
+    this.voice = voice && new VoiceRecording(voice.io, voice.stored, () => this.changed());
+    this.voiceLanguage = voice && { code: voice.languageCode, name: voice.languageName };
     this.currentText = item.displayText;
     this.openedPhonetic = item.phonetic;
     this.displayText = item.displayText;
@@ -79,9 +98,19 @@ export class ItemEditForm extends FormModel {
     );
   }
 
+  get recordingChanged(): boolean {
+    return this.voice?.hasChange ?? false;
+  }
+
   get canAct(): boolean {
     return (
-      !this.saving && (this.deleteFlag || this.textChanged || this.placeChanged || this.picked !== undefined)
+      !this.saving &&
+      !(this.voice?.recording ?? false) &&
+      (this.deleteFlag ||
+        this.textChanged ||
+        this.placeChanged ||
+        this.recordingChanged ||
+        this.picked !== undefined)
     );
   }
 
@@ -138,6 +167,7 @@ export class ItemEditForm extends FormModel {
   /** The dialog went away (cancel, a tap outside, or done). */
   close(): void {
     this.closed = true;
+    this.voice?.close();
   }
 
   /**
@@ -170,7 +200,8 @@ export class ItemEditForm extends FormModel {
       }
       this.changed();
     }
-    if (this.deleteFlag || this.textChanged || this.placeChanged) return this._handleSaveOrDelete();
+    if (this.deleteFlag || this.textChanged || this.placeChanged || this.recordingChanged)
+      return this._handleSaveOrDelete();
     this.callbacks.onPictureChanged();
     return true;
   }
@@ -193,16 +224,30 @@ export class ItemEditForm extends FormModel {
     }
     const textChanged = this.textChanged;
     const placeChanged = this.placeChanged;
+    const recording = this.voice?.change;
+    if (recording && this.voiceLanguage && this.callbacks.onSaveItem) {
+      // A recording is kept with the other changes in one store transaction.
+      this.callbacks.onSaveItem(name, {
+        texts: textChanged ? this.newTexts() : undefined,
+        place: placeChanged ? { category: this.category, subcategory: this.subcategory } : undefined,
+        recording: { languageCode: this.voiceLanguage.code, clip: recording.clip },
+      });
+      return true;
+    }
     if (textChanged) {
-      const text = this.displayText.trim();
-      const phonetic = this.phoneticText.trim();
-      this.callbacks.onEditItem(
-        name,
-        text === '' ? this.currentText : text,
-        phonetic === '' ? this.openedPhonetic : phonetic,
-      );
+      const { displayText, phonetic } = this.newTexts();
+      this.callbacks.onEditItem(name, displayText, phonetic);
     }
     if (placeChanged) this.callbacks.onUpdateCategory(name, this.category, this.subcategory);
     return textChanged || placeChanged;
+  }
+
+  private newTexts(): { displayText: string; phonetic: string } {
+    const text = this.displayText.trim();
+    const phonetic = this.phoneticText.trim();
+    return {
+      displayText: text === '' ? this.currentText : text,
+      phonetic: phonetic === '' ? this.openedPhonetic : phonetic,
+    };
   }
 }

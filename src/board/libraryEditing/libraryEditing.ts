@@ -6,13 +6,18 @@ import type { UiPort } from '../uiPort';
 import { AddCategoryForm } from './addCategoryForm';
 import { AddEntryForm } from './addEntryForm';
 import { EditCategoryForm } from './editCategoryForm';
-import { ItemEditForm } from './itemEditForm';
+import { ItemEditForm, type ItemVoiceOptions } from './itemEditForm';
 import type { PictureIo } from './picturePicking';
 import { shownText } from '../../services/shownText';
+import type { AppLanguage } from '../../services/appLanguage';
+import type { ItemEdit } from '../../services/library/libraryItemEdits';
+import type { VoiceIo } from './voiceRecording';
 
 /** The parts of the home screen the library dialogs hand their results to. */
 export interface LibraryEditingBoard {
   readonly _isEditMode: boolean;
+  /** The board's language: a word is recorded for it. */
+  readonly _currentLanguage: AppLanguage;
   readonly _visibleSubcategories: ReadonlySet<string>;
   _t(template: string, values?: Readonly<Record<string, string>>): string;
   /** Redraws everything that shows library content. */
@@ -21,12 +26,15 @@ export interface LibraryEditingBoard {
   _onEditItem(name: string, displayText: string, phonetic: string): void;
   _onDeleteItem(name: string): void;
   _onUpdateCategory(name: string, category: string, subcategory: string): void;
+  _onSaveItem(name: string, edit: ItemEdit): void;
 }
 
 export interface LibraryEditingDeps extends PictureIo {
   library: BoardLibrary;
   settings: BoardSettingsStore;
   ui: UiPort;
+  /** The microphone and player of recorded words; without them the dialog offers no recording. */
+  voice?: Omit<VoiceIo, 'log'>;
 }
 
 /**
@@ -44,14 +52,39 @@ export class LibraryEditing {
   async _showEditDialog(item: ImageItem): Promise<void> {
     const { library, settings } = this.deps;
     const board = this.board;
-    const form = new ItemEditForm(item, board._isEditMode, library, settings, this.deps, {
-      onEditItem: (name, text, phonetic) => board._onEditItem(name, text, phonetic),
-      onDeleteItem: (name) => board._onDeleteItem(name),
-      onUpdateCategory: (name, category, subcategory) => board._onUpdateCategory(name, category, subcategory),
-      onPictureChanged: () => board._libraryChanged(),
-    });
+    const form = new ItemEditForm(
+      item,
+      board._isEditMode,
+      library,
+      settings,
+      this.deps,
+      {
+        onEditItem: (name, text, phonetic) => board._onEditItem(name, text, phonetic),
+        onDeleteItem: (name) => board._onDeleteItem(name),
+        onUpdateCategory: (name, category, subcategory) =>
+          board._onUpdateCategory(name, category, subcategory),
+        onPictureChanged: () => board._libraryChanged(),
+        onSaveItem: (name, edit) => board._onSaveItem(name, edit),
+      },
+      this.voiceOptions(item),
+    );
     await this.deps.ui.showDialog('itemEdit', { form });
     form.close();
+  }
+
+  private voiceOptions(item: ImageItem): ItemVoiceOptions | undefined {
+    const { voice, library, log } = this.deps;
+    if (!voice) return undefined;
+    const language = this.board._currentLanguage;
+    return {
+      io: { ...voice, log },
+      languageCode: language.code,
+      languageName: language.menuName,
+      stored: {
+        exists: library.hasRecordingForItem(item, language.code),
+        read: () => library.getRecordingForItem(item, language.code),
+      },
+    };
   }
 
   async _showCategoryEditDialog(category: string): Promise<void> {

@@ -1,3 +1,7 @@
+import type { AudioPlayer } from '../../platform/audioPlayer';
+import type { Microphone } from '../../platform/microphone';
+import type { SoundClip } from '../../platform/audioPlayer';
+import type { ItemEdit } from '../../services/library/libraryItemEdits';
 import type { BoardUpdateServices } from '../appUpdateDialogState';
 import { fakeUpdateServices } from './updateFakes';
 import type { CategoryInfo } from '../../models/categoryInfo';
@@ -110,6 +114,25 @@ export class FakeLibrary implements BoardLibrary {
       this.pictures.set(moved.storageKey, picture);
     }
   }
+  /** Language code + "/" + storage key to the recorded word. */
+  recordings = new Map<string, SoundClip>();
+  editItem(name: string, edit: ItemEdit): void {
+    const item = this.getByName(name);
+    if (!item) return;
+    if (edit.texts) this.updateItemTextAndPhonetic(name, edit.texts.displayText, edit.texts.phonetic);
+    if (edit.place) this.updateItemCategory(name, edit.place.category, edit.place.subcategory);
+    const at = this.getByName(name) ?? item;
+    if (!edit.recording) return;
+    const key = `${edit.recording.languageCode}/${at.storageKey}`;
+    if (edit.recording.clip) this.recordings.set(key, edit.recording.clip);
+    else this.recordings.delete(key);
+  }
+  hasRecordingForItem(item: ImageItem, languageCode: string): boolean {
+    return this.recordings.has(`${languageCode}/${item.storageKey}`);
+  }
+  getRecordingForItem(item: ImageItem, languageCode: string): Promise<SoundClip | undefined> {
+    return Promise.resolve(this.recordings.get(`${languageCode}/${item.storageKey}`));
+  }
   getByName(name: string): ImageItem | undefined {
     return this.items.find((i) => i.name === name);
   }
@@ -147,7 +170,8 @@ export type SpeechCall =
   | { op: 'speak'; text: string; displayText: string }
   | { op: 'rate'; slow: boolean }
   | { op: 'language'; tag: string }
-  | { op: 'dispose' };
+  | { op: 'dispose' }
+  | { op: 'stop' };
 
 export class FakeSpeech implements BoardSpeech {
   private readonly unavailableListeners = new Set<(localeTag: string) => void>();
@@ -174,6 +198,13 @@ export class FakeSpeech implements BoardSpeech {
   }
   dispose(): void {
     this.calls.push({ op: 'dispose' });
+  }
+  stop(): void {
+    this.calls.push({ op: 'stop' });
+  }
+  /** Says it at once. */
+  speakToEnd(text: string, displayText: string): Promise<void> {
+    return this.speak(text, displayText);
   }
 }
 
@@ -257,6 +288,9 @@ export async function showBoard(
     update?: BoardUpdateServices;
     /** Packaged texts by name (the app menu's attribution and licence). */
     assets?: Record<string, string>;
+    /** The player and microphone of recorded words; none unless a test gives them. */
+    audio?: AudioPlayer;
+    microphone?: Microphone;
   } = {},
 ): Promise<BoardFixture> {
   // The first-run question is answered unless a test stores otherwise.
@@ -297,6 +331,8 @@ export async function showBoard(
     sync: options.sync ?? unreachableServer(library),
     update: options.update ?? fakeUpdateServices().services,
     assets,
+    audio: options.audio,
+    microphone: options.microphone,
   });
   state.initState();
   state.didMount();

@@ -41,6 +41,10 @@ export class FakeSpeechEngine implements SpeechEngine {
     await this.record('speak', text, () => this.spoken.push(text));
     return this.factory.speakResult;
   }
+  /** The fake says everything at once. */
+  untilSilent(): Promise<void> {
+    return Promise.resolve();
+  }
   stop(): Promise<void> {
     return this.record('stop', undefined, () => (this.stops += 1));
   }

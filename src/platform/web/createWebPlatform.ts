@@ -23,6 +23,8 @@ import type { AssetReader } from '../assetReader';
 import { OpfsAppFiles } from './opfsAppFiles';
 import { WebPackageInfo } from './webPackageInfo';
 import { WebReleaseInstaller } from './webReleaseInstaller';
+import type { AudioPlayer } from '../audioPlayer';
+import type { Microphone } from '../microphone';
 
 /** The browser's implementations of every platform port, built once at start-up. */
 export function createWebPlatform(): Platform {
@@ -47,6 +49,32 @@ export function createWebPlatform(): Platform {
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
+    microphone: lazyMicrophone(log),
+    audio: lazyAudioPlayer(log),
+  };
+}
+
+/** The player's code is fetched with the first recorded word pressed or played. */
+function lazyAudioPlayer(log: DebugLog): AudioPlayer {
+  let player: Promise<AudioPlayer> | undefined;
+  let loaded: AudioPlayer | undefined;
+  const load = () =>
+    (player ??= import('./webAudioPlayer').then(({ WebAudioPlayer }) => (loaded = new WebAudioPlayer(log))));
+  return {
+    load: async (clip) => (await load()).load(clip),
+    // Nothing can be playing before the player is loaded.
+    stop: () => loaded?.stop(),
+  };
+}
+
+/** The recorder's code is fetched when the item edit dialog first asks for the microphone. */
+function lazyMicrophone(log: DebugLog): Microphone {
+  let microphone: Promise<Microphone> | undefined;
+  const load = () =>
+    (microphone ??= import('./webMicrophone').then(({ WebMicrophone }) => new WebMicrophone(log)));
+  return {
+    isPresent: async () => (await load()).isPresent(),
+    record: async (options) => (await load()).record(options),
   };
 }
 

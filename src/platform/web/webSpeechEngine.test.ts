@@ -106,6 +106,32 @@ describe('WebSpeechEngine', () => {
     expect(u?.listeners).toBe(0);
   });
 
+  it('tells when the utterance has ended, was replaced or stopped, and then lets go of it', async () => {
+    const engine = factory.create();
+    expect(await engine.speak('one')).toBe(1);
+    synth.speaking = true;
+    const settled: string[] = [];
+    void engine.untilSilent!().then(() => settled.push('one'));
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    synth.utterances[0]!.dispatchEvent(new Event('end'));
+    await Promise.resolve();
+    expect(settled).toEqual(['one']);
+    expect(synth.utterances[0]?.listeners).toBe(0);
+
+    await engine.speak('two');
+    void engine.untilSilent!().then(() => settled.push('two replaced'));
+    await engine.speak('three');
+    void engine.untilSilent!().then(() => settled.push('three stopped'));
+    await engine.stop();
+    await Promise.resolve();
+    expect(settled).toEqual(['one', 'two replaced', 'three stopped']);
+    expect(synth.utterances.every((u) => u.listeners === 0)).toBe(true);
+    // Nothing being said: nothing to wait for.
+    synth.speaking = false;
+    await engine.untilSilent!();
+  });
+
   it("lists a language's voices by name and speaks with the chosen one while the browser has it", async () => {
     synth.announce([...VOICES, voice('English (Britain)', 'en-GB')]);
     const engine = factory.create();

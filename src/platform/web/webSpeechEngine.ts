@@ -50,6 +50,9 @@ export class WebSpeechEngine implements SpeechEngine {
   private voiceId: string | undefined;
   /** Settles this engine's utterance that has not started yet, if any, as replaced. */
   private replaceUnstarted: (() => void) | undefined;
+  /** The utterance handed over last, and those waiting for it to end. */
+  private current: UtteranceLike | undefined;
+  private readonly silenceWaiters = new Set<() => void>();
 
   constructor(private readonly shared: Shared) {}
 
@@ -96,6 +99,9 @@ export class WebSpeechEngine implements SpeechEngine {
     utterance.rate = this.webRate;
     utterance.volume = this.volume;
     utterance.pitch = this.pitch;
+    // What waited for the one before is free to go on: it has been replaced.
+    this.endSilence();
+    this.current = utterance;
 
     return new Promise<number>((resolve, reject) => {
       let settled = false;
@@ -139,6 +145,27 @@ export class WebSpeechEngine implements SpeechEngine {
     });
   }
 
+  untilSilent(): Promise<void> {
+    const utterance = this.current;
+    const { synth } = this.shared;
+    if (!utterance || !(synth.speaking || synth.pending)) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        utterance.removeEventListener('end', done);
+        utterance.removeEventListener('error', done);
+        this.silenceWaiters.delete(done);
+        resolve();
+      };
+      utterance.addEventListener('end', done);
+      utterance.addEventListener('error', done);
+      this.silenceWaiters.add(done);
+    });
+  }
+
+  private endSilence(): void {
+    for (const done of [...this.silenceWaiters]) done();
+  }
+
   hasVoiceFor(localeTag: string): boolean | undefined {
     return this.shared.voices.hasVoiceFor(localeTag);
   }
@@ -157,6 +184,7 @@ export class WebSpeechEngine implements SpeechEngine {
   }
 
   stop(): Promise<void> {
+    this.endSilence();
     try {
       this.shared.synth.cancel();
       return Promise.resolve();

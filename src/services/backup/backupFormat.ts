@@ -7,6 +7,7 @@ export const BACKUP_FORMAT_VERSION = 1;
 export const MANIFEST_ENTRY = 'manifest.json';
 export const STORE_ENTRY = 'store.json';
 export const PICTURES_FOLDER = 'pictures/';
+export const RECORDINGS_FOLDER = 'recordings/';
 
 /** What the restore dialog says a backup holds. */
 export interface BackupCounts {
@@ -34,6 +35,11 @@ export interface BackupManifest {
 export interface BackupStoreDocument {
   values: Record<string, StoredValue>;
   pictures: Record<string, string>;
+  /**
+   * For each recorded word's key, the file under recordings/ with its bytes and their media type
+   * (the store keeps them as a `data:` address). Absent in backups of earlier versions.
+   */
+  recordings?: Record<string, { file: string; type: string }>;
 }
 
 /** The backup's file name for a day: wendora-backup-YYYY-MM-DD.zip, in local time. */

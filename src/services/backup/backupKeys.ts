@@ -60,5 +60,10 @@ export function isDeviceOwnKey(key: string): boolean {
 /** Whether a backup carries `key` (the edit password aside). */
 export function isCarriedKey(key: string): boolean {
   if (isDeviceOwnKey(key)) return false;
-  return CARRIED_KEYS.has(key) || isPictureKey(key) || UNREADABLE_COPY.test(key);
+  return (
+    CARRIED_KEYS.has(key) ||
+    isPictureKey(key) ||
+    key.startsWith(StoreKeys.itemRecordingPrefix) ||
+    UNREADABLE_COPY.test(key)
+  );
 }

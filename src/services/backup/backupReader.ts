@@ -16,7 +16,9 @@ import {
 } from './backupFormat';
 import { countsOf } from './backupCounts';
 import { isCarriedKey, isPictureKey } from './backupKeys';
+import { readRecordingFiles, parseRecordingFiles } from './backupRecordings';
 import { storablePicture } from './pictureBytes';
+import { parseRecordingKey } from '../recordings/itemRecordings';
 import { yieldToPage } from './yieldToPage';
 import { ZipDirectory, ZipRefused } from './safeZip';
 import { BackupRefused } from './backupProblem';
@@ -38,6 +40,8 @@ export interface ReadBackup {
   /** Keys the app does not take from a backup (unknown ones, the device's own): left out. */
   leftOutKeys: number;
   password: BackupPasswordOutcome;
+  /** Recorded words whose bytes are no audio file: left out. */
+  skippedRecordings?: number;
 }
 
 const MAX_KEY_LENGTH = 4 * DocumentLimits.maxNameLength + 64;
@@ -91,7 +95,9 @@ async function readEntries(zip: ZipDirectory, decoder: PictureDecoder): Promise<
   if (storeSize > DocumentLimits.maxDocumentBytes) {
     throw new BackupRefused({ kind: 'overLimits' }, `store.json has ${storeSize} bytes`);
   }
-  const { values: stored, pictures } = parseStoreDocument(parseJson(zip.readOne(STORE_ENTRY)));
+  const document = parseJson(zip.readOne(STORE_ENTRY));
+  const { values: stored, pictures } = parseStoreDocument(document);
+  const recordings = parseRecordingFiles(document, stored, pictures);
   checkLibraryLimits(stored);
   const password = backupPassword(manifest, stored.get(StoreKeys.editPassword));
   const values = new Map<string, StoredValue>();
@@ -99,7 +105,8 @@ async function readEntries(zip: ZipDirectory, decoder: PictureDecoder): Promise<
   for (const [key, value] of stored) {
     if (key === StoreKeys.editPassword) {
       if (password === 'replaced') values.set(key, value);
-    } else if (isCarriedKey(key)) values.set(key, value);
+    } else if (isCarriedKey(key) && !parseRecordingKey(key)) values.set(key, value);
+    // A recorded word comes only as a file of its own, checked as audio below.
     else leftOutKeys += 1;
   }
 
@@ -144,8 +151,9 @@ async function readEntries(zip: ZipDirectory, decoder: PictureDecoder): Promise<
     }
     await yieldToPage();
   }
+  const skippedRecordings = await readRecordingFiles(zip, recordings, values);
   const counts = countsOf(values, storedPictures);
-  return { manifest, values, counts, skippedPictures, leftOutKeys, password };
+  return { manifest, values, counts, skippedPictures, skippedRecordings, leftOutKeys, password };
 }
 
 function parseJson(bytes: Uint8Array | undefined): unknown {

@@ -10,9 +10,12 @@ import {
   type BackupStoreDocument,
   MANIFEST_ENTRY,
   PICTURES_FOLDER,
+  RECORDINGS_FOLDER,
   STORE_ENTRY,
 } from './backupFormat';
 import { isCarriedKey } from './backupKeys';
+import { decodeRecording, parseRecordingKey } from '../recordings/itemRecordings';
+import { soundFileEnding } from '../openBoard/obfSounds';
 import { isPictureKey, readValue } from './storeScopes';
 import { inSlices } from './yieldToPage';
 
@@ -62,6 +65,7 @@ export async function writeBackup(
   // No prototype: every store key is an entry, whatever its name.
   const values = Object.create(null) as Record<string, StoredValue>;
   const pictureFiles = Object.create(null) as Record<string, string>;
+  const recordingFiles = Object.create(null) as Record<string, { file: string; type: string }>;
   const valueMap = new Map<string, StoredValue>();
   const coldKeys: string[] = [];
   for (const key of store.keys()) {
@@ -90,7 +94,19 @@ export async function writeBackup(
   };
   // Each picture goes into the zip as soon as it is unpacked, so only one is held at a time.
   let n = 0;
+  let recordings = 0;
   const add = ([key, value]: [string, StoredValue]) => {
+    const clip = parseRecordingKey(key) ? decodeRecording(value) : undefined;
+    if (clip) {
+      // A recorded word is a file of its own too, so store.json stays small however many there are.
+      recordings += 1;
+      const file = `${RECORDINGS_FOLDER}${recordings}.${soundFileEnding(clip.type)}`;
+      recordingFiles[key] = { file, type: clip.type };
+      const entry = new ZipPassThrough(file);
+      zip.add(entry);
+      entry.push(clip.bytes, true);
+      return;
+    }
     const bytes = isPictureKey(key) && typeof value === 'string' ? decodeBase64(value) : undefined;
     if (!bytes) {
       // A damaged picture is kept as the text it is, so nothing of the store is lost.
@@ -118,7 +134,7 @@ export async function writeBackup(
     counts: countsOf(valueMap, Object.keys(pictureFiles)),
     includesPassword: options.includePassword && valueMap.has(StoreKeys.editPassword),
   };
-  const document: BackupStoreDocument = { values, pictures: pictureFiles };
+  const document: BackupStoreDocument = { values, pictures: pictureFiles, recordings: recordingFiles };
   addDeflated(STORE_ENTRY, strToU8(JSON.stringify(document)));
   addDeflated(MANIFEST_ENTRY, strToU8(JSON.stringify(manifest, null, 2)));
   zip.end();

@@ -22,8 +22,8 @@ const LIBRARY_KEYS: readonly string[] = [
 export { isPictureKey };
 
 /**
- * Whether `key` belongs to `scope`. The library is its records, its pictures, the copies kept of
- * unreadable records and the open columns (which name its columns). The edit password is only in
+ * Whether `key` belongs to `scope`. The library is its records, its pictures and recorded words, the
+ * copies kept of unreadable records and the open columns (which name its columns). The edit password is only in
  * the scope of a restore that replaced it, so that its undo brings the old one back; an undo or a
  * restore without it keeps the device's password. The device's own keys are in no scope.
  * (What a backup may carry is narrower still: `isCarriedKey`.)
@@ -33,7 +33,7 @@ export function inScope(scope: StoreScope, key: string): boolean {
   // Every other key but the device's own: a restore takes only the keys a backup carries, and
   // the keys it does not know on the device are not the backup's either, so they go.
   if (scope !== 'library') return !isDeviceOwnKey(key);
-  if (isPictureKey(key)) return true;
+  if (isPictureKey(key) || key.startsWith(StoreKeys.itemRecordingPrefix)) return true;
   return LIBRARY_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
 }
 

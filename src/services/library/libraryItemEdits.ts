@@ -2,6 +2,7 @@ import { ImageItem } from '../../models/imageItem';
 import { type LibraryState, logLine, removeItemsWhere } from './libraryState';
 import { sortItems } from './librarySort';
 import { LibraryWrite } from './libraryWrite';
+import type { SoundClip } from '../../platform/audioPlayer';
 
 // Every edit changes memory first, then starts its one store transaction without waiting for
 // it, before it returns. Transactions commit in edit order, so the last edit is what a restart finds.
@@ -14,10 +15,11 @@ export function addItem(state: LibraryState, item: ImageItem, bytes?: Uint8Array
   state._images.push(item);
   state._masterList.set(item.name, item.displayText);
   const write = new LibraryWrite(state).storeItems();
-  // Without a picture of its own the new item must not pick up one left in the store under its key.
+  // The new item must not pick up a picture or a recorded word left in the store under its key.
   if (bytes) state._pictures.set(item.storageKey, bytes);
   else state._pictures.delete(item.storageKey);
-  write.picture(item.storageKey, bytes);
+  write.picture(item.storageKey, undefined);
+  if (bytes) write.picture(item.storageKey, bytes);
   sortItems(state._images);
   void write.commit();
   logLine(state, `ImageDatabase: Added new item "${item.name}" to category "${item.category}"`);
@@ -47,22 +49,33 @@ export function updateItemTextAndPhonetic(
   displayText: string,
   phonetic: string,
 ): void {
+  const write = new LibraryWrite(state);
+  if (setTexts(state, write, name, displayText, phonetic)) void write.commit();
+}
+
+function setTexts(
+  state: LibraryState,
+  write: LibraryWrite,
+  name: string,
+  displayText: string,
+  phonetic: string,
+): boolean {
   const records = state._images.filter((item) => item.name === name);
-  if (records.length === 0) return;
+  if (records.length === 0) return false;
   // The texts belong to the word: every record of the name shows them.
   for (const item of records) {
     item.displayText = displayText;
     item.phonetic = phonetic;
   }
   state._masterList.set(name, displayText);
-  const write = new LibraryWrite(state).storeOverrides();
+  write.storeOverrides();
   // A stored record keeps its texts too; texts set back to the name leave no override to win over them.
   if (records.some((item) => item.isDynamic)) write.storeItems();
-  void write.commit();
   logLine(
     state,
     `ImageDatabase: Updated "${name}" display text to "${displayText}" and phonetic to "${phonetic}"`,
   );
+  return true;
 }
 
 /** Moves an item by replacing its record; its cached and stored picture follow it. */
@@ -72,19 +85,60 @@ export function updateItemCategory(
   category: string,
   subcategory: string,
 ): void {
+  const write = new LibraryWrite(state);
+  if (moveItem(state, write, name, category, subcategory)) void write.commit();
+}
+
+function moveItem(
+  state: LibraryState,
+  write: LibraryWrite,
+  name: string,
+  category: string,
+  subcategory: string,
+): ImageItem | undefined {
   const found = state.getByName(name);
-  if (!found) return;
+  if (!found) return undefined;
   const removed = state._images.filter((item) => item.name === name);
   removeItemsWhere(state, (item) => item.name === name);
-  const write = new LibraryWrite(state).storeItems();
+  write.storeItems();
   // The other records of the name leave with their pictures.
   for (const other of removed) {
     if (other === found || other.storageKey === found.storageKey) continue;
     state._pictures.delete(other.storageKey);
     write.picture(other.storageKey, undefined);
   }
-  moveRecord(state, write, found, category, subcategory);
+  const moved = moveRecord(state, write, found, category, subcategory);
   sortItems(state._images);
+  return moved;
+}
+
+/** What the item edit dialog's "Save" changes of one item, all stored in one transaction. */
+export interface ItemEdit {
+  texts?: { displayText: string; phonetic: string };
+  place?: { category: string; subcategory: string };
+  /** The word recorded on one board language; a clip of `undefined` removes it. */
+  recording?: { languageCode: string; clip: SoundClip | undefined };
+}
+
+/**
+ * New texts, a new place and a new or removed recording of one item, in one store transaction:
+ * a crash leaves the item as it was or with every change. The recording lands under the
+ * item's key after the move.
+ */
+export function editItem(state: LibraryState, name: string, edit: ItemEdit): void {
+  let item = state.getByName(name);
+  if (!item) return;
+  const write = new LibraryWrite(state);
+  if (edit.texts) setTexts(state, write, name, edit.texts.displayText, edit.texts.phonetic);
+  if (edit.place) item = moveItem(state, write, name, edit.place.category, edit.place.subcategory) ?? item;
+  if (edit.recording) {
+    write.recording(edit.recording.languageCode, item.storageKey, edit.recording.clip);
+    logLine(
+      state,
+      `ImageDatabase: ${edit.recording.clip ? 'Recorded' : 'Removed the recording of'} "${name}" ` +
+        `in ${edit.recording.languageCode}`,
+    );
+  }
   void write.commit();
 }
 
@@ -100,7 +154,7 @@ export function moveRecord(
   record: ImageItem,
   category: string,
   subcategory: string,
-): void {
+): ImageItem {
   const moved = new ImageItem({
     name: record.name,
     category,
@@ -120,6 +174,7 @@ export function moveRecord(
   }
   state._images.push(moved);
   logLine(state, `ImageDatabase: Updated "${record.name}" category to "${category}/${subcategory}"`);
+  return moved;
 }
 
 /** Caches a newly picked picture; the caller stores it. */

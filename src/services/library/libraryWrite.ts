@@ -1,6 +1,14 @@
 import { PersistenceService } from '../persistenceService';
 import { type LibraryState, subcategoryLists } from './libraryState';
 import { textOverrides } from './librarySaves';
+import type { SoundClip } from '../../platform/audioPlayer';
+import type { StoreChange, StoreCopy } from '../../platform/keyValueStore';
+import {
+  encodeRecording,
+  recordingKey,
+  recordingMoves,
+  recordingRemovals,
+} from '../recordings/itemRecordings';
 
 /**
  * What one library edit must store, gathered while the edit changes memory and then written in
@@ -17,6 +25,8 @@ export class LibraryWrite {
   private readonly pictures = new Map<string, Uint8Array | undefined>();
   private readonly pictureMoves = new Map<string, string>();
   private readonly categoryPictures = new Map<string, Uint8Array | undefined>();
+  /** The items' recorded words, which go wherever their pictures go; in the order given. */
+  private readonly recordings: (StoreChange | StoreCopy)[] = [];
 
   constructor(private readonly state: LibraryState) {}
 
@@ -40,8 +50,12 @@ export class LibraryWrite {
     return this;
   }
 
-  /** An item picture under its storage key; `undefined` removes it. The last one given for a key holds. */
+  /**
+   * An item picture under its storage key; `undefined` removes it, and with it the words
+   * recorded for the key (the item is gone from there). The last one given for a key holds.
+   */
   picture(storageKey: string, bytes: Uint8Array | undefined): this {
+    if (!bytes) this.recordings.push(...recordingRemovals(storageKey, storedKey));
     this.pictures.delete(storageKey);
     if (bytes) this.pictureMoves.delete(storageKey);
     this.pictures.set(storageKey, bytes);
@@ -55,7 +69,20 @@ export class LibraryWrite {
   movePicture(from: string, to: string): this {
     this.pictures.delete(to);
     this.pictureMoves.set(to, from);
-    return this.picture(from, undefined);
+    // The recorded words move the same way, in every language.
+    this.recordings.push(...recordingMoves(from, to, storedKey));
+    this.pictures.delete(from);
+    this.pictures.set(from, undefined);
+    return this;
+  }
+
+  /** The word recorded for an item on one board language; `undefined` removes it. */
+  recording(languageCode: string, storageKey: string, clip: SoundClip | undefined): this {
+    this.recordings.push({
+      key: recordingKey(languageCode, storageKey),
+      value: clip ? encodeRecording(clip) : undefined,
+    });
+    return this;
   }
 
   categoryPicture(category: string, bytes: Uint8Array | undefined): this {
@@ -91,8 +118,13 @@ export class LibraryWrite {
       pictures: this.pictures,
       pictureMoves: this.pictureMoves,
       categoryPictures: this.categoryPictures,
+      otherChanges: this.recordings,
     });
   }
+}
+
+function storedKey(key: string): boolean {
+  return PersistenceService.prefs.containsKey(key);
 }
 
 /** The app-made categories that still exist, with their subcategories. */

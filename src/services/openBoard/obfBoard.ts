@@ -36,6 +36,14 @@ export interface ObfGrid {
   order: (string | null)[][];
 }
 
+export interface ObfSound {
+  id: string;
+  url?: string;
+  data?: string;
+  path?: string;
+  content_type?: string;
+}
+
 export interface ObfBoard {
   format: string;
   id: string;
@@ -44,7 +52,7 @@ export interface ObfBoard {
   buttons: ObfButton[];
   grid: ObfGrid;
   images: ObfImage[];
-  sounds: { id: string; url?: string; data?: string; path?: string; content_type?: string }[];
+  sounds: ObfSound[];
   [ext: `ext_${string}`]: unknown;
 }
 

@@ -6,6 +6,7 @@ import { writeSubcategoryMap } from '../storedJson';
 import { StoreKeys } from '../storeKeys';
 import { TakenNames } from './importNames';
 import type { ImportChoices, ImportPlan } from './openBoardImport';
+import { encodeRecording, recordingKey } from '../recordings/itemRecordings';
 
 /** The library as an import reads it. */
 export interface ImportTarget {
@@ -26,6 +27,8 @@ export function importChanges(
   library: ImportTarget,
   plan: ImportPlan,
   choices: ImportChoices,
+  /** The board language the imported sounds are kept for as recorded words. */
+  recordingLanguage?: string,
 ): { changes: StoreChange[]; added: number } {
   const category = choices.categoryName.trim().toLowerCase();
   const current = library.getAllItems();
@@ -54,6 +57,12 @@ export function importChanges(
         changes.push({
           key: StoreKeys.imageDataPrefix + item.storageKey,
           value: encodeBase64(planned.picture),
+        });
+      }
+      if (planned.sound && recordingLanguage) {
+        changes.push({
+          key: recordingKey(recordingLanguage, item.storageKey),
+          value: encodeRecording(planned.sound),
         });
       }
     }

@@ -3,13 +3,24 @@ import type { ImageItem } from '../../models/imageItem';
 import { looksLikePicture } from '../backup/pictureBytes';
 import { yieldToPage } from '../backup/yieldToPage';
 import { fitPictureBudget } from './exportPictureBudget';
-import { OBF_FORMAT, type ObfBoard, type ObfButton, type ObfImage, type ObzManifest } from './obfBoard';
+import {
+  OBF_FORMAT,
+  type ObfBoard,
+  type ObfButton,
+  type ObfImage,
+  type ObfSound,
+  type ObzManifest,
+} from './obfBoard';
+import type { SoundClip } from '../../platform/audioPlayer';
+import { soundFileEnding } from './obfSounds';
 
 /** The library as an export reads it. */
 export interface ExportSource {
   getAllCategories(): Map<string, string[]>;
   getBySubcategory(category: string, subcategory: string): ImageItem[];
   getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
+  /** The item's word recorded on a board language, when the library keeps recordings. */
+  getRecordingForItem?(item: ImageItem, languageCode: string): Promise<SoundClip | undefined>;
 }
 
 export interface ExportOptions {
@@ -24,6 +35,8 @@ export interface ExportOptions {
    * without it pictures go into the package as they are.
    */
   shrinkPicture?(bytes: Uint8Array, maxSide: number): Promise<Uint8Array>;
+  /** The board language ("en", "es", "val") whose recorded words go in as the buttons' sounds. */
+  recordingLanguage?: string;
 }
 
 const SEARCHES = 'Searches';
@@ -56,6 +69,7 @@ function board(
   buttons: ObfButton[],
   images: ObfImage[],
   ext: Record<string, unknown>,
+  sounds: ObfSound[] = [],
 ): ObfBoard {
   return {
     format: OBF_FORMAT,
@@ -65,7 +79,7 @@ function board(
     buttons,
     grid: gridFor(buttons.map((button) => button.id)),
     images,
-    sounds: [],
+    sounds,
     ...ext,
   } as ObfBoard;
 }
@@ -115,6 +129,8 @@ export async function exportPackage(library: ExportSource, options: ExportOption
     path: TOP_BOARD_PATH,
     board: board(TOP_BOARD_ID, 'Wendora', options.locale, topButtons, topImages, {}),
   });
+  // Recorded words, written into the package after the boards.
+  const packedSounds: { path: string; bytes: Uint8Array }[] = [];
   let categoryIndex = 0;
   for (const [category, subcategories] of library.getAllCategories()) {
     if (category === SEARCHES) continue;
@@ -127,6 +143,7 @@ export async function exportPackage(library: ExportSource, options: ExportOption
       const boardId = `${categoryId}s${subIndex}`;
       const buttons: ObfButton[] = [];
       const images: ObfImage[] = [];
+      const sounds: ObfSound[] = [];
       let itemIndex = 0;
       for (const item of library.getBySubcategory(category, subcategory)) {
         itemIndex += 1;
@@ -147,15 +164,31 @@ export async function exportPackage(library: ExportSource, options: ExportOption
           button.image_id = image.id;
           if (pictures.length % 200 === 0) await yieldToPage();
         }
+        const language = options.recordingLanguage;
+        const clip = language ? await library.getRecordingForItem?.(item, language) : undefined;
+        if (clip) {
+          // The word in the family's voice, in the container the browser recorded it in.
+          const soundId = `s${packedSounds.length + 1}`;
+          const path = `sounds/${soundId}.${soundFileEnding(clip.type)}`;
+          packedSounds.push({ path, bytes: clip.bytes });
+          manifest.paths.sounds[soundId] = path;
+          sounds.push({ id: soundId, content_type: clip.type, path });
+          button.sound_id = soundId;
+        }
         buttons.push(button);
       }
       const path = `boards/${boardId}.obf`;
       boards.push({
         path,
-        board: board(boardId, subcategory, options.locale, buttons, images, {
-          ext_wendora_category: category,
-          ext_wendora_subcategory: subcategory,
-        }),
+        board: board(
+          boardId,
+          subcategory,
+          options.locale,
+          buttons,
+          images,
+          { ext_wendora_category: category, ext_wendora_subcategory: subcategory },
+          sounds,
+        ),
       });
       categoryButtons.push({
         id: `${categoryId}l${subIndex}`,
@@ -217,6 +250,11 @@ export async function exportPackage(library: ExportSource, options: ExportOption
       entry.push(bytes, true);
       pictureBytes += bytes.length;
     }
+  }
+  for (const { path, bytes } of packedSounds) {
+    const entry = new ZipPassThrough(path);
+    zip.add(entry);
+    entry.push(bytes, true);
   }
   addJson('manifest.json', manifest);
   zip.end();

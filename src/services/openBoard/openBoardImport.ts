@@ -5,6 +5,8 @@ import { boardPicture, type ImportPictureSteps } from './importPictures';
 import { itemNameFor, TakenNames } from './importNames';
 import { buttonsInOrder, type ObfBoard, type ObfButton, type ObfLoadBoard } from './obfBoard';
 import { OpenBoardRefused } from './openBoardProblem';
+import { soundOfButton } from './obfSounds';
+import type { SoundClip } from '../../platform/audioPlayer';
 
 export type DuplicateChoice = 'skip' | 'keepBeside';
 
@@ -24,6 +26,8 @@ export interface PlannedItem {
   displayText: string;
   phonetic: string;
   picture?: Uint8Array;
+  /** The word as the other app said it: a recording. */
+  sound?: SoundClip;
 }
 
 export interface PlannedColumn {
@@ -46,6 +50,10 @@ export interface ImportCounts {
   skippedNames: number;
   /** Items whose name the library (or an earlier button of the board) already has: what "skip" leaves out. */
   existingNames: number;
+  /** Sounds taken along as the items' recorded words. */
+  sounds?: number;
+  /** Sounds left out: on the network, too large, missing, or of a type the device cannot play. */
+  leftOutSounds?: number;
 }
 
 export interface ImportPlan {
@@ -86,6 +94,8 @@ export async function planImport(
     missingPictures: 0,
     skippedNames: 0,
     existingNames: 0,
+    sounds: 0,
+    leftOutSounds: 0,
   };
   const columns: PlannedColumn[] = [];
   const columnNames = new Set<string>();
@@ -126,6 +136,14 @@ export async function planImport(
           item.picture = picture;
           counts.pictures += 1;
         }
+      }
+      const sound = soundOfButton(board, button, source.manifest?.paths.sounds, (entry) =>
+        isSafeEntryName(entry) && source.entries?.has(entry) ? source.entries.read(entry) : undefined,
+      );
+      if (sound === 'network' || sound === 'leftOut') counts.leftOutSounds! += 1;
+      else if (sound) {
+        item.sound = sound;
+        counts.sounds! += 1;
       }
       if (taken.claim(name, 'skip') === undefined) counts.existingNames += 1;
       items.push(item);

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/debugLog';
+import type { SoundClip } from '../../platform/audioPlayer';
 import { memoryBefore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { PictureDecoder } from '../../platform/pictureDecoder';
 import type { LibraryUndo } from '../backup/libraryUndo';
@@ -23,6 +24,10 @@ export interface OpenBoardServiceDeps {
   exportOptions(): ExportOptions;
   /** How pictures of boards from other apps become the library's pictures. */
   importPictures?: ImportPictureSteps;
+  /** Whether the device can play a sound from a package; without it no sound is taken. */
+  canPlay?(clip: SoundClip): Promise<boolean>;
+  /** The board language imported sounds are kept for. */
+  recordingLanguage?(): string;
 }
 
 /** Open Board exchange: the library out as an .obz, boards from other apps in as one category. */
@@ -39,7 +44,7 @@ export class OpenBoardService {
     bytes: Uint8Array,
     untitledBoard?: (n: number) => string,
   ): Promise<ImportPlan> {
-    return planImport(fileName, bytes, {
+    const plan = await planImport(fileName, bytes, {
       existingNames: this.deps.library.getAllItems().map((item) => item.name),
       pictures: {
         svg: this.deps.importPictures?.svg,
@@ -49,6 +54,22 @@ export class OpenBoardService {
       },
       untitledBoard,
     });
+    await this.keepPlayableSounds(plan);
+    return plan;
+  }
+
+  /** Sounds the device cannot decode are left out (and counted), so none is kept unplayable. */
+  private async keepPlayableSounds(plan: ImportPlan): Promise<void> {
+    const { canPlay, recordingLanguage } = this.deps;
+    for (const column of plan.columns) {
+      for (const item of column.items) {
+        if (!item.sound) continue;
+        if (canPlay && recordingLanguage && (await canPlay(item.sound))) continue;
+        item.sound = undefined;
+        plan.counts.sounds = Math.max(0, (plan.counts.sounds ?? 0) - 1);
+        plan.counts.leftOutSounds = (plan.counts.leftOutSounds ?? 0) + 1;
+      }
+    }
   }
 
   /**
@@ -58,7 +79,13 @@ export class OpenBoardService {
    */
   async apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined> {
     const store = this.deps.store();
-    const { changes, added } = importChanges(store, this.deps.library, plan, choices);
+    const { changes, added } = importChanges(
+      store,
+      this.deps.library,
+      plan,
+      choices,
+      this.deps.recordingLanguage?.(),
+    );
     if (added === 0) {
       this.deps.log.log('Open Board: every word of the board is in the library already; nothing imported');
       return 0;

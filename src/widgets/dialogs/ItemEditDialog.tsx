@@ -17,6 +17,7 @@ import { DIALOG_BUTTON_SX } from './dialogStyle';
 import { FormHeading } from './FormHeading';
 import { PickImageButton } from './PickImageButton';
 import { PictureFrame } from './PictureFrame';
+import { RecordVoiceField } from './RecordVoiceField';
 import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { useBusyFocus } from './useBusyFocus';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
@@ -104,6 +105,12 @@ export function ItemEditDialog({ props: { form }, close }: DialogViewProps<'item
           />
         </Box>
       </Box>
+      {form.voice && form.voiceLanguage && (
+        <>
+          <Divider />
+          <RecordVoiceField voice={form.voice} language={form.voiceLanguage.name} />
+        </>
+      )}
       {form.isEditMode && (
         <>
           <Divider />

@@ -24,6 +24,11 @@ export function ImportPreview({ dialog, plan }: { dialog: BackupDialogState; pla
       t('{n} pictures are on the network and are not fetched', { n: String(counts.networkPictures) }),
     counts.missingPictures > 0 &&
       t('{n} pictures are missing or unreadable', { n: String(counts.missingPictures) }),
+    (counts.sounds ?? 0) > 0 && t('{n} recorded words', { n: String(counts.sounds) }),
+    (counts.leftOutSounds ?? 0) > 0 &&
+      t('{n} sounds are left out: on the network, too large, or not playable here', {
+        n: String(counts.leftOutSounds),
+      }),
     counts.skippedNames > 0 &&
       t('{n} buttons without a usable name are skipped', { n: String(counts.skippedNames) }),
     counts.existingNames > 0 &&

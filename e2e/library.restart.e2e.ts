@@ -78,12 +78,24 @@ describe('the edited library after a reload', () => {
     await expect.poll(() => openColumnContents(board)).toEqual(before);
   });
 
-  it('a renamed packaged category keeps its items after a reload, and the old name is gone', async () => {
+  it('a renamed packaged category keeps its items and its picture after a reload, and the old name is gone', async () => {
     const { board } = session;
+    const asked: string[] = [];
+    board.page.on('request', (request) => asked.push(decodeURIComponent(new URL(request.url()).pathname)));
     const dialog = await openCategoryEditor(board, 'drinks');
     await dialog.getByRole('textbox', { name: 'Category Name' }).fill('beverages');
     await dialog.getByRole('button', { name: 'Update Category', exact: true }).tap();
     await expectDialogClosed(board, 'Edit Category: drinks');
+    // The button shows the category's own picture at once: the packaged one until its copy under
+    // the new name is stored, then that copy; never the app's icon.
+    const shownPicture = () =>
+      board
+        .categoryButton('beverages')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''));
+    const expectOwnPicture = () => expect.poll(shownPicture).toMatch(/^blob:|\/drinks\/drinks\.png$/);
+    await expectOwnPicture();
+    await expect.poll(() => board.committedValue('category_image_beverages')).toEqual(expect.any(String));
     const expectRenamed = async () => {
       await expect.poll(() => board.categoryButton('beverages').count()).toBe(1);
       expect(await board.categoryButton('drinks').count()).toBe(0);
@@ -97,8 +109,10 @@ describe('the edited library after a reload', () => {
     await board.control('Reset Columns').tap();
     await board.page.waitForTimeout(300);
     await board.reload();
+    await expectOwnPicture();
     await expectRenamed();
     expect(await categoryNames(board.page)).not.toContain('drinks');
+    expect(asked.filter((path) => path.includes('beverages/beverages'))).toEqual([]);
   });
 
   it('a packaged item moved to another column with a new picture is there, with it, after a reload', async () => {

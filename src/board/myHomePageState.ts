@@ -254,7 +254,7 @@ export class MyHomePageState extends ColumnOperations {
     if (bytes) return [{ kind: 'bytes', bytes }];
     if (this._imageDatabase.isCustomCategory(category)) return [{ kind: 'asset', path: APP_ICON_ASSET }];
     return [
-      { kind: 'asset', path: `assets/images/${category}/${category}.png` },
+      { kind: 'asset', path: this._imageDatabase.packagedCategoryPicture(category) },
       { kind: 'asset', path: APP_ICON_ASSET },
     ];
   }

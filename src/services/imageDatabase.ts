@@ -48,6 +48,7 @@ export class ImageDatabase implements LibraryState {
   readonly _customCategories = new Set<string>();
   readonly _assetCategories = new Set<string>();
   readonly _renamedCategories = new Set<string>();
+  readonly _packagedPictureOf = new Map<string, string>();
   _isInitialized = false;
 
   private constructor(public _collaborators: LibraryCollaborators) {}
@@ -131,6 +132,7 @@ export class ImageDatabase implements LibraryState {
     this._customCategories.clear();
     this._assetCategories.clear();
     this._renamedCategories.clear();
+    this._packagedPictureOf.clear();
     this._isInitialized = false;
   }
 
@@ -183,6 +185,15 @@ export class ImageDatabase implements LibraryState {
 
   isCustomCategory(category: string): boolean {
     return this._customCategories.has(category);
+  }
+
+  /**
+   * The packaged picture a category's button shows while it has no stored one: its folder's, or
+   * for a packaged category renamed a moment ago, the folder it came from.
+   */
+  packagedCategoryPicture(category: string): string {
+    const folder = this._packagedPictureOf.get(category) ?? category;
+    return `assets/images/${folder}/${folder}.png`;
   }
 
   getAllCategories(): Map<string, string[]> {

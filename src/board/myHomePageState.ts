@@ -303,8 +303,8 @@ export class MyHomePageState extends ColumnOperations {
     return this._librarySearch._performSearch(term, dialog, updateError, startsWith, options);
   }
 
-  _saveSentence(): void {
-    this._savedPhrases._saveSentence();
+  _saveSentence(): Promise<void> {
+    return this._savedPhrases._saveSentence();
   }
 
   _showAppMenu(): void {

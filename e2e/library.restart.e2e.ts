@@ -162,6 +162,21 @@ describe('the edited library after a reload', () => {
     expect(await options.allTextContents()).not.toContain('Searches');
   });
 
+  it('removes at start the pictures no item uses, and keeps one under the bare name of a word', async () => {
+    const { board } = session;
+    const grey = greyPng(16, 16).toString('base64');
+    await board.storeSettings({
+      'image_data_food::fruit::dragon fruit': grey,
+      'image_data_gone::default::ghost': grey,
+      image_data_cow: grey,
+      'image_data_food::fruit::apple': grey,
+    });
+    await expect.poll(() => board.committedValue('image_data_gone::default::ghost')).toBeUndefined();
+    expect(await board.committedValue('image_data_food::fruit::dragon fruit')).toBeUndefined();
+    expect(await board.committedValue('image_data_cow')).toBe(grey);
+    expect(await board.committedValue('image_data_food::fruit::apple')).toBe(grey);
+  });
+
   it('Enter in a text field of the item dialog saves the picked picture with the text', async () => {
     const { board } = session;
     const file = pictures.write('banana.png', greyPng(48, 48));

@@ -45,6 +45,11 @@ export interface LibraryChanges {
   pictureMoves?: ReadonlyMap<string, string>;
   /** Category name to its button's picture, or `undefined` to remove it. */
   categoryPictures?: ReadonlyMap<string, Uint8Array | undefined>;
+  /**
+   * Item storage keys whose pictures go, each under that key alone: the copy an earlier version
+   * kept under the bare name may still be what another record of that name shows.
+   */
+  droppedPictures?: Iterable<string>;
 }
 
 export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
@@ -187,6 +192,9 @@ export class PersistenceService {
       if (legacy !== identifier) {
         others.push({ key: PersistenceService._imageDataStorageKey(legacy), value: undefined });
       }
+      others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: undefined });
+    }
+    for (const identifier of changes.droppedPictures ?? []) {
       others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: undefined });
     }
     for (const [category, bytes] of changes.categoryPictures ?? []) {

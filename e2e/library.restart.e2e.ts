@@ -78,6 +78,37 @@ describe('the edited library after a reload', () => {
     await expect.poll(() => openColumnContents(board)).toEqual(before);
   });
 
+  it('a renamed subcategory that is not the first keeps its words in its column, also after a reload', async () => {
+    const { board } = session;
+    await board.openCategory('animals');
+    const before = await openColumnContents(board);
+    await board.control('Reset Columns').tap();
+    const dialog = await openCategoryEditor(board, 'animals');
+    const fields = dialog.getByRole('textbox', { name: /^Subcategory \d+$/ });
+    const names = await fields.evaluateAll((inputs) =>
+      inputs.map((input) => (input as HTMLInputElement).value),
+    );
+    const at = names.indexOf('farm animals');
+    expect(at).toBeGreaterThan(0);
+    await fields.nth(at).fill('farm');
+    await dialog.getByRole('button', { name: 'Update Category', exact: true }).tap();
+    await expectDialogClosed(board, 'Edit Category: animals');
+    const expected = Object.fromEntries(
+      Object.entries(before).map(([key, words]) => [
+        key === 'animals/farm animals' ? 'animals/farm' : key,
+        words,
+      ]),
+    );
+    expect(expected['animals/farm']).toContain('cow');
+    await board.openCategory('animals');
+    await expect.poll(() => openColumnContents(board)).toEqual(expected);
+    await expect
+      .poll(async () => JSON.parse(String(await board.committedValue('synced_categories'))).animals)
+      .toContain('farm');
+    await board.reload();
+    await expect.poll(() => openColumnContents(board)).toEqual(expected);
+  });
+
   it('a renamed packaged category keeps its items and its picture after a reload, and the old name is gone', async () => {
     const { board } = session;
     const asked: string[] = [];
@@ -135,6 +166,35 @@ describe('the edited library after a reload', () => {
       .toEqual(expect.any(String));
     await board.reload();
     await expectMoved();
+  });
+
+  it.each([
+    ['under the bare name earlier versions used', { image_data_apple: 'moved' }],
+    [
+      'to a place where another record of the name left its picture',
+      { 'image_data_food::fruit::apple': 'moved', 'image_data_food::sweets::apple': 'stale' },
+    ],
+  ])('an item moved with its picture %s shows it where it went after a reload', async (_, stored) => {
+    const { board } = session;
+    const moved = greyPng(40, 40).toString('base64');
+    const stale = greyPng(24, 24).toString('base64');
+    await board.storeSettings(
+      Object.fromEntries(
+        Object.entries(stored).map(([key, which]) => [key, which === 'moved' ? moved : stale]),
+      ),
+    );
+    await unlockEditMode(board);
+    await board.openCategory('food');
+    const dialog = await openItemEditor(board, 'apple');
+    await chooseOption(board.page, dialog, 'Subcategory:', 'sweets');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expectDialogClosed(board, 'Edit Item');
+    await expect.poll(() => board.committedValue('image_data_food::sweets::apple')).toBe(moved);
+    await expect.poll(async () => columnItems(board.column('sweets'))).toContain('apple');
+    await board.reload();
+    await expect.poll(async () => columnItems(board.column('sweets'))).toContain('apple');
+    await expect.poll(() => pictureSource(board, 'apple', 'sweets')).toMatch(/^blob:/);
+    expect(await board.committedValue('image_data_food::sweets::apple')).toBe(moved);
   });
 
   it('the item and add entry dialogs do not offer "Searches" as a place', async () => {

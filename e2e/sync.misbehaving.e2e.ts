@@ -1,8 +1,7 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { BoardPage } from './support/boardPage';
-import { baseUrl, newTabletContext } from './support/browser';
+import type { BoardPage } from './support/boardPage';
 import { unlockEditMode } from './support/editMode';
 import { fillStore, openSmallDevice } from './support/fullStore';
 import { greyPng, noisyPng, pictureSize } from './support/pictureFiles';
@@ -122,16 +121,11 @@ describe('a sync against a server that misbehaves', () => {
   });
 
   it('stops with a result that says so when the store is full, counting only what was stored', async () => {
-    // The store takes its quota when the browser first opens it: a profile of its own, with the
-    // quota set before the app starts.
-    const context = await newTabletContext(session.browser);
+    const device = await openSmallDevice(session.browser, 1024 * 1024, (context) =>
+      session.standIn.route(context),
+    );
     try {
-      const blank = await context.newPage();
-      const cdp = await context.newCDPSession(blank);
-      const origin = new URL(baseUrl()).origin;
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
-      await session.standIn.route(context);
-      const board = await BoardPage.open(context);
+      const { board } = device;
       await unlockEditMode(board);
       const picture = noisyPng(300, 300); // about 90 KB, 120 KB as stored text
       serve(seaLibrary(words(40)), (_name, route) => png(route, picture));
@@ -148,9 +142,8 @@ describe('a sync against a server that misbehaves', () => {
       let committed = 0;
       for (const name of words(40)) if ((await board.committedValue(KEY(name))) !== undefined) committed += 1;
       expect(committed).toBe(downloaded);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     } finally {
-      await context.close();
+      await device.close();
     }
   });
 

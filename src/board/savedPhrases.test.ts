@@ -56,12 +56,18 @@ describe('saving a phrase', () => {
   });
 
   it.each([
-    ['full', () => new Error('QuotaExceededError'), "could not be saved: the device's storage is full."],
-    ['broken', () => new Error('UnknownError'), 'could not be saved.'],
+    [
+      'full',
+      () => new Error('QuotaExceededError'),
+      "could not be saved: the device's storage is full.",
+      ['eat'],
+    ],
+    // The phrase would have been the first of the list.
+    ['broken', () => new Error('UnknownError'), 'could not be saved.', []],
   ])(
     'with a %s store, says the phrase was not saved, keeps the list as stored, and saves it once it can',
-    async (_kind, error, ending) => {
-      const f = await showBoard({ library: wordLibrary(), stored: { saved_sentences: ['eat'] } });
+    async (_kind, error, ending, before) => {
+      const f = await showBoard({ library: wordLibrary(), stored: { saved_sentences: before } });
       f.store.failureError = error;
       f.store.failWritesFor = (key) => key === 'saved_sentences';
       press(f, 'cat', 'eat');
@@ -71,20 +77,20 @@ describe('saving a phrase', () => {
       expect(f.ui.dialogs.map((d) => d.props)).toEqual([
         { title: 'Phrase Not Saved', text: `The phrase "cat, eat" ${ending}` },
       ]);
-      expect(f.state._savedSentences).toEqual(['eat']);
-      expect(f.store.peek('saved_sentences')).toEqual(['eat']);
+      expect(f.state._savedSentences).toEqual(before);
+      expect(f.store.peek('saved_sentences')).toEqual(before);
       expect(f.state._sentenceWords).toEqual(['cat', 'eat']);
 
       f.store.failWritesFor = () => false;
       await f.state._saveSentence();
       expect(f.ui.dialogs.at(-1)?.props).toMatchObject({ title: 'Phrase Saved' });
-      expect(f.store.peek('saved_sentences')).toEqual(['eat', 'cat, eat']);
+      expect(f.store.peek('saved_sentences')).toEqual([...before, 'cat, eat']);
     },
   );
 
   it('has nothing to save in an empty phrase', async () => {
     const f = await showBoard({ library: wordLibrary() });
-    f.state._saveSentence();
+    await f.state._saveSentence();
     expect(f.ui.notices).toEqual([{ message: 'No phrase to save', seconds: 4 }]);
     expect(f.ui.dialogs).toEqual([]);
     expect(f.store.peek('saved_sentences')).toBeUndefined();

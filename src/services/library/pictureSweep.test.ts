@@ -58,7 +58,7 @@ describe('removing pictures nothing can reach, at start-up', () => {
 
   it.each([
     ['a stored item could not be read', { custom_items: '[{"name": 7}]' }, ASSETS],
-    ['a copy of unreadable items is kept', { custom_items_unreadable: '[' }, ASSETS],
+    ['a copy of unreadable items is kept', { custom_items_unreadable_2: '[' }, ASSETS],
     ['the packaged folders could not be read', {}, []],
   ])('removes nothing when %s', async (_what, extra, assets) => {
     const fixture = new LibraryFixture({ assets, stored: storeWith(extra) });

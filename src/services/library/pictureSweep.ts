@@ -43,7 +43,7 @@ export async function sweepUnreachablePictures(
   const reachable = new Set<string>(kept);
   for (const item of library.getAllItems()) {
     reachable.add(StoreKeys.imageDataPrefix + item.storageKey);
-    reachable.add(StoreKeys.imageDataPrefix + item.name);
+    reachable.add(StoreKeys.imageDataPrefix + PersistenceService._legacyNameFromIdentifier(item.storageKey));
   }
   const unused = deps.store
     .keys()

@@ -80,12 +80,55 @@ describe('the edited library after a reload', () => {
     await expect.poll(() => openColumnContents(board)).toEqual(before);
   });
 
-  it('a renamed packaged category keeps its items after a reload, and the old name is gone', async () => {
+  it('a renamed subcategory that is not the first keeps its words in its column, also after a reload', async () => {
     const { board } = session;
+    await board.openCategory('animals');
+    const before = await openColumnContents(board);
+    await board.control('Reset Columns').tap();
+    const dialog = await openCategoryEditor(board, 'animals');
+    const fields = dialog.getByRole('textbox', { name: /^Subcategory \d+$/ });
+    const names = await fields.evaluateAll((inputs) =>
+      inputs.map((input) => (input as HTMLInputElement).value),
+    );
+    const at = names.indexOf('farm animals');
+    expect(at).toBeGreaterThan(0);
+    await fields.nth(at).fill('farm');
+    await dialog.getByRole('button', { name: 'Update Category', exact: true }).tap();
+    await expectDialogClosed(board, 'Edit Category: animals');
+    const expected = Object.fromEntries(
+      Object.entries(before).map(([key, words]) => [
+        key === 'animals/farm animals' ? 'animals/farm' : key,
+        words,
+      ]),
+    );
+    expect(expected['animals/farm']).toContain('cow');
+    await board.openCategory('animals');
+    await expect.poll(() => openColumnContents(board)).toEqual(expected);
+    await expect
+      .poll(async () => JSON.parse(String(await board.committedValue('synced_categories'))).animals)
+      .toContain('farm');
+    await board.reload();
+    await expect.poll(() => openColumnContents(board)).toEqual(expected);
+  });
+
+  it('a renamed packaged category keeps its items and its picture after a reload, and the old name is gone', async () => {
+    const { board } = session;
+    const asked: string[] = [];
+    board.page.on('request', (request) => asked.push(decodeURIComponent(new URL(request.url()).pathname)));
     const dialog = await openCategoryEditor(board, 'drinks');
     await dialog.getByRole('textbox', { name: 'Category Name' }).fill('beverages');
     await dialog.getByRole('button', { name: 'Update Category', exact: true }).tap();
     await expectDialogClosed(board, 'Edit Category: drinks');
+    // The button shows the category's own picture at once: the packaged one until its copy under
+    // the new name is stored, then that copy; never the app's icon.
+    const shownPicture = () =>
+      board
+        .categoryButton('beverages')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''));
+    const expectOwnPicture = () => expect.poll(shownPicture).toMatch(/^blob:|\/drinks\/drinks\.png$/);
+    await expectOwnPicture();
+    await expect.poll(() => board.committedValue('category_image_beverages')).toEqual(expect.any(String));
     const expectRenamed = async () => {
       await expect.poll(() => board.categoryButton('beverages').count()).toBe(1);
       expect(await board.categoryButton('drinks').count()).toBe(0);
@@ -100,8 +143,10 @@ describe('the edited library after a reload', () => {
     await expect.poll(() => board.committedValue('renamed_categories')).toContain('drinks');
     await board.expectColumnsCommitted([]);
     await board.reload();
+    await expectOwnPicture();
     await expectRenamed();
     expect(await categoryNames(board.page)).not.toContain('drinks');
+    expect(asked.filter((path) => path.includes('beverages/beverages'))).toEqual([]);
   });
 
   it('a packaged item moved to another column with a new picture is there, with it, after a reload', async () => {
@@ -124,6 +169,35 @@ describe('the edited library after a reload', () => {
       .toEqual(expect.any(String));
     await board.reload();
     await expectMoved();
+  });
+
+  it.each([
+    ['under the bare name earlier versions used', { image_data_apple: 'moved' }],
+    [
+      'to a place where another record of the name left its picture',
+      { 'image_data_food::fruit::apple': 'moved', 'image_data_food::sweets::apple': 'stale' },
+    ],
+  ])('an item moved with its picture %s shows it where it went after a reload', async (_, stored) => {
+    const { board } = session;
+    const moved = greyPng(40, 40).toString('base64');
+    const stale = greyPng(24, 24).toString('base64');
+    await board.storeSettings(
+      Object.fromEntries(
+        Object.entries(stored).map(([key, which]) => [key, which === 'moved' ? moved : stale]),
+      ),
+    );
+    await unlockEditMode(board);
+    await board.openCategory('food');
+    const dialog = await openItemEditor(board, 'apple');
+    await chooseOption(board.page, dialog, 'Subcategory:', 'sweets');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expectDialogClosed(board, 'Edit Item');
+    await expect.poll(() => board.committedValue('image_data_food::sweets::apple')).toBe(moved);
+    await expect.poll(async () => columnItems(board.column('sweets'))).toContain('apple');
+    await board.reload();
+    await expect.poll(async () => columnItems(board.column('sweets'))).toContain('apple');
+    await expect.poll(() => pictureSource(board, 'apple', 'sweets')).toMatch(/^blob:/);
+    expect(await board.committedValue('image_data_food::sweets::apple')).toBe(moved);
   });
 
   it('the item and add entry dialogs do not offer "Searches" as a place', async () => {
@@ -149,6 +223,21 @@ describe('the edited library after a reload', () => {
     await entry.getByRole('combobox', { name: 'Category:', exact: true }).tap();
     await expect.poll(() => options.count()).toBeGreaterThan(5);
     expect(await options.allTextContents()).not.toContain('Searches');
+  });
+
+  it('removes at start the pictures no item uses, and keeps one under the bare name of a word', async () => {
+    const { board } = session;
+    const grey = greyPng(16, 16).toString('base64');
+    await board.storeSettings({
+      'image_data_food::fruit::dragon fruit': grey,
+      'image_data_gone::default::ghost': grey,
+      image_data_cow: grey,
+      'image_data_food::fruit::apple': grey,
+    });
+    await expect.poll(() => board.committedValue('image_data_gone::default::ghost')).toBeUndefined();
+    expect(await board.committedValue('image_data_food::fruit::dragon fruit')).toBeUndefined();
+    expect(await board.committedValue('image_data_cow')).toBe(grey);
+    expect(await board.committedValue('image_data_food::fruit::apple')).toBe(grey);
   });
 
   it('Enter in a text field of the item dialog saves the picked picture with the text', async () => {

@@ -7,6 +7,7 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import type { BoardPage } from './support/boardPage';
 import { boxOf } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
+import { fillStore, openSmallDevice } from './support/fullStore';
 
 // Search to a column, saved phrases and the app menu on the packaged library, by touch.
 
@@ -190,6 +191,51 @@ describe('saved phrases and the app menu', () => {
     await expect.poll(() => board.committedValue('saved_sentences')).toEqual([]);
     await menu(board).getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => menu(board).count()).toBe(0);
+  });
+
+  it('says a phrase was not saved when the device is full, and keeps it out of the menu, also after a reload', async () => {
+    const device = await openSmallDevice(session.browser, 2 * 1024 * 1024);
+    try {
+      const { board } = device;
+      const page = board.page;
+      await board.openCategory('animals');
+      await board.pressItem('cat', 'pets');
+      await board.control('Save Phrase').tap();
+      await page.getByRole('dialog', { name: 'Phrase Saved' }).getByRole('button', { name: 'OK' }).tap();
+      await expect.poll(() => board.committedValue('saved_sentences')).toEqual(['cat']);
+
+      expect(await fillStore(board)).toBeGreaterThan(0);
+      await board.pressItem('dog', 'pets');
+      await board.control('Save Phrase').tap();
+      const refused = page.getByRole('dialog', { name: 'Phrase Not Saved' });
+      await expect
+        .poll(() => refused.textContent())
+        .toContain('The phrase "cat, dog" could not be saved: the device\'s storage is full.');
+      expect(await page.getByRole('dialog', { name: 'Phrase Saved' }).count()).toBe(0);
+      await page.screenshot({ path: 'test-results/phrase-not-saved.png' });
+      await expectNoSeriousAxeViolations(page, 'the "Phrase Not Saved" dialog', '[role="dialog"]');
+      await refused.getByRole('button', { name: 'OK' }).tap();
+      await board.expectPhrase(['cat', 'dog']);
+
+      const savedInMenu = async () => {
+        await board.control('Menu').tap();
+        await expect
+          .poll(() => menu(board).getByRole('button', { name: 'cat', exact: true }).count())
+          .toBe(1);
+        const names = await menu(board)
+          .getByRole('button', { name: /^cat, dog$/ })
+          .count();
+        await menu(board).getByRole('button', { name: 'Close' }).tap();
+        await expect.poll(() => menu(board).count()).toBe(0);
+        return names;
+      };
+      expect(await savedInMenu()).toBe(0);
+      expect(await board.committedValue('saved_sentences')).toEqual(['cat']);
+      await board.reload();
+      expect(await savedInMenu()).toBe(0);
+    } finally {
+      await device.close();
+    }
   });
 
   it('shows a phrase of 5,000 characters cut in the menu and loads it whole', async () => {

@@ -15,7 +15,8 @@ async function openWithDiagnostics(context: BrowserContext): Promise<{ page: Pag
   return { page, consoleLines };
 }
 
-const PICTURE_KEY = 'image_data_toys::default::kite';
+// A packaged word's picture key: a picture no item uses would be removed at the next start.
+const PICTURE_KEY = 'image_data_food::fruit::apple';
 const PICTURE = 'iVBORw0KGgo=';
 
 describe('key-value store in the browser', () => {

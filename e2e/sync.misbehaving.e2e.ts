@@ -1,9 +1,9 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { BoardPage } from './support/boardPage';
-import { baseUrl, newTabletContext } from './support/browser';
+import type { BoardPage } from './support/boardPage';
 import { unlockEditMode } from './support/editMode';
+import { fillStore, openSmallDevice } from './support/fullStore';
 import { greyPng, noisyPng, pictureSize } from './support/pictureFiles';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
 import { useSyncSession } from './support/syncSession';
@@ -121,16 +121,11 @@ describe('a sync against a server that misbehaves', () => {
   });
 
   it('stops with a result that says so when the store is full, counting only what was stored', async () => {
-    // The store takes its quota when the browser first opens it: a profile of its own, with the
-    // quota set before the app starts.
-    const context = await newTabletContext(session.browser);
+    const device = await openSmallDevice(session.browser, 1024 * 1024, (context) =>
+      session.standIn.route(context),
+    );
     try {
-      const blank = await context.newPage();
-      const cdp = await context.newCDPSession(blank);
-      const origin = new URL(baseUrl()).origin;
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
-      await session.standIn.route(context);
-      const board = await BoardPage.open(context);
+      const { board } = device;
       await unlockEditMode(board);
       const picture = noisyPng(300, 300); // about 90 KB, 120 KB as stored text
       serve(seaLibrary(words(40)), (_name, route) => png(route, picture));
@@ -147,9 +142,40 @@ describe('a sync against a server that misbehaves', () => {
       let committed = 0;
       for (const name of words(40)) if ((await board.committedValue(KEY(name))) !== undefined) committed += 1;
       expect(committed).toBe(downloaded);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     } finally {
-      await context.close();
+      await device.close();
+    }
+  });
+
+  it('counts no records and offers no undo when the full store kept nothing of a replace', async () => {
+    const device = await openSmallDevice(session.browser, 2 * 1024 * 1024, (context) =>
+      session.standIn.route(context),
+    );
+    try {
+      const { board } = device;
+      await unlockEditMode(board);
+      const before = await board.committedValue('custom_items');
+      serve(seaLibrary(words(12)), (_name, route) => png(route, greyPng(64, 64)));
+      expect(await fillStore(board)).toBeGreaterThan(0);
+      const dialog = await replaceSync(board);
+      await dialog.getByText(/^Sync stopped: the device's storage is full\./).waitFor({ timeout: 30_000 });
+      const outcome = (await dialog.getByRole('status').textContent()) ?? '';
+      await board.page.screenshot({ path: 'test-results/sync-store-full-nothing-kept.png' });
+      for (const line of [
+        'Items added: 0',
+        'Items updated: 0',
+        'Categories added: 0',
+        'Images downloaded: 0',
+      ]) {
+        expect(outcome).toContain(line);
+      }
+      expect(outcome).toContain('This change could not be saved.');
+      expect(await dialog.getByRole('button', { name: 'Undo This Sync' }).count()).toBe(0);
+      expect(await dialog.getByRole('button', { name: 'Start Sync' }).isEnabled()).toBe(true);
+      expect(await board.committedValue('custom_items')).toEqual(before);
+      expect(await board.committedValue(KEY('fish 0'))).toBeUndefined();
+    } finally {
+      await device.close();
     }
   });
 

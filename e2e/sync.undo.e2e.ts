@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { openBackupDialog } from './support/backupFiles';
 import { dialogNamed, unlockEditMode } from './support/editMode';
-import { KITE_LIBRARY } from './support/kiteLibrary';
+import { KITE_LIBRARY, KITE_PICTURE, KITE_PICTURE_KEY } from './support/kiteLibrary';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
 import { useSyncSession } from './support/syncSession';
 
@@ -10,7 +10,9 @@ import { useSyncSession } from './support/syncSession';
 
 // A whole replace sync of the factory library with its pictures, then its undo and a restart.
 describe('undoing a sync', { timeout: 150_000 }, () => {
-  const session = useSyncSession((board) => board.storeSettings(KITE_LIBRARY));
+  const session = useSyncSession((board) =>
+    board.storeSettings({ ...KITE_LIBRARY, [KITE_PICTURE_KEY]: KITE_PICTURE }),
+  );
 
   it('undoes a replace sync with one tap, also after a restart, and offers it from the backup dialog too', async () => {
     const { board } = session;
@@ -19,6 +21,8 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
     await startSync(dialog);
     await syncOutcome(dialog, 'Sync completed successfully!');
     await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(0);
+    // The replaced kite's picture went with it (the undo keeps a copy).
+    await expect.poll(() => board.committedValue(KITE_PICTURE_KEY)).toBeUndefined();
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog with its undo');
 
     await dialog.getByRole('button', { name: 'Undo This Sync' }).tap();
@@ -28,6 +32,7 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
     await dialog.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => dialogNamed(board, 'Database Synchronization').count()).toBe(0);
     await expect.poll(() => board.committedValue('custom_items')).toBe(KITE_LIBRARY.custom_items);
+    expect(await board.committedValue(KITE_PICTURE_KEY)).toBe(KITE_PICTURE);
     await board.reload();
     await expect.poll(() => board.categoryButton('toys').isVisible()).toBe(true);
 

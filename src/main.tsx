@@ -12,6 +12,7 @@ import { createHomePage } from './app/createHomePage';
 import { installSpeechDiagnostics } from './app/speechDiagnostics';
 import { runStartup } from './app/startup';
 import { StorageKeeper } from './app/storageKeeper';
+import { removeUnusedPictures } from './app/unusedPictures';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { registerServiceWorker } from './platform/web/serviceWorkerRegistration';
 import { whenIdle } from './widgets/whenIdle';
@@ -40,9 +41,11 @@ void runGuarded(platform.log, async () => {
       </StrictMode>,
     );
   });
-  // Once the board is up and the page is quiet: the dialogs' code, then the offline copy.
+  // Once the board is up and the page is quiet: the dialogs' code, the pictures no item uses,
+  // then the offline copy.
   whenIdle(() => {
     void preloadDialogs();
+    void removeUnusedPictures(platform);
     if (import.meta.env.PROD) {
       void registerServiceWorker(platform.log, new URL('sw.js', document.baseURI));
     }

@@ -24,6 +24,8 @@ export interface BoardLibrary {
   getSubcategoriesForCategory(category: string): string[];
   getBySubcategory(category: string, subcategory: string): ImageItem[];
   isCustomCategory(category: string): boolean;
+  /** The packaged picture of a category without a stored one (see `ImageDatabase`). */
+  packagedCategoryPicture(category: string): string;
   getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined>;
   hasImageDataForItem(item: ImageItem): boolean;
   pictureRevision(item: ImageItem): number;

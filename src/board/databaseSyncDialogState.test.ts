@@ -104,6 +104,8 @@ describe('sync dialog: running a sync', () => {
     await dialog._performSync();
     expect([dialog._statusMessage, dialog.succeeded]).toEqual(['Sync failed', false]);
     expect(dialog._lastResult?.errors).toEqual(['This change could not be saved.']);
+    // The next start will not have the records: none is counted as added.
+    expect(dialog._lastResult).toMatchObject({ itemsAdded: 0, itemsUpdated: 0, categoriesAdded: 0 });
     expect(state._libraryRevision).toBe(revision + 1);
   });
 

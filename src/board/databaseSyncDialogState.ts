@@ -40,13 +40,16 @@ export class DatabaseSyncDialogState {
     return this._lastResult ? this.run?.mode : undefined;
   }
 
-  /** Offered once a sync applied records: it ran to its end, or its pictures were stopped short. */
+  /**
+   * Offered once a sync changed what the store holds: its records committed (it ran to its end,
+   * or its pictures were stopped short), or some of its pictures did.
+   */
   get canUndoSync(): boolean {
     const result = this._lastResult;
     return (
       this.undoLast !== undefined &&
       result !== undefined &&
-      (result.success || result.stopped !== undefined) &&
+      this.run?._changedStore === true &&
       this._resultMode !== undefined &&
       this._resultMode !== SyncMode.downloadMissingImages &&
       this._undoMessage === ''

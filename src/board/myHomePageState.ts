@@ -267,7 +267,7 @@ export class MyHomePageState extends ColumnOperations {
     if (bytes) return [{ kind: 'bytes', bytes }];
     if (this._imageDatabase.isCustomCategory(category)) return [{ kind: 'asset', path: APP_ICON_ASSET }];
     return [
-      { kind: 'asset', path: `assets/images/${category}/${category}.png` },
+      { kind: 'asset', path: this._imageDatabase.packagedCategoryPicture(category) },
       { kind: 'asset', path: APP_ICON_ASSET },
     ];
   }
@@ -317,8 +317,8 @@ export class MyHomePageState extends ColumnOperations {
     return this._librarySearch._performSearch(term, dialog, updateError, startsWith, options);
   }
 
-  _saveSentence(): void {
-    this._savedPhrases._saveSentence();
+  _saveSentence(): Promise<void> {
+    return this._savedPhrases._saveSentence();
   }
 
   _showAppMenu(): void {

@@ -23,7 +23,7 @@ describe('saving a phrase', () => {
   it('stores "cat, eat" and says so; the phrase stays', async () => {
     const f = await showBoard({ library: wordLibrary() });
     press(f, 'cat', 'eat');
-    f.state._saveSentence();
+    await f.state._saveSentence();
     expect(f.state._savedSentences).toEqual(['cat, eat']);
     expect(f.store.peek('saved_sentences')).toEqual(['cat, eat']);
     expect(f.ui.dialogs.at(-1)).toMatchObject({
@@ -48,16 +48,49 @@ describe('saving a phrase', () => {
     const f = await showBoard({ library: wordLibrary() });
     const long = 'w'.repeat(5_000);
     f.state._handleAddGrammarEntry(long, 0);
-    f.state._saveSentence();
+    await f.state._saveSentence();
     expect(f.store.peek('saved_sentences')).toEqual([long]);
     const { text } = f.ui.dialogs.at(-1)!.props as { text: string };
     expect(text.length).toBeLessThan(400);
     expect(text).toContain('…" has been saved');
   });
 
+  it.each([
+    [
+      'full',
+      () => new Error('QuotaExceededError'),
+      "could not be saved: the device's storage is full.",
+      ['eat'],
+    ],
+    // The phrase would have been the first of the list.
+    ['broken', () => new Error('UnknownError'), 'could not be saved.', []],
+  ])(
+    'with a %s store, says the phrase was not saved, keeps the list as stored, and saves it once it can',
+    async (_kind, error, ending, before) => {
+      const f = await showBoard({ library: wordLibrary(), stored: { saved_sentences: before } });
+      f.store.failureError = error;
+      f.store.failWritesFor = (key) => key === 'saved_sentences';
+      press(f, 'cat', 'eat');
+      const saving = f.state._saveSentence();
+      expect(f.ui.dialogs).toEqual([]); // nothing is said before the store answers
+      await saving;
+      expect(f.ui.dialogs.map((d) => d.props)).toEqual([
+        { title: 'Phrase Not Saved', text: `The phrase "cat, eat" ${ending}` },
+      ]);
+      expect(f.state._savedSentences).toEqual(before);
+      expect(f.store.peek('saved_sentences')).toEqual(before);
+      expect(f.state._sentenceWords).toEqual(['cat', 'eat']);
+
+      f.store.failWritesFor = () => false;
+      await f.state._saveSentence();
+      expect(f.ui.dialogs.at(-1)?.props).toMatchObject({ title: 'Phrase Saved' });
+      expect(f.store.peek('saved_sentences')).toEqual([...before, 'cat, eat']);
+    },
+  );
+
   it('has nothing to save in an empty phrase', async () => {
     const f = await showBoard({ library: wordLibrary() });
-    f.state._saveSentence();
+    await f.state._saveSentence();
     expect(f.ui.notices).toEqual([{ message: 'No phrase to save', seconds: 4 }]);
     expect(f.ui.dialogs).toEqual([]);
     expect(f.store.peek('saved_sentences')).toBeUndefined();

@@ -1,4 +1,5 @@
 import type { ImageItem } from '../models/imageItem';
+import { isStorageFull, type WriteFailure } from '../platform/keyValueStore';
 import { shownText } from '../services/shownText';
 import type { Clock } from '../platform/clock';
 import type { InterfaceText } from './interfaceText';
@@ -26,7 +27,10 @@ export interface SavedPhrasesLibrary {
 
 export interface SavedPhrasesStore {
   saveSentences(list: readonly string[]): Promise<boolean>;
+  onWriteFailed(listener: (failure: WriteFailure) => void): () => void;
 }
+
+type WriteOutcome = 'committed' | 'failed' | 'full';
 
 /**
  * A phrase for every day, one tap away: "Save Phrase" keeps the current phrase's display texts;
@@ -41,8 +45,12 @@ export class SavedPhrases {
     private readonly clock: Clock,
   ) {}
 
-  /** "Save Phrase"; the phrase stays in the phrase bar in every case. */
-  _saveSentence(): void {
+  /**
+   * "Save Phrase"; the phrase stays in the phrase bar in every case. "Phrase Saved" waits until
+   * the store has kept it: a phrase the device could not store is not announced as saved, and
+   * leaves the list again so that it can be saved once there is room.
+   */
+  async _saveSentence(): Promise<void> {
     const { t } = this.board;
     const phrase = this.board.buildSentence();
     if (phrase === '') {
@@ -57,10 +65,26 @@ export class SavedPhrases {
       });
       return;
     }
-    this.write([...saved, phrase]);
+    const outcome = await this.write([...saved, phrase]);
+    const shown = { phrase: shownText(phrase) };
+    if (outcome === 'committed') {
+      void this.ui.showDialog('message', {
+        title: t('Phrase Saved'),
+        text: t('The phrase "{phrase}" has been saved to your collection.', shown),
+      });
+      return;
+    }
+    // Taken out of the list again, in memory and in the store's memory, so that neither shows a
+    // phrase the next start will not have; a save made meanwhile stays.
+    const now = this.board.savedSentences();
+    const at = now.lastIndexOf(phrase);
+    if (at >= 0) void this.write(now.filter((_, i) => i !== at));
     void this.ui.showDialog('message', {
-      title: t('Phrase Saved'),
-      text: t('The phrase "{phrase}" has been saved to your collection.', { phrase: shownText(phrase) }),
+      title: t('Phrase Not Saved'),
+      text:
+        outcome === 'full'
+          ? t('The phrase "{phrase}" could not be saved: the device\'s storage is full.', shown)
+          : t('The phrase "{phrase}" could not be saved.', shown),
     });
   }
 
@@ -74,7 +98,7 @@ export class SavedPhrases {
     const saved = this.board.savedSentences();
     const index = saved.indexOf(phrase);
     if (index < 0) return;
-    this.write(saved.filter((_, i) => i !== index));
+    void this.write(saved.filter((_, i) => i !== index));
   }
 
   /**
@@ -93,9 +117,18 @@ export class SavedPhrases {
     };
   }
 
-  /** The whole list is written after every change. */
-  private write(list: readonly string[]): void {
+  /** The whole list is written after every change; resolves whether the store kept it. */
+  private async write(list: readonly string[]): Promise<WriteOutcome> {
     this.board.setSavedSentences(list);
-    void this.store.saveSentences(list);
+    let full = false;
+    const stopListening = this.store.onWriteFailed((failure) => {
+      if (isStorageFull(failure.error)) full = true;
+    });
+    try {
+      if (await this.store.saveSentences(list)) return 'committed';
+    } finally {
+      stopListening();
+    }
+    return full ? 'full' : 'failed';
   }
 }

@@ -1,6 +1,6 @@
 import { DocumentLimits } from '../config/documentLimits';
 import type { FetchFailure } from '../services/sync/documentChecks';
-import type { SyncMode, SyncResult } from '../services/sync/syncTypes';
+import { SyncMode, type SyncResult } from '../services/sync/syncTypes';
 import type { BoardHost } from './boardHost';
 import type { BoardSyncServices } from './collaborators';
 
@@ -28,6 +28,11 @@ export class SyncRun {
   /** The pictures are downloading: "Stop Sync" may end them. */
   _canStop = false;
   _stopRequested = false;
+  /**
+   * The sync left the store other than it found it: its records committed, or at least one of
+   * its pictures did. Only then is there something for "Undo This Sync" to take back.
+   */
+  _changedStore = false;
   readonly done: Promise<SyncRunOutcome>;
 
   private readonly stopper = new AbortController();
@@ -97,15 +102,26 @@ export class SyncRun {
             }),
         },
       );
-      // A library the store refused is in memory until the app stops: no success to announce.
+      // A library the store refused is in memory until the app stops: no success to announce,
+      // and no records counted, since the next start will not have them.
       const refused = !(await stored);
-      const result =
-        refused && synced.success
-          ? { ...synced, success: false, errors: [...synced.errors, t('This change could not be saved.')] }
-          : synced;
+      const result: SyncResult = refused
+        ? {
+            ...synced,
+            success: false,
+            itemsAdded: 0,
+            itemsUpdated: 0,
+            categoriesAdded: 0,
+            errors: [...synced.errors, t('This change could not be saved.')],
+          }
+        : synced;
+      const picturesStored = result.imagesDownloaded + result.categoryImagesDownloaded > 0;
+      const recordsStored =
+        !refused && this.mode !== SyncMode.downloadMissingImages && appliedRecords(synced);
       this.setState(() => {
         this._isSyncing = false;
         this._canStop = false;
+        this._changedStore = recordsStored || picturesStored;
         this._lastResult = result;
         this._statusMessage = this.outcomeLine(result);
         this._progressMessage = '';
@@ -168,6 +184,11 @@ export class SyncRun {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The engine got as far as handing over the records: it ran to its end or was stopped in its pictures. */
+function appliedRecords(result: SyncResult): boolean {
+  return result.success || result.stopped !== undefined;
 }
 
 /** The board's one running sync: a second "Start Sync" or "Populate" joins it instead. */

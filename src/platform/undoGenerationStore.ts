@@ -27,6 +27,11 @@ export interface KeptGeneration {
  */
 export interface UndoGenerationStore {
   load(): Promise<KeptGeneration | undefined>;
+  /**
+   * The keys the kept generation holds (empty when none is kept), without holding all its values
+   * in memory at once. Rejects when it cannot be read.
+   */
+  keptKeys(): Promise<Set<string>>;
   save(generation: KeptGeneration): Promise<boolean>;
   clear(): Promise<boolean>;
   loadEditsSince(): Promise<number>;

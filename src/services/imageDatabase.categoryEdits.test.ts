@@ -74,6 +74,13 @@ describe('a renamed packaged category', () => {
     const db = await fixture.start();
     db.updateCategory('drinks', new CategoryInfo('beverages', ['cold drinks', 'hot drinks']));
     expect(db.getAvailableCategories()).toEqual(['animals', 'beverages']);
+    // Until its copy is stored, the button shows the folder's picture, not a missing one.
+    expect(db.packagedCategoryPicture('beverages')).toBe('assets/images/drinks/drinks.png');
+    // Renamed again before then, it still shows the same folder's picture.
+    db.updateCategory('beverages', new CategoryInfo('cold things', ['cold drinks', 'hot drinks']));
+    expect(db.packagedCategoryPicture('cold things')).toBe('assets/images/drinks/drinks.png');
+    db.updateCategory('cold things', new CategoryInfo('beverages', ['cold drinks', 'hot drinks']));
+    expect(db.packagedCategoryPicture('animals')).toBe('assets/images/animals/animals.png');
     await fixture.settle();
     // The items, their pictures and the category tree went in one transaction.
     const rename = fixture.store.transactions.find((keys) => keys.includes('custom_items'))!;

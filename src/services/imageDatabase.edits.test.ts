@@ -207,6 +207,33 @@ describe('ImageDatabase item edits', () => {
     expect(fixture.store.containsKey('image_data_food::fruit::pear')).toBe(false);
   });
 
+  it.each([
+    ['under the bare name earlier versions used', { image_data_pear: pictureText(5) }],
+    [
+      'to a place where another record of the name left its picture',
+      { 'image_data_food::fruit::pear': pictureText(5), 'image_data_food::veg::pear': pictureText(8) },
+    ],
+    [
+      'under the bare name, to a place where another record of the name left its picture',
+      { image_data_pear: pictureText(5), 'image_data_food::veg::pear': pictureText(8) },
+    ],
+  ])(
+    'a moved item whose picture is %s shows that picture where it went, after a restart too',
+    async (_, pictures) => {
+      const fixture = new LibraryFixture({
+        assets,
+        stored: { custom_items: JSON.stringify([storedItem({ name: 'pear' }).toLocalJson()]), ...pictures },
+      });
+      const db = await fixture.start();
+      db.updateItemCategory('pear', 'food', 'veg');
+      expect([...((await db.getImageDataForItem(db.getByName('pear')!)) ?? [])]).toEqual([5]);
+      const again = await fixture.restart();
+      const moved = again.getByName('pear')!;
+      expect(moved.subcategory).toBe('veg');
+      expect([...((await again.getImageDataForItem(moved)) ?? [])]).toEqual([5]);
+    },
+  );
+
   it('a moved asset item is stored where it went and holds after a restart, with its picture', async () => {
     const fixture = new LibraryFixture({
       assets,

@@ -106,6 +106,48 @@ describe('ImageDatabase.updateFromSync', () => {
     expect(await Promise.all([bytes('pear'), bytes('apple'), bytes('plum')])).toEqual([[3], [2], []]);
   });
 
+  it('removes, in its own transaction, the pictures of the records it takes away and no other', async () => {
+    const fixture = new LibraryFixture({
+      assets: ['assets/images/food/fruit/apple.png', 'assets/images/food/fruit/fig.png'],
+      stored: {
+        custom_items: JSON.stringify([
+          storedItem({ name: 'pear' }).toLocalJson(),
+          storedItem({ name: 'kiwi', subcategory: 'green' }).toLocalJson(),
+          storedItem({ name: 'plum' }).toLocalJson(),
+        ]),
+        'image_data_food::fruit::pear': pictureText(1),
+        'image_data_food::green::kiwi': pictureText(2),
+        'image_data_food::fruit::plum': pictureText(3),
+        // A packaged word's picture: the packaged fig comes back at the next start, apple does not.
+        'image_data_food::fruit::fig': pictureText(4),
+        'image_data_food::fruit::apple': pictureText(5),
+        // Under the bare name, as earlier versions kept it: the server's kiwi may still show it.
+        image_data_kiwi: pictureText(6),
+      },
+    });
+    const db = await fixture.start();
+    await db.updateFromSync(
+      [serverItem('pear'), serverItem('kiwi', 'red'), serverItem('apple', 'red')],
+      new Map([['food', ['fruit', 'red']]]),
+    );
+    const pictureKeys = () => fixture.store.keys().filter((key) => key.startsWith('image_data_'));
+    expect(pictureKeys().sort()).toEqual([
+      'image_data_food::fruit::fig',
+      'image_data_food::fruit::pear',
+      'image_data_kiwi',
+    ]);
+    expect(fixture.store.transactions.at(-1)).toEqual(
+      expect.arrayContaining([
+        'image_data_food::green::kiwi',
+        'image_data_food::fruit::plum',
+        'custom_items',
+      ]),
+    );
+    const again = await fixture.restart();
+    expect([...((await again.getImageDataForItem(again.getByName('fig')!)) ?? [])]).toEqual([4]);
+    expect([...((await again.getImageDataForItem(again.getByName('kiwi')!)) ?? [])]).toEqual([6]);
+  });
+
   it('an empty sync empties the library and stores that state', async () => {
     const fixture = new LibraryFixture({
       assets: ['assets/images/food/fruit/apple.png'],

@@ -56,6 +56,7 @@ export class ImageDatabase implements LibraryState {
   readonly _assetCategories = new Set<string>();
   readonly _assetPaths = new Set<string>();
   readonly _renamedCategories = new Set<string>();
+  readonly _packagedPictureOf = new Map<string, string>();
   _isInitialized = false;
 
   private constructor(public _collaborators: LibraryCollaborators) {}
@@ -140,6 +141,7 @@ export class ImageDatabase implements LibraryState {
     this._assetCategories.clear();
     this._assetPaths.clear();
     this._renamedCategories.clear();
+    this._packagedPictureOf.clear();
     this._isInitialized = false;
   }
 
@@ -200,6 +202,15 @@ export class ImageDatabase implements LibraryState {
 
   isCustomCategory(category: string): boolean {
     return this._customCategories.has(category);
+  }
+
+  /**
+   * The packaged picture a category's button shows while it has no stored one: its folder's, or
+   * for a packaged category renamed a moment ago, the folder it came from.
+   */
+  packagedCategoryPicture(category: string): string {
+    const folder = this._packagedPictureOf.get(category) ?? category;
+    return `assets/images/${folder}/${folder}.png`;
   }
 
   getAllCategories(): Map<string, string[]> {

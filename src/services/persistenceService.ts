@@ -48,6 +48,11 @@ export interface LibraryChanges {
   categoryPictures?: ReadonlyMap<string, Uint8Array | undefined>;
   /** Further keys of the edit written as they are (the items' recorded words). */
   otherChanges?: readonly (StoreChange | StoreCopy)[];
+  /**
+   * Item storage keys whose pictures go, each under that key alone: the copy an earlier version
+   * kept under the bare name may still be what another record of that name shows.
+   */
+  droppedPictures?: Iterable<string>;
 }
 
 export const NOT_INITIALIZED_MESSAGE = 'PersistenceService not initialized. Call initialize() first.';
@@ -191,6 +196,9 @@ export class PersistenceService {
       if (legacy !== identifier) {
         others.push({ key: PersistenceService._imageDataStorageKey(legacy), value: undefined });
       }
+      others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: undefined });
+    }
+    for (const identifier of changes.droppedPictures ?? []) {
       others.push({ key: PersistenceService._imageDataStorageKey(identifier), value: undefined });
     }
     for (const [category, bytes] of changes.categoryPictures ?? []) {

@@ -74,6 +74,21 @@ describe('two switches (step)', () => {
     expect(scanner.openGroups).toEqual([]);
   });
 
+  it.each(['step', 'auto'] as const)(
+    'choosing "Back" (%s) highlights the group it left, not the first group',
+    (mode) => {
+      const { scanner, at } = fixture({ mode, stepMs: 1000 });
+      scanner.start();
+      scanner.press('next'); // B
+      scanner.press('select'); // into B: b1, then Back
+      scanner.press('next');
+      expect(at()).toBe('up:B');
+      scanner.press('select');
+      expect(at()).toBe('B');
+      expect(scanner.openGroups).toEqual([]);
+    },
+  );
+
   it('never moves by itself', () => {
     const { scanner, clock, at } = fixture();
     scanner.start();
@@ -170,6 +185,22 @@ describe('one switch (automatic)', () => {
     expect(at()).toBe('A');
     clock.advance(500);
     expect(at()).toBe('B');
+  });
+
+  it('with the two rounds it starts with, a press in the second round gives two more full rounds', () => {
+    const { scanner, clock, at, chosen } = fixture({ mode: 'auto', stepMs: 500 });
+    scanner.start();
+    // A B C, then A B C: the press comes on the last step of the second round.
+    clock.advance(500 * 5);
+    expect(at()).toBe('C');
+    scanner.press('select'); // C chosen; back to the top
+    expect(chosen).toEqual(['C']);
+    expect(at()).toBe('A');
+    // Two whole rounds of three steps from the press, then the pause.
+    clock.advance(500 * 5);
+    expect([at(), scanner.paused]).toEqual(['C', false]);
+    clock.advance(500);
+    expect([at(), scanner.paused]).toEqual(['none', true]);
   });
 
   it('counts rounds inside a group too, and a press starts the count again', () => {

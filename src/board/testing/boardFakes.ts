@@ -84,6 +84,9 @@ export class FakeLibrary implements BoardLibrary {
   isCustomCategory(category: string): boolean {
     return this.custom.has(category);
   }
+  packagedCategoryPicture(category: string): string {
+    return `assets/images/${category}/${category}.png`;
+  }
   getImageDataForItem(item: ImageItem): Promise<Uint8Array | undefined> {
     return Promise.resolve(this.pictures.get(item.storageKey));
   }

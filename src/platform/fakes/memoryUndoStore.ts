@@ -10,6 +10,10 @@ export class MemoryUndoStore implements UndoGenerationStore {
     return this.generation && structuredClone(this.generation);
   }
 
+  async keptKeys(): Promise<Set<string>> {
+    return new Set(this.generation?.entries.map(([key]) => key));
+  }
+
   async save(generation: KeptGeneration): Promise<boolean> {
     if (this.failWrites) return false;
     this.generation = structuredClone(generation);

@@ -79,6 +79,47 @@ describe.each(adapters)('%s with cold keys', (_, open, reopen) => {
     expect((await reopen(store)).containsKey('image_data_x')).toBe(false);
   });
 
+  it('after clear() reports no picture key, at once and after a restart, known at opening or written since', async () => {
+    const first = await open();
+    await first.setString('image_data_a::b::c', 'QUJD');
+    const store = await reopen(first);
+    void store.setString('image_data_x', 'eA==');
+    void store.setString('app_language', 'es');
+    const cleared = store.clear();
+    expect([
+      store.containsKey('image_data_a::b::c'),
+      store.containsKey('image_data_x'),
+      store.keys(),
+    ]).toEqual([false, false, []]);
+    expect(await store.read('image_data_a::b::c')).toBeUndefined();
+    expect(await cleared).toBe(true);
+    const again = await reopen(store);
+    expect(again.keys()).toEqual([]);
+  });
+
+  // Start-up's recovery erases the store while the names of the pictures may still be coming in.
+  it.each([
+    ['a clear()', (store: KeyValueStore) => store.clear(), [] as string[]],
+    ['a removal', (store: KeyValueStore) => store.remove('image_data_a::b::c'), ['image_data_d']],
+  ])(
+    'after %s made while the picture names are being listed, reports the key gone',
+    async (_, change, left) => {
+      const first = await open();
+      await first.writeBatch([
+        { key: 'image_data_a::b::c', value: 'QUJD' },
+        { key: 'image_data_d', value: 'RA==' },
+      ]);
+      if (first instanceof MemoryKeyValueStore) return; // the fake knows its names at once
+      (first as IndexedDbStore).close();
+      const store = await openIdb();
+      const changed = change(store);
+      await store.whenColdKeysKnown();
+      expect([store.containsKey('image_data_a::b::c'), store.keys()]).toEqual([false, left]);
+      expect(await changed).toBe(true);
+      expect((await reopen(store)).keys()).toEqual(left);
+    },
+  );
+
   it('moves a cold value inside one batch, taking what the source held before it', async () => {
     const store = await open();
     await store.writeBatch([

@@ -143,16 +143,30 @@ export class IndexedDbStore implements KeyValueStore {
     private readonly coldKey: (key: string) => boolean,
     private readonly log: DebugLog,
   ) {
-    // The listing's transaction was started before any write, so it sees none of them, and
-    // none of them can have settled before it (IndexedDB runs them after it).
-    this.coldKeysKnown = coldNames.then((names) => {
-      for (const name of names) this.coldCommitted.add(name);
+    // The listing's transaction was started before any write, so it sees none of them. Writes
+    // that settled before its names came in are ordered after it: their outcome holds, and a
+    // clear that committed meanwhile took every listed name away.
+    this.coldKeysKnown = coldNames.then(async (names) => {
+      let cleared = false;
+      for (let i = 0; i < this.clearsBeforeKnown.length; i++) {
+        if (await this.clearsBeforeKnown[i]) cleared = true;
+      }
+      if (!cleared) {
+        for (const name of names) if (!this.settledBeforeKnown.has(name)) this.coldCommitted.add(name);
+      }
+      this.namesKnown = true;
+      this.settledBeforeKnown.clear();
     });
   }
 
   /** The cold keys that hold a committed value. */
   private readonly coldCommitted = new Set<string>();
   private readonly coldKeysKnown: Promise<void>;
+  private namesKnown = false;
+  /** Cold keys whose writes settled before the names listed at opening came in. */
+  private readonly settledBeforeKnown = new Set<string>();
+  /** Clears made before the names listed at opening came in, with whether each committed. */
+  private readonly clearsBeforeKnown: Promise<boolean>[] = [];
 
   whenColdKeysKnown(): Promise<void> {
     return this.coldKeysKnown;
@@ -288,11 +302,9 @@ export class IndexedDbStore implements KeyValueStore {
     const coldKeys = this.keys().filter((key) => this.coldKey(key));
     this.entries.clear();
     for (const key of coldKeys) this.noteValue(write, key, undefined);
-    return this.settleCold(
-      write,
-      coldKeys,
-      this.commit([''], (store) => store.clear()),
-    );
+    const done = this.commit([''], (store) => store.clear());
+    if (!this.namesKnown) this.clearsBeforeKnown.push(done);
+    return this.settleCold(write, coldKeys, done);
   }
 
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
@@ -359,6 +371,7 @@ export class IndexedDbStore implements KeyValueStore {
       for (const [key, exists] of outcomes) {
         if (this.pendingCold.get(key)?.write === write) this.pendingCold.delete(key);
         if (!ok) continue;
+        if (!this.namesKnown) this.settledBeforeKnown.add(key);
         if (exists) this.coldCommitted.add(key);
         else this.coldCommitted.delete(key);
       }

@@ -22,6 +22,7 @@ describe('the kept generation in IndexedDB', () => {
     // Read back by another connection, as after a restart.
     const later = new IndexedDbUndoStore(new MemoryLog(), factory);
     expect(await later.load()).toEqual(large);
+    expect(await later.keptKeys()).toEqual(new Set(large.entries.map(([key]) => key)));
 
     const small = generation(3, 'b');
     expect(await later.saveEditsSince(4)).toBe(true);
@@ -32,6 +33,7 @@ describe('the kept generation in IndexedDB', () => {
 
     expect(await later.clear()).toBe(true);
     expect(await later.load()).toBeUndefined();
+    expect(await later.keptKeys()).toEqual(new Set());
   });
 
   it('reports a database it cannot open as nothing kept and writes as failed', async () => {
@@ -44,6 +46,8 @@ describe('the kept generation in IndexedDB', () => {
     const store = new IndexedDbUndoStore(log, broken);
     expect(await store.load()).toBeUndefined();
     expect(await store.save(generation(1, 'c'))).toBe(false);
+    // The sweep of unused pictures must not take "unreadable" for "nothing kept".
+    await expect(store.keptKeys()).rejects.toThrow('storage off');
     expect(log.lines.some((line) => line.startsWith('Undo store: keeping the library failed'))).toBe(true);
   });
 });

@@ -58,6 +58,22 @@ export class IndexedDbUndoStore implements UndoGenerationStore {
     }
   }
 
+  async keptKeys(): Promise<Set<string>> {
+    const tx = (await this.open()).transaction(UNDO_OBJECT_STORE, 'readonly');
+    const head: unknown = await tx.store.get(GENERATION);
+    const keys = new Set<string>();
+    if (!isHead(head)) return keys;
+    // One record at a time: the values (pictures) of one are let go before the next is read.
+    for (let n = 0; n < head.chunks; n++) {
+      const chunk: unknown = await tx.store.get(`chunk${n}`);
+      if (!Array.isArray(chunk)) throw new Error(`the kept library's record ${n} is unreadable`);
+      for (const entry of chunk as unknown[]) {
+        if (Array.isArray(entry) && typeof entry[0] === 'string') keys.add(entry[0]);
+      }
+    }
+    return keys;
+  }
+
   save(generation: KeptGeneration): Promise<boolean> {
     // One transaction: a crash leaves the generation before or the new one, never a mix. Each
     // record is put once the last has been taken, so the cloning is spread over many tasks.

@@ -94,16 +94,21 @@ export function updateCategory(
   sortItems(state._images);
   if (moving.length > 0) write.storeItems();
   void write.commit();
-  if (renamed && !bytes && !oldPicture && state._assetCategories.has(oldName)) {
-    void carryPackagedPicture(state, oldName, info.name);
+  const folder =
+    state._packagedPictureOf.get(oldName) ?? (state._assetCategories.has(oldName) ? oldName : undefined);
+  if (renamed) state._packagedPictureOf.delete(oldName);
+  if (renamed && !bytes && !oldPicture && folder !== undefined) {
+    // Until the copy is stored, the button shows the folder's picture, never a missing one.
+    state._packagedPictureOf.set(info.name, folder);
+    void carryPackagedPicture(state, folder, info.name);
   }
   logLine(state, `ImageDatabase: Updated category from "${oldName}" to "${info.name}"`);
 }
 
 /** A renamed packaged category keeps the picture of its folder, stored under its new name. */
-async function carryPackagedPicture(state: LibraryState, oldName: string, newName: string): Promise<void> {
+async function carryPackagedPicture(state: LibraryState, folder: string, newName: string): Promise<void> {
   try {
-    const bytes = await state._collaborators.assets.loadBytes(`assets/images/${oldName}/${oldName}.png`);
+    const bytes = await state._collaborators.assets.loadBytes(`assets/images/${folder}/${folder}.png`);
     if (!state._categories.has(newName) || PersistenceService.getCategoryImage(newName)) return;
     await PersistenceService.saveCategoryImage(newName, bytes);
   } catch {
@@ -141,6 +146,7 @@ export function removeCategory(state: LibraryState, name: string): void {
   removeItemsWhere(state, (item) => item.category === name);
   state._categories.delete(name);
   state._customCategories.delete(name);
+  state._packagedPictureOf.delete(name);
   write.categoryPicture(name, undefined);
   if (write.isRecorded(name)) write.recordedCategory(name, undefined);
   void write.commit();

@@ -33,6 +33,11 @@ export interface LibraryState {
   _assetPaths: Set<string>;
   /** Packaged categories that a rename took away (stored under `renamed_categories`). */
   _renamedCategories: Set<string>;
+  /**
+   * A renamed packaged category to the folder whose picture it shows until that picture is
+   * stored under its new name (the copy is written a moment after the rename).
+   */
+  _packagedPictureOf: Map<string, string>;
   _isInitialized: boolean;
   readonly _collaborators: LibraryCollaborators;
   getByName(name: string): ImageItem | undefined;

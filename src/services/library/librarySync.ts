@@ -43,6 +43,7 @@ export async function updateFromSync(
   }
   sortItems(images);
 
+  const dropped = droppedPictures(state._images, images);
   // Nothing below can fail: the library changes in one step.
   for (const { item, displayText, phonetic } of keptTexts) {
     item.displayText = displayText;
@@ -66,9 +67,28 @@ export async function updateFromSync(
     items: state._images.filter((item) => item.isDynamic),
     customCategories: customCategoryLists(state),
     syncedCategories: subcategoryLists(state._categories),
+    droppedPictures: dropped,
   });
   logLine(state, 'ImageDatabase: Sync update completed');
   return stored;
+}
+
+/**
+ * The pictures of the records a sync takes away, which no record after it uses: they go in the
+ * sync's own write (the undo keeps a copy), so that a replace leaves no picture behind that
+ * nothing shows. A packaged word the sync does not bring comes back at the next start in its
+ * folder, and keeps the picture it had there.
+ */
+function droppedPictures(before: readonly ImageItem[], after: readonly ImageItem[]): Set<string> {
+  const keys = new Set(after.map((item) => item.storageKey));
+  const names = new Set(after.map((item) => item.name));
+  const dropped = new Set<string>();
+  for (const item of before) {
+    if (keys.has(item.storageKey)) continue;
+    if (!item.isDynamic && !names.has(item.name)) continue;
+    dropped.add(item.storageKey);
+  }
+  return dropped;
 }
 
 function replaceMap<K, V>(target: Map<K, V>, source: Map<K, V>): void {

@@ -145,7 +145,9 @@ describe('first run', () => {
   it('builds from scratch: an empty board, and no question at the next start', async () => {
     const page = await firstStart();
     await page.getByRole('button', { name: 'Build from Scratch' }).tap();
-    await page.getByText('Starting with an empty library. You can sync later from Admin Settings.').waitFor();
+    await page
+      .getByText('Starting with an empty library. You can sync later from Global Settings, in edit mode.')
+      .waitFor();
     await expect.poll(() => categories(page).count()).toBe(0);
     expect(standIn.requests).toEqual([]);
     await page.reload();
@@ -156,7 +158,9 @@ describe('first run', () => {
     await standIn.stop();
     const page = await firstStart();
     await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
-    await page.getByText('Failed to fetch defaults. You can sync later from Admin Settings.').waitFor();
+    await page
+      .getByText('Failed to fetch defaults. You can sync later from Global Settings, in edit mode.')
+      .waitFor();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page
       .getByRole('region', { name: 'Categories' })

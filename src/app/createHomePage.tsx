@@ -64,6 +64,7 @@ export function createHomePage(platform: Platform): ReactElement {
     },
     assets: platform.assets,
     backup: backup.services,
+    secureContext: platform.secureContext,
   };
   const assetUrl = (path: string) => platform.assets.urlFor(path);
   return (

@@ -64,6 +64,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     update: fakeUpdatePorts(),
     files: { saver: new FakeFileSaver(), picker: new FakeFilePicker() },
     undo: new MemoryUndoStore(),
+    secureContext: true,
   };
   return { platform, steps, store, orientation, log };
 }

@@ -44,6 +44,8 @@ export interface MyHomePageDeps {
   assets: Pick<AssetReader, 'loadString'>;
   /** Backups, Open Board exchange and the undo of the last library change. */
   backup?: BoardBackupServices;
+  /** False at an address where the app cannot be kept for offline use (plain HTTP on a network). */
+  secureContext?: boolean;
 }
 
 /**
@@ -147,8 +149,13 @@ export class HomeStateCore {
       this.deps.log.log(`Board: cannot watch store writes: ${String(error)}`);
     }
     this.deps.ui.afterNextFrame(() => {
-      if (this._mounted) void this._maybePromptInitialSetup();
+      if (this._mounted) this._afterFirstFrame();
     });
+  }
+
+  /** The board is on screen: what it asks or tells once it is there. */
+  _afterFirstFrame(): void {
+    void this._maybePromptInitialSetup();
   }
 
   /** Going away: release the scroll keeper, stop speaking, drop pending timers. */

@@ -33,4 +33,9 @@ export interface Platform {
   /** Files the user saves and picks (backups, boards), and the kept library for undo. */
   files: { saver: FileSaver; picker: FilePicker };
   undo: UndoGenerationStore;
+  /**
+   * Whether the app runs at an address the browser counts as secure (https, or the device's own
+   * localhost): only there can it be kept for offline use and updated.
+   */
+  secureContext: boolean;
 }

@@ -1,3 +1,4 @@
+import type { BoardBackupServices } from '../backup/backupServices';
 import type { BoardUpdateServices } from '../appUpdateDialogState';
 import { fakeUpdateServices } from './updateFakes';
 import type { CategoryInfo } from '../../models/categoryInfo';
@@ -257,6 +258,10 @@ export async function showBoard(
     update?: BoardUpdateServices;
     /** Packaged texts by name (the app menu's attribution and licence). */
     assets?: Record<string, string>;
+    /** Backups and their restore; none by default. */
+    backup?: BoardBackupServices;
+    /** False for an address the browser does not count as secure. */
+    secureContext?: boolean;
   } = {},
 ): Promise<BoardFixture> {
   // The first-run question is answered unless a test stores otherwise.
@@ -297,6 +302,8 @@ export async function showBoard(
     sync: options.sync ?? unreachableServer(library),
     update: options.update ?? fakeUpdateServices().services,
     assets,
+    backup: options.backup,
+    secureContext: options.secureContext,
   });
   state.initState();
   state.didMount();

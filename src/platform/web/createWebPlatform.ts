@@ -45,6 +45,7 @@ export function createWebPlatform(): Platform {
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
+    secureContext: globalThis.isSecureContext,
   };
 }
 

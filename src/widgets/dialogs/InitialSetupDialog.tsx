@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { closeUnlessTapOutside } from './closeUnlessTapOutside';
 import { DIALOG_BUTTON_SX } from './dialogStyle';
+import { ScrollableDialogContent } from './ScrollableDialogContent';
 import { useFocusBackToBoard } from './useFocusBackToBoard';
 
 /** The first-run question: the factory library from the server, an empty library, or a backup. */
@@ -23,25 +23,33 @@ export function InitialSetupDialog({ props, close }: DialogViewProps<'initialSet
       aria-describedby="initial-setup-text"
     >
       <DialogTitle id="initial-setup-title">{t('Set Up Wendora')}</DialogTitle>
-      <DialogContent id="initial-setup-text">
-        <DialogContentText>
-          {t('Do you want to populate the app with the default library now?')}
-        </DialogContentText>
-        <Box component="ul" sx={{ pl: 2.5, my: 1.5, color: 'text.secondary' }}>
-          <li>{t('Choose Populate to download the factory default categories and items.')}</li>
-          <li>{t('Choose Build from Scratch to start with an empty library and add your own items.')}</li>
-          {props.canRestore && (
-            <li>
-              {t(
-                'Choose Restore from a Backup to bring back a library saved with "Save a Backup" on this or another device.',
+      {/* Scrolls, and can be reached by keyboard to scroll, when large text makes it long. */}
+      <ScrollableDialogContent
+        maxHeight={420}
+        width={540}
+        label={t('Set Up Wendora')}
+        content={
+          <Box id="initial-setup-text" sx={{ py: 1 }}>
+            <DialogContentText>
+              {t('Do you want to populate the app with the default library now?')}
+            </DialogContentText>
+            <Box component="ul" sx={{ pl: 2.5, my: 1.5, color: 'text.secondary' }}>
+              <li>{t('Choose Populate to download the factory default categories and items.')}</li>
+              <li>{t('Choose Build from Scratch to start with an empty library and add your own items.')}</li>
+              {props.canRestore && (
+                <li>
+                  {t(
+                    'Choose Restore from a Backup to bring back a library saved with "Save a Backup" on this or another device.',
+                  )}
+                </li>
               )}
-            </li>
-          )}
-        </Box>
-        <DialogContentText>
-          {t('You can always perform a full sync later from Global Settings, in edit mode.')}
-        </DialogContentText>
-      </DialogContent>
+            </Box>
+            <DialogContentText>
+              {t('You can always perform a full sync later from Global Settings, in edit mode.')}
+            </DialogContentText>
+          </Box>
+        }
+      />
       {/* Three actions wrap onto a second line on a narrow screen rather than leave it. */}
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         {props.canRestore && (

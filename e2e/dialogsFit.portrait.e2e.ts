@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { newTabletContext, openApp } from './support/browser';
 import { useBoardSession } from './support/boardSession';
 import {
@@ -9,6 +10,7 @@ import {
   setScreen,
   unreachableActions,
 } from './support/dialogFit';
+import { tourFirstRunDialogs } from './support/dialogTour';
 
 // Every dialog in portrait and with the text size doubled (the landscape screens: the file
 // before), and the first-run question on every screen; see e2e/support/dialogFit.ts.
@@ -22,15 +24,24 @@ describe('every dialog fits the screen', () => {
     });
   }
 
-  it('the first-run question fits each screen too', async () => {
+  it('the first-run question and its restore fit each screen too', async () => {
+    const faults: string[] = [];
     for (const screen of SCREENS) {
       const context = await newTabletContext(session.browser);
       const { page: app } = await openApp(context, undefined, { firstRun: true });
       await setScreen(app, screen);
-      const dialog = app.getByRole('dialog', { name: 'Set Up Wendora' });
-      await expect.poll(() => dialog.isVisible()).toBe(true);
-      expect(await unreachableActions(dialog), screen.name).toEqual([]);
+      const titles = await tourFirstRunDialogs(app, async ({ title, dialog }) => {
+        await expectNoSeriousAxeViolations(app, `${title} at ${screen.name}`, '[role="dialog"]');
+        for (const fault of await unreachableActions(dialog))
+          faults.push(`${title} at ${screen.name}: ${fault}`);
+        if (process.env.DIALOG_SHOTS) {
+          const file = `${title}-${screen.width}x${screen.height}${screen.rootFontSize ? '-large' : ''}`;
+          await app.screenshot({ path: `test-results/dialogs/${file.replace(/[^\w-]+/g, '_')}.png` });
+        }
+      });
+      expect(titles).toEqual(['Set Up Wendora', 'Restore from a Backup']);
       await context.close();
     }
+    expect(faults).toEqual([]);
   });
 });

@@ -1,8 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { chooseFileFrom, writeBackupFile } from './support/backupFiles';
 import { baseUrl, launchBrowser, newTabletContext, openApp } from './support/browser';
+import { LANDSCAPE_SMALL, PORTRAIT, setScreen, unreachableActions } from './support/dialogFit';
 import { firstRunQuestionAsked } from './support/firstRun';
+import { KITE_LIBRARY } from './support/kiteLibrary';
+import { PictureFolder } from './support/pictureFiles';
 import { StandInSession } from './support/standIn';
 
 let browser: Browser;
@@ -145,7 +149,9 @@ describe('first run', () => {
   it('builds from scratch: an empty board, and no question at the next start', async () => {
     const page = await firstStart();
     await page.getByRole('button', { name: 'Build from Scratch' }).tap();
-    await page.getByText('Starting with an empty library. You can sync later from Admin Settings.').waitFor();
+    await page
+      .getByText('Starting with an empty library. You can sync later from Global Settings, in edit mode.')
+      .waitFor();
     await expect.poll(() => categories(page).count()).toBe(0);
     expect(standIn.requests).toEqual([]);
     await page.reload();
@@ -156,7 +162,9 @@ describe('first run', () => {
     await standIn.stop();
     const page = await firstStart();
     await page.getByRole('button', { name: 'Populate (Recommended)' }).tap();
-    await page.getByText('Failed to fetch defaults. You can sync later from Admin Settings.').waitFor();
+    await page
+      .getByText('Failed to fetch defaults. You can sync later from Global Settings, in edit mode.')
+      .waitFor();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page
       .getByRole('region', { name: 'Categories' })
@@ -166,4 +174,85 @@ describe('first run', () => {
     await page.reload();
     await page.getByRole('dialog', { name: 'Set Up Wendora' }).waitFor();
   });
+});
+
+describe('first run: restore from a backup', () => {
+  const files = new PictureFolder();
+  afterAll(() => files.remove());
+
+  for (const screen of [LANDSCAPE_SMALL, PORTRAIT]) {
+    it(`restores a backup from the question, which then does not come back (${screen.name})`, async () => {
+      const page = await firstStart();
+      await setScreen(page, screen);
+      const question = page.getByRole('dialog', { name: 'Set Up Wendora' });
+      // The settings are named as they are called, and every action is in reach.
+      await expect
+        .poll(() => question.getByText(/from Global Settings, in edit mode\.$/).isVisible())
+        .toBe(true);
+      expect(await question.getByText(/Admin Settings/).count()).toBe(0);
+      expect(await unreachableActions(question)).toEqual([]);
+      const shot = `test-results/first-run-restore-${screen.width}x${screen.height}`;
+      // Pictured once it has faded in.
+      await expect
+        .poll(() =>
+          question.evaluate(
+            (dialog) => getComputedStyle(dialog.closest('.MuiDialog-container') ?? dialog).opacity,
+          ),
+        )
+        .toBe('1');
+      await page.screenshot({ path: `${shot}-question.png` });
+
+      // Closed without a restore, the restore dialog gives the question back.
+      await question.getByRole('button', { name: 'Restore from a Backup' }).tap();
+      let restore = page.getByRole('dialog', { name: 'Restore from a Backup' });
+      await expect.poll(() => restore.isVisible()).toBe(true);
+      await expectNoSeriousAxeViolations(page, 'the first-run restore', '[role="dialog"]');
+      await page.screenshot({ path: `${shot}-dialog.png` });
+      await restore.getByRole('button', { name: 'Close', exact: true }).tap();
+      await expect.poll(() => question.isVisible()).toBe(true);
+
+      // A backup saved before its own device's first-run choice: the flag is not in it.
+      const file = `${files.dir}/backup-${screen.width}.zip`;
+      writeBackupFile(
+        file,
+        { ...KITE_LIBRARY, saved_sentences: ['I like my kite'] },
+        {
+          items: 1,
+          categories: 1,
+          pictures: 0,
+          phrases: 1,
+        },
+      );
+      await question.getByRole('button', { name: 'Restore from a Backup' }).tap();
+      restore = page.getByRole('dialog', { name: 'Restore from a Backup' });
+      await chooseFileFrom(page, restore.getByRole('button', { name: 'Choose a Backup File' }), file);
+      await expect
+        .poll(() =>
+          restore.getByText(/^1 items, 1 categories, 0 pictures, 1 saved phrases, saved /).isVisible(),
+        )
+        .toBe(true);
+      expect(await unreachableActions(restore)).toEqual([]);
+      await page.screenshot({ path: `${shot}-preview.png` });
+      await restore.getByRole('button', { name: 'Restore', exact: true }).tap();
+      await expect
+        .poll(() => restore.getByText('Backup restored.').isVisible(), { timeout: 15_000 })
+        .toBe(true);
+      await restore.getByRole('button', { name: 'Close', exact: true }).tap();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      const toys = page
+        .getByRole('region', { name: 'Categories' })
+        .getByRole('button', { name: 'toys', exact: true });
+      await expect.poll(() => toys.count()).toBe(1);
+      await page.screenshot({ path: `${shot}-board.png` });
+      expect(standIn.requests).toEqual([]);
+
+      await page.reload();
+      expect(await firstRunQuestionAsked(page)).toBe(false);
+      await toys.tap();
+      await page
+        .getByRole('group', { name: 'outside', exact: true })
+        .getByRole('button', { name: 'Kite', exact: true })
+        .waitFor();
+    });
+  }
 });

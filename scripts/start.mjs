@@ -1,11 +1,16 @@
 // `npm start`: install what is missing, write the stand-in of the maker's server and serve it on
-// loopback, build the app with that server as its base URL, then serve the production build on
-// http://127.0.0.1:4173 (PORT overrides; WENDORA_STANDIN_PORT chooses the server's port, a free
-// one by default). The output is a few plain lines; `npm start -- --verbose` (or
-// WENDORA_VERBOSE=1) shows every line of the build as well.
+// loopback, build the app with that server as its base URL into a folder of its own
+// (build/start-app, so that `npm run build` and the tests, which build into dist/, never swap the
+// app under a page that this one serves), then serve it on http://127.0.0.1:4173 (PORT
+// overrides; WENDORA_STANDIN_PORT chooses the server's port, a free one by default). The output
+// is a few plain lines; `npm start -- --verbose` (or WENDORA_VERBOSE=1) shows every line of the
+// build as well. `npm start -- --host` also listens on the computer's network addresses and
+// prints them, the first as a QR code, for a quick look from a tablet on the same network.
 //
-// Ctrl+C, a kill of this process or of the npm that started it all stop both servers and end
-// with "Wendora stopped.": npm does not pass a kill on to us, so we also watch our parent.
+// Ctrl+C, SIGINT or SIGTERM to this process, to the npm that started it (package.json's `exec`
+// makes us npm's own child, so npm passes them on) or to the whole group stop both servers and
+// end with "Wendora stopped."; a start that failed says why instead. If npm is killed outright we
+// are left running with a new parent, so we also watch our parent.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +18,14 @@ import path from 'node:path';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HOST = '127.0.0.1';
+const LOOPBACK = '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 const verbose = process.argv.includes('--verbose') || process.env.WENDORA_VERBOSE === '1';
+/** Every IPv4 address of the computer, with --host; else loopback alone. */
+const onNetwork = process.argv.includes('--host');
+const HOST = onNetwork ? '0.0.0.0' : LOOPBACK;
+/** The build this script serves: its own, apart from the dist/ of `npm run build` and the tests. */
+const OUT_DIR = path.join('build', 'start-app');
 
 /** Lines of the build steps: shown as they come with --verbose, else only when a step fails. */
 const buildLines = [];
@@ -26,12 +36,13 @@ let server;
 let builder;
 let stopping = false;
 
+/** Stops both servers and the build; "Wendora stopped." unless the start failed (it said why). */
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   builder?.kill();
   await Promise.allSettled([server?.close(), standIn?.close()]);
-  console.log('Wendora stopped.');
+  if (code === 0) console.log('Wendora stopped.');
   process.exit(code);
 }
 
@@ -42,7 +53,7 @@ setInterval(() => {
   if (process.ppid !== parent) void stop();
 }, 500).unref();
 
-/** Says what went wrong (with the build's lines, if held back), stops and exits; never returns. */
+/** Says what went wrong (with the build's lines, if held back), stops and exits with 1. */
 async function fail(message) {
   if (!verbose && buildLines.length > 0) console.error(buildLines.join('\n'));
   console.error(message);
@@ -73,7 +84,8 @@ function portTaken() {
 function buildApp(serverBaseUrl) {
   return new Promise((resolve, reject) => {
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    builder = spawn(process.execPath, [vite, 'build', '--logLevel', verbose ? 'info' : 'warn'], {
+    const args = [vite, 'build', '--outDir', OUT_DIR, '--logLevel', verbose ? 'info' : 'warn'];
+    builder = spawn(process.execPath, args, {
       cwd: root,
       env: { ...process.env, WENDORA_SERVER_BASE_URL: serverBaseUrl },
       stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -116,7 +128,7 @@ try {
   standIn = await startStandIn({
     root: path.join(root, 'build', 'server'),
     port: Number(process.env.WENDORA_STANDIN_PORT ?? 0),
-    allowedOrigins: [`http://${HOST}:${port}`, `http://localhost:${port}`],
+    allowedOrigins: [`http://${LOOPBACK}:${port}`, `http://localhost:${port}`],
   });
   const packaged = await buildAssets({ root, log: buildLog });
   await buildApp(standIn.baseUrl);
@@ -132,7 +144,12 @@ try {
 if (!stopping) {
   const { preview } = await import('vite');
   try {
-    server = await preview({ root, logLevel: 'warn', preview: { host: HOST, port, strictPort: true } });
+    server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: OUT_DIR },
+      preview: { host: HOST, port, strictPort: true },
+    });
   } catch (error) {
     // Taken while the app was building.
     const taken =
@@ -141,8 +158,28 @@ if (!stopping) {
     if (taken) await portTaken();
     else await fail(`The app could not be served: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (server) {
-    const address = server.resolvedUrls?.local[0] ?? `http://${HOST}:${port}/`;
-    console.log(`Wendora is running at ${address} (stop it with Ctrl+C)`);
+  if (server && !stopping) {
+    console.log(`Wendora is running at http://${LOOPBACK}:${port}/ (stop it with Ctrl+C)`);
+    if (onNetwork) await printNetworkAddresses(server.resolvedUrls?.network ?? []);
   }
+}
+
+/**
+ * The addresses a tablet on the same network can open, the first as a QR code to scan. They are
+ * plain HTTP, which no browser counts as a secure context: the board and its packaged library
+ * work, but no service worker (so nothing offline, no updates) and no sync.
+ */
+async function printNetworkAddresses(addresses) {
+  if (addresses.length === 0) {
+    console.log('No network address was found: is this computer on a network?');
+  } else {
+    for (const address of addresses) console.log(`On the network: ${address}`);
+    const { default: qrcode } = await import('qrcode');
+    console.log(await qrcode.toString(addresses[0], { type: 'terminal', small: true }));
+  }
+  console.log(
+    'A plain-HTTP network address is for a quick look only: offline use, sync and updates need ' +
+      "the tablet's own localhost (USB port forwarding) or an HTTPS host with the maker's HTTPS " +
+      'server (README, "On a tablet").',
+  );
 }

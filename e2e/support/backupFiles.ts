@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { zipSync } from 'fflate';
 import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BoardPage } from './boardPage';
@@ -61,4 +63,28 @@ export async function clearSiteDataAndReopen(board: BoardPage): Promise<void> {
   await skipFirstRunQuestion(page, url);
   await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
+}
+
+/**
+ * A backup file as "Save a Backup" writes it, holding `values` as the store's keys (no pictures):
+ * the first-run flag is in it only if `values` has it.
+ */
+export function writeBackupFile(
+  file: string,
+  values: Record<string, unknown>,
+  counts = { items: 1, categories: 1, pictures: 0, phrases: 0 },
+): void {
+  const manifest = {
+    format: 'wendora-backup',
+    formatVersion: 1,
+    appVersion: 'test',
+    savedAt: new Date().toISOString(),
+    counts,
+    includesPassword: false,
+  };
+  const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+  writeFileSync(
+    file,
+    zipSync({ 'manifest.json': json(manifest), 'store.json': json({ values, pictures: {} }) }),
+  );
 }

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BoardPage } from './boardPage';
 import { globalSettingsDialog, openGlobalSettings, unlockEditMode } from './editMode';
@@ -12,6 +12,9 @@ export interface VisitedDialog {
 /** What the tour does with each dialog it opens; it then closes the dialog itself. */
 export type DialogVisit = (visited: VisitedDialog) => Promise<void>;
 
+/** What the tour's steps need of the board: its page. */
+type OnPage = Pick<BoardPage, 'page'>;
+
 /** Texts of the buttons that close a dialog without doing anything, most likely first. */
 const CLOSERS = ['Cancel', 'Close', 'OK'];
 
@@ -19,12 +22,12 @@ const CLOSERS = ['Cancel', 'Close', 'OK'];
  * Every open dialog, also those under another one (which the modal on top hides from
  * assistive technology, and so from a search by role).
  */
-function openDialogs(board: BoardPage): Locator {
+function openDialogs(board: OnPage): Locator {
   return board.page.locator('[role="dialog"]');
 }
 
 /** The dialog on top: the last one in the page. */
-function topDialog(board: BoardPage): Locator {
+function topDialog(board: OnPage): Locator {
   return openDialogs(board).last();
 }
 
@@ -35,7 +38,7 @@ async function titleOf(dialog: Locator): Promise<string> {
 }
 
 /** Waits until `count` dialogs are open and the top one has a title; returns it. */
-async function waitForTop(board: BoardPage, count: number): Promise<VisitedDialog> {
+async function waitForTop(board: OnPage, count: number): Promise<VisitedDialog> {
   await expect.poll(() => openDialogs(board).count()).toBe(count);
   const dialog = topDialog(board);
   await expect.poll(() => dialog.isVisible()).toBe(true);
@@ -44,7 +47,7 @@ async function waitForTop(board: BoardPage, count: number): Promise<VisitedDialo
 }
 
 /** Closes the top dialog by its own Cancel, Close or OK button (else Escape) and waits. */
-export async function closeTopDialog(board: BoardPage, count: number): Promise<void> {
+export async function closeTopDialog(board: OnPage, count: number): Promise<void> {
   const dialog = topDialog(board);
   const actions = dialog.locator('.MuiDialogActions-root').last();
   for (const name of CLOSERS) {
@@ -61,7 +64,7 @@ export async function closeTopDialog(board: BoardPage, count: number): Promise<v
 
 /** Presses `opener`, visits the dialog it opens on top of `below` open ones, then closes it. */
 async function visitFrom(
-  board: BoardPage,
+  board: OnPage,
   opener: Locator,
   below: number,
   visit: DialogVisit,
@@ -169,5 +172,30 @@ export async function tourEveryDialog(board: BoardPage, visit: DialogVisit): Pro
   await visitFrom(board, editCategory, 0, record, async ({ dialog }) => {
     await visitFrom(board, dialog.getByRole('button', { name: 'Delete Category', exact: true }), 1, record);
   });
+  return titles;
+}
+
+/**
+ * On a device not set up yet, with its first-run question open: the question, then the dialog
+ * its "Restore from a Backup" opens, each handed to `visit`. Closing that dialog without a
+ * restore brings the question back, which is left open. Returns the titles visited.
+ */
+export async function tourFirstRunDialogs(page: Page, visit: DialogVisit): Promise<string[]> {
+  const board: OnPage = { page };
+  const titles: string[] = [];
+  const question = await waitForTop(board, 1);
+  titles.push(question.title);
+  await visit(question);
+  const restore = question.dialog.getByRole('button', { name: 'Restore from a Backup', exact: true });
+  await restore.tap();
+  // The question closes and the restore dialog takes its place.
+  await expect.poll(() => titleOf(topDialog(board))).not.toBe(question.title);
+  const restoring = await waitForTop(board, 1);
+  titles.push(restoring.title);
+  await visit(restoring);
+  // Closed, it gives way to the question again: the count of open dialogs stays at one.
+  await restoring.dialog.getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect.poll(() => titleOf(topDialog(board))).toBe(question.title);
+  await expect.poll(() => openDialogs(board).count()).toBe(1);
   return titles;
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildServerTree } from '../../server/factory/buildServerTree';
+import { NOT_SECURE_HOST } from './notSecureHost';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,7 +19,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    // The name that stands for a network address is let through the server's host check.
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, allowedHosts: [NOT_SECURE_HOST] },
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

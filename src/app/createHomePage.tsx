@@ -73,6 +73,7 @@ export function createHomePage(platform: Platform): ReactElement {
     backup: backup.services,
     audio: platform.audio,
     microphone: platform.microphone,
+    secureContext: platform.secureContext,
   };
   const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (

@@ -70,6 +70,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     undo: new MemoryUndoStore(),
     microphone: new FakeMicrophone(),
     audio: new FakeAudioPlayer(),
+    secureContext: true,
   };
   return { platform, steps, store, orientation, log };
 }

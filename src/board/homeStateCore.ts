@@ -52,6 +52,8 @@ export interface MyHomePageDeps {
   audio?: AudioPlayer;
   /** Records those words in the item edit dialog. */
   microphone?: Microphone;
+  /** False at an address where the app cannot be kept for offline use (plain HTTP on a network). */
+  secureContext?: boolean;
 }
 
 /**
@@ -181,8 +183,13 @@ export class HomeStateCore {
       this.deps.log.log(`Board: cannot watch store writes: ${String(error)}`);
     }
     this.deps.ui.afterNextFrame(() => {
-      if (this._mounted) void this._maybePromptInitialSetup();
+      if (this._mounted) this._afterFirstFrame();
     });
+  }
+
+  /** The board is on screen: what it asks or tells once it is there. */
+  _afterFirstFrame(): void {
+    void this._maybePromptInitialSetup();
   }
 
   /** Going away: release the scroll keeper, stop speaking, drop pending timers. */

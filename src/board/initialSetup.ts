@@ -5,8 +5,14 @@ import { SyncMode } from '../services/sync/syncTypes';
 import type { BoardSyncs, SyncRun } from './syncRun';
 
 /**
- * The first-run question, asked after the board's first frame until one of its two paths has
- * succeeded: the factory library from the server, or an empty library.
+ * Brings back a backup from the first-run question, through the backup dialog's own restore:
+ * whether a backup was restored before the dialog closed.
+ */
+export type FirstRunRestore = () => Promise<boolean>;
+
+/**
+ * The first-run question, asked after the board's first frame until one of its paths has
+ * succeeded: the factory library from the server, an empty library, or a backup restored.
  */
 export class InitialSetup {
   /** The progress dialog's line; kept while no dialog shows it, so nothing arrives too early. */
@@ -15,6 +21,7 @@ export class InitialSetup {
   constructor(
     private readonly host: BoardHost,
     private readonly syncs: BoardSyncs,
+    private readonly restore?: FirstRunRestore,
   ) {}
 
   private get sync(): BoardSyncServices {
@@ -22,11 +29,28 @@ export class InitialSetup {
   }
 
   async _maybePromptInitialSetup(): Promise<void> {
-    if (this.sync.setup.isInitialSetupCompleted()) return;
-    if (!this.host.isShown()) return;
-    const choice = await this.host.ui.showDialog('initialSetup', {});
-    if (choice === 'populate') await this._runInitialFactorySync();
-    else if (choice === 'scratch') await this._startFromScratch();
+    const { restore } = this;
+    // A restore that was not carried out (the dialog closed without one) asks again.
+    while (!this.sync.setup.isInitialSetupCompleted() && this.host.isShown()) {
+      const choice = await this.host.ui.showDialog('initialSetup', { canRestore: restore !== undefined });
+      if (choice === 'populate') await this._runInitialFactorySync();
+      else if (choice === 'scratch') await this._startFromScratch();
+      else if (choice === 'restore' && restore) {
+        if (!(await restore())) continue;
+        await this._restoredFromBackup();
+      }
+      return;
+    }
+  }
+
+  /**
+   * The restored library is the family's own: the question is answered, whatever the backup
+   * held of it (one saved before the choice was made holds none).
+   */
+  private async _restoredFromBackup(): Promise<void> {
+    if (!(await this.sync.setup.saveInitialSetupCompleted())) {
+      this.host.ui.showNotice(this.host.t('This change could not be saved.'), 3);
+    }
   }
 
   async _runInitialFactorySync(): Promise<void> {
@@ -45,7 +69,10 @@ export class InitialSetup {
     dialog.close();
     try {
       if (outcome.kind === 'noRemote') {
-        host.ui.showNotice(host.t('Failed to fetch defaults. You can sync later from Admin Settings.'), 3);
+        host.ui.showNotice(
+          host.t('Failed to fetch defaults. You can sync later from Global Settings, in edit mode.'),
+          3,
+        );
         return;
       }
       if (outcome.kind === 'error') throw outcome.error;
@@ -81,7 +108,7 @@ export class InitialSetup {
     await sync.setup.saveInitialSetupCompleted();
     if (host.isShown()) {
       host.ui.showNotice(
-        host.t('Starting with an empty library. You can sync later from Admin Settings.'),
+        host.t('Starting with an empty library. You can sync later from Global Settings, in edit mode.'),
         3,
       );
       host.libraryChanged();

@@ -8,6 +8,7 @@ import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
 import type { MyHomePageDeps } from './homeStateCore';
 import { InitialSetup } from './initialSetup';
+import { InsecureAddressNotice } from './insecureAddressNotice';
 import { BoardSyncs } from './syncRun';
 import { availableCategories } from './columns';
 import { LibraryEditing } from './libraryEditing/libraryEditing';
@@ -56,12 +57,16 @@ export class MyHomePageState extends ColumnOperations {
     };
     // One sync at a time for the whole board, whichever door started it.
     const syncs = new BoardSyncs(host, deps.sync);
-    this.initialSetup = new InitialSetup(host, syncs);
     this.backupAndRestore = new BackupAndRestore(
       host,
       deps.backup,
       () => this._loadPersistentSettings(),
       deps.log,
+    );
+    this.initialSetup = new InitialSetup(
+      host,
+      syncs,
+      this.backupAndRestore.available ? () => this.backupAndRestore._showFirstRunRestore() : undefined,
     );
     this.databaseSync = new DatabaseSync(host, syncs, this.backupAndRestore.undoLast);
     this.appUpdate = new AppUpdate(host, deps.update);
@@ -190,10 +195,22 @@ export class MyHomePageState extends ColumnOperations {
     this._switchAccess.load();
   }
 
+  private readonly _insecureAddress = new InsecureAddressNotice(
+    this.deps.secureContext ?? true,
+    this.deps.ui,
+    (template, values) => this._t(template, values),
+    this.deps.log,
+  );
+
   override didMount(): void {
     super.didMount();
     // Shown again after going away: scanning stopped with it.
     this._switchAccess.resume();
+  }
+
+  override _afterFirstFrame(): void {
+    super._afterFirstFrame();
+    this._insecureAddress.showOnce();
   }
 
   override dispose(): void {

@@ -26,8 +26,8 @@ import type { ItemEditForm } from './libraryEditing/itemEditForm';
 export interface DialogKinds {
   /** A titled message with one "OK" button. */
   message: { props: { title: string; text: string }; result: void };
-  /** The first-run question: the factory library or an empty one. */
-  initialSetup: { props: Record<string, never>; result: InitialSetupChoice };
+  /** The first-run question: the factory library, an empty one, or (where offered) a backup. */
+  initialSetup: { props: { canRestore: boolean }; result: InitialSetupChoice };
   /** The first run's progress while the factory library is brought in. */
   initializingLibrary: { props: { progress: ObservableText; run: SyncRun }; result: void };
   /** Synchronising the library with the server by hand. */
@@ -62,7 +62,7 @@ export interface DialogKinds {
   confirmUndo: { props: { text: string }; result: 'undo' };
 }
 
-export type InitialSetupChoice = 'populate' | 'scratch';
+export type InitialSetupChoice = 'populate' | 'scratch' | 'restore';
 
 export interface PasswordDialogProps {
   title: string;

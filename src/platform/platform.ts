@@ -41,4 +41,9 @@ export interface Platform {
   /** Words recorded in a family member's voice: recorded, and played on a press. */
   microphone: Microphone;
   audio: AudioPlayer;
+  /**
+   * Whether the app runs at an address the browser counts as secure (https, or the device's own
+   * localhost): only there can it be kept for offline use and updated.
+   */
+  secureContext: boolean;
 }

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../../platform/debugLog';
 import type { BoardHost } from '../boardHost';
-import { BackupDialogState } from './backupDialogState';
+import { BackupDialogState, type BackupDialogMode } from './backupDialogState';
 import type { BoardBackupServices } from './backupServices';
 import { UndoLastChange } from './undoLastChange';
 
@@ -31,12 +31,27 @@ export class BackupAndRestore {
     this.host.libraryChanged();
   };
 
+  /** Whether the dialog can be shown: the app's backup services are there. */
+  get available(): boolean {
+    return this.services !== undefined;
+  }
+
   async _showBackupDialog(): Promise<void> {
+    await this.show('all');
+  }
+
+  /** The dialog's restore alone, for the first-run question: whether a backup was restored. */
+  _showFirstRunRestore(): Promise<boolean> {
+    return this.show('restoreOnly');
+  }
+
+  private async show(mode: BackupDialogMode): Promise<boolean> {
     const { services, undoLast } = this;
-    if (!services || !undoLast) return;
-    const dialog = new BackupDialogState(services, undoLast, this.host.t, this.log, this.reloadBoard);
-    void dialog.refreshKept();
+    if (!services || !undoLast) return false;
+    const dialog = new BackupDialogState(services, undoLast, this.host.t, this.log, this.reloadBoard, mode);
+    if (mode === 'all') void dialog.refreshKept();
     await this.host.ui.showDialog('backupRestore', { dialog });
     dialog.markClosed();
+    return dialog.restored;
   }
 }

@@ -17,6 +17,9 @@ export type BackupPhase =
   | { kind: 'restorePreview'; backup: ReadBackup }
   | { kind: 'importPreview'; plan: ImportPlan };
 
+/** The whole dialog, or its restore alone (offered by the first-run question). */
+export type BackupDialogMode = 'all' | 'restoreOnly';
+
 export interface BackupStatus {
   text: string;
   tone: 'success' | 'error';
@@ -37,6 +40,8 @@ export class BackupDialogState {
   kept: KeptInfo | undefined;
   importName = '';
   duplicates: DuplicateChoice = 'skip';
+  /** Whether a backup was restored while the dialog was open. */
+  restored = false;
 
   private closed = false;
   private version = 0;
@@ -48,6 +53,7 @@ export class BackupDialogState {
     private readonly t: InterfaceText,
     private readonly log: DebugLog,
     private readonly reloadBoard: () => Promise<void>,
+    readonly mode: BackupDialogMode = 'all',
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -161,6 +167,7 @@ export class BackupDialogState {
             t('The backup could not be restored: the device did not save it. Nothing was changed.'),
           );
         }
+        this.restored = true;
         await this.reloadBoard();
         return ok(t('Backup restored.'));
       },

@@ -2,6 +2,7 @@ import type { AudioPlayer } from '../../platform/audioPlayer';
 import type { Microphone } from '../../platform/microphone';
 import type { SoundClip } from '../../platform/audioPlayer';
 import type { ItemEdit } from '../../services/library/libraryItemEdits';
+import type { BoardBackupServices } from '../backup/backupServices';
 import type { BoardUpdateServices } from '../appUpdateDialogState';
 import { fakeUpdateServices } from './updateFakes';
 import type { CategoryInfo } from '../../models/categoryInfo';
@@ -294,6 +295,10 @@ export async function showBoard(
     /** The player and microphone of recorded words; none unless a test gives them. */
     audio?: AudioPlayer;
     microphone?: Microphone;
+    /** Backups and their restore; none by default. */
+    backup?: BoardBackupServices;
+    /** False for an address the browser does not count as secure. */
+    secureContext?: boolean;
   } = {},
 ): Promise<BoardFixture> {
   // The first-run question is answered unless a test stores otherwise.
@@ -336,6 +341,8 @@ export async function showBoard(
     assets,
     audio: options.audio,
     microphone: options.microphone,
+    backup: options.backup,
+    secureContext: options.secureContext,
   });
   state.initState();
   state.didMount();

@@ -51,6 +51,7 @@ export function createWebPlatform(): Platform {
     undo: new IndexedDbUndoStore(log),
     microphone: lazyMicrophone(log),
     audio: lazyAudioPlayer(log),
+    secureContext: globalThis.isSecureContext,
   };
 }
 

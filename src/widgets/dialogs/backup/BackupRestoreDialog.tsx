@@ -27,13 +27,17 @@ import { ImportPreview } from './ImportPreview';
 
 const ACTION_SX = { ...DIALOG_BUTTON_SX, justifyContent: 'flex-start' };
 
-/** Backups, Open Board exchange and the undo of the last library change. */
+/**
+ * Backups, Open Board exchange and the undo of the last library change; or, from the first-run
+ * question, the restore alone.
+ */
 export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRestore'>) {
   const { t } = useBoardServices();
   const { dialog } = props;
   useFrameCoalescedStore(dialog.subscribe, dialog.getSnapshot);
   useFocusBackToBoard();
   const { phase } = dialog;
+  const title = dialog.mode === 'restoreOnly' ? t('Restore from a Backup') : t('Backup and Restore');
   return (
     <Dialog
       open
@@ -42,14 +46,19 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
       maxWidth={false}
       slotProps={{ paper: { sx: { width: 500, maxWidth: 'calc(100% - 32px)' } } }}
     >
-      <DialogTitle id="backup-restore-title">{t('Backup and Restore')}</DialogTitle>
+      <DialogTitle id="backup-restore-title">{title}</DialogTitle>
       <ScrollableDialogContent
         maxHeight={500}
         width={500}
-        label={t('Backup and Restore')}
+        label={title}
         content={
           <>
-            {phase.kind === 'menu' && <Menu dialog={dialog} />}
+            {phase.kind === 'menu' &&
+              (dialog.mode === 'restoreOnly' ? (
+                <RestoreOnlyMenu dialog={dialog} />
+              ) : (
+                <Menu dialog={dialog} />
+              ))}
             {phase.kind === 'busy' && (
               <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
                 <CircularProgress size={24} aria-hidden />
@@ -154,6 +163,24 @@ function MenuAction(props: {
     >
       {props.children}
     </Button>
+  );
+}
+
+/** The first run's way to a backup: the same restore, before anything else is offered. */
+function RestoreOnlyMenu({ dialog }: { dialog: BackupDialogState }) {
+  const { t } = useBoardServices();
+  if (dialog.restored) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
+      <Typography>
+        {t(
+          'Choose a backup file saved by Wendora on this or another device. You will see what it holds before anything changes.',
+        )}
+      </Typography>
+      <MenuAction icon={<Restore />} primary onPress={() => dialog.pickBackup()}>
+        {t('Choose a Backup File')}
+      </MenuAction>
+    </Box>
   );
 }
 

@@ -11,6 +11,8 @@ import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
 import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
+import { FallbackSpeechEngineFactory } from './fallbackSpeechEngine';
+import { lazyBuiltInEngine } from './lazyBuiltInVoice';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
 import { WorkerJsonReader } from './workerJsonReader';
@@ -36,7 +38,7 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     timers: browserTimers,
     log,
-    speech: new WebSpeechEngineFactory(log),
+    speech: webSpeech(log),
     http: new FetchHttpClient(),
     gallery: new WebGalleryPicker(scaler),
     pictures: new WebPictureDecoder(scaler),
@@ -46,6 +48,23 @@ export function createWebPlatform(): Platform {
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
     undo: new IndexedDbUndoStore(log),
   };
+}
+
+/**
+ * The device's voices, and the app's own voice where they cannot speak. The built-in voice is
+ * fetched after the first frame, so the board's start does not wait for it; a voice that could
+ * not be fetched is tried again when the device is back online.
+ */
+function webSpeech(log: DebugLog): FallbackSpeechEngineFactory {
+  const builtIn = lazyBuiltInEngine(log, browserTimers);
+  window.addEventListener('online', () => {
+    if (builtIn.builtInVoiceState().kind === 'failed') builtIn.load();
+  });
+  return new FallbackSpeechEngineFactory(new WebSpeechEngineFactory(log), builtIn, {
+    log,
+    timers: browserTimers,
+    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  });
 }
 
 /**

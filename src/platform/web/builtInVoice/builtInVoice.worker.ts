@@ -1,0 +1,92 @@
+/// <reference lib="webworker" />
+// The built-in voice: espeak-ng with the data of the board's three languages, fetched on the
+// page's request ('load') and kept. Utterances are said one at a time, each in one go (the
+// engine is synchronous); their samples are posted block by block so the page can start
+// playing the first while the rest is made.
+import { dataFile, engineFile } from 'virtual:built-in-voice-files';
+import { synthesize, type EspeakFactory, type EspeakGlue, type EspeakModule } from './espeakModule';
+import type { VoiceRequest, VoiceResponse } from './voiceMessages';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: Promise<{ module: EspeakModule; glue: EspeakGlue }> | undefined;
+
+function post(message: VoiceResponse, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
+}
+
+/** The data file, reporting how much of it has arrived. */
+async function fetchData(url: URL): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const total = Number(response.headers.get('Content-Length')) || 0;
+  if (!response.body || total === 0) return response.arrayBuffer();
+  const reader = response.body.getReader();
+  const bytes = new Uint8Array(total);
+  let received = 0;
+  let reported = -1;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (received + value.byteLength > total) throw new Error('more data than announced');
+    bytes.set(value, received);
+    received += value.byteLength;
+    const percent = Math.floor((received / total) * 100);
+    if (percent !== reported) post({ type: 'progress', percent });
+    reported = percent;
+  }
+  if (received !== total) throw new Error('the data file arrived incomplete');
+  return bytes.buffer;
+}
+
+async function start(): Promise<{ module: EspeakModule; glue: EspeakGlue }> {
+  post({ type: 'progress', percent: 0 });
+  let data: ArrayBuffer;
+  let factory: EspeakFactory;
+  try {
+    [data, factory] = await Promise.all([
+      fetchData(new URL(dataFile, import.meta.url)),
+      import(/* @vite-ignore */ new URL(engineFile, import.meta.url).href).then(
+        (loaded: { default: EspeakFactory }) => loaded.default,
+      ),
+    ]);
+  } catch (error) {
+    post({ type: 'failed', failure: 'download', detail: String(error) });
+    throw error;
+  }
+  try {
+    const module = await factory({
+      getPreloadedPackage: () => data,
+      print: () => {},
+      printErr: () => {},
+    });
+    const glue = new module.eSpeakNGWorker();
+    post({ type: 'ready', sampleRate: glue.get_samplerate() });
+    return { module, glue };
+  } catch (error) {
+    post({ type: 'failed', failure: 'engine', detail: String(error) });
+    throw error;
+  }
+}
+
+self.onmessage = (event: MessageEvent<VoiceRequest>) => {
+  const request = event.data;
+  if (request.type === 'load') {
+    engine ??= start();
+    engine.catch(() => {});
+    return;
+  }
+  void (engine ??= start()).then(
+    ({ module, glue }) => {
+      try {
+        synthesize(module, glue, request.text, request, (samples) =>
+          post({ type: 'samples', id: request.id, samples, last: false }, [samples.buffer]),
+        );
+        post({ type: 'samples', id: request.id, samples: new Float32Array(0), last: true });
+      } catch (error) {
+        post({ type: 'error', id: request.id, detail: String(error) });
+      }
+    },
+    (error: unknown) => post({ type: 'error', id: request.id, detail: String(error) }),
+  );
+};

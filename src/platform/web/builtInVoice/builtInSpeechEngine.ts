@@ -1,10 +1,6 @@
 import type { Timers } from '../../clock';
 import type { DebugLog } from '../../debugLog';
-import {
-  BUILT_IN_VOICE_ID,
-  type BuiltInVoiceState,
-  type SpeechVoice,
-} from '../../speechEngine';
+import { BUILT_IN_VOICE_ID, type BuiltInVoiceState, type SpeechVoice } from '../../speechEngine';
 import { primaryLanguage } from '../chooseVoice';
 import { WebAudioOutput } from './audioOutput';
 import { BuiltInVoice, type SynthSettings } from './builtInVoice';

@@ -24,7 +24,10 @@ export interface EspeakModule {
   espeakEVENT_LIST_TERMINATED: number;
   espeakEVENT_WORD: number;
   HEAP16: Int16Array;
-  addFunction(callback: (samples: number, length: number, events: number) => number, signature: string): number;
+  addFunction(
+    callback: (samples: number, length: number, events: number) => number,
+    signature: string,
+  ): number;
   removeFunction(index: number): void;
   wrapPointer(pointer: number, type: unknown): EspeakEvent;
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { takeAudioPeak, tapAudioOutput } from './support/audioTap';
 import { BoardPage } from './support/boardPage';
 import { launchBrowser, newTabletContext } from './support/browser';
+import { openGlobalSettings, unlockEditMode } from './support/editMode';
 import { waitForOfflineCopy } from './support/offlineApp';
 
 /** Speech that can be heard: a formant voice peaks far above this, silence stays at 0. */
@@ -61,5 +62,31 @@ describe('the built-in voice on a device without voices', () => {
     await context.setOffline(true);
     await board.reload();
     await expectHeard(board, 'food', 'apple');
+  });
+
+  it('is offered in the Voice section with its state, and speaks the test sentence when chosen', async () => {
+    context = await newTabletContext(browser);
+    await context.addInitScript(tapAudioOutput);
+    const board = await BoardPage.open(context, undefined, { deviceVoices: false });
+    await unlockEditMode(board);
+    const settings = await openGlobalSettings(board);
+    await expect
+      .poll(() => settings.getByRole('status').filter({ hasText: 'Built-in voice:' }).textContent(), {
+        timeout: 15_000,
+      })
+      .toBe('Built-in voice: ready');
+    const voice = settings.getByRole('combobox', { name: 'Voice' });
+    await voice.tap();
+    const choices = await board.page.getByRole('listbox').getByRole('option').allTextContents();
+    expect(choices).toEqual(['Default', 'Built-in voice']);
+    await board.page.getByRole('listbox').getByRole('option', { name: 'Built-in voice' }).tap();
+    await expect.poll(() => voice.textContent()).toBe('Built-in voice');
+    await takeAudioPeak(board.page);
+    await settings.getByRole('button', { name: 'Test Voice' }).tap();
+    await expect
+      .poll(() => board.page.evaluate(() => window.audioPeak ?? 0), { timeout: 15_000 })
+      .toBeGreaterThan(AUDIBLE);
+    await board.page.screenshot({ path: 'test-results/built-in-voice-settings.png' });
+    expect(await board.committedValue('speech_voice_en')).toBe('wendora:built-in');
   });
 });

@@ -3,7 +3,12 @@ import { FakeClock } from '../fakes/fakeClock';
 import { FakeSpeechEngineFactory } from '../fakes/fakeSpeechEngine';
 import { MemoryLog } from '../fakes/memoryLog';
 import { BUILT_IN_VOICE_ID, SPEAK_REPLACED, type BuiltInVoiceState, type SpeechVoice } from '../speechEngine';
-import { DEVICE_START_TIMEOUT_MS, FallbackSpeechEngine, LATER_LOAD_MS } from './fallbackSpeechEngine';
+import {
+  DEVICE_START_TIMEOUT_MS,
+  FallbackSpeechEngine,
+  LATER_LOAD_MS,
+  VOICES_LISTED_MS,
+} from './fallbackSpeechEngine';
 import type { BuiltInEngine } from './lazyBuiltInVoice';
 
 /** The built-in voice as the chooser sees it: what it was asked to say, and its state. */
@@ -207,14 +212,27 @@ describe('choosing between the device voice and the built-in voice', () => {
   });
 
   it.each([
-    ['has no voice for the language', [], 1],
-    ['cannot list its voices yet', undefined, 1],
-    ['has a voice for the language', ['en-US'], 0],
-  ])('loads the built-in voice after the first frame, at once when the device %s', (_, voices, atOnce) => {
+    ['has no voice for the language', [], 0],
+    ['lists no voices a second after the first frame', undefined, VOICES_LISTED_MS],
+    ['has a voice for the language', ['en-US'], LATER_LOAD_MS],
+  ])('loads the built-in voice after the first frame when the device %s, %i ms later', (_, voices, after) => {
     const { builtIn, clock, firstFrame } = setUp({ voices });
     expect(builtIn.loads).toBe(0);
     firstFrame();
-    expect(builtIn.loads).toBe(atOnce);
+    if (after > 0) {
+      clock.advance(after - 1);
+      expect(builtIn.loads).toBe(0);
+      clock.advance(1);
+    }
+    expect(builtIn.loads).toBe(1);
+  });
+
+  it('loads the built-in voice later where the device lists its voices a moment after the first frame', () => {
+    const { builtIn, clock, devices, firstFrame } = setUp({ voices: undefined });
+    firstFrame();
+    devices.voices = ['en-US'];
+    clock.advance(VOICES_LISTED_MS);
+    expect(builtIn.loads).toBe(0);
     clock.advance(LATER_LOAD_MS);
     expect(builtIn.loads).toBe(1);
   });

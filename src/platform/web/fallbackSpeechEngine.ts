@@ -20,6 +20,9 @@ export const DEVICE_START_TIMEOUT_MS = 1_500;
 /** Where the device has a voice for the board's language, the built-in voice loads this much later. */
 export const LATER_LOAD_MS = 5_000;
 
+/** How long a device that lists no voices at the first frame is given to list them. */
+export const VOICES_LISTED_MS = 1_000;
+
 export interface FallbackDeps {
   log: DebugLog;
   timers: Timers;
@@ -128,10 +131,17 @@ export class FallbackSpeechEngine implements SpeechEngine {
     return this.spokenBy;
   }
 
-  /** After the first frame: at once where the built-in voice will be needed, later elsewhere. */
-  private planLoad(): void {
-    if (this.useBuiltIn(this.language) || this.device.hasVoiceFor(this.language) !== true) {
+  /**
+   * After the first frame: at once where the built-in voice will be needed, later elsewhere. A
+   * device that has not listed its voices yet (they often arrive a moment after the start) is
+   * asked once more a second later; still none listed, it is taken for one without.
+   */
+  private planLoad(askedBefore = false): void {
+    const hasVoice = this.device.hasVoiceFor(this.language);
+    if (this.useBuiltIn(this.language) || hasVoice === false || (hasVoice === undefined && askedBefore)) {
       this.builtIn.load();
+    } else if (hasVoice === undefined) {
+      this.deps.timers.setTimeout(VOICES_LISTED_MS, () => this.planLoad(true));
     } else {
       this.deps.timers.setTimeout(LATER_LOAD_MS, () => this.builtIn.load());
     }

@@ -11,8 +11,8 @@ import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
 import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
-import { FallbackSpeechEngineFactory } from './fallbackSpeechEngine';
-import { lazyBuiltInEngine } from './lazyBuiltInVoice';
+import { DeferredSpeechEngineFactory } from './deferredSpeechEngine';
+import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
 import { WorkerJsonReader } from './workerJsonReader';
@@ -51,20 +51,28 @@ export function createWebPlatform(): Platform {
 }
 
 /**
- * The device's voices, and the app's own voice where they cannot speak. The built-in voice is
- * fetched after the first frame, so the board's start does not wait for it; a voice that could
- * not be fetched is tried again when the device is back online.
+ * The device's voices, and the app's own voice where they cannot speak. The code that chooses
+ * between them, and the built-in voice itself, are fetched once the board is drawn and the page
+ * is idle, so the board's start does not wait for them.
  */
-function webSpeech(log: DebugLog): FallbackSpeechEngineFactory {
-  const builtIn = lazyBuiltInEngine(log, browserTimers);
-  window.addEventListener('online', () => {
-    if (builtIn.builtInVoiceState().kind === 'failed') builtIn.load();
-  });
-  return new FallbackSpeechEngineFactory(new WebSpeechEngineFactory(log), builtIn, {
-    log,
-    timers: browserTimers,
-    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  });
+function webSpeech(log: DebugLog): SpeechEngineFactory {
+  const afterFirstFrame = (callback: () => void) =>
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(callback, { timeout: 500 })
+        : setTimeout(callback, 0),
+    );
+  let chooser: Promise<(device: SpeechEngine) => SpeechEngine> | undefined;
+  return new DeferredSpeechEngineFactory(
+    new WebSpeechEngineFactory(log),
+    async (device) => {
+      chooser ??= import('./voiceChooser').then(({ voiceChooser }) =>
+        voiceChooser(log, browserTimers, afterFirstFrame),
+      );
+      return (await chooser)(device);
+    },
+    afterFirstFrame,
+  );
 }
 
 /**

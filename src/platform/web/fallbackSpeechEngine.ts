@@ -5,7 +5,6 @@ import {
   SPEAK_REPLACED,
   type BuiltInVoiceState,
   type SpeechEngine,
-  type SpeechEngineFactory,
   type SpeechVoice,
   type SpokenBy,
 } from '../speechEngine';
@@ -208,18 +207,5 @@ export class FallbackSpeechEngine implements SpeechEngine {
         (error: unknown) => settle(() => fallBack(`reported an error (${String(error)})`)),
       );
     });
-  }
-}
-
-/** Engines that speak with the device's voices and fall back on the page's one built-in voice. */
-export class FallbackSpeechEngineFactory implements SpeechEngineFactory {
-  constructor(
-    private readonly device: SpeechEngineFactory,
-    private readonly builtIn: BuiltInEngine,
-    private readonly deps: FallbackDeps,
-  ) {}
-
-  create(): SpeechEngine {
-    return new FallbackSpeechEngine(this.device.create(), this.builtIn, this.deps);
   }
 }

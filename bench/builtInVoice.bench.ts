@@ -1,5 +1,6 @@
-// The built-in voice on a device without voices of its own (headless Chromium has none), after
-// it has loaded:
+// The built-in voice on a device without voices of its own (headless Chromium has none):
+// - a press made as soon as the board is drawn (the voice not fetched yet) to its first sample;
+// after the voice has loaded:
 // - a press of a one-word item to its first samples reaching Web Audio (the first
 //   `AudioBufferSourceNode.start` after the finger lifts), and the same for "Speak phrase" with a
 //   ten-word phrase;
@@ -15,6 +16,8 @@ import { TouchScreen } from './support/touch';
 const TARGET_WORD_P95_MS = 120;
 const TARGET_PHRASE_P95_MS = 300;
 const TARGET_WORKER_MIB = 40;
+/** A press made before the voice is ready is heard this soon after the board is drawn. */
+const TARGET_COLD_MS = 1_500;
 const WORD_PRESSES = 40;
 const PHRASE_PRESSES = 15;
 const PHRASE_WORDS = 10;
@@ -108,18 +111,16 @@ const mib = (bytes: number) => bytes / (1024 * 1024);
 await withBenchPage(async (page, baseUrl) => {
   await page.context().addInitScript(installVoiceProbe);
   await openApp(page, baseUrl);
-  await page
-    .getByRole('region', { name: 'Categories' })
-    .getByRole('button', { name: 'food', exact: true })
-    .click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-column]').length > 0);
-  await page.waitForFunction(() => document.querySelectorAll('[data-picture="loading"]').length === 0);
+  // A press as soon as the board is drawn, the voice not fetched yet: heard once it has arrived.
+  const drawn = await page.evaluate(() => performance.now());
   const touch = await TouchScreen.attach(page);
+  const food = await center(page, 'food');
+  await touch.tap(food.x, food.y);
+  await page.waitForFunction(() => document.querySelectorAll('[data-column] [data-picture]').length > 0);
   const targets = (await page.evaluate(visibleItemButtons)).slice(0, PHRASE_WORDS);
-
-  // The first press finds no device voice and loads nothing more: the voice is ready by then, and
-  // later presses go to it at once.
   await pressToSample(page, touch, targets[0]!);
+  const drawnToSample = (await page.evaluate(() => window.voiceProbe!.firstSample!)) - drawn;
+  await page.waitForFunction(() => document.querySelectorAll('[data-picture="loading"]').length === 0);
   await page.waitForTimeout(1_000);
 
   const words: number[] = [];
@@ -160,6 +161,9 @@ await withBenchPage(async (page, baseUrl) => {
 
   const p95 = (values: number[]) => percentile(values, 95);
   console.log('built-in voice on headless Chromium without device voices, production build');
+  console.log(
+    `cold start, a press at once: board drawn to first sample ${againstTarget(drawnToSample, TARGET_COLD_MS, 1)} ms`,
+  );
   console.log(
     `press to first sample, one-word item (${WORD_PRESSES} presses): p50 ${ms(percentile(words, 50))}, ` +
       `p95 ${againstTarget(p95(words), TARGET_WORD_P95_MS, 1)} ms`,

@@ -15,27 +15,34 @@ function post(message: VoiceResponse, transfer: Transferable[] = []): void {
   self.postMessage(message, transfer);
 }
 
-/** The data file, reporting how much of it has arrived. */
+/**
+ * The data file, reporting how much of it has arrived. The announced length is only a guide:
+ * a server that compresses the file announces the compressed size.
+ */
 async function fetchData(url: URL): Promise<ArrayBuffer> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const total = Number(response.headers.get('Content-Length')) || 0;
   if (!response.body || total === 0) return response.arrayBuffer();
   const reader = response.body.getReader();
-  const bytes = new Uint8Array(total);
+  const chunks: Uint8Array[] = [];
   let received = 0;
   let reported = -1;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    if (received + value.byteLength > total) throw new Error('more data than announced');
-    bytes.set(value, received);
+    chunks.push(value);
     received += value.byteLength;
-    const percent = Math.floor((received / total) * 100);
+    const percent = Math.min(99, Math.floor((received / total) * 100));
     if (percent !== reported) post({ type: 'progress', percent });
     reported = percent;
   }
-  if (received !== total) throw new Error('the data file arrived incomplete');
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
   return bytes.buffer;
 }
 

@@ -19,6 +19,13 @@ async function expectHeard(board: BoardPage, category: string, item: string): Pr
     .toBeGreaterThan(AUDIBLE);
 }
 
+async function expectSpanishAndValencianHeard(board: BoardPage): Promise<void> {
+  await board.chooseLanguage('Español');
+  await expectHeard(board, 'comida', 'manzana');
+  await board.chooseLanguage('Valencià');
+  await expectHeard(board, 'menjar', 'poma');
+}
+
 // This browser has no voices of its own (no speech service runs for it): what is heard is the
 // app's built-in voice.
 describe('the built-in voice on a device without voices', () => {
@@ -46,10 +53,7 @@ describe('the built-in voice on a device without voices', () => {
       .poll(() => page.getByText('This device has no English voice: the built-in voice speaks.').count())
       .toBe(1);
 
-    await board.chooseLanguage('Español');
-    await expectHeard(board, 'comida', 'manzana');
-    await board.chooseLanguage('Valencià');
-    await expectHeard(board, 'menjar', 'poma');
+    await expectSpanishAndValencianHeard(board);
     await page.screenshot({ path: 'test-results/built-in-voice-valencian.png' });
   });
 
@@ -62,6 +66,7 @@ describe('the built-in voice on a device without voices', () => {
     await context.setOffline(true);
     await board.reload();
     await expectHeard(board, 'food', 'apple');
+    await expectSpanishAndValencianHeard(board);
   });
 
   it('is offered in the Voice section with its state, and speaks the test sentence when chosen', async () => {

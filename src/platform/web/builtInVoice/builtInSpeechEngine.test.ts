@@ -4,7 +4,7 @@ import { MemoryLog } from '../../fakes/memoryLog';
 import { BUILT_IN_VOICE_ID, SPEAK_REPLACED } from '../../speechEngine';
 import { BuiltInSpeechEngine, builtInPace } from './builtInSpeechEngine';
 import { BUILT_IN_START_TIMEOUT_MS, BuiltInVoice } from './builtInVoice';
-import { FakeAudioOutput, FakeVoiceWorker } from './fakeVoiceWorker';
+import { FakeAudioOutput, FakeVoiceWorker } from '../../fakes/fakeVoiceWorker';
 
 function setUp() {
   const worker = new FakeVoiceWorker();
@@ -121,6 +121,15 @@ describe('the built-in voice', () => {
     expect(workersStarted()).toBe(1);
     engine.load();
     expect(workersStarted()).toBe(2);
+  });
+
+  it('fails for good where the page has no Web Audio', async () => {
+    const { audio, engine, voice } = setUp();
+    audio.wake = () => {
+      throw new ReferenceError('AudioContext is not defined');
+    };
+    expect(await engine.speak('hello')).toBe(0);
+    expect(voice.voiceState).toMatchObject({ kind: 'failed', failure: 'unsupported' });
   });
 
   it('tells an utterance the engine could not say (an error, or no samples at all)', async () => {

@@ -80,7 +80,13 @@ export class BuiltInVoice {
    */
   speak(text: string, settings: SynthSettings, volume: number): Promise<number> {
     this.replaceCurrent();
-    this.deps.audio.wake();
+    try {
+      this.deps.audio.wake();
+    } catch (error) {
+      // No Web Audio here: the voice cannot be heard.
+      this.fail('unsupported', String(error));
+      return Promise.resolve(SPEAK_FAILED);
+    }
     // A voice that failed is tried again on `load` (back online), not at each press.
     if (this.state.kind === 'idle') this.load();
     const worker = this.worker;

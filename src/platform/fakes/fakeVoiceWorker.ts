@@ -1,5 +1,10 @@
-import type { AudioOutput } from './audioOutput';
-import type { SynthRequest, VoiceRequest, VoiceResponse, VoiceWorkerLike } from './voiceMessages';
+import type { AudioOutput } from '../web/builtInVoice/audioOutput';
+import type {
+  SynthRequest,
+  VoiceRequest,
+  VoiceResponse,
+  VoiceWorkerLike,
+} from '../web/builtInVoice/voiceMessages';
 
 /** The voice worker as the page sees it: what it was asked, and answers the test gives. */
 export class FakeVoiceWorker implements VoiceWorkerLike {

@@ -105,6 +105,21 @@ describe('the built-in voice trimmed to the board\u2019s languages', () => {
     expect(silences[0]).toBeGreaterThan(0.1 * rate);
   });
 
+  it('puts the gap before the first word of a clause after the first', () => {
+    const first = say(module, glue, 'one,', 'en-us', 0.4);
+    const blocks: Float32Array[] = [];
+    synthesize(
+      module,
+      glue,
+      'two',
+      { voice: 'en-us', wordsPerMinute: 175, pitch: 50, wordGapSeconds: 0.4, gapBeforeFirstWord: true },
+      (b) => blocks.push(b),
+    );
+    const leadingZeros = blocks[0]!.findIndex((sample) => sample !== 0);
+    expect(leadingZeros / glue.get_samplerate()).toBeGreaterThanOrEqual(0.4);
+    expect(first.findIndex((sample) => sample !== 0) / glue.get_samplerate()).toBeLessThan(0.2);
+  });
+
   it('refuses a package whose list does not match its data', () => {
     const script = readFileSync(scriptPath, 'utf8');
     expect(() => trimVoiceData(script, new Uint8Array(10))).toThrow(/data file has 10 bytes/);

@@ -1,11 +1,17 @@
 /// <reference lib="webworker" />
 // The built-in voice: espeak-ng with the data of the board's three languages, fetched on the
-// page's request ('load') and kept. Utterances are said one at a time, each in one go (the
-// engine is synchronous); their samples are posted block by block so the page can start
-// playing the first while the rest is made.
+// page's request ('load') and kept. Utterances are said one at a time, clause by clause (the
+// engine makes a clause in one go); their samples are posted block by block so the page can
+// start playing the first while the rest is made.
 import { dataFile, engineFile } from 'virtual:built-in-voice-files';
-import { synthesize, type EspeakFactory, type EspeakGlue, type EspeakModule } from './espeakModule';
-import type { VoiceRequest, VoiceResponse } from './voiceMessages';
+import {
+  speechClauses,
+  synthesize,
+  type EspeakFactory,
+  type EspeakGlue,
+  type EspeakModule,
+} from './espeakModule';
+import type { SynthRequest, VoiceRequest, VoiceResponse } from './voiceMessages';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -76,6 +82,37 @@ async function start(): Promise<{ module: EspeakModule; glue: EspeakGlue }> {
   }
 }
 
+/** The newest utterance asked for: an older one still being made stops at its next clause. */
+let newest = 0;
+/** Utterances are made one after the other. */
+let queue: Promise<void> = Promise.resolve();
+
+/** Lets the messages that arrived meanwhile be read (a newer utterance among them). */
+function readMessages(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function say(request: SynthRequest): Promise<void> {
+  try {
+    const { module, glue } = await (engine ??= start());
+    const clauses = speechClauses(request.text);
+    for (let i = 0; i < clauses.length && request.id === newest; i++) {
+      synthesize(module, glue, clauses[i]!, { ...request, gapBeforeFirstWord: i > 0 }, (samples) =>
+        post({ type: 'samples', id: request.id, samples, last: false }, [samples.buffer]),
+      );
+      // The engine makes a clause in one go; between clauses a newer press can take over.
+      await readMessages();
+    }
+    post({ type: 'samples', id: request.id, samples: new Float32Array(0), last: true });
+  } catch (error) {
+    post({ type: 'error', id: request.id, detail: String(error) });
+  }
+}
+
 self.onmessage = (event: MessageEvent<VoiceRequest>) => {
   const request = event.data;
   if (request.type === 'load') {
@@ -83,17 +120,6 @@ self.onmessage = (event: MessageEvent<VoiceRequest>) => {
     engine.catch(() => {});
     return;
   }
-  void (engine ??= start()).then(
-    ({ module, glue }) => {
-      try {
-        synthesize(module, glue, request.text, request, (samples) =>
-          post({ type: 'samples', id: request.id, samples, last: false }, [samples.buffer]),
-        );
-        post({ type: 'samples', id: request.id, samples: new Float32Array(0), last: true });
-      } catch (error) {
-        post({ type: 'error', id: request.id, detail: String(error) });
-      }
-    },
-    (error: unknown) => post({ type: 'error', id: request.id, detail: String(error) }),
-  );
+  newest = request.id;
+  queue = queue.then(() => say(request));
 };

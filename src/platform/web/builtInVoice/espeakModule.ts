@@ -44,6 +44,17 @@ export interface SynthSettings {
   wordsPerMinute: number;
   pitch: number;
   wordGapSeconds: number;
+  /** The gap goes before the first word too (a clause after the first of its utterance). */
+  gapBeforeFirstWord?: boolean;
+}
+
+/**
+ * A text cut after each clause's punctuation (", " joins a phrase's words), so that a long
+ * phrase is made a clause at a time and a newer press need not wait for all of it.
+ */
+export function speechClauses(text: string): string[] {
+  const clauses = text.split(/(?<=[,;:.!?])\s+/).filter((clause) => clause.trim() !== '');
+  return clauses.length > 0 ? clauses : [text];
 }
 
 /**
@@ -66,7 +77,7 @@ export function synthesize(
   const gap = Math.round(settings.wordGapSeconds * rate);
   const eventSize = glue.getSizeOfEventStruct_();
   let emitted = 0;
-  let words = 0;
+  let words = settings.gapBeforeFirstWord ? 1 : 0;
   const callback = module.addFunction((pointer, length, events) => {
     const starts: number[] = [];
     if (gap > 0 && events) {

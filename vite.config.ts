@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, releaseStamp } from './scripts/build-settings.ts';
 import { APP_ICONS } from './scripts/assets/appIcons.ts';
 import { contentSecurityPolicy, headerPolicyOfRelease } from './scripts/contentSecurityPolicy.ts';
+import { builtInVoiceFiles } from './scripts/builtInVoice/voicePlugin.ts';
 
 /** The seed colour and the colour scheme's background (src/theme/theme.ts). */
 const THEME_COLOR = '#2196f3';
@@ -79,6 +80,7 @@ export default defineConfig(({ command }) => {
     plugins: [
       react(),
       releaseStampFile(),
+      builtInVoiceFiles('static', { emit: true }),
       contentSecurityPolicyOfBuild(serverBaseUrl),
       contentSecurityPolicyOfPreview(),
       // Our own worker source (src/serviceWorker/sw.ts) with the release's file list injected:
@@ -113,11 +115,15 @@ export default defineConfig(({ command }) => {
         injectManifest: {
           // Everything the board needs offline. Fonts as WOFF2 only: every browser the app runs in
           // reads it, so the WOFF copies are never fetched.
-          globPatterns: ['**/*.{html,js,css,json,png,woff2,txt,webmanifest}'],
+          // The built-in voice's data (`.data`, about 1.2 MB trimmed) is kept too, so a device
+          // without a voice of its own speaks offline.
+          globPatterns: ['**/*.{html,js,css,json,png,woff2,txt,webmanifest,data}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
     ],
+    // The built-in voice's worker is a module worker: it imports the engine when first needed.
+    worker: { format: 'es', plugins: () => [builtInVoiceFiles('static', { emit: false })] },
     publicDir: 'build/public',
     define: defines,
     // The board's own code stays one bundle; dialogs are chunks of their own (dialogViews.ts).

@@ -351,9 +351,11 @@ describe('a small tablet (1024 × 600)', () => {
 describe('a device with no voice', () => {
   const session = useBoardSession();
 
-  it('says that speech is not available and what to install', async () => {
-    // A profile of its own, without the test's stand-in engine: this browser has no voices.
+  it('without the built-in voice either, says that speech is not available and what to install', async () => {
+    // A profile of its own, without the test's stand-in engine: this browser has no voices,
+    // and the built-in voice's files cannot be fetched.
     const context = await newTabletContext(session.browser);
+    await context.route(/espeak-ng-[0-9a-f]+\.(js|data)$/, (route) => route.abort());
     const { page } = await openApp(context);
     await page
       .getByRole('region', { name: 'Categories' })

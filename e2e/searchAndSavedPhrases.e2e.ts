@@ -254,13 +254,17 @@ describe('saved phrases and the app menu', () => {
     expect((await board.phraseWords())?.join(', ')).toBe(long);
   });
 
-  it('shows the pictures\u2019 attribution and licence under "About"', async () => {
+  it('shows the app\u2019s licence, then the pictures\u2019 attribution and licence under "About"', async () => {
     const { board, page } = { board: session.board, page: session.board.page };
     await board.control('Menu').tap();
     await menu(board).getByRole('button', { name: 'About' }).tap();
     const about = page.getByRole('dialog', { name: 'About' });
     await expect.poll(() => about.textContent()).toContain('OpenMoji');
     expect(await about.textContent()).toContain('CC BY-SA 4.0');
+    // The app's own licence comes first, above the pictures' attribution.
+    const text = (await about.textContent()) ?? '';
+    expect(text).toContain('GNU General Public License, version 3 or later (GPL-3.0-or-later)');
+    expect(text.indexOf('GPL-3.0-or-later')).toBeLessThan(text.indexOf('OpenMoji'));
     await about.getByRole('button', { name: 'Show licence text' }).tap();
     await expect
       .poll(() => about.getByText('Attribution-ShareAlike 4.0 International').first().isVisible())

@@ -56,14 +56,14 @@ describe('the voice of the board', () => {
   it('offers the language’s voices after "Default", speaks the test sentence with the chosen one, and keeps it', async () => {
     const settings = await openGlobalSettings(board);
     const choices = await voiceChoices();
-    expect(choices[0]).toBe('Default');
     const english = await board.page.evaluate(() =>
       speechSynthesis
         .getVoices()
         .filter((v) => v.lang.split('-')[0] === 'en')
         .map((v) => v.name),
     );
-    expect(choices.slice(1)).toEqual(english);
+    // The device's voices after "Default", then the app's own.
+    expect(choices).toEqual(['Default', ...english, 'Built-in voice']);
     expect(english.length).toBeGreaterThan(1);
     const chosen = english.at(-1)!;
 
@@ -100,7 +100,8 @@ describe('the voice of the board', () => {
     const settings = await openGlobalSettings(board);
     const choices = await voiceChoices();
     expect(choices[0]).toBe('Default');
-    const spanish = choices.slice(1);
+    expect(choices.at(-1)).toBe('Built-in voice');
+    const spanish = choices.slice(1, -1);
     expect(spanish.length).toBeGreaterThan(0);
     await chooseVoice(spanish[0]!);
     await settings.getByRole('button', { name: 'Test Voice' }).tap();

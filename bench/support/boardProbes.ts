@@ -85,8 +85,11 @@ export function installBoardProbes(): void {
   const synth = window.speechSynthesis as SpeechSynthesis | undefined;
   if (synth) {
     const speak = synth.speak.bind(synth);
+    // A device whose voice starts at once (headless Chromium has none), so the app keeps
+    // speaking through it instead of taking its built-in voice.
     synth.speak = (utterance: SpeechSynthesisUtterance) => {
       probes.speaks.push(performance.now());
+      utterance.dispatchEvent(new Event('start'));
       speak(utterance);
     };
   }

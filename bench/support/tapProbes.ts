@@ -46,8 +46,11 @@ export function installTapProbes(): void {
   const synth = window.speechSynthesis as SpeechSynthesis | undefined;
   if (synth) {
     const speak = synth.speak.bind(synth);
+    // Headless Chromium has no voices: the page acts as a device whose voice starts at once,
+    // so the app keeps speaking through the device (it would take its built-in voice instead).
     synth.speak = (utterance: SpeechSynthesisUtterance) => {
       probes.current.speak ??= performance.now();
+      utterance.dispatchEvent(new Event('start'));
       speak(utterance);
     };
   }

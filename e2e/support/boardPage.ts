@@ -74,8 +74,16 @@ export class BoardPage {
 
   private constructor(readonly page: Page) {}
 
-  static async open(context: BrowserContext, url?: string): Promise<BoardPage> {
-    await context.addInitScript(recordUtterances);
+  /**
+   * Opens the board; the page acts as a device whose voices speak every utterance unless
+   * `deviceVoices` is false (this test browser's own speech, which has no voices at all).
+   */
+  static async open(
+    context: BrowserContext,
+    url?: string,
+    options: { deviceVoices?: boolean } = {},
+  ): Promise<BoardPage> {
+    if (options.deviceVoices !== false) await context.addInitScript(recordUtterances);
     const { page } = await openApp(context, url);
     return new BoardPage(page);
   }

@@ -1,7 +1,7 @@
 import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { WriteFailure } from '../platform/keyValueStore';
-import type { SpeechVoice } from '../platform/speechEngine';
+import type { BuiltInVoiceState, SpeechVoice } from '../platform/speechEngine';
 import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
 import type { FetchOutcome } from '../services/sync/documentChecks';
@@ -74,8 +74,13 @@ export interface BoardSpeech {
   setSpeechRate(slow: boolean): Promise<void>;
   setLanguage(localeTag: string): Promise<void>;
   dispose(): void;
-  /** Speech in a locale could not be heard (no voice for it); returns the unsubscribe. */
-  onSpeechUnavailable?(listener: (localeTag: string) => void): () => void;
+  /**
+   * The device could not speak a locale (no voice for it); `builtInSpeaks` when the app's own
+   * voice spoke instead. Returns the unsubscribe.
+   */
+  onSpeechUnavailable?(listener: (localeTag: string, builtInSpeaks: boolean) => void): () => void;
+  /** Where the app's own voice stands; undefined where there is none. */
+  builtInVoiceState?(): BuiltInVoiceState | undefined;
   /** Reads the user's voice and normal rate again and applies them. */
   applyPreferences?(): Promise<void>;
   /** The device's voices for a locale's language; undefined while unknown. */

@@ -206,8 +206,8 @@ export class HomeStateCore {
   private _startSpeechService(): BoardSpeech {
     const tts = this.deps.createTTSService();
     this._ttsService = tts;
-    tts.onSpeechUnavailable?.((localeTag) => {
-      if (this._mounted && this._ttsService === tts) this._speechNotice.report(localeTag);
+    tts.onSpeechUnavailable?.((localeTag, builtInSpeaks) => {
+      if (this._mounted && this._ttsService === tts) this._speechNotice.report(localeTag, builtInSpeaks);
     });
     void tts._initializeTTS();
     return tts;

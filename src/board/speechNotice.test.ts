@@ -38,4 +38,15 @@ describe('speech the device cannot make', () => {
       'La veu no està disponible en valencià. Instal·leu una veu en català.',
     );
   });
+
+  it('says that the built-in voice speaks where the device has no voice, once per language', async () => {
+    const { tts, ui } = await showBoard();
+    tts().reportUnavailable('en-US', true);
+    tts().reportUnavailable('en-US', true);
+    tts().reportUnavailable('ca-ES', true);
+    expect(ui.notices.map((notice) => notice.message)).toEqual([
+      'This device has no English voice: the built-in voice speaks.',
+      'This device has no Valencian voice: the built-in voice speaks.',
+    ]);
+  });
 });

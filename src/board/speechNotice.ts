@@ -15,12 +15,30 @@ export class SpeechNotice {
     private readonly t: InterfaceText,
   ) {}
 
-  /** Speech in `localeTag` ("ca-ES") was not heard. */
-  report(localeTag: string): void {
+  /**
+   * The device could not speak `localeTag` ("ca-ES"): it was not heard, or the built-in voice
+   * spoke it (`builtInSpeaks`), which the board tells too, so the family knows which voice it is.
+   */
+  report(localeTag: string, builtInSpeaks = false): void {
     const language = localeTag.toLowerCase().split('-')[0] ?? localeTag;
-    if (this.told.has(language)) return;
-    this.told.add(language);
-    this.ui.showNotice(this.messageFor(language), 4);
+    const key = `${language}:${builtInSpeaks}`;
+    if (this.told.has(key)) return;
+    this.told.add(key);
+    const builtInMessage = builtInSpeaks ? this.builtInMessageFor(language) : undefined;
+    this.ui.showNotice(builtInMessage ?? this.messageFor(language), 4);
+  }
+
+  private builtInMessageFor(language: string): string | undefined {
+    switch (language) {
+      case 'en':
+        return this.t('This device has no English voice: the built-in voice speaks.');
+      case 'es':
+        return this.t('This device has no Spanish voice: the built-in voice speaks.');
+      case 'ca':
+        return this.t('This device has no Valencian voice: the built-in voice speaks.');
+      default:
+        return undefined;
+    }
   }
 
   /** Whole sentences per language, so each translation can follow its own grammar. */

@@ -1,4 +1,4 @@
-import type { SpeechVoice } from '../platform/speechEngine';
+import type { BuiltInVoiceState, SpeechVoice } from '../platform/speechEngine';
 import { AppLanguage } from '../services/appLanguage';
 import { DEFAULT_NORMAL_RATE, type SpeechPreferences } from '../services/speechPreferences';
 import type { BoardSettingsStore, BoardSpeech } from './collaborators';
@@ -45,7 +45,9 @@ export interface VoiceSettingsController {
   rateStep(): number;
   setRateStep(step: number): void;
   testVoice(): void;
-  /** The device's voices changed (the list is filled late on some devices). */
+  /** Where the app's own voice stands; undefined where there is none. */
+  builtInVoiceState(): BuiltInVoiceState | undefined;
+  /** The device's voices changed (the list is filled late on some devices), or the built-in voice's state. */
   onVoicesChanged(listener: () => void): () => void;
 }
 
@@ -92,6 +94,10 @@ export class VoiceSettings implements VoiceSettingsController {
     const language = this.host._currentLanguage;
     const sentence = TEST_SENTENCES[language.code] ?? TEST_SENTENCES.en!;
     void this.host._ttsService?.speak(sentence, sentence);
+  }
+
+  builtInVoiceState(): BuiltInVoiceState | undefined {
+    return this.host._ttsService?.builtInVoiceState?.();
   }
 
   onVoicesChanged(listener: () => void): () => void {

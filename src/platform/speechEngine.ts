@@ -2,6 +2,25 @@
 export const SPEAK_REPLACED = 2;
 
 /**
+ * The id of the app's own offline voice among a language's voices (no device voice has it).
+ * It is what the choice is stored as when the user picks "Built-in voice".
+ */
+export const BUILT_IN_VOICE_ID = 'wendora:built-in';
+
+/** Why the built-in voice cannot speak: it could not be fetched, or the engine did not start. */
+export type BuiltInVoiceFailure = 'download' | 'engine' | 'unsupported';
+
+/** Where the app's own voice stands: not asked for yet, downloading, ready, or failed. */
+export type BuiltInVoiceState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'downloading'; readonly percent: number }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'failed'; readonly failure: BuiltInVoiceFailure; readonly detail: string };
+
+/** Which voice spoke the last utterance that started. */
+export type SpokenBy = 'device' | 'builtIn';
+
+/**
  * One speech engine of the platform. Rates are on the Android engine's scale, where 0.5 is the
  * normal speed; volume runs from 0 to 1 and pitch 1.0 is the voice's own. `speak` resolves to 1
  * once speaking has started, to `SPEAK_REPLACED` when a newer `speak` (or `stop`) ended it before
@@ -48,6 +67,10 @@ export interface SpeechEngine {
   setVoice(voiceId: string | undefined): Promise<void>;
   /** Calls `listener` whenever the device's list of voices changes; returns the unsubscribe. */
   onVoicesChanged(listener: () => void): () => void;
+  /** The app's own voice, where the engine has one (its state changes are voice changes). */
+  builtInVoiceState?(): BuiltInVoiceState;
+  /** Which voice spoke the last `speak` that started; undefined before any. */
+  lastSpokenBy?(): SpokenBy | undefined;
 }
 
 export interface SpeechEngineFactory {

@@ -215,14 +215,17 @@ describe('TTSService with the exaggeration service of the process', () => {
   });
 });
 
-describe('speech that cannot be heard', () => {
+describe('speech the device cannot give', () => {
   it.each([
-    ['a voice, speaking started', ['ca-ES'], 1, []],
-    ['no voice for the language, even though the engine spoke', ['en-US'], 1, ['ca-ES']],
-    ['no voices known and speaking failed', undefined, 0, ['ca-ES']],
-    ['no voices known but speaking started', undefined, 1, []],
-    ['a voice, but one speak failed (a tap cut it short)', ['ca-ES'], 0, []],
-  ] as const)('%s', async (_, voices, result, reported) => {
+    ['a voice, speaking started', ['ca-ES'], 1, 'device', []],
+    ['no voice for the language, even though the engine spoke', ['en-US'], 1, 'device', [['ca-ES', false]]],
+    ['no voices known and speaking failed', undefined, 0, undefined, [['ca-ES', false]]],
+    ['no voices known but speaking started', undefined, 1, 'device', []],
+    ['a voice, but one speak failed (a tap cut it short)', ['ca-ES'], 0, undefined, []],
+    ['no voice for the language: the built-in voice spoke', ['en-US'], 1, 'builtIn', [['ca-ES', true]]],
+    ['no voices known: the built-in voice spoke', undefined, 1, 'builtIn', [['ca-ES', true]]],
+    ['a device voice that failed, the built-in voice standing in', ['ca-ES'], 1, 'builtIn', []],
+  ] as const)('%s', async (_, voices, result, spokenBy, reported) => {
     const engines = new FakeSpeechEngineFactory();
     const tts = new TTSService({
       engineFactory: engines,
@@ -231,8 +234,9 @@ describe('speech that cannot be heard', () => {
     });
     engines.voices = voices === undefined ? undefined : [...voices];
     engines.speakResult = result;
-    const heard: string[] = [];
-    tts.onSpeechUnavailable((tag) => heard.push(tag));
+    engines.spokenBy = spokenBy;
+    const heard: [string, boolean][] = [];
+    tts.onSpeechUnavailable((tag, builtInSpeaks) => heard.push([tag, builtInSpeaks]));
     await tts.setLanguage('ca-ES');
     await tts.speak('gat', 'gat');
     expect(heard).toEqual(reported);

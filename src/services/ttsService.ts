@@ -1,6 +1,7 @@
 import type { DebugLog } from '../platform/debugLog';
 import {
   SPEAK_REPLACED,
+  type BuiltInVoiceState,
   type SpeechEngine,
   type SpeechEngineFactory,
   type SpeechVoice,
@@ -41,7 +42,7 @@ export class TTSService {
   private readonly log: DebugLog;
   private readonly exaggeration: () => TextExaggerator;
   private readonly preferences: SpeechPreferences;
-  private readonly unavailableListeners = new Set<(localeTag: string) => void>();
+  private readonly unavailableListeners = new Set<(localeTag: string, builtInSpeaks: boolean) => void>();
 
   constructor(options: TTSServiceOptions) {
     this.engineFactory = options.engineFactory;
@@ -137,10 +138,11 @@ export class TTSService {
   }
 
   /**
-   * Listens for speech that cannot be heard in a language: the device has no voice for it, or
-   * a speak failed while the engine could not confirm such a voice. Returns the unsubscribe.
+   * Listens for speech that the device cannot give in a language: it has no voice for it, or a
+   * speak failed while the engine could not confirm such a voice. `builtInSpeaks` tells that
+   * the app's own voice spoke instead. Returns the unsubscribe.
    */
-  onSpeechUnavailable(listener: (localeTag: string) => void): () => void {
+  onSpeechUnavailable(listener: (localeTag: string, builtInSpeaks: boolean) => void): () => void {
     this.unavailableListeners.add(listener);
     return () => this.unavailableListeners.delete(listener);
   }
@@ -148,8 +150,9 @@ export class TTSService {
   private _reportIfUnavailable(engine: SpeechEngine, language: string, started: boolean): void {
     if (this.unavailableListeners.size === 0) return;
     const hasVoice = engine.hasVoiceFor(language);
-    if (hasVoice === false || (!started && hasVoice !== true)) {
-      for (const listener of this.unavailableListeners) listener(language);
+    const builtInSpoke = started && engine.lastSpokenBy?.() === 'builtIn';
+    if (hasVoice === false || (!started && hasVoice !== true) || (builtInSpoke && hasVoice !== true)) {
+      for (const listener of this.unavailableListeners) listener(language, builtInSpoke);
     }
   }
 
@@ -189,6 +192,11 @@ export class TTSService {
   /** The device's voices for a locale's language; undefined before set-up or while unknown. */
   voicesFor(localeTag: string): readonly SpeechVoice[] | undefined {
     return this._isInitialized ? this._speechEngine?.voicesFor(localeTag) : undefined;
+  }
+
+  /** Where the app's own voice stands; undefined where the engine has none, or before set-up. */
+  builtInVoiceState(): BuiltInVoiceState | undefined {
+    return this._speechEngine?.builtInVoiceState?.();
   }
 
   /** Calls `listener` when the device's voices change; nothing to listen to before set-up. */

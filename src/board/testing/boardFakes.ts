@@ -178,15 +178,15 @@ export type SpeechCall =
   | { op: 'stop' };
 
 export class FakeSpeech implements BoardSpeech {
-  private readonly unavailableListeners = new Set<(localeTag: string) => void>();
+  private readonly unavailableListeners = new Set<(localeTag: string, builtInSpeaks: boolean) => void>();
   constructor(readonly calls: SpeechCall[]) {}
-  onSpeechUnavailable(listener: (localeTag: string) => void): () => void {
+  onSpeechUnavailable(listener: (localeTag: string, builtInSpeaks: boolean) => void): () => void {
     this.unavailableListeners.add(listener);
     return () => this.unavailableListeners.delete(listener);
   }
-  /** As the speech service does when a speak in `localeTag` cannot be heard. */
-  reportUnavailable(localeTag: string): void {
-    for (const listener of this.unavailableListeners) listener(localeTag);
+  /** As the speech service does when the device cannot speak `localeTag`. */
+  reportUnavailable(localeTag: string, builtInSpeaks = false): void {
+    for (const listener of this.unavailableListeners) listener(localeTag, builtInSpeaks);
   }
   async _initializeTTS(): Promise<void> {
     this.calls.push({ op: 'init' });

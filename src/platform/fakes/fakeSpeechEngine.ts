@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechEngineFactory, SpeechVoice } from '../speechEngine';
+import type { SpeechEngine, SpeechEngineFactory, SpeechVoice, SpokenBy } from '../speechEngine';
 
 export type FakeSpeechOperation =
   'setLanguage' | 'setSpeechRate' | 'setVolume' | 'setPitch' | 'setVoice' | 'speak' | 'stop';
@@ -63,6 +63,9 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.factory.voiceListeners.add(listener);
     return () => this.factory.voiceListeners.delete(listener);
   }
+  lastSpokenBy(): SpokenBy | undefined {
+    return this.factory.spokenBy;
+  }
   /** The voice a speak now would use: the chosen one while the device still has it. */
   get speakingVoice(): SpeechVoice | undefined {
     const voices = this.language === undefined ? [] : (this.voicesFor(this.language) ?? []);
@@ -91,6 +94,8 @@ export class FakeSpeechEngineFactory implements SpeechEngineFactory {
   readonly engines: FakeSpeechEngine[] = [];
   readonly failures = new Map<FakeSpeechOperation, Error>();
   speakResult = 1;
+  /** Which voice every engine says spoke last (the built-in voice, for a fallback). */
+  spokenBy: SpokenBy | undefined = undefined;
   createError: Error | undefined;
   /** Locale tags the device has voices for; undefined: the engine cannot tell. */
   voices: string[] | undefined = ['en-US', 'es-ES', 'ca-ES'];

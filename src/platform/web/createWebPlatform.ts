@@ -11,6 +11,8 @@ import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
 import { IndexedDbUndoStore } from './indexedDbUndoStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
+import { DeferredSpeechEngineFactory } from './deferredSpeechEngine';
+import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
 import type { SvgPictures } from '../svgPictures';
@@ -39,7 +41,7 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     timers: browserTimers,
     log,
-    speech: new WebSpeechEngineFactory(log),
+    speech: webSpeech(log),
     http: new FetchHttpClient(),
     gallery: new WebGalleryPicker(scaler),
     pictures: new WebPictureDecoder(scaler),
@@ -88,6 +90,31 @@ function lazySvgPictures(): SvgPictures {
       return (await pictures).toPng(svg, maxSide);
     },
   };
+}
+
+/**
+ * The device's voices, and the app's own voice where they cannot speak. The code that chooses
+ * between them, and the built-in voice itself, are fetched once the board is drawn and the page
+ * is idle, so the board's start does not wait for them.
+ */
+function webSpeech(log: DebugLog): SpeechEngineFactory {
+  const afterFirstFrame = (callback: () => void) =>
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(callback, { timeout: 500 })
+        : setTimeout(callback, 0),
+    );
+  let chooser: Promise<(device: SpeechEngine) => SpeechEngine> | undefined;
+  return new DeferredSpeechEngineFactory(
+    new WebSpeechEngineFactory(log),
+    async (device) => {
+      chooser ??= import('./voiceChooser').then(({ voiceChooser }) =>
+        voiceChooser(log, browserTimers, afterFirstFrame),
+      );
+      return (await chooser)(device);
+    },
+    afterFirstFrame,
+  );
 }
 
 /**

@@ -17,8 +17,8 @@ import { useResolved } from './useResolved';
 const HEADING_SX = { fontWeight: 'bold', fontSize: 18, mt: 2, mb: 0.5 } as const;
 
 /**
- * "About": the app first (its name, the installed version, what it is and where its updates come
- * from), then the pictures' attribution as readable text, the composed pictures grouped by
+ * "About": the app first (its name, the installed version, what it is, where its updates come
+ * from and its licence), then the pictures' attribution as readable text, the composed pictures grouped by
  * column, and the pictures' licence in full on request.
  */
 export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
@@ -47,6 +47,12 @@ export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
           </Typography>
           <Typography sx={{ overflowWrap: 'anywhere' }}>
             {t('Updates and the factory library come from {address}', { address: buildConfig.serverBaseUrl })}
+          </Typography>
+          <Typography data-about-licence>
+            {t(
+              '{name} is free software under the GNU General Public License, version 3 or later (GPL-3.0-or-later). Its built-in voice is eSpeak NG, under the same licence.',
+              { name: APP_NAME },
+            )}
           </Typography>
         </Box>
         <Box component="section" lang="en" data-about-pictures>

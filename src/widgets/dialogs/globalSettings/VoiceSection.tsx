@@ -6,7 +6,9 @@ import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useReducer } from 'react';
+import type { InterfaceText } from '../../../board/interfaceText';
 import { RATE_FACTORS, type VoiceSettingsController } from '../../../board/voiceSettings';
+import { BUILT_IN_VOICE_ID, type BuiltInVoiceState } from '../../../platform/speechEngine';
 import { useBoardServices } from '../../boardServices';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
@@ -20,7 +22,7 @@ const MIDDLE = (RATE_FACTORS.length - 1) / 2;
 /**
  * "Voice": the device's voices for the board's language by their own names, "Default" (the
  * automatic choice) first; "Test Voice"; and the normal speaking rate from half to twice the
- * normal speed. Each change is stored and heard at once.
+ * normal speed; and where the app's own voice stands. Each change is stored and heard at once.
  */
 export function VoiceSection({ controller }: GlobalSettingsSectionProps) {
   const voice = controller.voice;
@@ -58,7 +60,7 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
         </MenuItem>
         {voices.map((v) => (
           <MenuItem key={v.id} value={v.id} lang={v.lang} sx={{ minHeight: 48, whiteSpace: 'normal' }}>
-            {v.name}
+            {v.id === BUILT_IN_VOICE_ID ? t('Built-in voice') : v.name}
           </MenuItem>
         ))}
       </Select>
@@ -71,6 +73,7 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
       >
         {t('Test Voice')}
       </Button>
+      <BuiltInVoiceLine state={voice.builtInVoiceState()} t={t} />
       <Typography id={`${id}-rate`} sx={{ mt: 1 }}>
         {t('Speech rate')}
       </Typography>
@@ -100,4 +103,35 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
       </Box>
     </>
   );
+}
+
+/** "Built-in voice: ready", its download's progress, or why it cannot speak; read aloud as it changes. */
+function BuiltInVoiceLine({ state, t }: { state: BuiltInVoiceState | undefined; t: InterfaceText }) {
+  const text = builtInVoiceText(state, t);
+  if (text === undefined) return null;
+  return (
+    <Typography variant="body2" role="status" sx={{ mb: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function builtInVoiceText(state: BuiltInVoiceState | undefined, t: InterfaceText): string | undefined {
+  switch (state?.kind) {
+    case 'ready':
+      return t('Built-in voice: ready');
+    case 'downloading':
+      return t('Built-in voice: downloading ({percent} %)', { percent: String(state.percent) });
+    case 'failed':
+      switch (state.failure) {
+        case 'download':
+          return t('Built-in voice: not downloaded. It downloads when the device is online.');
+        case 'unsupported':
+          return t('Built-in voice: this browser cannot play it.');
+        default:
+          return t('Built-in voice: it could not start on this device.');
+      }
+    default:
+      return undefined;
+  }
 }

@@ -12,6 +12,7 @@ import { NoticeHost } from './NoticeHost';
 import { SaveProblemBanner } from './SaveProblemBanner';
 import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
+import { UndoNoticeHost } from './UndoNoticeHost';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
 
@@ -124,6 +125,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
           onEditCategory={categoryActions.edit}
         />
         <BottomControlBar state={state} />
+        <UndoNoticeHost notice={state._undoNotice} />
       </Box>
       <NoticeHost ui={ui} />
       <DialogHost ui={ui} />

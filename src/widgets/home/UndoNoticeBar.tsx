@@ -83,7 +83,7 @@ export default function UndoNoticeBar({
       <Button
         data-scan-id="undo"
         onClick={() => notice.undo()}
-        sx={{ minHeight: 44, minWidth: 64, color: 'primary.light', fontWeight: 'bold' }}
+        sx={{ minHeight: 44, minWidth: 64, color: '#90caf9', fontWeight: 'bold' }}
       >
         {t('Undo')}
       </Button>

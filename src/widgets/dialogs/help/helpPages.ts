@@ -69,14 +69,12 @@ export function loadHelpBook(language: string): Promise<HelpBook> {
 export const HELP_LANGUAGE_TAG: Record<string, string> = { en: 'en', es: 'es', val: 'ca-valencia' };
 
 export const PICTURES = {
-  appIcon: 'assets/images/AppIcon.png',
   people: 'assets/images/people/people.png',
   actions: 'assets/images/actions/actions.png',
   food: 'assets/images/food/food.png',
   i: 'assets/images/people/pronouns/I.png',
   want: 'assets/images/actions/basics/want.png',
   apple: 'assets/images/food/fruit/apple.png',
-  help: 'assets/images/actions/basics/help.png',
 } as const;
 
 /** The figures of each page, the same in every language. */

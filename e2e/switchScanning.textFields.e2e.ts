@@ -29,7 +29,7 @@ describe('text fields with switch scanning on', () => {
   });
 
   for (const screen of SCREENS) {
-    it(`at ${screen.name}: a touched field types "ice cream" and Enter sends it and the password`, async () => {
+    it(`at ${screen.name}: a touched field types "ice cream" and Enter sends it`, async () => {
       const { board } = session;
       await board.page.setViewportSize({ width: screen.width, height: screen.height });
       await board.control('Search').tap();
@@ -45,7 +45,11 @@ describe('text fields with switch scanning on', () => {
       await expectHighlight(board, 'phrase');
       await board.page.keyboard.press('Enter');
       await expect.poll(() => highlighted(board)).not.toBe('phrase');
+    });
 
+    it(`at ${screen.name}: Enter sends the password typed in the gate's field`, async () => {
+      const { board } = session;
+      await board.page.setViewportSize({ width: screen.width, height: screen.height });
       await openPasswordDialog(board);
       await board.page.keyboard.type(DEFAULT_EDIT_PASSWORD);
       await board.page.keyboard.press('Enter');

@@ -70,8 +70,18 @@ describe('undoing "Clear Phrase" and "Reset Columns"', () => {
       await expect.poll(() => board.openColumns()).toEqual([]);
       await expect.poll(() => notice(board).textContent()).toBe('Columns closed.Undo');
       await board.page.screenshot({ path: `test-results/undo-columns-${screen.name}.png` });
-      await undoButton(board).tap();
+      // By keyboard: Tab reaches it after the bottom bar, and the focus stays on the board.
+      const inNotice = () =>
+        board.page.evaluate(() => !!document.activeElement?.closest('[data-undo-notice]'));
+      await board.control('Menu').focus();
+      for (let i = 0; i < 3 && !(await inNotice()); i++) await board.page.keyboard.press('Tab');
+      expect(await inNotice()).toBe(true);
+      await board.page.keyboard.press('Enter');
       await expect.poll(() => board.openColumns()).toEqual(columns);
+      await expect.poll(() => notice(board).count()).toBe(0);
+      await expect
+        .poll(() => board.page.evaluate(() => document.activeElement?.textContent?.trim()))
+        .toBe('Reset Columns');
       await board.expectColumnsCommitted(columns);
     });
   }

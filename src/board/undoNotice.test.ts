@@ -121,6 +121,14 @@ describe('undoing "Clear Phrase" and "Reset Columns"', () => {
     expect(f.state._undoNotice.shown).toBeDefined();
     f.clock.advance(1);
     expect(f.state._undoNotice.shown).toBeUndefined();
+
+    // A newer notice has its own 8 s, whatever was held on the one it replaces.
+    f.state._onButtonTapped(f.library.item('cow'));
+    f.state._clearSentence();
+    f.state._undoNotice.hold(true);
+    f.state._resetColumns();
+    f.clock.advance(UNDO_NOTICE_MS);
+    expect(f.state._undoNotice.shown).toBeUndefined();
   });
 
   it('is dropped with the screen', async () => {

@@ -37,6 +37,8 @@ export class UndoNotice {
   /** Shows `message` with "Undo", which runs `undo` once. */
   offer(message: string, undo: () => void): void {
     this.current = { id: this.nextId++, message, undo };
+    // A new notice is drawn anew: a hand or the focus on the old one is not on it.
+    this.held = false;
     this.restartTimer();
     this.deps.redraw();
   }

@@ -25,6 +25,8 @@ export default function UndoNoticeBar({
   const barRef = useRef<HTMLDivElement>(null);
   const cameFrom = useRef<HTMLElement | null>(null);
   const over = useRef({ pointer: false, focus: false });
+  /** The focus is in the bar, or was when the bar was taken away with it. */
+  const focusInside = useRef(false);
   const hold = (change: Partial<typeof over.current>) => {
     over.current = { ...over.current, ...change };
     notice.hold(over.current.pointer || over.current.focus);
@@ -35,11 +37,17 @@ export default function UndoNoticeBar({
   useEffect(() => {
     if (id === undefined) return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement && !barRef.current?.contains(active)) cameFrom.current = active;
-    const bar = barRef.current;
+    cameFrom.current =
+      active instanceof HTMLElement && active !== document.body && !barRef.current?.contains(active)
+        ? active
+        : null;
     return () => {
+      // Run once the bar is gone: a focus it held has fallen to the page.
+      const held = focusInside.current;
       over.current = { pointer: false, focus: false };
-      if (!bar?.contains(document.activeElement)) return;
+      focusInside.current = false;
+      const active = document.activeElement;
+      if (!held || (active && active !== document.body)) return;
       const back = cameFrom.current?.isConnected
         ? cameFrom.current
         : document.querySelector<HTMLElement>(`[${BOARD_FOCUS_ATTRIBUTE}]`);
@@ -56,9 +64,16 @@ export default function UndoNoticeBar({
       data-undo-notice=""
       onPointerEnter={() => hold({ pointer: true })}
       onPointerLeave={() => hold({ pointer: false })}
-      onFocus={() => hold({ focus: true })}
+      onFocus={() => {
+        focusInside.current = true;
+        hold({ focus: true });
+      }}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) hold({ focus: false });
+        const to = event.relatedTarget as Node | null;
+        if (event.currentTarget.contains(to)) return;
+        // Moved elsewhere on purpose; lost to nowhere, it may be the bar going away.
+        if (to) focusInside.current = false;
+        hold({ focus: false });
       }}
       onKeyDown={(event) => {
         if (event.key === 'Escape') notice.dismiss();

@@ -79,6 +79,7 @@ describe('undoing "Clear Phrase" and "Reset Columns"', () => {
       await board.page.keyboard.press('Enter');
       await expect.poll(() => board.openColumns()).toEqual(columns);
       await expect.poll(() => notice(board).count()).toBe(0);
+      // The focus it held goes back to the button that was pressed, not to the page.
       await expect
         .poll(() => board.page.evaluate(() => document.activeElement?.textContent?.trim()))
         .toBe('Reset Columns');

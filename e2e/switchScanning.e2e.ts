@@ -129,6 +129,8 @@ describe('switch scanning of dialogs and menus', () => {
     await stepTo(board, 'controls');
     await stepTo(board, 'clear');
     await board.expectPhrase([]);
+    // While its notice shows, the clear's "Undo" is scanned first.
+    await expectHighlight(board, 'undo');
     await stepTo(board, 'controls');
     await stepTo(board, 'menu');
     await expect.poll(() => dialogNamed(board, 'Wendora Menu').isVisible()).toBe(true);
@@ -137,7 +139,8 @@ describe('switch scanning of dialogs and menus', () => {
     await board.expectPhrase(['apple']);
     await expect.poll(() => dialogNamed(board, 'Wendora Menu').count()).toBe(0);
 
-    await expectHighlight(board, 'phrase');
+    // From the first group again: the clear's "Undo" while its notice lasts, then the phrase.
+    await expect.poll(() => highlighted(board)).toMatch(/^(undo|phrase)$/);
     await stepTo(board, 'controls');
     await stepTo(board, 'language');
     await expect.poll(() => board.page.getByRole('menu').isVisible()).toBe(true);
@@ -150,7 +153,7 @@ describe('switch scanning of dialogs and menus', () => {
     await expect.poll(() => highlighted(board)).toBe('');
     await submitPassword(board, DEFAULT_EDIT_PASSWORD);
     await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
-    await expectHighlight(board, 'phrase');
+    await expect.poll(() => highlighted(board)).toMatch(/^(undo|phrase)$/);
     await stepTo(board, 'controls');
     await stepTo(board, 'editMode');
     await expect.poll(() => editModeSwitch(board).count()).toBe(0);

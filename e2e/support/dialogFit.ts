@@ -30,6 +30,7 @@ const EXPECTED_DIALOGS = [
   'Search Library',
   'Wendora Menu',
   'About',
+  'Help',
   'Phrase Saved',
   'Already Saved',
   'Enter Edit Mode',

@@ -118,7 +118,7 @@ async function settingsButtons(board: BoardPage): Promise<string[]> {
 
 /**
  * Opens every dialog of the app the way a person does, one at a time, hands each to `visit`
- * and closes it again: the board's own (search, menu, "About", the saved-phrase messages, the
+ * and closes it again: the board's own (search, menu, "About", "Help", the saved-phrase messages, the
  * password), then in edit mode the global settings, every door they lead to, the rules dialog,
  * the item edit and category dialogs. Starts on a board without edit mode and leaves it in
  * edit mode. Returns the titles visited, in order.
@@ -133,6 +133,20 @@ export async function tourEveryDialog(board: BoardPage, visit: DialogVisit): Pro
   await visitFrom(board, board.control('Search'), 0, record);
   await visitFrom(board, board.control('Menu'), 0, record, async ({ dialog }) => {
     await visitFrom(board, dialog.getByRole('button', { name: 'About', exact: true }), 1, record);
+    await visitFrom(
+      board,
+      dialog.getByRole('button', { name: 'Help', exact: true }),
+      1,
+      record,
+      async (help) => {
+        // A page, with its pictures and its own actions, as well as the list of pages.
+        await help.dialog.getByRole('button', { name: 'Switch access', exact: true }).tap();
+        await expect
+          .poll(() => help.dialog.getByRole('button', { name: 'Next', exact: true }).count())
+          .toBe(1);
+        await visit(help);
+      },
+    );
   });
   await board.openCategory('animals');
   await board.boardAtRest();

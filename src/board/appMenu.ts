@@ -27,6 +27,7 @@ export interface AppMenuProps {
   /** The delete symbol beside the phrase at `index`. */
   onDelete(phrase: string, index: number, menu: AppMenuHandle): void;
   onAbout(): void;
+  onHelp(): void;
   /**
    * The installed release as "{version}+{build}", as the update dialog's "Current Version"
    * shows it; undefined when the platform cannot tell.
@@ -40,6 +41,11 @@ export interface AppMenuProps {
   focusDeleteAt?: number;
 }
 
+export interface HelpProps {
+  /** The board's language code ("en", "es", "val"): the pages open in it. */
+  language: string;
+}
+
 export interface AboutProps {
   attribution: string;
   /** The picture set's licence in full; empty when it could not be read. */
@@ -48,7 +54,7 @@ export interface AboutProps {
   version: Promise<string | undefined>;
 }
 
-/** The app menu: the version line, the saved phrases (load, delete) and "About". */
+/** The app menu: the version line, the saved phrases (load, delete), "Help" and "About". */
 export class AppMenu {
   private aboutTexts: Promise<Omit<AboutProps, 'version'>> | undefined;
   private versionText: Promise<string | undefined> | undefined;
@@ -61,6 +67,7 @@ export class AppMenu {
     private readonly log: DebugLog,
     private readonly installed: () => Promise<InstalledPackage> = () =>
       Promise.reject(new Error('no package information')),
+    private readonly language: () => string = () => 'en',
   ) {}
 
   /** The installed release, read once (again after a failure). */
@@ -91,9 +98,15 @@ export class AppMenu {
         this._showAppMenu(index);
       },
       onAbout: () => void this._showAbout(),
+      onHelp: () => void this._showHelp(),
       version: this.installedVersion(),
       focusDeleteAt,
     });
+  }
+
+  /** The help pages, over the menu, in the board's language. */
+  _showHelp(): Promise<void> {
+    return this.ui.showDialog('help', { language: this.language() });
   }
 
   /** The picture set's attribution and licence, read once from the packaged texts. */

@@ -1,6 +1,6 @@
 import type { ItemEdit } from '../services/library/libraryItemEdits';
 import type { ImageItem } from '../models/imageItem';
-import { closeColumn, openColumn, reorderColumns } from './columns';
+import { closeColumn, openColumn, reopenColumns, reorderColumns } from './columns';
 import {
   COLUMN_GLOW_MS,
   SCROLL_TO_END_DELAY_MS,
@@ -73,12 +73,26 @@ export class ColumnOperations extends PhraseOperations {
     this._saveVisibleSubcategories();
   }
 
+  /** Closes every column, offering to open them again. */
   _resetColumns(): void {
+    const closed = { visible: this._visibleSubcategories, order: this._columnOrder };
     this._setState(() => {
       this._visibleSubcategories = new Set();
       this._columnOrder = [];
     });
     this._saveVisibleSubcategories();
+    if (closed.visible.size === 0) return;
+    this._undoNotice.offer(this._t('Columns closed.'), () => {
+      const columns = reopenColumns(closed, {
+        visible: this._visibleSubcategories,
+        order: this._columnOrder,
+      });
+      this._setState(() => {
+        this._visibleSubcategories = columns.visible;
+        this._columnOrder = columns.order;
+      });
+      this._saveVisibleSubcategories();
+    });
   }
 
   /** A column carried from `from` was dropped on the column at `to`: it lands before that one. */

@@ -49,3 +49,12 @@ export function availableCategories(
     subcategoriesOf(category).some((sub) => !visible.has(columnKey(category, sub))),
   );
 }
+
+/**
+ * Closed columns opened again in their order, before the columns opened since they were closed
+ * (which stay open), so that an undo of "Reset Columns" loses nothing.
+ */
+export function reopenColumns(closed: OpenColumns, now: OpenColumns): OpenColumns {
+  const since = now.order.filter((key) => !closed.visible.has(key));
+  return { visible: new Set([...closed.visible, ...now.visible]), order: [...closed.order, ...since] };
+}

@@ -175,6 +175,7 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.assets,
     this.deps.log,
     () => this.deps.update.installed(),
+    () => this._currentLanguage.code,
   );
 
   /** Switch scanning and its settings; nothing of it runs while scanning is off. */

@@ -92,3 +92,18 @@ function clamp(value: number, low: number, high: number): number {
   if (Number.isNaN(value)) return high;
   return Math.min(high, Math.max(low, value));
 }
+
+/**
+ * A cleared phrase put back, followed by the words built since the clear, so that an undo loses
+ * nothing. With duplicates refused, a later word already in the cleared phrase is left out.
+ */
+export function restoreClearedPhrase(cleared: Phrase, since: Phrase, allowDuplicates: boolean): Phrase {
+  const keep = since.names.map((name) => allowDuplicates || !cleared.names.includes(name));
+  const later = (list: readonly string[]) => list.filter((_, i) => keep[i]);
+  return {
+    words: [...cleared.words, ...later(since.words)],
+    phonetics: [...cleared.phonetics, ...later(since.phonetics)],
+    names: [...cleared.names, ...later(since.names)],
+    ids: [...cleared.ids, ...later(since.ids)],
+  };
+}

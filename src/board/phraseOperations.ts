@@ -2,11 +2,18 @@ import { shownText } from '../services/shownText';
 import type { ImageItem } from '../models/imageItem';
 import { AppLanguage } from '../services/appLanguage';
 import { HomeStateCore } from './homeStateCore';
-import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord } from './phrase';
+import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord, restoreClearedPhrase } from './phrase';
 import type { PhrasePart } from './recordedSpeech';
+import { UndoNotice } from './undoNotice';
 
 /** Building, showing and speaking the phrase. */
 export class PhraseOperations extends HomeStateCore {
+  /** "Undo" after "Clear Phrase" and "Reset Columns". */
+  readonly _undoNotice = new UndoNotice({
+    startTimer: (ms, callback) => this.deps.ui.startTimer(ms, callback),
+    redraw: () => this._setState(),
+  });
+
   /** An item button was pressed: add it (unless it is a refused duplicate) and speak it at once. */
   _onButtonTapped(item: ImageItem): void {
     const refused = !this._allowDuplicates && this._sentenceNames.includes(item.name);
@@ -52,9 +59,21 @@ export class PhraseOperations extends HomeStateCore {
     this._setState(() => this._replacePhrase(removeWord(this._phrase, index)));
   }
 
-  /** Empties the phrase; speech in progress goes on. */
+  /** Empties the phrase (speech in progress goes on), offering to put it back. */
   _clearSentence(): void {
+    const cleared = this._phrase;
     this._setState(() => this._replacePhrase(EMPTY_PHRASE));
+    if (cleared.words.length === 0) return;
+    this._undoNotice.offer(this._t('Phrase cleared.'), () =>
+      this._setState(() =>
+        this._replacePhrase(restoreClearedPhrase(cleared, this._phrase, this._allowDuplicates)),
+      ),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._undoNotice.dispose();
   }
 
   /**

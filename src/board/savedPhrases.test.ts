@@ -173,6 +173,17 @@ describe('the app menu', () => {
     expect(f.store.peek('saved_sentences')).toEqual([]);
   });
 
+  it('opens "Help" over the menu in the board\u2019s language', async () => {
+    const f = await showBoard({ stored: { app_language: 'val' } });
+    f.state._showAppMenu();
+    lastMenu(f).onHelp();
+    expect(f.ui.dialogs.map((d) => [d.kind, d.open])).toEqual([
+      ['appMenu', true],
+      ['help', true],
+    ]);
+    expect(f.ui.openOf('help')?.props).toEqual({ language: 'val' });
+  });
+
   it('shows the pictures\u2019 attribution and licence from the packaged texts under "About"', async () => {
     const f = await showBoard({
       assets: {

@@ -1,4 +1,4 @@
-import type { AboutProps, AppMenuProps } from './appMenu';
+import type { AboutProps, AppMenuProps, HelpProps } from './appMenu';
 import type { SearchDialogProps } from './librarySearch';
 import type { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { GlobalSettingsController, GlobalSettingsResult, GlobalSettingsStart } from './globalSettings';
@@ -47,6 +47,8 @@ export interface DialogKinds {
   appMenu: { props: AppMenuProps; result: void };
   /** The picture set's attribution and licence. */
   about: { props: AboutProps; result: void };
+  /** The carer's help pages. */
+  help: { props: HelpProps; result: void };
   /** The edit-mode password; `check` runs while the dialog shows that it is checking. */
   editPassword: { props: PasswordDialogProps; result: PasswordDialogResult };
   /** The administrator's settings, drawn from the home screen's state at each redraw. */

@@ -31,6 +31,7 @@ export const BoardScanIds = {
   item: (key: string, index: number) => `item:${key}#${index}`,
   controls: 'controls',
   passwordWarning: 'passwordWarning',
+  undo: 'undo',
 } as const;
 
 const leaf = (
@@ -58,6 +59,11 @@ export function boardScanTree(
 ): ScanNode[] {
   const { t } = labels;
   const groups: ScanNode[] = [];
+
+  // The "Undo" of a clear or reset comes first while it is offered: it lasts 8 seconds.
+  if (state._undoNotice.shown) {
+    groups.push(leaf(BoardScanIds.undo, t('Undo'), () => state._undoNotice.undo(), 'top'));
+  }
 
   const phrase: ScanLeaf[] = [
     state._isEditMode

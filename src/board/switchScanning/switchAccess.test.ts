@@ -128,6 +128,25 @@ describe('scanning the board', () => {
     expect(b.at()).toBe('category:people');
   });
 
+  it('"Undo" of a clear or reset is scanned first while it is offered, and gone with its notice', async () => {
+    const b = await scanningBoard('step');
+    b.state._onButtonTapped(b.library.item('go'));
+    b.state._onButtonTapped(b.library.item('eat'));
+    b.choose('controls');
+    b.choose('clear');
+    expect(b.state._sentenceWords).toEqual([]);
+    expect(b.at()).toBe('undo');
+    b.press('select');
+    expect(b.state._sentenceWords).toEqual(['go', 'eat']);
+    expect(b.at()).toBe('phrase');
+
+    b.choose('controls');
+    b.choose('clear');
+    expect(b.at()).toBe('undo');
+    b.clock.advance(8000);
+    expect(b.at()).toBe('phrase');
+  });
+
   it('a control only the view can press is handed to it (the language menu)', async () => {
     const b = await scanningBoard('step');
     const pressed: string[] = [];

@@ -20,6 +20,7 @@ describe('AppMenuDialog', () => {
       onLoad: (phrase) => calls.push(`load ${phrase}`),
       onDelete: (phrase, index) => calls.push(`delete ${index} ${phrase}`),
       onAbout: () => calls.push('about'),
+      onHelp: () => calls.push('help'),
       focusDeleteAt,
       version,
     };

@@ -1,4 +1,5 @@
 import Delete from '@mui/icons-material/Delete';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,7 +23,7 @@ const NAME_LENGTH = 60;
 /** Lines of a saved phrase a card shows before it cuts the rest. */
 const CARD_LINES = 3;
 
-/** "Wendora Menu": the version line, "About" and the saved phrases, each to load or delete. */
+/** "Wendora Menu": the version line, "Help", "About" and the saved phrases, each to load or delete. */
 export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
   const { t } = useBoardServices();
   const { savedSentences, focusDeleteAt } = props;
@@ -48,9 +49,14 @@ export function AppMenuDialog({ props, close }: DialogViewProps<'appMenu'>) {
           <Typography color="text.secondary" data-app-version>
             {version === undefined ? '' : t('App version {version}', { version })}
           </Typography>
-          <Button startIcon={<InfoOutlined />} onClick={props.onAbout} sx={TOUCH_TARGET}>
-            {t('About')}
-          </Button>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
+            <Button startIcon={<HelpOutline />} onClick={props.onHelp} sx={TOUCH_TARGET}>
+              {t('Help')}
+            </Button>
+            <Button startIcon={<InfoOutlined />} onClick={props.onAbout} sx={TOUCH_TARGET}>
+              {t('About')}
+            </Button>
+          </Box>
         </Box>
         {savedSentences.length === 0 ? (
           <Typography color="text.secondary" sx={{ mt: 2 }}>

@@ -13,6 +13,7 @@ import { DefaultPasswordBanner } from './DefaultPasswordBanner';
 import { SaveProblemBanner } from './SaveProblemBanner';
 import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
+import { UndoNoticeHost } from './UndoNoticeHost';
 import { useHomeState } from './useHomeState';
 import type { WebUiPort } from './webUiPort';
 
@@ -126,6 +127,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
           onEditCategory={categoryActions.edit}
         />
         <BottomControlBar state={state} />
+        <UndoNoticeHost notice={state._undoNotice} />
       </Box>
       <NoticeHost ui={ui} />
       <DialogHost ui={ui} />

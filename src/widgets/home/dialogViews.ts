@@ -40,6 +40,7 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   search: lazyDialog(() => import('../dialogs/SearchDialog').then((module) => module.SearchDialog)),
   appMenu: lazyDialog(() => import('../dialogs/AppMenuDialog').then((module) => module.AppMenuDialog)),
   about: lazyDialog(() => import('../dialogs/AboutDialog').then((module) => module.AboutDialog)),
+  help: lazyDialog(() => import('../dialogs/help/HelpDialog').then((module) => module.HelpDialog)),
   editPassword: lazyDialog(() =>
     import('../dialogs/EditPasswordDialog').then((module) => module.EditPasswordDialog),
   ),

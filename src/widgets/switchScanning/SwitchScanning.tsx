@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import type { SwitchAccess } from '../../board/switchScanning/switchAccess';
+import { FieldFocusOrigin, switchKeyTarget } from '../../board/switchScanning/switchKeyRule';
 import { useBoardServices } from '../boardServices';
 import type { WebUiPort } from '../home/webUiPort';
 import { DomOverlay, ringTarget, topOverlayElement } from './overlayScan';
@@ -16,6 +17,11 @@ function isTextEntry(element: Element | null): boolean {
     element instanceof HTMLInputElement &&
     !['checkbox', 'radio', 'button', 'submit', 'range'].includes(element.type)
   );
+}
+
+/** The field with what a press on it lands on: its label and the box drawn round it. */
+function fieldArea(field: Element): Element {
+  return field.closest('label, .MuiInputBase-root, .MuiFormControl-root') ?? field;
 }
 
 export interface SwitchScanningProps {
@@ -74,22 +80,64 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
   );
 
   // The switch keys, before any control: capture on the window, and their keyup and keypress
-  // too (a focused button clicks on Space's keyup).
+  // too (a focused button clicks on Space's keyup). A text field that a hand focused keeps them
+  // (switchKeyRule.ts); one the scan reached without a hand never takes them.
   useEffect(() => {
+    const origin = new FieldFocusOrigin<Element>();
+    const focusedField = () => {
+      const active = document.activeElement;
+      return active && isTextEntry(active) ? active : undefined;
+    };
     const onKey = (event: KeyboardEvent) => {
       const which = access.switchFor(event.code, event.key);
-      if (!which) return;
-      // In edit mode a carer may be typing (an item's name, the grammar words): a text field
-      // with the focus keeps its keys. Scanning never puts the focus in one.
-      if (state._isEditMode && isTextEntry(document.activeElement)) return;
+      if (!which) {
+        if (event.type === 'keydown') origin.handInput();
+        return;
+      }
+      const target = switchKeyTarget({
+        editMode: state._isEditMode,
+        atPasswordGate: access.scanner?.isSuspended ?? false,
+        field: origin.originOf(focusedField()),
+      });
+      if (target !== 'scanner') return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      if (event.type === 'keydown' && !event.repeat) access.press(which);
+      if (event.type === 'keydown' && !event.repeat) {
+        origin.switchInput();
+        access.press(which);
+      }
     };
-    for (const type of ['keydown', 'keyup', 'keypress'] as const) window.addEventListener(type, onKey, true);
+    const onPointerDown = (event: PointerEvent) => {
+      // The whole-screen switch is a switch, not a hand reaching for a field.
+      const onSwitch = event.target instanceof Element && event.target.closest('[data-whole-screen-switch]');
+      if (onSwitch) origin.switchInput();
+      else origin.handInput();
+    };
+    // Focus comes after the press (for touch, even after the finger lifts); a press on the field
+    // that is focused already moves no focus, and is seen by its click.
+    const onClick = (event: MouseEvent) => {
+      const field = focusedField();
+      if (field && event.target instanceof Node && fieldArea(field).contains(event.target)) {
+        origin.pressedOn(field);
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element && isTextEntry(event.target)) origin.focused(event.target);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.target instanceof Element) origin.left(event.target);
+    };
+    const listeners = [
+      ...(['keydown', 'keyup', 'keypress'] as const).map((type) => [type, onKey] as const),
+      ['pointerdown', onPointerDown],
+      ['click', onClick],
+      ['focusin', onFocusIn],
+      ['focusout', onFocusOut],
+    ] as const;
+    for (const [type, listener] of listeners) window.addEventListener(type, listener as EventListener, true);
     return () => {
-      for (const type of ['keydown', 'keyup', 'keypress'] as const)
-        window.removeEventListener(type, onKey, true);
+      for (const [type, listener] of listeners)
+        window.removeEventListener(type, listener as EventListener, true);
     };
   }, [access, state]);
 

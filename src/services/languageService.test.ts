@@ -142,6 +142,11 @@ describe('LanguageService lookups', () => {
     expect([service.labelFor(apple), service.tr('Settings')]).toEqual(['poma', 'Settings']);
   });
 
+  it('gives a control its own interface text where the vocabulary word is spelled alike', async () => {
+    const { service } = await loaded({ es: { help: 'ayudar', 'interface: Help': 'Ayuda' } }, 'es');
+    expect([service.tr('Help'), service.displayName('help', 'help')]).toEqual(['Ayuda', 'ayudar']);
+  });
+
   it('setLanguage stores the code and resolves once it is written', async () => {
     const { service, store } = await loaded(file);
     await service.setLanguage(AppLanguage.valencian);

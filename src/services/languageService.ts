@@ -15,6 +15,9 @@ export interface LanguageCollaborators {
 
 type Table = Map<string, string>;
 
+/** Marks a translation of an interface text that differs from the vocabulary word it spells. */
+export const INTERFACE_KEY_PREFIX = 'interface: ';
+
 /** Translation keys ignore case and surrounding blanks. */
 export function normaliseKey(text: string): string {
   return text.trim().toLowerCase();
@@ -95,9 +98,13 @@ export class LanguageService {
     await PersistenceService.saveAppLanguageCode(language.code);
   }
 
-  /** An English interface text in the current language, or the text itself. */
+  /**
+   * An English interface text in the current language, or the text itself. The table is shared
+   * with the vocabulary, so a control whose word means something else as a picture ("Help" the
+   * menu entry, "help" the verb) has its own entry under `INTERFACE_KEY_PREFIX`, tried first.
+   */
   tr(text: string): string {
-    return this._lookup(text) ?? text;
+    return this._lookup(INTERFACE_KEY_PREFIX + text) ?? this._lookup(text) ?? text;
   }
 
   _lookup(key: string): string | undefined {

@@ -12,7 +12,7 @@ import type { UpdatePorts } from './packageInstaller';
 import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { StoragePersistence } from './storagePersistence';
-import type { UndoGenerationStore } from './undoGenerationStore';
+import type { LibraryHistoryStore } from './libraryHistoryStore';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -30,7 +30,8 @@ export interface Platform {
   json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;
-  /** Files the user saves and picks (backups, boards), and the kept library for undo. */
+  /** Files the user saves and picks (backups, boards). */
   files: { saver: FileSaver; picker: FilePicker };
-  undo: UndoGenerationStore;
+  /** The library history, for undo and redo. */
+  undo: LibraryHistoryStore;
 }

@@ -10,7 +10,7 @@ import {
   type WriteFailure,
 } from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
-import { LibraryJsonValues } from './libraryJsonValues';
+import { LibraryJsonValues, type LibraryBatchObserver } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
 import { DEFAULT_GRAMMAR_ENTRIES, StoreKeys } from './storeKeys';
 import { normalRateFrom } from './speechPreferences';
@@ -58,6 +58,7 @@ export class PersistenceService {
   private static opener: KeyValueStoreOpener | undefined;
   private static store: KeyValueStore | undefined;
   private static libraryValues: LibraryJsonValues | undefined;
+  private static batchObserver: LibraryBatchObserver | undefined;
 
   /** Chooses the store to open; done once by the composition root (or a test). */
   static configure(options: { opener: KeyValueStoreOpener }): void {
@@ -99,7 +100,7 @@ export class PersistenceService {
   private static get library(): LibraryJsonValues {
     const prefs = PersistenceService.prefs;
     if (PersistenceService.libraryValues?.prefs !== prefs) {
-      PersistenceService.libraryValues = new LibraryJsonValues(prefs);
+      PersistenceService.libraryValues = new LibraryJsonValues(prefs, () => PersistenceService.batchObserver);
     }
     return PersistenceService.libraryValues;
   }
@@ -290,10 +291,13 @@ export class PersistenceService {
   }
 
   static async saveImageData(identifier: string, bytes: Uint8Array): Promise<boolean> {
-    return PersistenceService.prefs.setString(
-      PersistenceService._imageDataStorageKey(identifier),
-      encodeBase64(bytes),
-    );
+    const key = PersistenceService._imageDataStorageKey(identifier);
+    return PersistenceService.library.writeObserved([{ key, value: encodeBase64(bytes) }]);
+  }
+
+  /** Tells `observer` of every library edit's batch before it is written (the library history). */
+  static observeLibraryBatches(observer: LibraryBatchObserver | undefined): void {
+    PersistenceService.batchObserver = observer;
   }
 
   /**

@@ -59,6 +59,7 @@ function setup(
     },
     undo: {
       info: async () => kept,
+      preview: async () => ({ removed: 40, changed: 2 }),
       undo: async (): Promise<UndoOutcome> => {
         calls.push('undo');
         kept = undefined;
@@ -167,28 +168,29 @@ describe('the Backup and Restore dialog', () => {
     );
   });
 
-  it('undoes at once when nothing was edited since, else asks first', async () => {
-    const kept: KeptInfo = { kind: 'sync', takenAt: 0, size: 10, editsSince: 0 };
-    const quiet = setup({ kept });
-    await quiet.dialog.undo();
-    expect(quiet.calls).toEqual(['undo', 'reload']);
-    expect(quiet.dialog.status?.text).toBe('The last library change was undone.');
+  it('always asks first, under the change it undoes, with what will change', async () => {
+    const kept: KeptInfo = { kind: 'restore', takenAt: 0, size: 10, editsSince: 0, steps: 1, oldest: 0 };
+    const asked = async (info: KeptInfo, answer: 'undo' | undefined) => {
+      const run = setup({ kept: info });
+      const done = run.dialog.undo();
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+      const confirm = run.ui.openOf('confirmUndo')!;
+      const props = confirm.props;
+      confirm.close(answer);
+      await done;
+      return { props, calls: run.calls, status: run.dialog.status?.text };
+    };
+    const quiet = await asked(kept, undefined);
+    expect(quiet.props.title).toBe(`Undo the Restore of ${new Date(0).toLocaleString()}`);
+    expect(quiet.props.text).toBe('40 words will be removed and 2 changed.');
+    expect(quiet.calls).toEqual([]);
 
-    const edited = setup({ kept: { ...kept, editsSince: 3 } });
-    let done = edited.dialog.undo();
-    await Promise.resolve();
-    await Promise.resolve();
-    const confirm = edited.ui.openOf('confirmUndo')!;
-    expect(confirm.props.text).toBe('3 changes made since then will be lost');
-    confirm.close(undefined);
-    await done;
-    expect(edited.calls).toEqual([]);
-
-    done = edited.dialog.undo();
-    await Promise.resolve();
-    await Promise.resolve();
-    edited.ui.openOf('confirmUndo')!.close('undo');
-    await done;
+    const edited = await asked({ ...kept, kind: 'firstRun', editsSince: 3 }, 'undo');
+    expect(edited.props.title).toBe('Undo the First-Run Setup');
+    expect(edited.props.text).toBe(
+      '40 words will be removed and 2 changed. 3 changes made since then will be lost',
+    );
     expect(edited.calls).toEqual(['undo', 'reload']);
+    expect(edited.status).toBe('The last library change was undone.');
   });
 });

@@ -2,6 +2,7 @@ import type { FilePicker } from '../../platform/filePicker';
 import type { FileSaver } from '../../platform/fileSaver';
 import type { ReadBackup } from '../../services/backup/backupReader';
 import type { KeptInfo, UndoOutcome } from '../../services/backup/libraryUndo';
+import type { WordChanges } from '../../services/history/wordChanges';
 import type { ImportChoices, ImportPlan } from '../../services/openBoard/openBoardImport';
 
 /** What the "Backup and Restore" dialog works with; the app's services satisfy it, tests hand in fakes. */
@@ -13,6 +14,7 @@ export interface BoardBackupServices {
   };
   undo: {
     info(): Promise<KeptInfo | undefined>;
+    preview(): Promise<WordChanges | undefined>;
     undo(): Promise<UndoOutcome>;
   };
   openBoard: {

@@ -9,7 +9,7 @@ import { browserTimers, systemClock } from './systemClock';
 import { WebGalleryPicker } from './webGalleryPicker';
 import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
-import { IndexedDbUndoStore } from './indexedDbUndoStore';
+import { IndexedDbHistoryStore } from './indexedDbHistoryStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
@@ -44,7 +44,7 @@ export function createWebPlatform(): Platform {
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
-    undo: new IndexedDbUndoStore(log),
+    undo: new IndexedDbHistoryStore(log),
   };
 }
 

@@ -37,6 +37,7 @@ export function createBackupServices(
       restore: async (backup) => (await load()).backups.restore(backup),
     },
     undo,
+    history: undo.history,
     openBoard: {
       exportPackage: async () => (await load()).openBoard.exportPackage(),
       plan: async (fileName, bytes) => (await load()).openBoard.plan(fileName, bytes),

@@ -2,6 +2,7 @@ import type { FilePicker } from '../../platform/filePicker';
 import type { FileSaver } from '../../platform/fileSaver';
 import type { ReadBackup } from '../../services/backup/backupReader';
 import type { KeptInfo, UndoOutcome } from '../../services/backup/libraryUndo';
+import type { BoardHistory } from '../history/editHistory';
 import type { WordChanges } from '../../services/history/wordChanges';
 import type { ImportChoices, ImportPlan } from '../../services/openBoard/openBoardImport';
 
@@ -25,6 +26,8 @@ export interface BoardBackupServices {
     /** Adds the planned items in one store transaction: how many, or undefined when it did not commit. */
     apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined>;
   };
+  /** The device's history of library changes, for edit mode's "Undo" and "Redo". */
+  history?: BoardHistory;
   picker: FilePicker;
   saver: FileSaver;
   /** Loads the library and the settings again from the store, exactly as a start does. */

@@ -19,6 +19,7 @@ import {
   focusEditModeControl,
 } from '../dialogs/useFocusBackToBoard';
 import { useBoardServices } from '../boardServices';
+import { EditHistoryButtons } from './EditHistoryButtons';
 import { LanguageMenu } from './LanguageMenu';
 import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
@@ -145,13 +146,21 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         }}
       >
         {state._isEditMode ? (
-          <LabelledSwitch
-            label={t('Edit mode')}
-            checked={state._isEditMode}
-            onChange={(v) => state._onEditModeToggleAttempt(v)}
-            editModeControl
-            scanId="editMode"
-          />
+          <>
+            <LabelledSwitch
+              label={t('Edit mode')}
+              checked={state._isEditMode}
+              onChange={(v) => state._onEditModeToggleAttempt(v)}
+              editModeControl
+              scanId="editMode"
+            />
+            {state._editHistory.available && (
+              <>
+                <Gap width={8} />
+                <EditHistoryButtons history={state._editHistory} />
+              </>
+            )}
+          </>
         ) : (
           <IconButton
             aria-label={t('Edit mode')}

@@ -9,6 +9,7 @@ import {
   clearSiteDataAndReopen,
   downloadFrom,
   openBackupDialog,
+  undoLastChange,
   useDownloadsForSaving,
 } from './support/backupFiles';
 import { useBoardSession } from './support/boardSession';
@@ -83,9 +84,10 @@ describe('backup and restore', () => {
     await expect.poll(() => board.item('Kite', 'outside').getByText('Kite').isVisible()).toBe(true);
   });
 
-  it('undoes a restore with one tap, the board back as before it', async () => {
+  it('undoes a restore once the carer has seen what it will change, the board back as before it', async () => {
     const { board } = session;
     const { page } = board;
+    await page.setViewportSize({ width: 1024, height: 600 });
     const other = files.dir + '/other.zip';
     writeBackup(other, {
       custom_items: JSON.stringify([
@@ -112,7 +114,19 @@ describe('backup and restore', () => {
       .poll(() => dialog.getByText(/^Kept for undo: the library before a restore/).isVisible())
       .toBe(true);
 
-    await dialog.getByRole('button', { name: 'Undo Last Library Change' }).tap();
+    // The button names the change, and the undo asks first: cancelled, nothing changes.
+    const undoRestore = dialog.getByRole('button', { name: /^Undo the Restore of / });
+    await undoRestore.tap();
+    const question = page.getByRole('dialog', { name: /^Undo the Restore of / });
+    await expect
+      .poll(() => question.getByText('1 words will be removed and 1 changed.').isVisible())
+      .toBe(true);
+    await expect.poll(() => question.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+    await page.screenshot({ path: 'test-results/undo-restore-question.png' });
+    await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await board.categoryButtonBehindDialog('sea').count()).toBe(1);
+    await undoLastChange(board, undoRestore);
     await expect.poll(() => dialog.getByText('The last library change was undone.').isVisible()).toBe(true);
     await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
     await expect.poll(() => board.categoryButtonBehindDialog('sea').count()).toBe(0);

@@ -62,3 +62,21 @@ export async function clearSiteDataAndReopen(board: BoardPage): Promise<void> {
   await page.goto(url);
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 30_000 });
 }
+
+/**
+ * Taps an undo of the last change of many records (`button`, named by that change) and answers
+ * the question it asks first; returns the question's text.
+ */
+export async function undoLastChange(
+  board: BoardPage,
+  button: Locator,
+  answer: 'Undo' | 'Cancel' = 'Undo',
+): Promise<string> {
+  await button.tap();
+  const question = board.page.getByRole('dialog', { name: /^Undo the / });
+  await expect.poll(() => question.isVisible()).toBe(true);
+  const text = (await question.locator('p').first().textContent()) ?? '';
+  await question.getByRole('button', { name: answer, exact: true }).tap();
+  await expect.poll(() => question.count()).toBe(0);
+  return text;
+}

@@ -58,6 +58,14 @@ describe('the library history', () => {
     expect(await later.undo()).toBe('nothing');
   });
 
+  it('tells which pictures its steps hold, done or undone, so that a clean-up keeps them', async () => {
+    const { history, edit } = setup();
+    await edit('one', [{ key: 'image_data_a', value: 'AAAA' }, { key: 'custom_items', value: '["a"]' }]);
+    await edit('two', [{ key: 'image_data_b', value: 'BBBB' }]);
+    await history.undo();
+    expect([...(await history.heldPictureKeys())].sort()).toEqual(['image_data_a', 'image_data_b']);
+  });
+
   it('drops the steps that could be redone when a new edit follows an undo', async () => {
     const { history, edit } = setup();
     await edit('one', [{ key: 'custom_items', value: '["1"]' }]);

@@ -15,7 +15,7 @@ import type {
   StepHead,
   StepLabel,
 } from '../../platform/libraryHistoryStore';
-import { entriesSize, inScope, readValue, type StoreScope } from '../backup/storeScopes';
+import { entriesSize, inScope, isPictureKey, readValue, type StoreScope } from '../backup/storeScopes';
 import { countWordChanges, type WordChanges } from './wordChanges';
 
 export const HISTORY_MAX_STEPS = 50;
@@ -101,6 +101,22 @@ export class LibraryHistory {
       undoable: done.length,
       oldest: done[0]?.when,
     };
+  }
+
+  /**
+   * Every picture key whose value some step holds (before or after it): an undo or a redo may
+   * bring such a picture back, so a clean-up of unreachable pictures must count it as reachable.
+   */
+  heldPictureKeys(): Promise<Set<string>> {
+    return this.run(async () => {
+      const held = new Set<string>();
+      for (const head of (await this.loadIndex()).heads) {
+        for (const [key, before, after] of (await this.deps.history.loadChanges(head.id)) ?? []) {
+          if (isPictureKey(key) && (before !== null || after !== null)) held.add(key);
+        }
+      }
+      return held;
+    });
   }
 
   /** The steps an undo can take back, oldest first. */

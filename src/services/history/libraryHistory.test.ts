@@ -60,7 +60,10 @@ describe('the library history', () => {
 
   it('tells which pictures its steps hold, done or undone, so that a clean-up keeps them', async () => {
     const { history, edit } = setup();
-    await edit('one', [{ key: 'image_data_a', value: 'AAAA' }, { key: 'custom_items', value: '["a"]' }]);
+    await edit('one', [
+      { key: 'image_data_a', value: 'AAAA' },
+      { key: 'custom_items', value: '["a"]' },
+    ]);
     await edit('two', [{ key: 'image_data_b', value: 'BBBB' }]);
     await history.undo();
     expect([...(await history.heldPictureKeys())].sort()).toEqual(['image_data_a', 'image_data_b']);
@@ -87,6 +90,17 @@ describe('the library history', () => {
     expect(store.peek('custom_items')).toBe('["elsewhere"]');
     expect(await history.undo({ force: true })).toBe('done');
     expect(store.peek('custom_items')).toBe('[]');
+  });
+
+  it('finishes an undo whose batch committed when the app stopped before the history noted it', async () => {
+    const { store, edit, make } = setup();
+    await edit('one', [{ key: 'custom_items', value: '["1"]' }]);
+    await store.setString('custom_items', '[]');
+    const later = make();
+    expect(await later.undo()).toBe('done');
+    expect((await later.view()).redo?.label.name).toBe('one');
+    expect(await later.redo()).toBe('done');
+    expect(store.peek('custom_items')).toBe('["1"]');
   });
 
   it('keeps the step and the store as they were when the undo cannot be written', async () => {

@@ -270,7 +270,7 @@ export class LibraryHistory {
       const keys = stepKeys(this.deps.store(), step);
       const current = await readKeys(this.deps.store(), keys);
       const target = new Map(current);
-      const changedSince = !matches(target, step, 'before');
+      const changedSince = !matches(target, step, 'before') && !matches(target, step, 'after');
       applyStep(target, step, 'after');
       if (changedSince && !options.force) return 'changedSince';
       const plan = { changes: difference(current, target), current, target, learned: [], changedSince };
@@ -328,7 +328,9 @@ export class LibraryHistory {
       if (step.head.scope && !step.head.afterKnown) {
         const known = learnAfter(target, step);
         learned.push(known);
-      } else if (!matches(target, step, 'after')) {
+      } else if (!matches(target, step, 'after') && !matches(target, step, 'before')) {
+        // (Holding the before values already: the undo's batch committed and the app stopped
+        // before the history noted it. Nothing to write for this step.)
         changedSince = true;
       }
       applyStep(target, step, 'before');

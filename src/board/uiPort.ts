@@ -59,7 +59,7 @@ export interface DialogKinds {
   /** Saving and restoring backups, Open Board exchange and the undo of the last library change. */
   backupRestore: { props: { dialog: BackupDialogState }; result: void };
   /** What an undo will change, under its name: "Undo" or "Cancel". */
-  confirmUndo: { props: { text: string; title?: string }; result: 'undo' };
+  confirmUndo: { props: { text: string; title?: string; action?: string }; result: 'undo' };
 }
 
 export type InitialSetupChoice = 'populate' | 'scratch';

@@ -84,6 +84,7 @@ export class EditHistory {
         // A key of the step holds what no step of the history wrote: say so before overwriting it.
         const answer = await ui.showDialog('confirmUndo', {
           title: direction === 'undo' ? t('Undo') : t('Redo'),
+          action: direction === 'undo' ? t('Undo') : t('Redo'),
           text: t(
             'The library was changed since by something the history does not know: {step} would overwrite it. Go ahead?',
             { step: this.describe(step) },

@@ -28,7 +28,7 @@ export function ConfirmUndoDialog({ props, close }: DialogViewProps<'confirmUndo
           color="error"
           onClick={() => close('undo')}
         >
-          {t('Undo')}
+          {props.action ?? t('Undo')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -121,7 +121,9 @@ describe('backup and restore', () => {
     await expect
       .poll(() => question.getByText('1 words will be removed and 1 changed.').isVisible())
       .toBe(true);
-    await expect.poll(() => question.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+    await expect
+      .poll(() => question.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
+      .toBe('1');
     await page.screenshot({ path: 'test-results/undo-restore-question.png' });
     await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
     await expect.poll(() => question.count()).toBe(0);

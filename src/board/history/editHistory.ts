@@ -1,11 +1,14 @@
 import type { StepHead } from '../../platform/libraryHistoryStore';
 import type { HistoryOutcome, HistoryView } from '../../services/history/libraryHistory';
 import type { BoardHost } from '../boardHost';
-import { stepText } from './stepText';
+import type { WordChanges } from '../../services/history/wordChanges';
+import { isManyRecordsChange, stepText, undoChangeTitle } from './stepText';
 
 /** The library history as the board reaches it. */
 export interface BoardHistory {
   view(): Promise<HistoryView>;
+  /** What undoing the last step would do to the words, and whether a key was changed since. */
+  previewUndo(): Promise<(WordChanges & { changedSince: boolean }) | undefined>;
   undo(options?: { force?: boolean }): Promise<HistoryOutcome>;
   redo(options?: { force?: boolean }): Promise<HistoryOutcome>;
   onChange(listener: () => void): () => void;
@@ -79,6 +82,19 @@ export class EditHistory {
     }
     this.redraw(() => (this.busy = true));
     try {
+      const { label } = step;
+      if (direction === 'undo' && isManyRecordsChange(label)) {
+        // A sync, restore or import can take a whole library with it: say what first.
+        const counts = (await history.previewUndo()) ?? { removed: 0, changed: 0 };
+        const answer = await ui.showDialog('confirmUndo', {
+          title: undoChangeTitle(t, { kind: label.kind, name: label.name, takenAt: step.when }),
+          text: t('{n} words will be removed and {m} changed.', {
+            n: String(counts.removed),
+            m: String(counts.changed),
+          }),
+        });
+        if (answer !== 'undo') return;
+      }
       let outcome = await history[direction]();
       if (outcome === 'changedSince') {
         // A key of the step holds what no step of the history wrote: say so before overwriting it.

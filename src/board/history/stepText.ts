@@ -38,8 +38,13 @@ export function stepText(t: InterfaceText, label: StepLabel, when: number): stri
   }
 }
 
+/** Whether a step is a change of many records, whose undo asks first. */
+export function isManyRecordsChange(label: StepLabel): label is StepLabel & { kind: KeptInfo['kind'] } {
+  return ['sync', 'firstRun', 'restore', 'import'].includes(label.kind);
+}
+
 /** The button that undoes the last change of many records, named by it. */
-export function undoChangeTitle(t: InterfaceText, kept: KeptInfo): string {
+export function undoChangeTitle(t: InterfaceText, kept: Pick<KeptInfo, 'kind' | 'name' | 'takenAt'>): string {
   const date = dateText(kept.takenAt);
   switch (kept.kind) {
     case 'restore':

@@ -10,7 +10,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
 import {
@@ -19,10 +19,13 @@ import {
   focusEditModeControl,
 } from '../dialogs/useFocusBackToBoard';
 import { useBoardServices } from '../boardServices';
-import { EditHistoryButtons } from './EditHistoryButtons';
 import { LanguageMenu } from './LanguageMenu';
 import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
+
+const EditHistoryButtons = lazy(() =>
+  import('./EditHistoryButtons').then((module) => ({ default: module.EditHistoryButtons })),
+);
 
 /** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
 const BAR_CONTROL_HEIGHT = 48;
@@ -157,7 +160,12 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             {state._editHistory.available && (
               <>
                 <Gap width={8} />
-                <EditHistoryButtons history={state._editHistory} />
+                {/* Their code comes with edit mode; the room they take is kept meanwhile. */}
+                <Suspense
+                  fallback={<Box aria-hidden sx={{ flex: '0 0 96px', height: BAR_CONTROL_HEIGHT }} />}
+                >
+                  <EditHistoryButtons history={state._editHistory} />
+                </Suspense>
               </>
             )}
           </>

@@ -5,7 +5,7 @@ import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
 import type { StepLabel } from '../platform/libraryHistoryStore';
 import { LibraryUndo } from '../services/backup/libraryUndo';
-import type { LibraryHistory } from '../services/history/libraryHistory';
+import { LibraryHistory } from '../services/history/libraryHistory';
 import type { createExchangeServices } from './exchangeServices';
 import type { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
@@ -23,7 +23,20 @@ export function createBackupServices(
   undo: LibraryUndo;
 } {
   const store = () => PersistenceService.prefs;
-  const undo = new LibraryUndo({ store, kept: platform.undo, clock: platform.clock, log: platform.log });
+  const history = new LibraryHistory({
+    store,
+    writeBatch: (changes) => PersistenceService.writeLibraryBatch(changes),
+    history: platform.undo,
+    clock: platform.clock,
+    log: platform.log,
+  });
+  const undo = new LibraryUndo({
+    store,
+    kept: platform.undo,
+    clock: platform.clock,
+    log: platform.log,
+    history,
+  });
   PersistenceService.observeLibraryBatches((batch) => undo.history.observeBatch(batch));
   let exchange: Promise<ReturnType<typeof createExchangeServices>> | undefined;
   const load = () =>

@@ -295,6 +295,14 @@ export class PersistenceService {
     return PersistenceService.library.writeObserved([{ key, value: encodeBase64(bytes) }]);
   }
 
+  /**
+   * A batch of library keys written by the path every library edit takes (an undo or a redo of
+   * the history), so that whatever follows library edits follows it too.
+   */
+  static writeLibraryBatch(changes: readonly (StoreChange | StoreCopy)[]): Promise<boolean> {
+    return PersistenceService.library.writeObserved(changes);
+  }
+
   /** Tells `observer` of every library edit's batch before it is written (the library history). */
   static observeLibraryBatches(observer: LibraryBatchObserver | undefined): void {
     PersistenceService.batchObserver = observer;

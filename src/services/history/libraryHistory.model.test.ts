@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import type { StoredValue } from '../../platform/keyValueStore';
+import type { StoreChange, StoredValue } from '../../platform/keyValueStore';
 import type { StepLabel } from '../../platform/libraryHistoryStore';
 import { LibraryUndo } from '../backup/libraryUndo';
 import { edit, Session, type Step } from '../library/libraryModel';
@@ -43,6 +43,8 @@ async function runSequence(commands: readonly Command[]): Promise<void> {
   const kept = new MemoryLibraryHistoryStore();
   const deps = () => ({
     store: () => PersistenceService.prefs,
+    // As the app writes them: by the library edits' own path.
+    writeBatch: (changes: readonly StoreChange[]) => PersistenceService.writeLibraryBatch(changes),
     history: kept,
     clock: new FakeClock(),
     log: new MemoryLog(),

@@ -25,6 +25,8 @@ export type HistoryOutcome = 'done' | 'nothing' | 'failed' | 'changedSince';
 
 export interface LibraryHistoryDeps {
   store(): KeyValueStore;
+  /** How an undo or a redo writes its batch: the library edits' own path (the store's by default). */
+  writeBatch?(changes: readonly StoreChange[]): Promise<boolean>;
   history: LibraryHistoryStore;
   clock: Clock;
   log: DebugLog;
@@ -283,7 +285,8 @@ export class LibraryHistory {
     const restore = plan.changes.flatMap((change): StoreChange[] =>
       store.isCold(change.key) ? [] : [{ key: change.key, value: plan.current.get(change.key) }],
     );
-    if (!(await store.writeBatch(plan.changes))) {
+    const write = this.deps.writeBatch ?? ((changes: readonly StoreChange[]) => store.writeBatch(changes));
+    if (!(await write(plan.changes))) {
       // Memory took the batch; put it back so that the session agrees with the disk.
       void store.writeBatch(restore);
       this.deps.log.log(`History: ${what} could not be written`);

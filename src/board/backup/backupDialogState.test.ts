@@ -74,6 +74,13 @@ function setup(
         added
       ),
     },
+    history: {
+      view: async () => ({ undoable: 3, oldest: 5 }),
+      previewUndo: async () => undefined,
+      undo: async () => 'nothing',
+      redo: async () => 'nothing',
+      onChange: () => () => {},
+    },
     picker,
     saver,
     reloadFromStore: async () => void calls.push('reload'),
@@ -168,8 +175,15 @@ describe('the Backup and Restore dialog', () => {
     );
   });
 
+  it('says how far back the history reaches, edits by hand included', async () => {
+    const { dialog } = setup();
+    await dialog.refreshKept();
+    expect(dialog.kept).toBeUndefined();
+    expect(dialog.reach).toEqual({ steps: 3, oldest: 5 });
+  });
+
   it('always asks first, under the change it undoes, with what will change', async () => {
-    const kept: KeptInfo = { kind: 'restore', takenAt: 0, size: 10, editsSince: 0, steps: 1, oldest: 0 };
+    const kept: KeptInfo = { kind: 'restore', takenAt: 0, size: 10, editsSince: 0 };
     const asked = async (info: KeptInfo, answer: 'undo' | undefined) => {
       const run = setup({ kept: info });
       const done = run.dialog.undo();

@@ -18,9 +18,6 @@ export interface KeptInfo {
   size: number;
   /** Steps of the history made after it, which its undo takes back too. */
   editsSince: number;
-  /** How far the history reaches back: the steps it can undo, and when the oldest was made. */
-  steps: number;
-  oldest: number;
 }
 
 export type UndoOutcome = 'undone' | 'nothing' | 'failed';
@@ -68,15 +65,13 @@ export class LibraryUndo {
   async info(): Promise<KeptInfo | undefined> {
     const found = await this.lastChange();
     if (!found) return undefined;
-    const { head, editsSince, steps, oldest } = found;
+    const { head, editsSince } = found;
     return {
       kind: head.label.kind as KeptChangeKind,
       ...(head.label.name === undefined ? {} : { name: head.label.name }),
       takenAt: head.when,
       size: head.size,
       editsSince,
-      steps,
-      oldest,
     };
   }
 
@@ -105,6 +100,6 @@ export class LibraryUndo {
     const done = await this.history.doneSteps();
     const at = done.findLastIndex((head) => KINDS.includes(head.label.kind));
     if (at < 0) return undefined;
-    return { head: done[at]!, editsSince: done.length - at - 1, steps: done.length, oldest: done[0]!.when };
+    return { head: done[at]!, editsSince: done.length - at - 1 };
   }
 }

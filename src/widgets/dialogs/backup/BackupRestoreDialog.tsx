@@ -202,11 +202,11 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
               size: sizeText(kept.size),
             })
           : t('No library change to undo is kept.')}
-        {kept &&
+        {dialog.reach &&
           ' ' +
             t('The history of library changes holds {n} steps, back to {date}.', {
-              n: String(kept.steps),
-              date: new Date(kept.oldest).toLocaleString(),
+              n: String(dialog.reach.steps),
+              date: new Date(dialog.reach.oldest).toLocaleString(),
             })}
       </Typography>
     </Box>

@@ -10,6 +10,7 @@ import {
   downloadFrom,
   openBackupDialog,
   undoLastChange,
+  writeBackup,
   useDownloadsForSaving,
 } from './support/backupFiles';
 import { useBoardSession } from './support/boardSession';
@@ -221,26 +222,6 @@ describe('backup and restore', () => {
     await page.screenshot({ path: `/tmp/i20-import-${width}x${height}.png` });
   });
 });
-
-function writeBackup(file: string, values: Record<string, unknown>): void {
-  const manifest = {
-    format: 'wendora-backup',
-    formatVersion: 1,
-    appVersion: 'test',
-    savedAt: new Date().toISOString(),
-    counts: { items: 1, categories: 1, pictures: 0, phrases: 0 },
-    includesPassword: false,
-  };
-  writeFileSync(
-    file,
-    zipSync({
-      'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
-      'store.json': new TextEncoder().encode(
-        JSON.stringify({ values: { ...values, initial_setup_completed: true }, pictures: {} }),
-      ),
-    }),
-  );
-}
 
 /** Writes the weather package to `file` and chooses it through the dialog's import button. */
 async function importWeatherBoard(page: Page, dialog: Locator, file: string): Promise<void> {

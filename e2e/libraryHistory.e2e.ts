@@ -1,9 +1,11 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { backupDialog, chooseFileFrom, openBackupDialog, writeBackup } from './support/backupFiles';
 import type { BoardPage } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 import { leaveEditMode, unlockEditMode } from './support/editMode';
 import { expectDialogClosed, waitForDialog } from './support/libraryEditing';
+import { PictureFolder } from './support/pictureFiles';
 
 // Edit mode's Undo and Redo by touch on a 1024×600 tablet: each edit taken back on its own,
 // named in a notice, and the history still there after a reload.
@@ -41,6 +43,8 @@ async function renameCategory(board: BoardPage, from: string, to: string): Promi
 
 describe('undo and redo of library edits', () => {
   const session = useBoardSession((board) => board.storeSettings(WORKSHOP));
+  const files = new PictureFolder();
+  afterAll(() => files.remove());
 
   it('takes back a rename with Undo, names it, keeps it over a reload, and brings it again with Redo', async () => {
     const { board } = session;
@@ -89,5 +93,51 @@ describe('undo and redo of library edits', () => {
     await expect.poll(() => board.categoryButton('workshop').isVisible()).toBe(true);
     await leaveEditMode(board);
     expect(await undo.count()).toBe(0);
+  });
+
+  it('takes back a restore as one step, but only once the carer has seen what it will change', async () => {
+    const { board } = session;
+    const { page } = board;
+    await page.setViewportSize({ width: 1024, height: 600 });
+    const file = `${files.dir}/boat.zip`;
+    writeBackup(file, {
+      custom_items: JSON.stringify([
+        {
+          name: 'boat',
+          displayText: 'Boat',
+          phonetic: 'boat',
+          category: 'sea',
+          subcategory: 'water',
+          path: '',
+          isDynamic: true,
+        },
+      ]),
+      custom_categories: JSON.stringify({ sea: ['water'] }),
+    });
+    await unlockEditMode(board);
+    const dialog = await openBackupDialog(board);
+    await chooseFileFrom(page, dialog.getByRole('button', { name: 'Restore from a Backup' }), file);
+    await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
+    await expect.poll(() => dialog.getByText('Backup restored.').isVisible(), { timeout: 15_000 }).toBe(true);
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => backupDialog(board).count()).toBe(0);
+    await expect.poll(() => board.categoryButton('sea').isVisible()).toBe(true);
+
+    const undo = bar(board).getByRole('button', { name: 'Undo', exact: true });
+    const question = page.getByRole('dialog', { name: /^Undo the Restore of / });
+    await undo.tap();
+    await expect
+      .poll(() => question.getByText('1 words will be removed and 1 changed.').isVisible())
+      .toBe(true);
+    await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await board.categoryButton('sea').count()).toBe(1);
+
+    await undo.tap();
+    await question.getByRole('button', { name: 'Undo', exact: true }).tap();
+    await expect.poll(() => page.getByText(/^Undone: restore of /).isVisible()).toBe(true);
+    await expect.poll(() => board.categoryButton('workshop').isVisible()).toBe(true);
+    expect(await board.categoryButton('sea').count()).toBe(0);
+    await expect.poll(() => board.committedValue('custom_items')).toBe(WORKSHOP.custom_items);
   });
 });

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { zipSync } from 'fflate';
 import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BoardPage } from './boardPage';
@@ -79,4 +81,25 @@ export async function undoLastChange(
   await question.getByRole('button', { name: answer, exact: true }).tap();
   await expect.poll(() => question.count()).toBe(0);
   return text;
+}
+
+/** A backup file of `values` (no pictures), as this app saves one, at `file`. */
+export function writeBackup(file: string, values: Record<string, unknown>): void {
+  const manifest = {
+    format: 'wendora-backup',
+    formatVersion: 1,
+    appVersion: 'test',
+    savedAt: new Date().toISOString(),
+    counts: { items: 1, categories: 1, pictures: 0, phrases: 0 },
+    includesPassword: false,
+  };
+  writeFileSync(
+    file,
+    zipSync({
+      'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
+      'store.json': new TextEncoder().encode(
+        JSON.stringify({ values: { ...values, initial_setup_completed: true }, pictures: {} }),
+      ),
+    }),
+  );
 }

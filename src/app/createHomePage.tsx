@@ -13,12 +13,8 @@ import { TTSService } from '../services/ttsService';
 import { AppUpdateService } from '../services/update/appUpdateService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
-import {
-  createBackupServices,
-  historyRecordingLibrary,
-  historyRecordingPictures,
-  undoableSyncLibrary,
-} from './backupWiring';
+import { createBackupServices, undoableSyncLibrary } from './backupWiring';
+import { historyRecordingLibrary, historyRecordingPictures } from './historyWiring';
 import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
 import { packagedAssetUrls } from './packagedAssetUrls';

@@ -9,6 +9,8 @@ import {
   clearSiteDataAndReopen,
   downloadFrom,
   openBackupDialog,
+  undoLastChange,
+  writeBackup,
   useDownloadsForSaving,
 } from './support/backupFiles';
 import { useBoardSession } from './support/boardSession';
@@ -83,9 +85,10 @@ describe('backup and restore', () => {
     await expect.poll(() => board.item('Kite', 'outside').getByText('Kite').isVisible()).toBe(true);
   });
 
-  it('undoes a restore with one tap, the board back as before it', async () => {
+  it('undoes a restore once the carer has seen what it will change, the board back as before it', async () => {
     const { board } = session;
     const { page } = board;
+    await page.setViewportSize({ width: 1024, height: 600 });
     const other = files.dir + '/other.zip';
     writeBackup(other, {
       custom_items: JSON.stringify([
@@ -112,7 +115,21 @@ describe('backup and restore', () => {
       .poll(() => dialog.getByText(/^Kept for undo: the library before a restore/).isVisible())
       .toBe(true);
 
-    await dialog.getByRole('button', { name: 'Undo Last Library Change' }).tap();
+    // The button names the change, and the undo asks first: cancelled, nothing changes.
+    const undoRestore = dialog.getByRole('button', { name: /^Undo the Restore of / });
+    await undoRestore.tap();
+    const question = page.getByRole('dialog', { name: /^Undo the Restore of / });
+    await expect
+      .poll(() => question.getByText('1 words will be removed and 1 changed.').isVisible())
+      .toBe(true);
+    await expect
+      .poll(() => question.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
+      .toBe('1');
+    await page.screenshot({ path: 'test-results/undo-restore-question.png' });
+    await question.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await board.categoryButtonBehindDialog('sea').count()).toBe(1);
+    await undoLastChange(board, undoRestore);
     await expect.poll(() => dialog.getByText('The last library change was undone.').isVisible()).toBe(true);
     await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
     await expect.poll(() => board.categoryButtonBehindDialog('sea').count()).toBe(0);
@@ -205,26 +222,6 @@ describe('backup and restore', () => {
     await page.screenshot({ path: `/tmp/i20-import-${width}x${height}.png` });
   });
 });
-
-function writeBackup(file: string, values: Record<string, unknown>): void {
-  const manifest = {
-    format: 'wendora-backup',
-    formatVersion: 1,
-    appVersion: 'test',
-    savedAt: new Date().toISOString(),
-    counts: { items: 1, categories: 1, pictures: 0, phrases: 0 },
-    includesPassword: false,
-  };
-  writeFileSync(
-    file,
-    zipSync({
-      'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
-      'store.json': new TextEncoder().encode(
-        JSON.stringify({ values: { ...values, initial_setup_completed: true }, pictures: {} }),
-      ),
-    }),
-  );
-}
 
 /** Writes the weather package to `file` and chooses it through the dialog's import button. */
 async function importWeatherBoard(page: Page, dialog: Locator, file: string): Promise<void> {

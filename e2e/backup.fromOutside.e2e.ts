@@ -2,7 +2,7 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import type { Locator } from 'playwright-core';
-import { backupDialog, chooseFileFrom, openBackupDialog } from './support/backupFiles';
+import { backupDialog, chooseFileFrom, openBackupDialog, undoLastChange } from './support/backupFiles';
 import type { BoardPage } from './support/boardPage';
 import { useBoardSession } from './support/boardSession';
 import { leaveEditMode, unlockEditMode } from './support/editMode';
@@ -163,7 +163,7 @@ describe('a backup from outside', () => {
     await restore(dialog);
     await expect.poll(() => board.committedValue('edit_password')).toBe(theirs);
 
-    await dialog.getByRole('button', { name: 'Undo Last Library Change' }).tap();
+    await undoLastChange(board, dialog.getByRole('button', { name: /^Undo the Restore of / }));
     await expect.poll(() => dialog.getByText('The last library change was undone.').isVisible()).toBe(true);
     await expect.poll(() => board.committedValue('edit_password')).toBe(CARER_HASH);
     expect(await board.committedValue('custom_items')).toBe(KITE_LIBRARY.custom_items);

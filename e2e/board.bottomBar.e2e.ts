@@ -14,10 +14,13 @@ function strip(page: Page): Locator {
   return page.getByRole('toolbar', { name: 'Controls del tauler' });
 }
 
-/** The names of the bar's controls, left to right, leaving out the "more" sign. */
+/**
+ * The names of the bar's controls, left to right, leaving out the "more" sign and those disabled
+ * now (edit mode's Undo and Redo with nothing to take back), which the focus passes by.
+ */
 function barControls(page: Page): Promise<string[]> {
   return strip(page).evaluate((bar, more) => {
-    const controls = [...bar.querySelectorAll<HTMLElement>('button, input')].filter(
+    const controls = [...bar.querySelectorAll<HTMLElement>('button:enabled, input:enabled')].filter(
       (c) => c.getAttribute('aria-label') !== more,
     );
     return controls.map(

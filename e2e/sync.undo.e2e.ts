@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { openBackupDialog } from './support/backupFiles';
+import { openBackupDialog, undoLastChange } from './support/backupFiles';
 import { dialogNamed, unlockEditMode } from './support/editMode';
 import { KITE_LIBRARY, KITE_PICTURE, KITE_PICTURE_KEY } from './support/kiteLibrary';
 import { openSyncDialog, startSync, syncOutcome } from './support/syncDialog';
 import { useSyncSession } from './support/syncSession';
 
-// A replace sync takes away the carer's own words; one tap brings them back.
+// A replace sync takes away the carer's own words; its undo, once confirmed, brings them back.
 
 // A whole replace sync of the factory library with its pictures, then its undo and a restart.
 describe('undoing a sync', { timeout: 150_000 }, () => {
@@ -14,7 +14,7 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
     board.storeSettings({ ...KITE_LIBRARY, [KITE_PICTURE_KEY]: KITE_PICTURE }),
   );
 
-  it('undoes a replace sync with one tap, also after a restart, and offers it from the backup dialog too', async () => {
+  it('undoes a replace sync once confirmed, also after a restart, and offers it from the backup dialog too', async () => {
     const { board } = session;
     let dialog = await openSyncDialog(board);
     await dialog.getByRole('radio', { name: /Replace with Factory Defaults/ }).tap();
@@ -25,7 +25,10 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
     await expect.poll(() => board.committedValue(KITE_PICTURE_KEY)).toBeUndefined();
     await expectNoSeriousAxeViolations(board.page, 'the sync dialog with its undo');
 
-    await dialog.getByRole('button', { name: 'Undo This Sync' }).tap();
+    // It asks first, saying what the undo changes.
+    expect(await undoLastChange(board, dialog.getByRole('button', { name: 'Undo This Sync' }))).toMatch(
+      /^\d+ words will be removed and \d+ changed\.$/,
+    );
     await expect.poll(() => dialog.getByText('The sync was undone.').isVisible()).toBe(true);
     await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
     expect(await dialog.getByRole('button', { name: 'Undo This Sync' }).count()).toBe(0);
@@ -47,7 +50,7 @@ describe('undoing a sync', { timeout: 150_000 }, () => {
     await expect
       .poll(() => backup.getByText(/^Kept for undo: the library before a sync/).isVisible())
       .toBe(true);
-    await backup.getByRole('button', { name: 'Undo Last Library Change' }).tap();
+    await undoLastChange(board, backup.getByRole('button', { name: /^Undo the Sync of / }));
     await expect.poll(() => backup.getByText('The last library change was undone.').isVisible()).toBe(true);
     await expect.poll(() => board.categoryButtonBehindDialog('toys').count()).toBe(1);
   });

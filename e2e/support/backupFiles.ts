@@ -66,6 +66,24 @@ export async function clearSiteDataAndReopen(board: BoardPage): Promise<void> {
 }
 
 /**
+ * Taps an undo of the last change of many records (`button`, named by that change) and answers
+ * the question it asks first; returns the question's text.
+ */
+export async function undoLastChange(
+  board: BoardPage,
+  button: Locator,
+  answer: 'Undo' | 'Cancel' = 'Undo',
+): Promise<string> {
+  await button.tap();
+  const question = board.page.getByRole('dialog', { name: /^Undo the / });
+  await expect.poll(() => question.isVisible()).toBe(true);
+  const text = (await question.locator('p').first().textContent()) ?? '';
+  await question.getByRole('button', { name: answer, exact: true }).tap();
+  await expect.poll(() => question.count()).toBe(0);
+  return text;
+}
+
+/**
  * A backup file as "Save a Backup" writes it, holding `values` as the store's keys (no pictures):
  * the first-run flag is in it only if `values` has it.
  */
@@ -87,4 +105,9 @@ export function writeBackupFile(
     file,
     zipSync({ 'manifest.json': json(manifest), 'store.json': json({ values, pictures: {} }) }),
   );
+}
+
+/** A backup file of `values` (no pictures), as this app saves one after its first-run choice. */
+export function writeBackup(file: string, values: Record<string, unknown>): void {
+  writeBackupFile(file, { ...values, initial_setup_completed: true });
 }

@@ -1,7 +1,7 @@
 import type { BoardBackupServices } from '../board/backup/backupServices';
-import type { BoardLibrary } from '../board/collaborators';
 import type { Platform } from '../platform/platform';
 import { LibraryUndo } from '../services/backup/libraryUndo';
+import { LibraryHistory } from '../services/history/libraryHistory';
 import type { createExchangeServices } from './exchangeServices';
 import type { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
@@ -19,7 +19,21 @@ export function createBackupServices(
   undo: LibraryUndo;
 } {
   const store = () => PersistenceService.prefs;
-  const undo = new LibraryUndo({ store, kept: platform.undo, clock: platform.clock, log: platform.log });
+  const history = new LibraryHistory({
+    store,
+    writeBatch: (changes) => PersistenceService.writeLibraryBatch(changes),
+    history: platform.undo,
+    clock: platform.clock,
+    log: platform.log,
+  });
+  const undo = new LibraryUndo({
+    store,
+    kept: platform.undo,
+    clock: platform.clock,
+    log: platform.log,
+    history,
+  });
+  PersistenceService.observeLibraryBatches((batch) => undo.history.observeBatch(batch));
   let exchange: Promise<ReturnType<typeof createExchangeServices>> | undefined;
   const load = () =>
     (exchange ??= import('./exchangeServices').then((module) =>
@@ -32,6 +46,7 @@ export function createBackupServices(
       restore: async (backup) => (await load()).backups.restore(backup),
     },
     undo,
+    history: undo.history,
     openBoard: {
       exportPackage: async () => (await load()).openBoard.exportPackage(),
       plan: async (fileName, bytes, untitledBoard) =>
@@ -49,31 +64,4 @@ export function createBackupServices(
     },
   };
   return { services, undo };
-}
-
-const EDITS: readonly (keyof BoardLibrary)[] = [
-  'addItem',
-  'removeItem',
-  'updateItemTextAndPhonetic',
-  'updateItemCategory',
-  'editItem',
-  'updateImageData',
-  'addCategory',
-  'updateCategory',
-  'removeCategory',
-];
-
-/** The board's library, each edit counted as one an undo would lose. */
-export function editCountingLibrary(library: BoardLibrary, undo: LibraryUndo): BoardLibrary {
-  return new Proxy(library, {
-    get(target, property, receiver) {
-      const value: unknown = Reflect.get(target, property, receiver);
-      if (typeof value !== 'function') return value;
-      const counts = EDITS.includes(property as keyof BoardLibrary);
-      return (...args: unknown[]) => {
-        if (counts) undo.noteEdit();
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
 }

@@ -13,7 +13,8 @@ import { TTSService } from '../services/ttsService';
 import { AppUpdateService } from '../services/update/appUpdateService';
 import { MyHomePage } from '../widgets/home/MyHomePage';
 import { WebUiPort } from '../widgets/home/webUiPort';
-import { createBackupServices, editCountingLibrary, undoableSyncLibrary } from './backupWiring';
+import { createBackupServices, undoableSyncLibrary } from './backupWiring';
+import { historyRecordingLibrary, historyRecordingPictures } from './historyWiring';
 import { installHomeDiagnostics } from './diagnostics';
 import { APP_TITLE } from './MyApp';
 import { packagedAssetUrls } from './packagedAssetUrls';
@@ -33,7 +34,7 @@ export function createHomePage(platform: Platform): ReactElement {
   });
   const backup = createBackupServices(platform, library);
   const deps: Omit<MyHomePageDeps, 'ui'> = {
-    imageDatabase: editCountingLibrary(library, backup.undo),
+    imageDatabase: historyRecordingLibrary(library, backup.undo.history),
     languageService: LanguageService.instance,
     createTTSService: () =>
       new TTSService({
@@ -42,7 +43,7 @@ export function createHomePage(platform: Platform): ReactElement {
         preferences: storedSpeechPreferences(PersistenceService),
       }),
     exaggeration: SyllableExaggerationService.instance,
-    settings: PersistenceService,
+    settings: historyRecordingPictures(PersistenceService, library, backup.undo.history),
     gallery: platform.gallery,
     orientation: platform.orientation,
     clock: platform.clock,

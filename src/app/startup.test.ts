@@ -18,7 +18,7 @@ import { FakeGalleryPicker } from '../platform/fakes/fakeGalleryPicker';
 import type { Platform } from '../platform/platform';
 import { FakeFileSaver } from '../platform/fakes/fakeFileSaver';
 import { FakeFilePicker } from '../platform/fakes/fakeFilePicker';
-import { MemoryUndoStore } from '../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../platform/fakes/memoryLibraryHistoryStore';
 import { ImageDatabase } from '../services/imageDatabase';
 import { AppLanguage, LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
@@ -67,7 +67,7 @@ function fakePlatform(stored: Record<string, StoredValue> = {}) {
     storage: new FakeStoragePersistence(),
     update: fakeUpdatePorts(),
     files: { saver: new FakeFileSaver(), picker: new FakeFilePicker() },
-    undo: new MemoryUndoStore(),
+    undo: new MemoryLibraryHistoryStore(),
     microphone: new FakeMicrophone(),
     audio: new FakeAudioPlayer(),
     secureContext: true,

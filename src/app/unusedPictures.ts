@@ -11,7 +11,10 @@ export async function removeUnusedPictures(platform: Platform): Promise<void> {
     const { sweepUnreachablePictures } = await import('../services/library/pictureSweep');
     await sweepUnreachablePictures(ImageDatabase.instance, {
       store: PersistenceService.prefs,
-      keptKeys: () => platform.undo.keptKeys(),
+      keptKeys: async () => {
+        const { picturesHeldBy } = await import('../services/history/libraryHistory');
+        return picturesHeldBy(platform.undo);
+      },
       log: platform.log,
     });
   } catch (error) {

@@ -156,7 +156,7 @@ function backupServices(options: { restoreOk?: boolean } = {}) {
       read: async () => backup,
       restore: async () => (calls.push('restore'), options.restoreOk ?? true),
     },
-    undo: { info: async () => undefined, undo: async () => 'nothing' },
+    undo: { info: async () => undefined, preview: async () => undefined, undo: async () => 'nothing' },
     openBoard: {
       exportPackage: async () => ({ blob: new Blob([]), pictureBytes: 0 }),
       plan: () => Promise.reject(new Error('not in this test')),

@@ -3,6 +3,7 @@ import type { AppLanguage } from '../services/appLanguage';
 import type { BoardHost } from './boardHost';
 import { AppMenu } from './appMenu';
 import { BackupAndRestore } from './backup/backupAndRestore';
+import { EditHistory } from './history/editHistory';
 import { ColumnOperations, type SubcategoryColumn } from './columnOperations';
 import { AppUpdate } from './appUpdate';
 import { DatabaseSync } from './databaseSync';
@@ -43,6 +44,8 @@ export class MyHomePageState extends ColumnOperations {
   private readonly databaseSync: DatabaseSync;
   private readonly appUpdate: AppUpdate;
   private readonly backupAndRestore: BackupAndRestore;
+  /** Edit mode's "Undo" and "Redo" of library edits. */
+  readonly _editHistory: EditHistory;
 
   constructor(deps: MyHomePageDeps) {
     super(deps);
@@ -69,6 +72,12 @@ export class MyHomePageState extends ColumnOperations {
       this.backupAndRestore.available ? () => this.backupAndRestore._showFirstRunRestore() : undefined,
     );
     this.databaseSync = new DatabaseSync(host, syncs, this.backupAndRestore.undoLast);
+    this._editHistory = new EditHistory(
+      host,
+      deps.backup?.history,
+      this.backupAndRestore.reloadBoard,
+      (change) => this._setState(change),
+    );
     this.appUpdate = new AppUpdate(host, deps.update);
   }
 

@@ -60,8 +60,8 @@ export interface DialogKinds {
   exaggerationSettings: { props: { draft: ExaggerationSettingsDraft }; result: 'saved' };
   /** Saving and restoring backups, Open Board exchange and the undo of the last library change. */
   backupRestore: { props: { dialog: BackupDialogState }; result: void };
-  /** Edits since the kept library would be lost: "Undo" or "Cancel". */
-  confirmUndo: { props: { text: string }; result: 'undo' };
+  /** What an undo will change, under its name: "Undo" or "Cancel". */
+  confirmUndo: { props: { text: string; title?: string; action?: string }; result: 'undo' };
 }
 
 export type InitialSetupChoice = 'populate' | 'scratch' | 'restore';

@@ -15,7 +15,7 @@ import type { PictureDecoder } from './pictureDecoder';
 import type { SpeechEngineFactory } from './speechEngine';
 import type { SvgPictures } from './svgPictures';
 import type { StoragePersistence } from './storagePersistence';
-import type { UndoGenerationStore } from './undoGenerationStore';
+import type { LibraryHistoryStore } from './libraryHistoryStore';
 
 /** Everything the app needs from the device, chosen once at start-up. */
 export interface Platform {
@@ -35,9 +35,10 @@ export interface Platform {
   json: JsonReader;
   storage: StoragePersistence;
   update: UpdatePorts;
-  /** Files the user saves and picks (backups, boards), and the kept library for undo. */
+  /** Files the user saves and picks (backups, boards). */
   files: { saver: FileSaver; picker: FilePicker };
-  undo: UndoGenerationStore;
+  /** The library history, for undo and redo. */
+  undo: LibraryHistoryStore;
   /** Words recorded in a family member's voice: recorded, and played on a press. */
   microphone: Microphone;
   audio: AudioPlayer;

@@ -3,6 +3,14 @@ import { readWhole, type StoredRead } from './storedJson';
 
 type Reader<T> = (text: string | undefined) => StoredRead<T>;
 
+/**
+ * Told of each library batch just before it is written (the library history takes the keys'
+ * values before it then); what it returns is told whether the batch committed.
+ */
+export type LibraryBatchObserver = (
+  batch: readonly (StoreChange | StoreCopy)[],
+) => ((committed: boolean) => void) | undefined;
+
 /** Suffix of the key that keeps a library value that could not be read whole (see docs/storage.md). */
 export const UNREADABLE_COPY_SUFFIX = '_unreadable';
 
@@ -20,7 +28,10 @@ export class LibraryJsonValues {
    */
   private readonly knownWhole = new Map<string, string>();
 
-  constructor(readonly prefs: KeyValueStore) {}
+  constructor(
+    readonly prefs: KeyValueStore,
+    private readonly observer: () => LibraryBatchObserver | undefined = () => undefined,
+  ) {}
 
   read<T>(key: string, read: Reader<T>): StoredRead<T> {
     const text = this.prefs.getString(key);
@@ -46,10 +57,18 @@ export class LibraryJsonValues {
     values: readonly { key: string; json: string; read: Reader<unknown> }[],
     others: readonly (StoreChange | StoreCopy)[] = [],
   ): Promise<boolean> {
-    return this.prefs.writeBatch([
+    return this.writeObserved([
       ...others,
       ...values.flatMap(({ key, json, read }) => this.changesFor(key, json, read)),
     ]);
+  }
+
+  /** One batch of the library, told to the observer around its write. */
+  writeObserved(batch: readonly (StoreChange | StoreCopy)[]): Promise<boolean> {
+    const committed = this.observer()?.(batch);
+    const written = this.prefs.writeBatch(batch);
+    if (committed) void written.then(committed);
+    return written;
   }
 
   changesFor(key: string, json: string, read: Reader<unknown>): StoreChange[] {

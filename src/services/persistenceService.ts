@@ -10,7 +10,7 @@ import {
   type WriteFailure,
 } from '../platform/keyValueStore';
 import { decodeBase64, encodeBase64 } from './base64';
-import { LibraryJsonValues } from './libraryJsonValues';
+import { LibraryJsonValues, type LibraryBatchObserver } from './libraryJsonValues';
 import { hashPassword } from './passwordHash';
 import { DEFAULT_GRAMMAR_ENTRIES, StoreKeys } from './storeKeys';
 import { normalRateFrom } from './speechPreferences';
@@ -65,6 +65,7 @@ export class PersistenceService {
   private static opener: KeyValueStoreOpener | undefined;
   private static store: KeyValueStore | undefined;
   private static libraryValues: LibraryJsonValues | undefined;
+  private static batchObserver: LibraryBatchObserver | undefined;
 
   /** Chooses the store to open; done once by the composition root (or a test). */
   static configure(options: { opener: KeyValueStoreOpener }): void {
@@ -107,7 +108,7 @@ export class PersistenceService {
   private static get library(): LibraryJsonValues {
     const prefs = PersistenceService.prefs;
     if (PersistenceService.libraryValues?.prefs !== prefs) {
-      PersistenceService.libraryValues = new LibraryJsonValues(prefs);
+      PersistenceService.libraryValues = new LibraryJsonValues(prefs, () => PersistenceService.batchObserver);
     }
     return PersistenceService.libraryValues;
   }
@@ -302,10 +303,21 @@ export class PersistenceService {
   }
 
   static async saveImageData(identifier: string, bytes: Uint8Array): Promise<boolean> {
-    return PersistenceService.prefs.setString(
-      PersistenceService._imageDataStorageKey(identifier),
-      encodeBase64(bytes),
-    );
+    const key = PersistenceService._imageDataStorageKey(identifier);
+    return PersistenceService.library.writeObserved([{ key, value: encodeBase64(bytes) }]);
+  }
+
+  /**
+   * A batch of library keys written by the path every library edit takes (an undo or a redo of
+   * the history), so that whatever follows library edits follows it too.
+   */
+  static writeLibraryBatch(changes: readonly (StoreChange | StoreCopy)[]): Promise<boolean> {
+    return PersistenceService.library.writeObserved(changes);
+  }
+
+  /** Tells `observer` of every library edit's batch before it is written (the library history). */
+  static observeLibraryBatches(observer: LibraryBatchObserver | undefined): void {
+    PersistenceService.batchObserver = observer;
   }
 
   /**

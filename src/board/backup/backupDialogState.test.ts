@@ -65,6 +65,7 @@ function setup(
     },
     undo: {
       info: async () => kept,
+      preview: async () => ({ removed: 40, changed: 2 }),
       undo: async (): Promise<UndoOutcome> => {
         calls.push('undo');
         kept = undefined;
@@ -81,6 +82,13 @@ function setup(
         calls.push(`import ${choices.categoryName} ${choices.duplicates}`),
         added
       ),
+    },
+    history: {
+      view: async () => ({ undoable: 3, oldest: 5 }),
+      previewUndo: async () => undefined,
+      undo: async () => 'nothing',
+      redo: async () => 'nothing',
+      onChange: () => () => {},
     },
     picker,
     saver,
@@ -185,28 +193,36 @@ describe('the Backup and Restore dialog', () => {
     );
   });
 
-  it('undoes at once when nothing was edited since, else asks first', async () => {
-    const kept: KeptInfo = { kind: 'sync', takenAt: 0, size: 10, editsSince: 0 };
-    const quiet = setup({ kept });
-    await quiet.dialog.undo();
-    expect(quiet.calls).toEqual(['undo', 'reload']);
-    expect(quiet.dialog.status?.text).toBe('The last library change was undone.');
+  it('says how far back the history reaches, edits by hand included', async () => {
+    const { dialog } = setup();
+    await dialog.refreshKept();
+    expect(dialog.kept).toBeUndefined();
+    expect(dialog.reach).toEqual({ steps: 3, oldest: 5 });
+  });
 
-    const edited = setup({ kept: { ...kept, editsSince: 3 } });
-    let done = edited.dialog.undo();
-    await Promise.resolve();
-    await Promise.resolve();
-    const confirm = edited.ui.openOf('confirmUndo')!;
-    expect(confirm.props.text).toBe('3 changes made since then will be lost');
-    confirm.close(undefined);
-    await done;
-    expect(edited.calls).toEqual([]);
+  it('always asks first, under the change it undoes, with what will change', async () => {
+    const kept: KeptInfo = { kind: 'restore', takenAt: 0, size: 10, editsSince: 0 };
+    const asked = async (info: KeptInfo, answer: 'undo' | undefined) => {
+      const run = setup({ kept: info });
+      const done = run.dialog.undo();
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+      const confirm = run.ui.openOf('confirmUndo')!;
+      const props = confirm.props;
+      confirm.close(answer);
+      await done;
+      return { props, calls: run.calls, status: run.dialog.status?.text };
+    };
+    const quiet = await asked(kept, undefined);
+    expect(quiet.props.title).toBe(`Undo the Restore of ${new Date(0).toLocaleString()}`);
+    expect(quiet.props.text).toBe('40 words will be removed and 2 changed.');
+    expect(quiet.calls).toEqual([]);
 
-    done = edited.dialog.undo();
-    await Promise.resolve();
-    await Promise.resolve();
-    edited.ui.openOf('confirmUndo')!.close('undo');
-    await done;
+    const edited = await asked({ ...kept, kind: 'firstRun', editsSince: 3 }, 'undo');
+    expect(edited.props.title).toBe('Undo the First-Run Setup');
+    expect(edited.props.text).toBe(
+      '40 words will be removed and 2 changed. 3 changes made since then will be lost',
+    );
     expect(edited.calls).toEqual(['undo', 'reload']);
+    expect(edited.status).toBe('The last library change was undone.');
   });
 });

@@ -38,6 +38,8 @@ export class BackupDialogState {
   status: BackupStatus | undefined;
   includePassword = false;
   kept: KeptInfo | undefined;
+  /** How far back the history of library changes reaches: its steps that can be undone, the oldest's time. */
+  reach: { steps: number; oldest: number } | undefined;
   importName = '';
   duplicates: DuplicateChoice = 'skip';
   /** Whether a backup was restored while the dialog was open. */
@@ -75,7 +77,14 @@ export class BackupDialogState {
   /** Reads what is kept for undo, for the line under its button. */
   async refreshKept(): Promise<void> {
     const kept = await this.services.undo.info();
-    this.setState(() => (this.kept = kept));
+    const view = await this.services.history?.view();
+    this.setState(() => {
+      this.kept = kept;
+      this.reach =
+        view && view.undoable > 0 && view.oldest !== undefined
+          ? { steps: view.undoable, oldest: view.oldest }
+          : undefined;
+    });
   }
 
   setIncludePassword(value: boolean): void {

@@ -3,6 +3,8 @@ import type { FileSaver } from '../../platform/fileSaver';
 import type { ReadBackup } from '../../services/backup/backupReader';
 import type { KeptInfo, UndoOutcome } from '../../services/backup/libraryUndo';
 import type { ExportedPackage } from '../../services/openBoard/openBoardExport';
+import type { BoardHistory } from '../history/editHistory';
+import type { WordChanges } from '../../services/history/wordChanges';
 import type { ImportChoices, ImportPlan } from '../../services/openBoard/openBoardImport';
 
 /** What the "Backup and Restore" dialog works with; the app's services satisfy it, tests hand in fakes. */
@@ -14,6 +16,7 @@ export interface BoardBackupServices {
   };
   undo: {
     info(): Promise<KeptInfo | undefined>;
+    preview(): Promise<WordChanges | undefined>;
     undo(): Promise<UndoOutcome>;
   };
   openBoard: {
@@ -27,6 +30,8 @@ export interface BoardBackupServices {
     /** Adds the planned items in one store transaction: how many, or undefined when it did not commit. */
     apply(plan: ImportPlan, choices: ImportChoices): Promise<number | undefined>;
   };
+  /** The device's history of library changes, for edit mode's "Undo" and "Redo". */
+  history?: BoardHistory;
   picker: FilePicker;
   saver: FileSaver;
   /** Loads the library and the settings again from the store, exactly as a start does. */

@@ -138,6 +138,10 @@ export function boardScanTree(
   // Leaving edit mode needs no password; entering it is the carer's (the password gate).
   if (state._isEditMode) {
     controls.push(leaf('editMode', t('Edit mode'), () => void state._onEditModeToggleAttempt(false), 'top'));
+    if (state._editHistory.available) {
+      controls.push(leaf('undo', t('Undo'), () => void state._editHistory.undo(), 'top'));
+      controls.push(leaf('redo', t('Redo'), () => void state._editHistory.redo(), 'top'));
+    }
   }
   controls.push(leaf('search', t('Search'), () => void state._showSearchDialog(), 'top'));
   if (state._exaggerationVisible) {

@@ -9,7 +9,7 @@ import { browserTimers, systemClock } from './systemClock';
 import { WebGalleryPicker } from './webGalleryPicker';
 import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
-import { IndexedDbUndoStore } from './indexedDbUndoStore';
+import { IndexedDbHistoryStore } from './indexedDbHistoryStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
 import { DeferredSpeechEngineFactory } from './deferredSpeechEngine';
 import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
@@ -50,7 +50,7 @@ export function createWebPlatform(): Platform {
     storage: new WebStoragePersistence(log),
     update: webUpdatePorts(assets, log),
     files: { saver: new WebFileSaver(), picker: new WebFilePicker() },
-    undo: new IndexedDbUndoStore(log),
+    undo: new IndexedDbHistoryStore(log),
     microphone: lazyMicrophone(log),
     audio: lazyAudioPlayer(log),
     secureContext: globalThis.isSecureContext,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { decodeBase64 } from '../base64';
 import { LibraryFixture, placesOf } from '../library/libraryTestKit';
 import { PersistenceService } from '../persistenceService';
@@ -15,7 +15,7 @@ import { png, sampleStore } from './testing/backupTestKit';
 
 function serviceOver(fixture: LibraryFixture, saver = new FakeFileSaver()) {
   const store = () => fixture.store;
-  const kept = new MemoryUndoStore();
+  const kept = new MemoryLibraryHistoryStore();
   const undo = new LibraryUndo({ store, kept, clock: new FakeClock(), log: new MemoryLog() });
   const service = new BackupService({
     store,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { LibraryFixture } from '../library/libraryTestKit';
 import { planImport } from '../openBoard/openBoardImport';
 import { OpenBoardRefused } from '../openBoard/openBoardProblem';
@@ -106,7 +106,7 @@ describe('mutated backups and packages', () => {
         saver,
         undo: new LibraryUndo({
           store: () => fixture.store,
-          kept: new MemoryUndoStore(),
+          kept: new MemoryLibraryHistoryStore(),
           clock: new FakeClock(),
           log: new MemoryLog(),
         }),

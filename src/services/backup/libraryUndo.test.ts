@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { encodeBase64 } from '../base64';
-import { placesOf } from '../library/libraryTestKit';
+import { placesOf, storedItem } from '../library/libraryTestKit';
+import { PersistenceService } from '../persistenceService';
 import { serverItem, SyncFixture } from '../sync/syncTestKit';
 import { SyncMode } from '../sync/syncTypes';
 import { LibraryUndo } from './libraryUndo';
 import { png, sampleStore } from './testing/backupTestKit';
 import { undoableSyncLibrary } from './undoableSyncLibrary';
-import type { KeptChangeKind } from '../../platform/undoGenerationStore';
+import type { KeptChangeKind } from './libraryUndo';
 
 async function syncedFixture() {
   const fixture = await new SyncFixture({ stored: sampleStore() }).start();
-  const kept = new MemoryUndoStore();
+  const kept = new MemoryLibraryHistoryStore();
   const undo = new LibraryUndo({
     store: () => fixture.library.store,
     kept,
@@ -95,22 +96,32 @@ describe('undo of the last library change', () => {
     expect(fixture.library.store.peek('saved_sentences')).toEqual(['said later']);
   });
 
-  it('counts the edits made since, across a restart of the undo, and starts again at the next change', async () => {
+  it('counts the edits made since, across a restart, and takes them back with the change', async () => {
     const { fixture, undo, kept } = await syncedFixture();
+    const before = libraryKeys(fixture);
     await syncKeeping(fixture, undo, SyncMode.addMissingRecords);
-    undo.noteEdit();
-    undo.noteEdit();
-    await fixture.library.settle();
-    expect((await undo.info())?.editsSince).toBe(2);
-    const later = new LibraryUndo({
-      store: () => fixture.library.store,
-      kept,
-      clock: new FakeClock(),
-      log: new MemoryLog(),
-    });
-    expect((await later.info())?.editsSince).toBe(2);
-    await syncKeeping(fixture, later, SyncMode.addMissingRecords);
-    expect((await later.info())?.editsSince).toBe(0);
+    PersistenceService.observeLibraryBatches((batch) => undo.history.observeBatch(batch));
+    try {
+      for (const name of ['drum', 'bell']) {
+        undo.history.labelled({ kind: 'addItem', name }, () =>
+          fixture.db.addItem(storedItem({ name }), png(3, 40)),
+        );
+      }
+      await fixture.library.settle();
+      expect((await undo.info())?.editsSince).toBe(2);
+      const later = new LibraryUndo({
+        store: () => fixture.library.store,
+        kept,
+        clock: new FakeClock(),
+        log: new MemoryLog(),
+      });
+      expect((await later.info())?.editsSince).toBe(2);
+      expect(await later.undo()).toBe('undone');
+      expect(libraryKeys(fixture)).toEqual(before);
+      expect(await later.info()).toBeUndefined();
+    } finally {
+      PersistenceService.observeLibraryBatches(undefined);
+    }
   });
 
   it('says so when nothing is kept, and keeps the generation when writing it back fails', async () => {
@@ -121,7 +132,7 @@ describe('undo of the last library change', () => {
     fixture.library.store.failWritesFor = () => true;
     expect(await undo.undo()).toBe('failed');
     expect(libraryKeys(fixture)).toEqual(after);
-    expect(kept.generation).toBeDefined();
+    expect(kept.steps.size).toBe(1);
   });
 
   it('reports its size roughly as the bytes of the kept values', async () => {

@@ -1,20 +1,22 @@
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { KeyValueStore, StoredValue } from '../../platform/keyValueStore';
-import type { KeptChangeKind, UndoGenerationStore } from '../../platform/undoGenerationStore';
-import {
-  captureHotScope,
-  captureScope,
-  entriesSize,
-  replaceScopeChanges,
-  type StoreScope,
-} from './storeScopes';
+import type { LibraryHistoryStore, StepLabel } from '../../platform/libraryHistoryStore';
+import { LibraryHistory } from '../history/libraryHistory';
+import type { WordChanges } from '../history/wordChanges';
+import { captureScope, type StoreScope } from './storeScopes';
 
-/** What the dialogs say about the kept generation. */
+/** A change of many records at once, as its undo names it. */
+export type KeptChangeKind = 'sync' | 'firstRun' | 'restore' | 'import';
+
+/** What the dialogs say about the last change of many records that can be undone. */
 export interface KeptInfo {
   kind: KeptChangeKind;
+  /** The board's name, for an import. */
+  name?: string;
   takenAt: number;
   size: number;
+  /** Steps of the history made after it, which its undo takes back too. */
   editsSince: number;
 }
 
@@ -22,101 +24,82 @@ export type UndoOutcome = 'undone' | 'nothing' | 'failed';
 
 export interface LibraryUndoDeps {
   store(): KeyValueStore;
-  kept: UndoGenerationStore;
+  kept: LibraryHistoryStore;
   clock: Clock;
   log: DebugLog;
+  /** The device's history, when it is made elsewhere (the app makes one for the board). */
+  history?: LibraryHistory;
 }
 
+const KINDS: readonly string[] = ['sync', 'firstRun', 'restore', 'import'];
+
 /**
- * One generation of the library, taken before each change that replaces many records at once (a
- * sync that changes records, the first-run paths, a restore, an import), and brought back whole
- * in one store transaction. It lives outside the key-value store, so start-up never reads it and
- * a restore never carries it. Edits made after it was taken are counted, so the undo can say what
- * it would throw away.
+ * The undo of the last change that replaced many records at once (a sync that changes records,
+ * the first-run paths, a restore, an import), as a step of the library history: it takes back
+ * that change and every step made after it, in one store transaction.
  */
 export class LibraryUndo {
-  private editsSince: number | undefined;
-  /** The last keep still being written: an undo waits for it. */
-  private keeping: Promise<boolean> = Promise.resolve(true);
-  private counting: Promise<void> = Promise.resolve();
+  readonly history: LibraryHistory;
 
-  constructor(private readonly deps: LibraryUndoDeps) {}
+  constructor(private readonly deps: LibraryUndoDeps) {
+    this.history =
+      deps.history ??
+      new LibraryHistory({ store: deps.store, history: deps.kept, clock: deps.clock, log: deps.log });
+  }
 
   /**
    * Takes the scope's keys as they are at this moment (synchronously, so a change started right
-   * after is not in it) and writes them aside. Resolves whether the copy was committed.
-   * `captured`: the scope as the caller has just taken it with `captureScope`, when it needs the
-   * values itself (so that the pictures are read from disk once).
+   * after is not in it) and records them as the step before the change. Resolves whether it was
+   * committed. `captured`: the scope as the caller has just taken it with `captureScope`.
    */
   keep(
     kind: KeptChangeKind,
     scope: StoreScope,
     captured: Promise<[string, StoredValue][]> = captureScope(this.deps.store(), scope),
+    name?: string,
   ): Promise<boolean> {
-    const takenAt = this.deps.clock.nowMilliseconds();
-    this.editsSince = 0;
-    const previous = this.keeping;
-    this.keeping = previous.then(async () => {
-      const entries = await captured.catch(() => undefined);
-      if (!entries) {
-        this.deps.log.log('Undo: the library before the change could not be read');
-        return false;
-      }
-      const generation = { kind, scope, entries, takenAt, size: entriesSize(entries) };
-      const ok = await this.deps.kept.save(generation);
-      if (!ok) this.deps.log.log('Undo: the library before the change could not be kept');
-      return ok;
-    });
-    return this.keeping;
-  }
-
-  /** One edit of the library by hand; an undo would lose it. */
-  noteEdit(): void {
-    // One after the other, so that two edits in a row count two even before the count is read.
-    this.counting = this.counting.then(async () => {
-      this.editsSince = (await this.currentEditsSince()) + 1;
-      await this.deps.kept.saveEditsSince(this.editsSince);
-    });
-  }
-
-  private async currentEditsSince(): Promise<number> {
-    if (this.editsSince === undefined) this.editsSince = await this.deps.kept.loadEditsSince();
-    return this.editsSince;
+    const label: StepLabel = name === undefined ? { kind } : { kind, name };
+    return this.history.recordScope(label, scope, captured);
   }
 
   async info(): Promise<KeptInfo | undefined> {
-    await this.keeping;
-    await this.counting;
-    const generation = await this.deps.kept.load();
-    if (!generation) return undefined;
+    const found = await this.lastChange();
+    if (!found) return undefined;
+    const { head, editsSince } = found;
     return {
-      kind: generation.kind,
-      takenAt: generation.takenAt,
-      size: generation.size,
-      editsSince: await this.currentEditsSince(),
+      kind: head.label.kind as KeptChangeKind,
+      ...(head.label.name === undefined ? {} : { name: head.label.name }),
+      takenAt: head.when,
+      size: head.size,
+      editsSince,
     };
   }
 
-  /**
-   * Puts the kept generation back in one batch; the caller reloads the library from the store
-   * when it is 'undone'. The generation is dropped afterwards, so an undo is not undone twice.
-   */
+  /** What the undo would do to the words. */
+  async preview(): Promise<WordChanges | undefined> {
+    const found = await this.lastChange();
+    return found && this.history.previewUndo(found.head.id);
+  }
+
+  /** Puts the library back as it was before the change; the caller reloads the library when 'undone'. */
   async undo(): Promise<UndoOutcome> {
-    await this.keeping;
-    const generation = await this.deps.kept.load();
-    if (!generation) return 'nothing';
-    const store = this.deps.store();
-    const changes = replaceScopeChanges(store, generation.scope, generation.entries);
-    const before = captureHotScope(store, generation.scope);
-    if (!(await store.writeBatch(changes))) {
-      // Memory took the batch; put it back as it was so the session agrees with the disk.
-      void store.writeBatch(replaceScopeChanges(store, generation.scope, before, { hotOnly: true }));
-      this.deps.log.log('Undo: the kept library could not be written back');
-      return 'failed';
+    const found = await this.lastChange();
+    if (!found) return 'nothing';
+    // The question before it has said what will change; a key changed meanwhile goes back too.
+    const outcome = await this.history.undo({ through: found.head.id, force: true });
+    if (outcome === 'done') {
+      this.deps.log.log(`Undo: the library before the last ${found.head.label.kind} is back`);
+      return 'undone';
     }
-    await this.deps.kept.clear();
-    this.editsSince = 0;
-    this.deps.log.log(`Undo: the library before the last ${generation.kind} is back`);
-    return 'undone';
+    return outcome === 'nothing' ? 'nothing' : 'failed';
+  }
+
+  private async lastChange() {
+    const view = await this.history.view();
+    if (!view.undo) return undefined;
+    const done = await this.history.doneSteps();
+    const at = done.findLastIndex((head) => KINDS.includes(head.label.kind));
+    if (at < 0) return undefined;
+    return { head: done[at]!, editsSince: done.length - at - 1 };
   }
 }

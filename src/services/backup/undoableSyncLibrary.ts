@@ -1,5 +1,5 @@
 import type { ImageItem } from '../../models/imageItem';
-import type { KeptChangeKind } from '../../platform/undoGenerationStore';
+import type { KeptChangeKind } from './libraryUndo';
 import type { LibraryUndo } from './libraryUndo';
 
 /** The library as a sync reads and replaces it. */

@@ -130,7 +130,7 @@ const serverDocument: fc.Arbitrary<ServerDocument> = fc.record({
 const index = fc.nat({ max: 40 });
 const pictureByte = fc.integer({ min: 1, max: 250 });
 
-const edit: fc.Arbitrary<Exclude<Step, { kind: 'restart' }>> = fc.oneof(
+export const edit: fc.Arbitrary<Exclude<Step, { kind: 'restart' }>> = fc.oneof(
   {
     arbitrary: fc.record({
       kind: fc.constant('add' as const),
@@ -258,7 +258,7 @@ function compare(a: ImageItem, b: ImageItem): number {
   return 0;
 }
 
-class Session {
+export class Session {
   store: MemoryKeyValueStore;
   db!: ImageDatabase;
   private readonly assets = new MemoryAssetReader({ 'AssetManifest.json': MANIFEST });

@@ -3,7 +3,7 @@ import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { LibraryUndo } from '../backup/libraryUndo';
 import { png, sampleStore, storedItems } from '../backup/testing/backupTestKit';
 import type { ImageDatabase } from '../imageDatabase';
@@ -15,7 +15,7 @@ import { fixture, nestedPackage } from './testing/openBoardTestKit';
 async function serviceOn(fixture: LibraryFixture, db: ImageDatabase) {
   const undo = new LibraryUndo({
     store: () => fixture.store,
-    kept: new MemoryUndoStore(),
+    kept: new MemoryLibraryHistoryStore(),
     clock: new FakeClock(),
     log: new MemoryLog(),
   });

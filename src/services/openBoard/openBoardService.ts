@@ -90,7 +90,7 @@ export class OpenBoardService {
       this.deps.log.log('Open Board: every word of the board is in the library already; nothing imported');
       return 0;
     }
-    await this.deps.undo.keep('import', 'library');
+    await this.deps.undo.keep('import', 'library', undefined, choices.categoryName);
     const before = memoryBefore(
       store,
       changes.map(({ key }) => key),

@@ -6,7 +6,7 @@ import { FakeAudioPlayer } from '../../platform/fakes/fakeAudioPlayer';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeFileSaver } from '../../platform/fakes/fakeFileSaver';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
-import { MemoryUndoStore } from '../../platform/fakes/memoryUndoStore';
+import { MemoryLibraryHistoryStore } from '../../platform/fakes/memoryLibraryHistoryStore';
 import { BackupService } from '../backup/backupService';
 import { LibraryUndo } from '../backup/libraryUndo';
 import { sampleStore } from '../backup/testing/backupTestKit';
@@ -39,7 +39,7 @@ function recordedStore() {
 function undoOver(fixture: LibraryFixture): LibraryUndo {
   return new LibraryUndo({
     store: () => fixture.store,
-    kept: new MemoryUndoStore(),
+    kept: new MemoryLibraryHistoryStore(),
     clock: new FakeClock(),
     log: new MemoryLog(),
   });

@@ -10,7 +10,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { isNarrowBar } from '../../board/layout';
 import {
@@ -22,6 +22,10 @@ import { useBoardServices } from '../boardServices';
 import { LanguageMenu } from './LanguageMenu';
 import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
+
+const EditHistoryButtons = lazy(() =>
+  import('./EditHistoryButtons').then((module) => ({ default: module.EditHistoryButtons })),
+);
 
 /** Every control of the bar is 48 high, so a finger that lands a little off still reaches it. */
 const BAR_CONTROL_HEIGHT = 48;
@@ -145,13 +149,26 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         }}
       >
         {state._isEditMode ? (
-          <LabelledSwitch
-            label={t('Edit mode')}
-            checked={state._isEditMode}
-            onChange={(v) => state._onEditModeToggleAttempt(v)}
-            editModeControl
-            scanId="editMode"
-          />
+          <>
+            <LabelledSwitch
+              label={t('Edit mode')}
+              checked={state._isEditMode}
+              onChange={(v) => state._onEditModeToggleAttempt(v)}
+              editModeControl
+              scanId="editMode"
+            />
+            {state._editHistory.available && (
+              <>
+                <Gap width={8} />
+                {/* Their code comes with edit mode; the room they take is kept meanwhile. */}
+                <Suspense
+                  fallback={<Box aria-hidden sx={{ flex: '0 0 96px', height: BAR_CONTROL_HEIGHT }} />}
+                >
+                  <EditHistoryButtons history={state._editHistory} />
+                </Suspense>
+              </>
+            )}
+          </>
         ) : (
           <IconButton
             aria-label={t('Edit mode')}

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { BackupDialogState } from '../../../board/backup/backupDialogState';
 import { sizeText } from '../../../board/backup/backupMessages';
+import { undoChangeTitle } from '../../../board/history/stepText';
 import { useBoardServices } from '../../boardServices';
 import type { DialogViewProps } from '../../home/dialogViews';
 import { closeUnlessTapOutside } from '../closeUnlessTapOutside';
@@ -218,7 +219,7 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
         {t('Import Open Board (OBF/OBZ)')}
       </MenuAction>
       <MenuAction icon={<Undo />} disabled={!kept} onPress={() => dialog.undo()}>
-        {t('Undo Last Library Change')}
+        {kept ? undoChangeTitle(t, kept) : t('Undo Last Library Change')}
       </MenuAction>
       <Typography variant="body2">
         {kept
@@ -228,6 +229,12 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
               size: sizeText(kept.size),
             })
           : t('No library change to undo is kept.')}
+        {dialog.reach &&
+          ' ' +
+            t('The history of library changes holds {n} steps, back to {date}.', {
+              n: String(dialog.reach.steps),
+              date: new Date(dialog.reach.oldest).toLocaleString(),
+            })}
       </Typography>
     </Box>
   );

@@ -8,12 +8,12 @@ import { useBoardServices } from '../../boardServices';
 import type { DialogViewProps } from '../../home/dialogViews';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 
-/** Says how many edits an undo would lose; "Undo" goes ahead, "Cancel" keeps everything. */
+/** Says what an undo will change; "Undo" goes ahead, "Cancel" keeps everything. */
 export function ConfirmUndoDialog({ props, close }: DialogViewProps<'confirmUndo'>) {
   const { t } = useBoardServices();
   return (
     <Dialog open onClose={() => close(undefined)} aria-labelledby="confirm-undo-title">
-      <DialogTitle id="confirm-undo-title">{t('Undo Last Library Change')}</DialogTitle>
+      <DialogTitle id="confirm-undo-title">{props.title ?? t('Undo Last Library Change')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{props.text}</DialogContentText>
       </DialogContent>
@@ -28,7 +28,7 @@ export function ConfirmUndoDialog({ props, close }: DialogViewProps<'confirmUndo
           color="error"
           onClick={() => close('undo')}
         >
-          {t('Undo')}
+          {props.action ?? t('Undo')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/platform';
 import { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
+import { storedKeyboard } from '../services/keyboard/keyboardStore';
 import { SyllableExaggerationService } from '../services/syllableExaggerationService';
 import { ApiConfig } from '../services/sync/apiConfig';
 import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
@@ -71,6 +72,7 @@ export function createHomePage(platform: Platform): ReactElement {
     },
     assets: platform.assets,
     backup: backup.services,
+    keyboard: storedKeyboard(() => PersistenceService.prefs),
   };
   const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (

@@ -21,6 +21,7 @@ import { SaveProblem } from './saveProblem';
 import { SpeechNotice } from './speechNotice';
 import type { UiPort } from './uiPort';
 import type { BoardBackupServices } from './backup/backupServices';
+import type { KeyboardStore } from '../services/keyboard/keyboardStore';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -44,6 +45,8 @@ export interface MyHomePageDeps {
   assets: Pick<AssetReader, 'loadString'>;
   /** Backups, Open Board exchange and the undo of the last library change. */
   backup?: BoardBackupServices;
+  /** The keyboard's letter order and the words typed on this device; in memory when absent. */
+  keyboard?: KeyboardStore;
 }
 
 /**

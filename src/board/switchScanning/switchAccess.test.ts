@@ -49,6 +49,7 @@ describe('scanning the board', () => {
     }
     expect(controls).toEqual([
       'search',
+      'keyboard',
       'language',
       'slow',
       'clear',

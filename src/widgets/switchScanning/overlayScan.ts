@@ -78,10 +78,35 @@ export class DomOverlay implements ScanOverlay {
       return text === cancel || text === close;
     };
     const ordered = [...found.filter((e) => !isCancel(e)), ...found.filter(isCancel)];
-    const leaves: ScanLeaf[] = ordered.map((element, index) => {
+    const leaves: ScanNode[] = [];
+    // Controls inside a row marked `data-scan-row` (a keyboard's rows) are one group: the row
+    // is chosen first, then its control, as on the board.
+    const rows = new Map<HTMLElement, ScanLeaf[]>();
+    ordered.forEach((element, index) => {
       const id = `overlay:${index}`;
       this.elements.set(id, element);
-      return { kind: 'leaf', id, label: labelOf(element), choose: () => element.click(), after: 'top' };
+      const leaf: ScanLeaf = {
+        kind: 'leaf',
+        id,
+        label: labelOf(element),
+        choose: () => element.click(),
+        after: 'top',
+      };
+      const row = element.parentElement?.closest<HTMLElement>('[data-scan-row]');
+      if (!row || !this.surface.contains(row)) {
+        leaves.push(leaf);
+        return;
+      }
+      const members = rows.get(row);
+      if (members) {
+        members.push(leaf);
+        return;
+      }
+      const rowId = `overlay:row:${rows.size}`;
+      this.elements.set(rowId, row);
+      const children = [leaf];
+      rows.set(row, children);
+      leaves.push({ kind: 'group', id: rowId, label: row.getAttribute('aria-label') ?? '', children });
     });
     if (!found.some(isCancel)) {
       const id = 'overlay:cancel';

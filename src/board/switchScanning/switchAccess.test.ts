@@ -43,7 +43,7 @@ describe('scanning the board', () => {
     expect(groups).toEqual(['phrase', 'categories', 'column:food/fruit', 'column:food/meals', 'controls']);
     b.press('select');
     const controls: string[] = [b.at()];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 9; i++) {
       b.press('next');
       controls.push(b.at());
     }

@@ -215,7 +215,11 @@ export class BoardKeyboard {
     const known = this.library;
     if (known && known.revision === revision && known.language === language) return known;
     const byLabel = new Map<string, ImageItem>();
-    for (const item of this.host.libraryItems()) {
+    // The app icon and the categories' own pictures are files of the library, not its words.
+    const items = this.host
+      .libraryItems()
+      .filter((item) => item.category !== '' && item.name !== item.category);
+    for (const item of items) {
       const key = exactKey(this.host.labelFor(item));
       if (key !== '' && !byLabel.has(key)) byLabel.set(key, item);
     }

@@ -99,7 +99,6 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
               value={term}
               onChange={setTerm}
               submit={{ label: t('Search'), run: () => submit() }}
-              fieldLabel={t('Search term')}
             />
           </Suspense>
         )}

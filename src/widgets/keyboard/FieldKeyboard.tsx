@@ -14,8 +14,6 @@ export interface FieldKeyboardProps {
   onChange(value: string): void;
   /** The field's own action ("Search"), on the key where the board has "Add Word". */
   submit: { label: string; run(): void };
-  /** Names the line that shows the field's text. */
-  fieldLabel: string;
 }
 
 /** Splits off the word being typed: completions replace it. */
@@ -29,7 +27,7 @@ function lastWord(value: string): { before: string; word: string } {
  * device's own keyboard (a switch user) can type into it. Its rows are marked for the dialog's
  * scan (rows, then keys); the text goes to the field through `onChange`.
  */
-export function FieldKeyboard({ door, value, onChange, submit, fieldLabel }: FieldKeyboardProps) {
+export function FieldKeyboard({ door, value, onChange, submit }: FieldKeyboardProps) {
   const { t } = useBoardServices();
   const [keyboard, setKeyboard] = useState<BoardKeyboard | undefined>(undefined);
   const [, setWordsIn] = useState(0);
@@ -53,7 +51,6 @@ export function FieldKeyboard({ door, value, onChange, submit, fieldLabel }: Fie
     <Box data-field-keyboard="" sx={{ mt: 1 }}>
       <KeyGrid
         text={value}
-        fieldLabel={fieldLabel}
         suggestions={word === '' ? [] : keyboard.completionsFor(word)}
         rows={keyboard.rows}
         onKey={(key) => onChange(typeKey(value, key))}

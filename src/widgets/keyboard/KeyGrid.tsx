@@ -12,8 +12,8 @@ const GAP = 4;
 
 export interface KeyGridProps {
   text: string;
-  /** Names the field that shows what is typed. */
-  fieldLabel: string;
+  /** Names the field that shows what is typed; without it there is none (a dialog's own field shows it). */
+  fieldLabel?: string;
   suggestions: readonly string[];
   rows: readonly (readonly string[])[];
   onKey(key: string): void;
@@ -96,28 +96,34 @@ export function KeyGrid(props: KeyGridProps) {
   const rowLabel = (label: string) => (rowMarks ? label : undefined);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px` }}>
-      <Box
-        role="textbox"
-        aria-readonly="true"
-        aria-label={props.fieldLabel}
-        aria-live="polite"
-        sx={{
-          minHeight: 48,
-          px: 2,
-          display: 'flex',
-          alignItems: 'center',
-          border: 2,
-          borderColor: 'primary.main',
-          borderRadius: 1.5,
-          bgcolor: 'background.paper',
-          fontSize: 26,
-          overflow: 'hidden',
-          whiteSpace: 'pre',
-        }}
-      >
-        {props.text}
-        <Box component="span" aria-hidden sx={{ width: 2, height: 30, bgcolor: 'text.primary', ml: '1px' }} />
-      </Box>
+      {props.fieldLabel !== undefined && (
+        <Box
+          role="textbox"
+          aria-readonly="true"
+          aria-label={props.fieldLabel}
+          aria-live="polite"
+          sx={{
+            minHeight: 48,
+            px: 2,
+            display: 'flex',
+            alignItems: 'center',
+            border: 2,
+            borderColor: 'primary.main',
+            borderRadius: 1.5,
+            bgcolor: 'background.paper',
+            fontSize: 26,
+            overflow: 'hidden',
+            whiteSpace: 'pre',
+          }}
+        >
+          {props.text}
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ width: 2, height: 30, bgcolor: 'text.primary', ml: '1px' }}
+          />
+        </Box>
+      )}
       <Row scanId={mark(KeyboardScanIds.suggestions)} label={rowLabel(t('Suggestions'))}>
         {props.suggestions.map((word, i) => (
           <Key

@@ -80,10 +80,15 @@ export class DomOverlay implements ScanOverlay {
     const ordered = [...found.filter((e) => !isCancel(e)), ...found.filter(isCancel)];
     const leaves: ScanNode[] = [];
     // Controls inside a row marked `data-scan-row` (a keyboard's rows) are one group: the row
-    // is chosen first, then its control, as on the board.
+    // is chosen first, then its control, as on the board. A row and its keys are named by the
+    // row's label, so the highlight stays put when rows come and go above it (suggestions).
     const rows = new Map<HTMLElement, ScanLeaf[]>();
     ordered.forEach((element, index) => {
-      const id = `overlay:${index}`;
+      const row = element.parentElement?.closest<HTMLElement>('[data-scan-row]');
+      const inRow = row && this.surface.contains(row) ? row : undefined;
+      const rowLabel = inRow?.getAttribute('aria-label') ?? '';
+      const members = inRow ? rows.get(inRow) : undefined;
+      const id = inRow ? `overlay:row:${rowLabel}:${members?.length ?? 0}` : `overlay:${index}`;
       this.elements.set(id, element);
       const leaf: ScanLeaf = {
         kind: 'leaf',
@@ -92,21 +97,17 @@ export class DomOverlay implements ScanOverlay {
         choose: () => element.click(),
         after: 'top',
       };
-      const row = element.parentElement?.closest<HTMLElement>('[data-scan-row]');
-      if (!row || !this.surface.contains(row)) {
+      if (!inRow) {
         leaves.push(leaf);
-        return;
-      }
-      const members = rows.get(row);
-      if (members) {
+      } else if (members) {
         members.push(leaf);
-        return;
+      } else {
+        const rowId = `overlay:row:${rowLabel}`;
+        this.elements.set(rowId, inRow);
+        const children = [leaf];
+        rows.set(inRow, children);
+        leaves.push({ kind: 'group', id: rowId, label: rowLabel, children });
       }
-      const rowId = `overlay:row:${rows.size}`;
-      this.elements.set(rowId, row);
-      const children = [leaf];
-      rows.set(row, children);
-      leaves.push({ kind: 'group', id: rowId, label: row.getAttribute('aria-label') ?? '', children });
     });
     if (!found.some(isCancel)) {
       const id = 'overlay:cancel';

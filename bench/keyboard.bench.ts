@@ -49,7 +49,7 @@ function random(seed: number): () => number {
  */
 function phrases(seed: number, count: number): string[][] {
   const next = random(seed);
-  const pick = (list: readonly string[]) => list[Math.floor(next() * list.length)]!;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
   const starters = [
     ...words('people'),
     ...vocabulary.categories[0]!.subcategories[1]!.items.map((i) => i.name),

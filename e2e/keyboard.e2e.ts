@@ -39,6 +39,11 @@ describe('the keyboard', () => {
     await board.expectPhrase(['zorb', 'elephant']);
     await board.page.screenshot({ path: 'test-results/keyboard-touch.png' });
 
+    // A hardware keyboard types into it as well.
+    await board.page.keyboard.type('xy');
+    await board.page.keyboard.press('Backspace');
+    await expect.poll(() => panel(board).getByRole('textbox').textContent()).toBe('x');
+
     await key(board, 'Close Keyboard').tap();
     await panel(board).waitFor({ state: 'detached' });
     expect(await board.openColumns()).toEqual(columns);

@@ -12,10 +12,19 @@ export function KeyboardPanel({ state }: { state: MyHomePageState }) {
   const { t, language } = useBoardServices();
   const door = state._keyboardDoor;
   const keyboard = door.openKeyboard;
-  // Escape closes it, as it closes a dialog.
+  // Escape closes it, as it closes a dialog; a hardware keyboard's letters and Backspace type
+  // here too (a carer, or a person with a keyboard of their own). Switch keys never get here:
+  // the scanner takes them first.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !document.querySelector('body > .MuiModal-root')) door._closeKeyboard();
+      if (document.querySelector('body > .MuiModal-root')) return;
+      const open = door.openKeyboard;
+      if (event.key === 'Escape') door._closeKeyboard();
+      else if (!open || event.ctrlKey || event.metaKey || event.altKey) return;
+      else if (event.key === 'Backspace') open._onDelete();
+      else if (/^[\p{L}'·]$/u.test(event.key)) open._onKey(event.key);
+      else return;
+      event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -6,7 +6,6 @@ import type { Platform } from '../platform/platform';
 import { ImageDatabase } from '../services/imageDatabase';
 import { LanguageService } from '../services/languageService';
 import { PersistenceService } from '../services/persistenceService';
-import { storedKeyboard } from '../services/keyboard/keyboardStore';
 import { SyllableExaggerationService } from '../services/syllableExaggerationService';
 import { ApiConfig } from '../services/sync/apiConfig';
 import { RemoteDatabaseService } from '../services/sync/remoteDatabaseService';
@@ -72,7 +71,10 @@ export function createHomePage(platform: Platform): ReactElement {
     },
     assets: platform.assets,
     backup: backup.services,
-    keyboard: storedKeyboard(() => PersistenceService.prefs),
+    keyboard: {
+      getString: (key) => PersistenceService.prefs.getString(key),
+      setString: (key, value) => PersistenceService.prefs.setString(key, value),
+    },
   };
   const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (

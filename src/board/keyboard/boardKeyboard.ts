@@ -1,12 +1,14 @@
 import type { ImageItem } from '../../models/imageItem';
 import type { AppLanguage } from '../../services/appLanguage';
 import type { KeyboardStore } from '../../services/keyboard/keyboardStore';
+import { readTypedWords, saveTypedWords } from '../../services/keyboard/typedWords';
 import { WordList, wordListPath, type WordListFile } from '../../services/keyboard/wordList';
 import type { InterfaceText } from '../interfaceText';
 import type { ScanGroup, ScanLeaf } from '../switchScanning/scanTree';
 import { rankCompletions } from './completion';
 import { deleteKey, typeKey, wordToAdd } from './keyboardText';
-import { letterRows, type LetterOrder } from './keyLayouts';
+import { letterRows } from './keyLayouts';
+import type { LetterOrder } from './letterOrder';
 
 /** What the keyboard needs of the board. */
 export interface KeyboardHost {
@@ -195,7 +197,7 @@ export class BoardKeyboard {
     const code = this.host.language().code;
     const words = this.learnedWords(code);
     words.set(word, (words.get(word) ?? 0) + 1);
-    void this.host.store.saveTypedWords(code, words).catch((error: unknown) => {
+    void saveTypedWords(this.host.store, code, words).catch((error: unknown) => {
       this.host.log(`Keyboard: typed words could not be stored: ${String(error)}`);
     });
   }
@@ -203,7 +205,7 @@ export class BoardKeyboard {
   private learnedWords(code: string): Map<string, number> {
     let words = this.learned.get(code);
     if (!words) {
-      words = new Map(this.host.store.getTypedWords(code));
+      words = readTypedWords(this.host.store, code);
       this.learned.set(code, words);
     }
     return words;

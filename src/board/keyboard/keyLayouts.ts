@@ -1,12 +1,5 @@
 import type { AppLanguage } from '../../services/appLanguage';
-
-/** The order of the letter keys: a setting of the global settings. */
-export type LetterOrder = 'alphabetical' | 'qwerty';
-export const DEFAULT_LETTER_ORDER: LetterOrder = 'qwerty';
-
-export function letterOrderFrom(stored: string | undefined): LetterOrder {
-  return stored === 'alphabetical' || stored === 'qwerty' ? stored : DEFAULT_LETTER_ORDER;
-}
+import type { LetterOrder } from './letterOrder';
 
 /** One key types the Catalan geminated l with its middle dot, as "col·legi" needs. */
 export const GEMINATED_L = 'l·l';

@@ -1,6 +1,7 @@
 import type { KeyboardStore } from '../../services/keyboard/keyboardStore';
+import { StoreKeys } from '../../services/storeKeys';
 import type { BoardKeyboard, KeyboardHost } from './boardKeyboard';
-import { letterOrderFrom, type LetterOrder } from './keyLayouts';
+import { letterOrderFrom, type LetterOrder } from './letterOrder';
 
 /**
  * The bottom bar's "Keyboard": whether the keyboard panel is open over the columns, and its
@@ -20,7 +21,7 @@ export class KeyboardDoor {
       redraw(change?: () => void): void;
     },
   ) {
-    this._letterOrder = letterOrderFrom(host.store.getLetterOrder());
+    this._letterOrder = letterOrderFrom(host.store.getString(StoreKeys.keyboardLetterOrder));
   }
 
   /** The open keyboard; undefined while it is closed or still loading. */
@@ -57,7 +58,7 @@ export class KeyboardDoor {
     this.host.redraw(() => {
       this._letterOrder = order;
     });
-    void this.host.store.saveLetterOrder(order);
+    void this.host.store.setString(StoreKeys.keyboardLetterOrder, order);
   }
 
   /** The board's language changed: an open keyboard fetches the new language's words. */

@@ -9,7 +9,6 @@ import { MemoryKeyValueStore } from '../../platform/fakes/memoryKeyValueStore';
 import { MemoryLog } from '../../platform/fakes/memoryLog';
 import type { StoredValue } from '../../platform/keyValueStore';
 import { DEFAULT_EXAGGERATION_RULES, ExaggerationRule } from '../../services/exaggerationRule';
-import { storedKeyboard } from '../../services/keyboard/keyboardStore';
 import { PersistenceService } from '../../services/persistenceService';
 import { MemoryAssetReader } from '../../platform/fakes/memoryAssetReader';
 import { LanguageService, TRANSLATIONS_ASSET } from '../../services/languageService';
@@ -298,7 +297,7 @@ export async function showBoard(
     sync: options.sync ?? unreachableServer(library),
     update: options.update ?? fakeUpdateServices().services,
     assets,
-    keyboard: storedKeyboard(() => store),
+    keyboard: store,
   });
   state.initState();
   state.didMount();

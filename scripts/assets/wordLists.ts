@@ -80,6 +80,7 @@ export function wordListAttribution(credits: readonly string[]): string {
     '',
     "The keyboard's completions come from these Hunspell dictionaries, expanded into word lists",
     'with hunspell-reader when the app is built:',
+    '',
     ...credits.flatMap((credit) => [credit, '']),
   ].join('\n');
 }

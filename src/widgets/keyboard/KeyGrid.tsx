@@ -9,6 +9,15 @@ import { KeyboardScanIds } from '../../board/keyboard/boardKeyboard';
 /** Every key is at least this wide and high: a finger, a pointer or a tremor finds it. */
 export const KEY_SIZE = 56;
 const GAP = 4;
+/**
+ * Over the board the keys grow with the screen (wider on a wide one, taller on a tall one), never
+ * below the minimum: twelve keys and their gaps fit a row, seven rows the board's height.
+ */
+const SCREEN_KEY_SIZES = {
+  '--key-width': `clamp(${KEY_SIZE}px, calc((100vw - 80px) / 12.5), 96px)`,
+  '--key-height': `clamp(${KEY_SIZE}px, 9vh, 96px)`,
+};
+const FIXED_KEY_SIZES = { '--key-width': `${KEY_SIZE}px`, '--key-height': `${KEY_SIZE}px` };
 
 export interface KeyGridProps {
   text: string;
@@ -28,6 +37,8 @@ export interface KeyGridProps {
   scanMarks?: boolean;
   /** Marks each row for switch scanning inside a dialog: rows, then keys. */
   rowMarks?: boolean;
+  /** The keys grow with the screen (the board's own keyboard); else they keep the minimum size. */
+  screenSized?: boolean;
 }
 
 function Key({
@@ -53,9 +64,9 @@ function Key({
       data-scan-id={scanId}
       onClick={onPress}
       sx={{
-        flex: `${grow} 0 ${KEY_SIZE}px`,
+        flex: `${grow} 0 var(--key-width)`,
         minWidth: KEY_SIZE,
-        height: KEY_SIZE,
+        height: 'var(--key-height)',
         borderRadius: 1.5,
         bgcolor: 'background.paper',
         border: 1,
@@ -80,7 +91,7 @@ const Row = ({ children, scanId, label }: { children: ReactNode; scanId?: string
     aria-label={label}
     data-scan-id={scanId}
     data-scan-row={label === undefined ? undefined : ''}
-    sx={{ display: 'flex', gap: `${GAP}px`, justifyContent: 'center', minHeight: KEY_SIZE }}
+    sx={{ display: 'flex', gap: `${GAP}px`, justifyContent: 'center', minHeight: 'var(--key-height)' }}
   >
     {children}
   </Box>
@@ -95,7 +106,14 @@ export function KeyGrid(props: KeyGridProps) {
   const mark = (id: string) => (scanMarks ? id : undefined);
   const rowLabel = (label: string) => (rowMarks ? label : undefined);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${GAP}px`,
+        ...(props.screenSized ? SCREEN_KEY_SIZES : FIXED_KEY_SIZES),
+      }}
+    >
       {props.fieldLabel !== undefined && (
         <Box
           role="textbox"

@@ -59,6 +59,7 @@ export function KeyboardPanel({ state }: { state: MyHomePageState }) {
         onClose={{ label: t('Close Keyboard'), run: () => door._closeKeyboard() }}
         t={t}
         scanMarks
+        screenSized
       />
     </Box>
   );

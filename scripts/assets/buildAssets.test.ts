@@ -66,7 +66,8 @@ describe('buildAssets', () => {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(value));
   };
-  const build = () => buildAssets({ root, outDir: out, log: (line) => lines.push(line) });
+  // The keyboard's word lists are tested on their own (wordLists.test.ts).
+  const build = () => buildAssets({ root, outDir: out, log: (line) => lines.push(line), wordLists: false });
   const picture = (assetPath: string) => readFileSync(path.join(out, ...assetPath.split('/')));
   const sheet = () => path.join(root, 'build', 'contact-sheet.png');
 

@@ -18,6 +18,7 @@ import { attributionText, LICENCE_PATH, ATTRIBUTION_PATH } from './attribution';
 import type { ComposedPicture } from './attribution';
 import { manifestFor, manifestJson, TRANSLATIONS_PATH } from './manifest';
 import { APP_ICONS, renderAppIcon } from './appIcons';
+import { buildWordLists, wordListAttribution } from './wordLists';
 
 /** Pixels per side of every packaged picture. */
 export const PICTURE_SIZE = 256;
@@ -30,6 +31,8 @@ export interface AssetBuildOptions {
   /** Where the contact sheet goes; defaults to contact-sheet.png beside the served folder. */
   contactSheet?: string;
   log?: (line: string) => void;
+  /** Whether to expand the spelling dictionaries into the keyboard's word lists (seconds). */
+  wordLists?: boolean;
 }
 
 const require = createRequire(import.meta.url);
@@ -151,13 +154,19 @@ export async function buildAssets(options: AssetBuildOptions): Promise<AssetSumm
   );
 
   writeIfChanged(path.join(outDir, ...TRANSLATIONS_PATH.split('/')), readFileSync(translationsFile));
+  // The keyboard's completion words, expanded from the spelling dictionaries.
+  const dictionaryCredits =
+    options.wordLists === false
+      ? []
+      : await buildWordLists(outDir, path.join(options.root, 'build', 'word-lists'), log);
   writeIfChanged(
     path.join(outDir, ...LICENCE_PATH.split('/')),
     readFileSync(path.join(openmojiDir, 'LICENSE.txt')),
   );
   writeIfChanged(
     path.join(outDir, ...ATTRIBUTION_PATH.split('/')),
-    attributionText(pictures.version, PICTURE_SIZE, composedPictures(jobs, openmojiDir)),
+    attributionText(pictures.version, PICTURE_SIZE, composedPictures(jobs, openmojiDir)) +
+      wordListAttribution(dictionaryCredits),
   );
 
   // The installed app's icons, from the packaged app icon; not part of the library.

@@ -75,6 +75,10 @@ export function createHomePage(platform: Platform): ReactElement {
     audio: platform.audio,
     microphone: platform.microphone,
     secureContext: platform.secureContext,
+    keyboard: {
+      getString: (key) => PersistenceService.prefs.getString(key),
+      setString: (key, value) => PersistenceService.prefs.setString(key, value),
+    },
   };
   const assetUrl = packagedAssetUrls(platform.assets, (path) => library.isPackagedAsset(path));
   return (

@@ -4,6 +4,7 @@ import { ExaggerationSettingsDraft } from './exaggerationSettingsDraft';
 import type { InterfaceLanguage } from './interfaceLanguage';
 import type { InterfaceText } from './interfaceText';
 import type { SwitchAccess } from './switchScanning/switchAccess';
+import type { KeyboardDoor } from './keyboard/keyboardDoor';
 import type { UiPort } from './uiPort';
 import type { VoiceSettingsController } from './voiceSettings';
 
@@ -21,6 +22,8 @@ export interface GlobalSettingsHost {
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
   readonly _switchAccess: SwitchAccess;
+  /** The keyboard's letter order. */
+  readonly _keyboardDoor?: KeyboardDoor;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   _showAddEntryDialog(): void;
@@ -62,6 +65,8 @@ export interface GlobalSettingsController {
   readonly isEditMode: boolean;
   /** The "Switch Access" section's settings. */
   readonly switchAccess: SwitchAccess;
+  /** The keyboard's letter order ("Alphabetical Keyboard"). */
+  readonly keyboard?: KeyboardDoor;
   /** Stores a new password (without surrounding blanks); false, changing nothing, for a blank one. */
   _applyNewPassword(typed: string): Promise<boolean>;
   /** The voice and speech rate of the board's language. */
@@ -208,6 +213,10 @@ export class GlobalSettings implements GlobalSettingsController {
 
   get switchAccess(): SwitchAccess {
     return this.host._switchAccess;
+  }
+
+  get keyboard(): KeyboardDoor | undefined {
+    return this.host._keyboardDoor;
   }
 
   async _applyNewPassword(typed: string): Promise<boolean> {

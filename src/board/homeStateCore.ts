@@ -25,6 +25,7 @@ import type { BoardBackupServices } from './backup/backupServices';
 import type { AudioPlayer } from '../platform/audioPlayer';
 import type { Microphone } from '../platform/microphone';
 import type { RecordedSpeech } from './recordedSpeech';
+import type { KeyboardStore } from '../services/keyboard/keyboardStore';
 
 export interface MyHomePageDeps {
   imageDatabase: BoardLibrary;
@@ -54,6 +55,8 @@ export interface MyHomePageDeps {
   microphone?: Microphone;
   /** False at an address where the app cannot be kept for offline use (plain HTTP on a network). */
   secureContext?: boolean;
+  /** The keyboard's letter order and the words typed on this device; in memory when absent. */
+  keyboard?: KeyboardStore;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ImageItem } from '../models/imageItem';
 import { shownText } from '../services/shownText';
 import type { Clock } from '../platform/clock';
 import { LANDSCAPE_ONLY, type DeviceOrientation, type OrientationControl } from '../platform/orientation';
+import type { KeyboardDoor } from './keyboard/keyboardDoor';
 import type { InterfaceText } from './interfaceText';
 import { matchingItems, searchResultLabel } from './searchLabel';
 import type { UiPort } from './uiPort';
@@ -28,6 +29,8 @@ export interface SearchDialogProps {
     startsWith: boolean,
     useTermAsLabel: boolean,
   ): Promise<void>;
+  /** The board's keyboard, lent to the term field for those who cannot type on the device's own. */
+  keyboard?: KeyboardDoor;
 }
 
 /** What a search needs of the library. */
@@ -43,6 +46,7 @@ export interface SearchBoard {
   addSubcategoryColumn(category: string, subcategory: string): void;
   scrollBoardToEndSoon(): void;
   t: InterfaceText;
+  keyboard?(): KeyboardDoor;
 }
 
 const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
@@ -73,6 +77,7 @@ export class LibrarySearch {
       await this.ui.showDialog('search', {
         onSearch: (term, dialog, updateError, startsWith, useTermAsLabel) =>
           this._performSearch(term, dialog, updateError, startsWith, { useTermAsLabel }),
+        ...(this.board.keyboard ? { keyboard: this.board.keyboard() } : {}),
       });
     } finally {
       // In edit mode every orientation stays allowed; the board alone is landscape.

@@ -21,6 +21,8 @@ import { LibrarySearch, type SearchDialogHandle, type UpdateError } from './libr
 import { SavedPhrases } from './savedPhrases';
 import { VoiceSettings } from './voiceSettings';
 import { SwitchAccess } from './switchScanning/switchAccess';
+import { KeyboardDoor } from './keyboard/keyboardDoor';
+import { memoryKeyboardStore } from '../services/keyboard/keyboardStore';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -153,6 +155,7 @@ export class MyHomePageState extends ColumnOperations {
       addSubcategoryColumn: (category, subcategory) => this._addSubcategoryColumn(category, subcategory),
       scrollBoardToEndSoon: () => this._scrollBoardToEndSoon(),
       t: (template, values) => this._t(template, values),
+      keyboard: () => this._keyboardDoor,
     },
     this.deps.imageDatabase,
     this.deps.ui,
@@ -200,6 +203,25 @@ export class MyHomePageState extends ColumnOperations {
     log: (line) => this.deps.log.log(line),
   });
 
+  /** The bottom bar's keyboard: its panel over the columns and the words it adds. */
+  readonly _keyboardDoor = new KeyboardDoor({
+    language: () => this.deps.languageService.current,
+    libraryItems: () => this.deps.imageDatabase.getAllItems(),
+    libraryRevision: () => this._libraryRevision,
+    labelFor: (item) => this.deps.languageService.labelFor(item),
+    pressItem: (item) => this._onButtonTapped(item),
+    addTypedWord: (word) => this._onWordTyped(word),
+    loadAsset: (name) => this.deps.assets.loadString(name),
+    store: this.deps.keyboard ?? memoryKeyboardStore(),
+    redraw: (change) => this._setState(change),
+    log: (line) => this.deps.log.log(line),
+  });
+
+  /** The bottom bar's "Keyboard": opens the panel over the columns, or closes it. */
+  _showKeyboard(): Promise<void> {
+    return this._keyboardDoor._toggleKeyboard();
+  }
+
   override _loadPersistentSettings(): void {
     super._loadPersistentSettings();
     this._switchAccess.load();
@@ -235,6 +257,7 @@ export class MyHomePageState extends ColumnOperations {
     void this.deps.languageService.setLanguage(language);
     void this._ttsService?.setLanguage(language.speechLocale);
     this._setState();
+    this._keyboardDoor.languageChanged();
   }
 
   _onInterfaceInBoardLanguageToggled(on: boolean): void {

@@ -33,6 +33,29 @@ export class PhraseOperations extends HomeStateCore {
     this._setState();
   }
 
+  /**
+   * A word spelt on the keyboard that no library item shows: it joins the phrase and is spoken
+   * as a pressed item is, its own spelling standing for its name and its spoken form.
+   */
+  _onWordTyped(text: string): void {
+    const word = text.trim();
+    if (word === '') return;
+    const refused = !this._allowDuplicates && this._sentenceNames.includes(word);
+    if (!refused) {
+      const n = this._sentenceWords.length;
+      this._replacePhrase(
+        appendWord(this._phrase, {
+          word,
+          phonetic: word,
+          name: word,
+          id: `${word}_${this.occurrences.next()}_${n}`,
+        }),
+      );
+    }
+    void this._ttsService?.speak(word, word);
+    this._setState();
+  }
+
   /** A grammar word dropped into the phrase bar at `index`; never refused, never spoken. */
   _handleAddGrammarEntry(text: string, index: number): void {
     const word = text.trim();

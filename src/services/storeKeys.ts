@@ -32,6 +32,10 @@ export const StoreKeys = {
   /** Followed by the language's code ("en", "es", "val"). */
   speechVoicePrefix: 'speech_voice_',
   normalSpeechRate: 'normal_speech_rate',
+  /** The order of the keyboard's letters: "qwerty" or "alphabetical". */
+  keyboardLetterOrder: 'keyboard_letter_order',
+  /** The words typed on the keyboard of this device, with their counts: the device's own. */
+  keyboardTypedWords: 'keyboard_typed_words',
 } as const;
 
 /** The grammar words offered in the phrase bar until the administrator changes them. */

@@ -59,6 +59,10 @@ export function boardScanTree(
 ): ScanNode[] {
   const { t } = labels;
   const groups: ScanNode[] = [];
+  // The open keyboard stands over the columns and the category panel: it is scanned first, its
+  // suggestions before its keys, and what it covers is not scanned at all.
+  const keyboard = state._keyboardDoor.openKeyboard;
+  if (keyboard) groups.push(...keyboard.scanGroups(t, () => state._keyboardDoor._closeKeyboard()));
 
   // The "Undo" of a clear or reset comes first while it is offered: it lasts 8 seconds.
   if (state._undoNotice.shown) {
@@ -95,7 +99,7 @@ export function boardScanTree(
     });
   }
 
-  const categories = state._getAvailableCategoryButtons();
+  const categories = keyboard ? [] : state._getAvailableCategoryButtons();
   if (categories.length > 0) {
     const button = (category: string) =>
       leaf(
@@ -117,7 +121,7 @@ export function boardScanTree(
     groups.push({ kind: 'group', id: BoardScanIds.categories, label: t('Categories'), children });
   }
 
-  for (const column of state._buildVisibleColumns()) {
+  for (const column of keyboard ? [] : state._buildVisibleColumns()) {
     groups.push({
       kind: 'group',
       id: BoardScanIds.column(column.key),
@@ -144,6 +148,7 @@ export function boardScanTree(
     }
   }
   controls.push(leaf('search', t('Search'), () => void state._showSearchDialog(), 'top'));
+  controls.push(leaf('keyboard', t('Keyboard'), () => void state._showKeyboard(), 'top'));
   if (state._exaggerationVisible) {
     controls.push(
       leaf(

@@ -43,12 +43,13 @@ describe('scanning the board', () => {
     expect(groups).toEqual(['phrase', 'categories', 'column:food/fruit', 'column:food/meals', 'controls']);
     b.press('select');
     const controls: string[] = [b.at()];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 9; i++) {
       b.press('next');
       controls.push(b.at());
     }
     expect(controls).toEqual([
       'search',
+      'keyboard',
       'language',
       'slow',
       'clear',

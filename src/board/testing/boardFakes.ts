@@ -343,6 +343,7 @@ export async function showBoard(
     microphone: options.microphone,
     backup: options.backup,
     secureContext: options.secureContext,
+    keyboard: store,
   });
   state.initState();
   state.didMount();

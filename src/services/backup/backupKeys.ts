@@ -25,6 +25,7 @@ const CARRIED_KEYS: ReadonlySet<string> = new Set([
   StoreKeys.showCategoryLabels,
   StoreKeys.showColumnLabels,
   StoreKeys.interfaceInBoardLanguage,
+  StoreKeys.keyboardLetterOrder,
   StoreKeys.appLanguage,
   StoreKeys.exaggerationVisible,
   StoreKeys.exaggerationEnabled,
@@ -45,6 +46,8 @@ const UNREADABLE_COPY =
 export const DEVICE_OWN_KEYS: readonly string[] = [
   StoreKeys.initialSetupCompleted,
   StoreKeys.editPasswordGuesses,
+  // The person's typed words stay on the device they were typed on.
+  StoreKeys.keyboardTypedWords,
 ];
 const DEVICE_OWN_PREFIXES: readonly string[] = [StoreKeys.speechVoicePrefix];
 

@@ -15,6 +15,13 @@ import { useBoardServices } from '../boardServices';
 import type { DialogViewProps } from '../home/dialogViews';
 import { DIALOG_BUTTON_SX, TOUCH_TARGET } from './dialogStyle';
 import { animateScrollToEnd } from './scrollToEnd';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import { lazy, Suspense } from 'react';
+
+// The board's keyboard, lent to the term field: fetched only when it is asked for here.
+const FieldKeyboard = lazy(() =>
+  import('../keyboard/FieldKeyboard').then((module) => ({ default: module.FieldKeyboard })),
+);
 
 const ERROR_SCROLL_MS = 200;
 
@@ -26,6 +33,7 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
   const [matchMode, setMatchMode] = useState<_MatchMode>('contains');
   const [useTermAsLabel, setUseTermAsLabel] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [keyboardShown, setKeyboardShown] = useState(false);
   const content = useRef<HTMLDivElement>(null);
   const searching = useRef(false);
   const stopScroll = useRef<() => void>(() => {});
@@ -53,9 +61,19 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
   };
 
   return (
-    <Dialog open onClose={() => close(undefined)} aria-labelledby="search-dialog-title" scroll="paper">
+    <Dialog
+      open
+      onClose={() => close(undefined)}
+      aria-labelledby="search-dialog-title"
+      scroll="paper"
+      // Room for a row of ten keys while the keyboard is shown.
+      maxWidth={keyboardShown ? false : 'sm'}
+    >
       <DialogTitle id="search-dialog-title">{t('Search Library')}</DialogTitle>
-      <DialogContent ref={content} sx={{ width: 400, maxWidth: '100%', boxSizing: 'border-box' }}>
+      <DialogContent
+        ref={content}
+        sx={{ width: keyboardShown ? 660 : 400, maxWidth: '100%', boxSizing: 'border-box' }}
+      >
         <form id="search-dialog-form" onSubmit={submit} noValidate>
           <TextField
             id="search-dialog-term"
@@ -74,6 +92,26 @@ export function SearchDialog({ props, close }: DialogViewProps<'search'>) {
             }}
           />
         </form>
+        {keyboardShown && props.keyboard && (
+          <Suspense fallback={null}>
+            <FieldKeyboard
+              door={props.keyboard}
+              value={term}
+              onChange={setTerm}
+              submit={{ label: t('Search'), run: () => submit() }}
+            />
+          </Suspense>
+        )}
+        {props.keyboard && (
+          <Button
+            startIcon={<KeyboardIcon />}
+            aria-pressed={keyboardShown}
+            onClick={() => setKeyboardShown((shown) => !shown)}
+            sx={{ ...DIALOG_BUTTON_SX, mt: 1 }}
+          >
+            {keyboardShown ? t('Hide Keyboard') : t('Show Keyboard')}
+          </Button>
+        )}
         <Typography id="search-match-type" variant="caption" component="p" sx={{ mt: '12px' }}>
           {t('Match type')}
         </Typography>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import type { MyHomePageState } from '../../board/myHomePageState';
 import { BOARD_INSET } from '../../board/layout';
 import { useBoardServices } from '../boardServices';
@@ -9,6 +9,11 @@ import { ColumnsRow } from './ColumnsRow';
 import type { ColumnActions } from './DraggableColumn';
 import { horizontalScrollTarget } from './horizontalScrollAnimator';
 import { useElementWidth } from './useElementWidth';
+
+// The keyboard and its word lists are fetched when it first opens, never for the first press.
+const KeyboardPanel = lazy(() =>
+  import('../keyboard/KeyboardPanel').then((module) => ({ default: module.KeyboardPanel })),
+);
 
 export interface BoardAreaProps {
   state: MyHomePageState;
@@ -59,10 +64,18 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
     [state, onOpenCategory],
   );
   const layout = state._buildMainLayout(width ?? 0);
+  const onScreenKeyboard = state._keyboardDoor._open;
 
   return (
-    <main className={styles.main}>
-      <div ref={scrollerRef} data-board-scroller tabIndex={-1} className={styles.scroller}>
+    <main className={styles.main} style={onScreenKeyboard ? { position: 'relative' } : undefined}>
+      {/* Under the open keyboard the columns stay as they are, out of reach until it closes. */}
+      <div
+        ref={scrollerRef}
+        data-board-scroller
+        tabIndex={-1}
+        className={styles.scroller}
+        inert={onScreenKeyboard || undefined}
+      >
         {width !== undefined && (
           <>
             <ColumnsRow
@@ -99,6 +112,11 @@ export function BoardArea({ state, actions, assetUrl, onOpenCategory, onEditCate
           </>
         )}
       </div>
+      {onScreenKeyboard && (
+        <Suspense fallback={null}>
+          <KeyboardPanel state={state} />
+        </Suspense>
+      )}
     </main>
   );
 }

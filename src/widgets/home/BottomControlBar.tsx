@@ -1,5 +1,6 @@
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Clear from '@mui/icons-material/Clear';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
 import Menu from '@mui/icons-material/Menu';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
@@ -188,6 +189,18 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
             sx={barIconButton}
           >
             <Search />
+          </IconButton>
+        </Tooltip>
+        <Gap width={8} />
+        <Tooltip title={t('Keyboard')}>
+          <IconButton
+            aria-label={t('Keyboard')}
+            aria-pressed={state._keyboardDoor._open}
+            data-scan-id="keyboard"
+            onClick={() => void state._showKeyboard()}
+            sx={barIconButton}
+          >
+            <KeyboardIcon />
           </IconButton>
         </Tooltip>
         {space}

@@ -37,6 +37,25 @@ describe('a dialog or menu as the scanner sees it', () => {
     expect(nodes.map((n) => n.label)).toEqual(['Use the term as label', 'Search', 'Cancel']);
   });
 
+  it('scans the controls of a marked row as one group, named by the row, whose ids stay when rows come above it', () => {
+    const rowsHtml = `
+      <div data-scan-row aria-label="q w e"><button>q</button><button>w</button><button>e</button></div>
+      <button>Hide Keyboard</button>
+      <button>Cancel</button>`;
+    const dialog = surface(rowsHtml);
+    const nodes = new DomOverlay(dialog, labels).nodes();
+    expect(
+      nodes.map((n) =>
+        n.kind === 'group' ? `${n.label}: ${n.children.map((c) => c.label).join(',')}` : n.label,
+      ),
+    ).toEqual(['q w e: q,w,e', 'Hide Keyboard', 'Cancel']);
+    const withSuggestions = surface(
+      `<div data-scan-row aria-label="Suggestions"><button>queen</button></div>${rowsHtml}`,
+    );
+    const again = new DomOverlay(withSuggestions, labels).nodes();
+    expect(again[1]!.id).toBe(nodes[0]!.id);
+  });
+
   it('gives a menu without one a "Cancel" step that closes it as Escape does', () => {
     const menu = surface(
       '<li role="menuitemradio">English</li><li role="menuitemradio">Español</li>',

@@ -78,10 +78,36 @@ export class DomOverlay implements ScanOverlay {
       return text === cancel || text === close;
     };
     const ordered = [...found.filter((e) => !isCancel(e)), ...found.filter(isCancel)];
-    const leaves: ScanLeaf[] = ordered.map((element, index) => {
-      const id = `overlay:${index}`;
+    const leaves: ScanNode[] = [];
+    // Controls inside a row marked `data-scan-row` (a keyboard's rows) are one group: the row
+    // is chosen first, then its control, as on the board. A row and its keys are named by the
+    // row's label, so the highlight stays put when rows come and go above it (suggestions).
+    const rows = new Map<HTMLElement, ScanLeaf[]>();
+    ordered.forEach((element, index) => {
+      const row = element.parentElement?.closest<HTMLElement>('[data-scan-row]');
+      const inRow = row && this.surface.contains(row) ? row : undefined;
+      const rowLabel = inRow?.getAttribute('aria-label') ?? '';
+      const members = inRow ? rows.get(inRow) : undefined;
+      const id = inRow ? `overlay:row:${rowLabel}:${members?.length ?? 0}` : `overlay:${index}`;
       this.elements.set(id, element);
-      return { kind: 'leaf', id, label: labelOf(element), choose: () => element.click(), after: 'top' };
+      const leaf: ScanLeaf = {
+        kind: 'leaf',
+        id,
+        label: labelOf(element),
+        choose: () => element.click(),
+        after: 'top',
+      };
+      if (!inRow) {
+        leaves.push(leaf);
+      } else if (members) {
+        members.push(leaf);
+      } else {
+        const rowId = `overlay:row:${rowLabel}`;
+        this.elements.set(rowId, inRow);
+        const children = [leaf];
+        rows.set(inRow, children);
+        leaves.push({ kind: 'group', id: rowId, label: rowLabel, children });
+      }
     });
     if (!found.some(isCancel)) {
       const id = 'overlay:cancel';

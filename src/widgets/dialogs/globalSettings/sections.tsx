@@ -70,6 +70,23 @@ function LabelDisplaySection({ controller }: GlobalSettingsSectionProps) {
   );
 }
 
+function KeyboardSection({ controller }: GlobalSettingsSectionProps) {
+  const { t } = useBoardServices();
+  const door = controller.keyboard;
+  if (!door) return null;
+  return (
+    <>
+      <SectionHeading>{t('Keyboard')}</SectionHeading>
+      <SettingSwitchRow
+        title={t('Alphabetical Keyboard')}
+        line={t('Letters from A to Z instead of the QWERTY order')}
+        checked={door._letterOrder === 'alphabetical'}
+        onChange={(value) => door._onLetterOrderChanged(value ? 'alphabetical' : 'qwerty')}
+      />
+    </>
+  );
+}
+
 function PhraseSection({ controller, grammarText, onGrammarTextChange }: GlobalSettingsSectionProps) {
   const { t } = useBoardServices();
   const grammarOn = controller.switchValue('grammarBarEnabled');
@@ -237,6 +254,7 @@ function StorageSection() {
 export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
   { key: 'labels', View: LabelDisplaySection },
   { key: 'phrase', View: PhraseSection },
+  { key: 'keyboard', View: KeyboardSection },
   { key: 'exaggeration', View: ExaggerationSection },
   { key: 'password', View: PasswordSection },
   { key: 'voice', View: VoiceSection },

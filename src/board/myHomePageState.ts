@@ -334,8 +334,9 @@ export class MyHomePageState extends ColumnOperations {
     return this._libraryEditing._showAddCategoryDialog();
   }
 
-  _showAddEntryDialog(): Promise<void> {
-    return this._libraryEditing._showAddEntryDialog();
+  /** From the global settings, or from a column's "Add a Word Here" with its place chosen. */
+  _showAddEntryDialog(place?: { category: string; subcategory: string }): Promise<void> {
+    return this._libraryEditing._showAddEntryDialog(place);
   }
 
   /** The global settings' "Update App" door. */

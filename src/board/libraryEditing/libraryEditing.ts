@@ -82,7 +82,8 @@ export class LibraryEditing {
     await this.deps.ui.showDialog('addCategory', { form });
   }
 
-  async _showAddEntryDialog(): Promise<void> {
+  /** `place`: the column the word is added from, chosen beforehand. */
+  async _showAddEntryDialog(place?: { category: string; subcategory: string }): Promise<void> {
     const form = new AddEntryForm(this.deps.library, this.deps, (item, bytes) => {
       this.deps.library.addItem(item, bytes);
       this.board._libraryChanged();
@@ -97,6 +98,10 @@ export class LibraryEditing {
         ),
       );
     });
+    if (place && form.categories().includes(place.category)) {
+      form.chooseCategory(place.category);
+      if (form.subcategories().includes(place.subcategory)) form.chooseSubcategory(place.subcategory);
+    }
     await this.deps.ui.showDialog('addEntry', { form });
   }
 

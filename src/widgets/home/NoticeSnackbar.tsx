@@ -1,4 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
+import { SECOND_BAR_ROW_HEIGHT, TWO_ROW_BAR_MEDIA } from './bottomBarMedia';
 import type { WebUiPort } from './webUiPort';
 
 type Notice = ReturnType<WebUiPort['getSnapshot']>['notice'];
@@ -17,7 +18,10 @@ export default function NoticeSnackbar({ ui, notice }: { ui: WebUiPort; notice: 
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the bottom control bar, so "Clear Phrase" and its neighbours stay reachable while
       // a notice is shown.
-      sx={{ bottom: { xs: NOTICE_BOTTOM, sm: NOTICE_BOTTOM } }}
+      sx={{
+        bottom: { xs: NOTICE_BOTTOM, sm: NOTICE_BOTTOM },
+        [TWO_ROW_BAR_MEDIA]: { bottom: NOTICE_BOTTOM + SECOND_BAR_ROW_HEIGHT },
+      }}
       onClose={(_, reason) => {
         // A tap elsewhere on the board is meant for the board, not for the notice.
         if (reason !== 'clickaway' && notice) ui.dismissNotice(notice.id);

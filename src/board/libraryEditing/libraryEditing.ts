@@ -74,7 +74,7 @@ export class LibraryEditing {
       this.board._libraryChanged();
       this.notice(
         this.board._t(
-          'Added category "{name}" with {count} subcategories',
+          'Added category "{name}" with {count, plural, one {# subcategory} other {# subcategories}}',
           shownValues({ name: info.name, count: String(info.subcategories.length) }),
         ),
       );

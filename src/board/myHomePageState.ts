@@ -117,6 +117,7 @@ export class MyHomePageState extends ColumnOperations {
     ui: this.deps.ui,
     log: this.deps.log,
     t: (template, values) => this._t(template, values),
+    tr: (text) => this.deps.languageService.tr(text),
     redraw: (change) => this._setState(change),
   });
 

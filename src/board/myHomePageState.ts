@@ -47,6 +47,7 @@ export class MyHomePageState extends ColumnOperations {
     const host: BoardHost = {
       ui: deps.ui,
       t: (template, values) => this._t(template, values),
+      tr: (text) => deps.languageService.tr(text),
       isShown: () => this._mounted,
       libraryChanged: () =>
         this._setState(() => {

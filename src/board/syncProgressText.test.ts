@@ -62,6 +62,17 @@ describe('sync progress lines', () => {
     expect(syncProgressText(line, interfaceIn(code, locale))).toBe(expected);
   });
 
+  it('names the item or category downloaded as the board shows it', () => {
+    const word = (name: string) => ({ read: 'leer', food: 'comida' })[name] ?? name;
+    const t = interfaceIn('es', 'es-ES');
+    expect(syncProgressText('Items: Downloading read... (87/652)', t, word)).toBe(
+      'Elementos: Descargando leer... (87/652)',
+    );
+    expect(syncProgressText('Categories: Downloading food category image... (1/2)', t, word)).toBe(
+      'Categorías: Descargando la imagen de la categoría comida... (1/2)',
+    );
+  });
+
   it('reads as the service wrote it in English (with the plural mended), and passes unknown lines through', () => {
     expect(SERVICE_LINES.map((line) => syncProgressText(line, englishInterfaceText))).toEqual(
       SERVICE_LINES.map((line) => (line === 'Found 1 missing items' ? 'Found 1 missing item' : line)).map(

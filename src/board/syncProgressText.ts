@@ -5,13 +5,15 @@ import type { InterfaceText } from './interfaceText';
 
 const BATCH = /^(Items|Categories): (.*) \((\d+)\/(\d+)\)$/;
 
-function batchStep(step: string, t: InterfaceText): string {
+type Word = (name: string) => string;
+
+function batchStep(step: string, t: InterfaceText, word: Word): string {
   if (step === 'Starting image downloads...') return t('Starting image downloads...');
   if (step === 'Starting category image downloads...') return t('Starting category image downloads...');
   const category = /^Downloading (.+) category image\.\.\.$/.exec(step);
-  if (category) return t('Downloading {name} category image...', { name: category[1]! });
+  if (category) return t('Downloading {name} category image...', { name: word(category[1]!) });
   const item = /^Downloading (.+)\.\.\.$/.exec(step);
-  if (item) return t('Downloading {name}...', { name: item[1]! });
+  if (item) return t('Downloading {name}...', { name: word(item[1]!) });
   return step;
 }
 
@@ -60,12 +62,15 @@ function countedLine(line: string, t: InterfaceText): string | undefined {
   return undefined;
 }
 
-/** One progress line of the sync service in the interface's language. */
-export function syncProgressText(line: string, t: InterfaceText): string {
+/**
+ * One progress line of the sync service in the interface's language; `word` gives the item or
+ * category being downloaded its name as the board shows it.
+ */
+export function syncProgressText(line: string, t: InterfaceText, word: Word = (name) => name): string {
   const batch = BATCH.exec(line);
   if (batch) {
     const [, kind, step, current, total] = batch;
-    const values = { step: batchStep(step!, t), current: current!, total: total! };
+    const values = { step: batchStep(step!, t, word), current: current!, total: total! };
     return kind === 'Items'
       ? t('Items: {step} ({current}/{total})', values)
       : t('Categories: {step} ({current}/{total})', values);

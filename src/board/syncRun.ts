@@ -84,7 +84,7 @@ export class SyncRun {
         library.getAllCategories(),
         (message) =>
           this.setState(() => {
-            this._progressMessage = syncProgressText(message, t);
+            this._progressMessage = syncProgressText(message, t, this.host.tr);
           }),
         async (items, categories) => {
           stored = library.updateFromSync(items, categories);

@@ -62,7 +62,7 @@ describe('backup and restore', () => {
     dialog = await openBackupDialog(board);
     await chooseFileFrom(page, dialog.getByRole('button', { name: 'Restore from a Backup' }), file);
     await expect
-      .poll(() => dialog.getByText(/^1 items, 1 categories, 1 pictures, 1 saved phrases, saved /).isVisible())
+      .poll(() => dialog.getByText(/^1 item, 1 category, 1 picture, 1 saved phrase, saved /).isVisible())
       .toBe(true);
     await expectNoSeriousAxeViolations(page, 'the restore preview', '[role="dialog"]');
     await page.screenshot({ path: '/tmp/i20-restore-preview.png' });
@@ -165,7 +165,7 @@ describe('backup and restore', () => {
     expect(exported[manifest.root]).toBeDefined();
 
     await importWeatherBoard(page, dialog, `${files.dir}/elsewhere.obz`);
-    await expect.poll(() => dialog.getByText('2 items in 1 columns from 2 boards').isVisible()).toBe(true);
+    await expect.poll(() => dialog.getByText('2 items in 1 column from 2 boards').isVisible()).toBe(true);
     await expectNoSeriousAxeViolations(page, 'the import preview', '[role="dialog"]');
     await page.screenshot({ path: '/tmp/i20-import-preview.png' });
     const name = dialog.getByRole('textbox', { name: 'Category name' });

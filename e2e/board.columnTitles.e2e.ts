@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useBoardSession } from './support/boardSession';
 
 // Column titles in Spanish and Valencian are often longer than one line of a 140-wide column:
-// they take two smaller lines before anything is cut, and the column keeps its full name.
+// they take two lines, at the same size, before anything is cut, and the column keeps its full name.
 
 interface Vocabulary {
   categories: { name: string; subcategories: { name: string }[] }[];
@@ -29,7 +29,7 @@ interface TitleFit {
 describe('board: column titles', () => {
   const session = useBoardSession();
 
-  it.each(['es', 'val'])('in %s take two smaller lines before they are cut', async (language) => {
+  it.each(['es', 'val'])('in %s take two lines of the same size before they are cut', async (language) => {
     const board = session.board;
     await board.storeSettings({
       app_language: language,
@@ -50,8 +50,8 @@ describe('board: column titles', () => {
     );
     expect(fits).toHaveLength(allColumns.length);
     expect(fits.filter((fit) => fit.cut)).toEqual([]);
-    // Titles that fit on one line keep the full size; the others are smaller.
-    for (const fit of fits) expect(fit.fontSize).toBe(fit.lines === '2' ? 12 : 14);
+    // Titles on two lines keep the size of those on one: smaller ones were hard to read.
+    for (const fit of fits) expect(fit.fontSize).toBe(14);
     const hot = translations[language]!['hot drinks']!;
     expect(fits.find((fit) => fit.title === hot)?.lines).toBe('2');
     // The whole title stays the column's accessible name.

@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { attributionText } from '../../scripts/assets/attribution';
-import { attributionView } from './aboutText';
+import { attributionView, creditText } from './aboutText';
+import { englishInterfaceText, fillTemplate } from './interfaceText';
+
+const translations = JSON.parse(
+  readFileSync(path.resolve(import.meta.dirname, '..', '..', 'assets', 'i18n', 'translations.json'), 'utf8'),
+) as Record<string, Record<string, string>>;
 
 describe('attributionView', () => {
   it('turns the packaged attribution into paragraphs and composed pictures grouped by column', () => {
@@ -56,5 +63,33 @@ describe('attributionView', () => {
       ],
       groups: [],
     });
+  });
+});
+
+describe('creditText', () => {
+  const view = attributionView(
+    attributionText('17.0.0', 256, [
+      { path: 'assets/images/food/food.png', pictograms: ['1F34E red apple'] },
+    ]),
+  );
+
+  it("gives the attribution in English in the file's own words", () => {
+    expect(view.paragraphs.map((paragraph) => creditText(paragraph, englishInterfaceText))).toEqual(
+      view.paragraphs,
+    );
+  });
+
+  it.each(['es', 'val'])('gives every paragraph the asset build writes in %s, keeping its values', (code) => {
+    const t = (template: string, values?: Readonly<Record<string, string>>) =>
+      fillTemplate(translations[code]![template] ?? template, values);
+    const shown = view.paragraphs.map((paragraph) => creditText(paragraph, t));
+    expect(shown.every((text, index) => text !== undefined && text !== view.paragraphs[index])).toBe(true);
+    expect(shown[0]).toContain('OpenMoji 17.0.0, https://openmoji.org/');
+    expect(shown[0]).toContain('CC BY-SA 4.0 (https://creativecommons.org/licenses/by-sa/4.0/)');
+    expect(shown[1]).toContain('256 x 256');
+  });
+
+  it('leaves a paragraph it does not know to be shown as written', () => {
+    expect(creditText('Pictures by someone else.', englishInterfaceText)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import type { InterfaceText } from './interfaceText';
+
 /** A packaged picture drawn from more than one pictogram. */
 export interface ComposedPictureNote {
   word: string;
@@ -75,4 +77,40 @@ export function attributionView(text: string): AttributionView {
     paragraphs.shift();
   }
   return heading === undefined ? { paragraphs, groups } : { heading, paragraphs, groups };
+}
+
+const CREDIT =
+  /^All emojis designed by OpenMoji - the open-source emoji and icon project\. License: (.+?) \((\S+)\)\. Source: OpenMoji (\S+), (\S+)$/;
+const CHANGES =
+  /^Changes: the colour SVG pictograms were rasterised to (\d+) x \1 pixel PNG files with a transparent background and named after the words they illustrate\. The pictures under assets\/images are shared under the same licence; its full text is in LICENSE-OpenMoji\.txt\.$/;
+const COMPOSED_INTRO =
+  'Some pictures combine two or three OpenMoji pictograms: drawn side by side, or with a small one on a white disc in the corner of a larger one. They are, with their sources:';
+
+/**
+ * A paragraph of the attribution in the interface's language, when it is one the asset build
+ * writes (the file itself stays English, as the pictures' licence is; the English templates are
+ * its words); undefined for any other, which is shown as written.
+ */
+export function creditText(paragraph: string, t: InterfaceText): string | undefined {
+  const credit = CREDIT.exec(paragraph);
+  if (credit) {
+    const [, licence, licenceUrl, version, url] = credit as unknown as string[];
+    return t(
+      'All emojis designed by OpenMoji - the open-source emoji and icon project. License: {licence} ({licenceUrl}). Source: OpenMoji {version}, {url}',
+      { licence: licence!, licenceUrl: licenceUrl!, version: version!, url: url! },
+    );
+  }
+  const changes = CHANGES.exec(paragraph);
+  if (changes) {
+    return t(
+      'Changes: the colour SVG pictograms were rasterised to {size} x {size} pixel PNG files with a transparent background and named after the words they illustrate. The pictures under assets/images are shared under the same licence; its full text is in LICENSE-OpenMoji.txt.',
+      { size: changes[1]! },
+    );
+  }
+  if (paragraph === COMPOSED_INTRO) {
+    return t(
+      'Some pictures combine two or three OpenMoji pictograms: drawn side by side, or with a small one on a white disc in the corner of a larger one. They are, with their sources:',
+    );
+  }
+  return undefined;
 }

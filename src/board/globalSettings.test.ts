@@ -1,3 +1,4 @@
+import { DEFAULT_GRAMMAR_ENTRIES } from '../services/storeKeys';
 import { describe, expect, it, vi } from 'vitest';
 import { isHashedPassword, verifyPassword } from '../services/passwordHash';
 import { splitGrammarEntries, type GlobalSettingsController, type SettingSwitch } from './globalSettings';
@@ -203,5 +204,28 @@ describe('the switch "Interface in the board\'s language"', () => {
     dialog.close({ kind: 'closed' });
     await settle();
     expect(f.state._t('Clear Phrase')).toBe('Borrar frase');
+  });
+
+  it("shows the default grammar words in the board's language, in their order, once the interface is", async () => {
+    const es = Object.fromEntries([
+      ['no', 'no'],
+      ['yes', 'sí'],
+      ['the', 'el'],
+      ['with', 'con'],
+      ['off', 'apagado'],
+    ]);
+    const f = await showBoard({ stored: { app_language: 'es' }, translations: { es } });
+    const { controller } = await openSettings(f);
+    const english = DEFAULT_GRAMMAR_ENTRIES.join(', ');
+    expect(controller.grammarText()).toBe(english);
+    controller.setSwitch('interfaceInBoardLanguage', true);
+    const shown = controller.grammarText().split(', ');
+    expect(shown).toHaveLength(20);
+    expect(shown.slice(0, 3)).toEqual(['no', 'sí', 'el']);
+    expect(shown[6]).toBe('con');
+    expect(shown.at(-1)).toBe('apagado');
+    // What the carer types there is kept as typed.
+    controller._onGrammarEntriesChanged('sí, con');
+    expect(f.state._grammarEntries).toEqual(['sí', 'con']);
   });
 });

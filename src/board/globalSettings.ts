@@ -79,6 +79,8 @@ export interface GlobalSettingsDeps {
   ui: UiPort;
   log: DebugLog;
   t: InterfaceText;
+  /** A library word in the board's language. */
+  tr?(text: string): string;
   /** Applies a change to the host's fields and redraws the screen. */
   redraw(change?: () => void): void;
   voice?: VoiceSettingsController;
@@ -179,8 +181,15 @@ export class GlobalSettings implements GlobalSettingsController {
     void save();
   }
 
+  /**
+   * The grammar entries as the field shows them: with the interface in the board's language, as
+   * the grammar bar shows them (the default words in that language, in their order), so that
+   * what the carer types is in the language the field is in.
+   */
   grammarText(): string {
-    return this.host._grammarEntries.join(', ');
+    const { tr } = this.deps;
+    const translated = tr && this.host._interfaceLanguage._interfaceInBoardLanguage;
+    return this.host._grammarEntries.map((entry) => (translated ? tr(entry) : entry)).join(', ');
   }
 
   _onGrammarEntriesChanged(text: string): void {

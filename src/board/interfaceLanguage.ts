@@ -28,7 +28,9 @@ export class InterfaceLanguage {
   }
 
   readonly text: InterfaceText = (template, values) =>
-    fillTemplate(this._interfaceInBoardLanguage ? this._translate(template) : template, values);
+    this._interfaceInBoardLanguage
+      ? fillTemplate(this._translate(template), values, this.locale())
+      : fillTemplate(template, values);
 
   /**
    * Interface texts share the table with the vocabulary, whose words are written in lower case

@@ -25,12 +25,31 @@ describe('category panel beside the columns', () => {
     { width: 1248, columns: 2, panel: 920 },
     { width: 1248, columns: 4, panel: 624 },
     { width: 1248, columns: 7, panel: 180 },
-    { width: 1248, columns: 8, panel: 176 },
-    { width: 500, columns: 3, panel: 176 },
     { width: 1248, columns: 0, panel: 1216 },
+    // Too many to fit: what the whole columns that fit beside 176 leave, so that the board,
+    // scrolled to its end, starts with a whole column.
+    { width: 1248, columns: 8, panel: 180 },
+    { width: 1248, columns: 20, panel: 180 },
+    { width: 768, columns: 4, panel: 292 },
+    { width: 768, columns: 9, panel: 292 },
+    { width: 500, columns: 3, panel: 320 },
+    { width: 300, columns: 2, panel: 268 },
+    { width: 150, columns: 2, panel: 176 },
   ])('board $width wide with $columns columns: $panel', ({ width, columns, panel }) => {
     expect(rightAlignedPanelWidth(width, columns)).toBe(panel);
   });
+
+  it.each([
+    { width: 768, columns: 4 },
+    { width: 1248, columns: 11 },
+    { width: 992, columns: 9 },
+  ])(
+    'scrolled to its end, a board $width wide with $columns columns starts at a column',
+    ({ width, columns }) => {
+      const rowWidth = columns * 148 + rightAlignedPanelWidth(width, columns) + 32;
+      expect((rowWidth - width) % 148).toBe(0);
+    },
+  );
 });
 
 describe('bottom bar', () => {

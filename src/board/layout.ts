@@ -40,10 +40,18 @@ export const MIN_BESIDE_PANEL_WIDTH = 176;
  * Width of the category panel (inside its margins) beside `drawnColumnCount` columns on a board
  * `boardWidth` wide: all the width the columns, as drawn (140 and a gap of 8 each), leave over,
  * so the panel reaches the board's right edge; never less than 176, when the board scrolls.
+ *
+ * When the board scrolls, the panel takes what the whole columns that fit beside it leave over:
+ * scrolled to its end (where opening a category takes it), the board then starts with a whole
+ * column, not with one cut through its title.
  */
 export function rightAlignedPanelWidth(boardWidth: number, drawnColumnCount: number): number {
-  const columns = drawnColumnCount * (COLUMN_WIDTH + COLUMN_GAP);
-  return Math.max(MIN_BESIDE_PANEL_WIDTH, boardWidth - columns - 2 * PANEL_INSET);
+  const pitch = COLUMN_WIDTH + COLUMN_GAP;
+  const inside = boardWidth - 2 * PANEL_INSET;
+  const leftOver = inside - drawnColumnCount * pitch;
+  if (leftOver >= MIN_BESIDE_PANEL_WIDTH) return leftOver;
+  const wholeColumnsBeside = Math.max(0, Math.floor((inside - MIN_BESIDE_PANEL_WIDTH) / pitch));
+  return Math.max(MIN_BESIDE_PANEL_WIDTH, inside - wholeColumnsBeside * pitch);
 }
 
 /** A bottom bar narrower than this scrolls sideways instead of spreading out. */

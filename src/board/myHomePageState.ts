@@ -54,6 +54,7 @@ export class MyHomePageState extends ColumnOperations {
     const host: BoardHost = {
       ui: deps.ui,
       t: (template, values) => this._t(template, values),
+      tr: (text) => deps.languageService.tr(text),
       isShown: () => this._mounted,
       libraryChanged: () =>
         this._setState(() => {
@@ -146,6 +147,7 @@ export class MyHomePageState extends ColumnOperations {
     ui: this.deps.ui,
     log: this.deps.log,
     t: (template, values) => this._t(template, values),
+    tr: (text) => this.deps.languageService.tr(text),
     redraw: (change) => this._setState(change),
   });
 
@@ -398,8 +400,9 @@ export class MyHomePageState extends ColumnOperations {
     return this._libraryEditing._showAddCategoryDialog();
   }
 
-  _showAddEntryDialog(): Promise<void> {
-    return this._libraryEditing._showAddEntryDialog();
+  /** From the global settings, or from a column's "Add a Word Here" with its place chosen. */
+  _showAddEntryDialog(place?: { category: string; subcategory: string }): Promise<void> {
+    return this._libraryEditing._showAddEntryDialog(place);
   }
 
   /** The global settings' "Update App" door. */

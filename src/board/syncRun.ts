@@ -3,6 +3,7 @@ import type { FetchFailure } from '../services/sync/documentChecks';
 import { SyncMode, type SyncResult } from '../services/sync/syncTypes';
 import type { BoardHost } from './boardHost';
 import type { BoardSyncServices } from './collaborators';
+import { syncProgressText } from './syncProgressText';
 
 /** How a sync ended, for whoever waits for it (the sync dialog, the first run). */
 export type SyncRunOutcome =
@@ -88,7 +89,7 @@ export class SyncRun {
         library.getAllCategories(),
         (message) =>
           this.setState(() => {
-            this._progressMessage = message;
+            this._progressMessage = syncProgressText(message, t, this.host.tr);
           }),
         async (items, categories) => {
           stored = library.updateFromSync(items, categories);
@@ -142,11 +143,14 @@ export class SyncRun {
     const { t } = this.host;
     const left = String(result.stopped?.picturesLeft ?? 0);
     if (result.stopped?.reason === 'storageFull') {
-      return t("Sync stopped: the device's storage is full. {n} pictures were not downloaded.", { n: left });
+      return t(
+        "Sync stopped: the device's storage is full. {n, plural, one {# picture was} other {# pictures were}} not downloaded.",
+        { n: left },
+      );
     }
     if (result.stopped) {
       return t(
-        'Sync stopped: {n} pictures were not downloaded. Download Missing Images fetches them later.',
+        'Sync stopped: {n, plural, one {# picture was} other {# pictures were}} not downloaded. Download Missing Images fetches them later.',
         { n: left },
       );
     }

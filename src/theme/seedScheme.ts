@@ -9,6 +9,8 @@ export const SEED_SCHEME = {
   onPrimary: '#ffffff',
   secondary: '#535f70',
   onSecondary: '#ffffff',
+  secondaryContainer: '#d7e3f7',
+  onSecondaryContainer: '#101c2b',
   error: '#ba1a1a',
   onError: '#ffffff',
   background: '#fdfcff',

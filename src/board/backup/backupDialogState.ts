@@ -138,13 +138,13 @@ export class BackupDialogState {
     const { counts } = backup;
     const { savedAt } = backup.manifest;
     return this.t(
-      '{items} items, {categories} categories, {pictures} pictures, {phrases} saved phrases, saved {date}',
+      '{items, plural, one {# item} other {# items}}, {categories, plural, one {# category} other {# categories}}, {pictures, plural, one {# picture} other {# pictures}}, {phrases, plural, one {# saved phrase} other {# saved phrases}}, saved {date, date}',
       {
         items: String(counts.items),
         categories: String(counts.categories),
         pictures: String(counts.pictures),
         phrases: String(counts.phrases),
-        date: new Date(savedAt).toLocaleString(),
+        date: String(Date.parse(savedAt)),
       },
     );
   }

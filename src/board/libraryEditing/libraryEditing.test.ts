@@ -100,6 +100,6 @@ describe('library dialogs hand their results to the board', () => {
     expect(board.library.getAvailableCategories()).toContain(long);
     const message = board.ui.notices.at(-1)!.message;
     expect(message.length).toBeLessThan(400);
-    expect(message).toMatch(/^Added category "x+…" with 1 subcategories$/);
+    expect(message).toMatch(/^Added category "x+…" with 1 subcategory$/);
   });
 });

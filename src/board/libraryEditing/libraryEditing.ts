@@ -107,7 +107,7 @@ export class LibraryEditing {
       this.board._libraryChanged();
       this.notice(
         this.board._t(
-          'Added category "{name}" with {count} subcategories',
+          'Added category "{name}" with {count, plural, one {# subcategory} other {# subcategories}}',
           shownValues({ name: info.name, count: String(info.subcategories.length) }),
         ),
       );
@@ -115,7 +115,8 @@ export class LibraryEditing {
     await this.deps.ui.showDialog('addCategory', { form });
   }
 
-  async _showAddEntryDialog(): Promise<void> {
+  /** `place`: the column the word is added from, chosen beforehand. */
+  async _showAddEntryDialog(place?: { category: string; subcategory: string }): Promise<void> {
     const form = new AddEntryForm(this.deps.library, this.deps, (item, bytes) => {
       this.deps.library.addItem(item, bytes);
       this.board._libraryChanged();
@@ -130,6 +131,10 @@ export class LibraryEditing {
         ),
       );
     });
+    if (place && form.categories().includes(place.category)) {
+      form.chooseCategory(place.category);
+      if (form.subcategories().includes(place.subcategory)) form.chooseSubcategory(place.subcategory);
+    }
     await this.deps.ui.showDialog('addEntry', { form });
   }
 

@@ -23,6 +23,11 @@ export interface ScanLeaf {
   /** What choosing it does; absent when only pressing the drawn control can (a menu's anchor). */
   choose?: () => void;
   after: AfterChoice;
+  /**
+   * For a control that moves on to another one (a dialog's jump to one of its sections): the id
+   * the scan goes on from once it has been chosen, when that is still there, instead of `after`.
+   */
+  continueAt?: () => string | undefined;
 }
 
 export interface ScanGroup {

@@ -127,6 +127,22 @@ describe('two switches (step)', () => {
     expect(f.at()).toBe('N');
   });
 
+  it('a control that leads to another goes on from it, or from the top when it is not there', () => {
+    const f = fixture();
+    let next: string | undefined = 'y';
+    const jump: ScanLeaf = { ...leaf('jump', 'top'), continueAt: () => next };
+    f.setTree([jump, leaf('x', 'top'), leaf('y', 'top')]);
+    f.scanner.start();
+    f.scanner.press('select');
+    expect(f.at()).toBe('y');
+    f.scanner.press('select'); // "y": back to the top
+    expect(f.at()).toBe('jump');
+    next = 'gone';
+    f.scanner.press('select');
+    expect(f.chosen).toEqual(['jump', 'y', 'jump']);
+    expect(f.at()).toBe('jump');
+  });
+
   it('keeps its place when the tree is rebuilt, and leaves a group that is gone', () => {
     const f = fixture();
     f.scanner.start();

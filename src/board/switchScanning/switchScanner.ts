@@ -213,10 +213,12 @@ export class SwitchScanner {
         this.resolvePath();
         this.index = 0;
         break;
-      case 'top':
+      case 'top': {
         this.path = [];
-        this.index = 0;
+        const next = node.continueAt?.();
+        this.index = Math.max(0, next === undefined ? 0 : this.host.tree().findIndex((n) => n.id === next));
         break;
+      }
       case 'newGroups': {
         this.path = [];
         const fresh = this.host.tree().findIndex((n) => !groupsBefore.has(n.id));

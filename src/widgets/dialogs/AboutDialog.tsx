@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { attributionView } from '../../board/aboutText';
+import { attributionView, creditText } from '../../board/aboutText';
 import { APP_NAME } from '../../config/appName';
 import { buildConfig } from '../../config/buildConfig';
 import { useBoardServices } from '../boardServices';
@@ -22,7 +22,7 @@ const HEADING_SX = { fontWeight: 'bold', fontSize: 18, mt: 2, mb: 0.5 } as const
  * column, and the pictures' licence in full on request.
  */
 export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
-  const { t } = useBoardServices();
+  const { t, tr } = useBoardServices();
   const [licenceShown, setLicenceShown] = useState(false);
   const version = useResolved(props.version);
   const attribution = useMemo(() => attributionView(props.attribution), [props.attribution]);
@@ -55,29 +55,41 @@ export function AboutDialog({ props, close }: DialogViewProps<'about'>) {
             )}
           </Typography>
         </Box>
-        <Box component="section" lang="en" data-about-pictures>
+        <Box component="section" data-about-pictures>
           <Typography component="h3" sx={HEADING_SX}>
-            {attribution.heading ?? t('Pictures')}
+            {attribution.heading === undefined || attribution.heading === 'Pictures'
+              ? t('Pictures')
+              : attribution.heading}
           </Typography>
-          {attribution.paragraphs.map((paragraph, index) => (
-            <Typography key={index} sx={{ mb: 1, overflowWrap: 'anywhere' }}>
-              {paragraph}
-            </Typography>
-          ))}
+          {attribution.paragraphs.map((paragraph, index) => {
+            const shown = creditText(paragraph, t);
+            return (
+              // A paragraph the app has no words for is the file's English.
+              <Typography
+                key={index}
+                lang={shown === undefined ? 'en' : undefined}
+                sx={{ mb: 1, overflowWrap: 'anywhere' }}
+              >
+                {shown ?? paragraph}
+              </Typography>
+            );
+          })}
           {attribution.groups.map((group) => (
             <Box key={`${group.category ?? ''}/${group.subcategory ?? ''}`}>
               <Typography component="h4" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1.5 }}>
                 {group.category === undefined
                   ? t('Category buttons')
-                  : `${group.category} › ${group.subcategory ?? ''}`}
+                  : `${tr(group.category)} › ${group.subcategory === undefined ? '' : tr(group.subcategory)}`}
               </Typography>
               <Box component="ul" sx={{ m: 0, pl: 3 }}>
                 {group.pictures.map((picture) => (
                   <li key={picture.word}>
                     <Typography component="span" sx={{ fontWeight: 500 }}>
-                      {picture.word}
+                      {tr(picture.word)}
                     </Typography>
-                    {`: ${picture.from.join(' + ')}`}
+                    {': '}
+                    {/* The pictograms by their names in OpenMoji, which are English. */}
+                    <span lang="en">{picture.from.join(' + ')}</span>
                   </li>
                 ))}
               </Box>

@@ -14,6 +14,11 @@ export interface ScrollableDialogContentProps {
    * screen too short for it beside the dialog's title and actions.
    */
   maxHeight: number;
+  /**
+   * In portrait, no greatest height: the body takes what the screen's height leaves, as a long
+   * dialog on a tall screen should rather than scrolling in a 400-high window.
+   */
+  fillPortrait?: boolean;
   /** Width of the body; it never grows past the dialog on a narrow screen. */
   width?: number;
   /** Accessible name of the scrolling area (the dialog's title is a good one). */
@@ -40,7 +45,13 @@ export function scrollIndicators(area: { scrollTop: number; scrollHeight: number
  * title and the actions, so that the actions stay on screen on a short tablet, in portrait, or
  * with large text: the body's height is the smaller of `maxHeight` and what the screen leaves.
  */
-export function ScrollableDialogContent({ content, maxHeight, width, label }: ScrollableDialogContentProps) {
+export function ScrollableDialogContent({
+  content,
+  maxHeight,
+  fillPortrait,
+  width,
+  label,
+}: ScrollableDialogContentProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const [indicators, setIndicators] = useState({ top: false, bottom: false });
   const { top: _showTopIndicator, bottom: _showBottomIndicator } = indicators;
@@ -84,6 +95,7 @@ export function ScrollableDialogContent({ content, maxHeight, width, label }: Sc
         aria-label={label}
         sx={{
           maxHeight,
+          ...(fillPortrait && { '@media (orientation: portrait)': { maxHeight: 'none' } }),
           minHeight: 0,
           flex: '0 1 auto',
           overflowY: 'auto',
@@ -116,7 +128,10 @@ function ScrollBand({ edge }: { edge: 'top' | 'bottom' }) {
         pointerEvents: 'none',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        // The arrow sits in the body's right margin (24 wide), where no text or control is: in
+        // the middle it stood over the words passing beneath it.
+        justifyContent: 'flex-end',
+        pr: '2px',
         background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${theme.palette.background.paper}, transparent)`,
       })}
     >

@@ -20,6 +20,7 @@ import {
   focusEditModeControl,
 } from '../dialogs/useFocusBackToBoard';
 import { useBoardServices } from '../boardServices';
+import { TWO_ROW_BAR_MEDIA } from './bottomBarMedia';
 import { LanguageMenu } from './LanguageMenu';
 import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
@@ -147,6 +148,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           overflowX: 'auto',
           touchAction: narrow ? 'pan-x' : 'auto',
           scrollbarWidth: 'thin',
+          [TWO_ROW_BAR_MEDIA]: { flexWrap: 'wrap', rowGap: '8px', overflowX: 'visible', touchAction: 'auto' },
         }}
       >
         {state._isEditMode ? (
@@ -227,6 +229,11 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           scanId="slow"
         />
         <Gap width={16} />
+        {/* Where the second row starts on a tall narrow screen; nothing elsewhere. */}
+        <Box
+          aria-hidden
+          sx={{ display: 'none', [TWO_ROW_BAR_MEDIA]: { display: 'block', flexBasis: '100%' } }}
+        />
         <RaisedButton icon={<Clear />} scanId="clear" onClick={() => state._clearSentence()}>
           {t('Clear Phrase')}
         </RaisedButton>

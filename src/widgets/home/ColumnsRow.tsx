@@ -13,6 +13,7 @@ import { useBoardServices } from '../boardServices';
 import { ColumnOrderContext } from '../itemColumn/scrollKeptAcrossMoves';
 import { ColumnItems, DraggableColumn, sameColumn, type ColumnActions } from './DraggableColumn';
 import { useColumnLongPressSensors } from './columnSensors';
+import { dragAnnouncements } from '../dragAnnouncements';
 
 export interface ColumnsRowProps {
   state: MyHomePageState;
@@ -45,10 +46,15 @@ function carriedIndex(data: unknown): number | undefined {
 export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
   const { state, columns, actions, language, isEditMode, showItemLabels, showColumnLabels, libraryRevision } =
     props;
-  const { t } = useBoardServices();
+  const { t, tr } = useBoardServices();
   const sensors = useColumnLongPressSensors();
   const [carried, setCarried] = useState<SubcategoryColumn | undefined>(undefined);
 
+  // Columns are named by their titles, as the board shows them.
+  const titleOf = (id: string | number) => {
+    const column = columns.find((c) => c.key === String(id));
+    return column ? tr(column.subcategory) : String(id);
+  };
   const onDragStart = (event: DragStartEvent) => {
     const index = carriedIndex(event.active.data.current);
     setCarried(columns.find((c) => c.index === index));
@@ -69,6 +75,7 @@ export const ColumnsRow = memo(function ColumnsRow(props: ColumnsRowProps) {
       onDragCancel={() => setCarried(undefined)}
       accessibility={{
         screenReaderInstructions: { draggable: t('Press and hold a column to move it onto another column.') },
+        announcements: dragAnnouncements(t, (active) => titleOf(active.id), titleOf),
       }}
     >
       <ColumnOrderContext value={columns.map((column) => column.key).join('\n')}>

@@ -13,6 +13,7 @@ const actions: ColumnActions = {
   onUpdateCategory: () => {},
   onRemoveColumn: () => {},
   onOpenItemEditor: () => {},
+  onAddWordHere: () => {},
 };
 
 function column(subcategory: string, names: string[]): SubcategoryColumn {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import type { SubcategoryColumn } from '../../board/myHomePageState';
+import { SEARCHES_CATEGORY } from '../../board/librarySearch';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
 import { InfiniteScrollColumn } from '../itemColumn/InfiniteScrollColumn';
@@ -19,6 +20,8 @@ export interface ColumnActions {
   onUpdateCategory(name: string, category: string, subcategory: string): void;
   onRemoveColumn(key: string): void;
   onOpenItemEditor(item: ImageItem): void;
+  /** Edit mode's "Add a Word Here" of a column. */
+  onAddWordHere(category: string, subcategory: string): void;
 }
 
 interface ColumnViewProps {
@@ -39,6 +42,11 @@ export function ColumnItems({
 }: ColumnViewProps) {
   const { key } = column;
   const onRemove = useCallback(() => actions.onRemoveColumn(key), [actions, key]);
+  const { category, subcategory } = column;
+  const onAddWord = useCallback(
+    () => actions.onAddWordHere(category, subcategory),
+    [actions, category, subcategory],
+  );
   return (
     <InfiniteScrollColumn
       key={column.identity}
@@ -53,6 +61,7 @@ export function ColumnItems({
       showItemLabels={showItemLabels}
       showColumnLabels={showColumnLabels}
       onOpenItemEditor={actions.onOpenItemEditor}
+      onAddWord={category === SEARCHES_CATEGORY ? undefined : onAddWord}
     />
   );
 }

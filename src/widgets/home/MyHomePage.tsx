@@ -75,6 +75,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
       onUpdateCategory: (name, category, subcategory) => state._onUpdateCategory(name, category, subcategory),
       onRemoveColumn: (key) => state._removeSubcategoryColumn(key),
       onOpenItemEditor: (item) => state._showEditDialog(item),
+      onAddWordHere: (category, subcategory) => void state._showAddEntryDialog({ category, subcategory }),
     }),
     [state],
   );

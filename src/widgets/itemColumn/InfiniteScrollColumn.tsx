@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageItem } from '../../models/imageItem';
 import { useBoardServices } from '../boardServices';
+import { AddWordButton } from './AddWordButton';
 import { ColumnHeader, type ColumnDragHandleProps } from './ColumnHeader';
 import { ItemButton } from './ItemButton';
 import { itemListSignature, listIdentity, wheelIdentity } from './itemListIdentity';
@@ -26,6 +27,11 @@ export interface InfiniteScrollColumnProps {
   showColumnLabels: boolean;
   /** The gear of an item in edit mode was pressed. */
   onOpenItemEditor?: (item: ImageItem) => void;
+  /**
+   * Edit mode's "Add a Word Here": after the last item of a list, under the header of a wheel
+   * (which has no last item). Not offered where it is not given (search results).
+   */
+  onAddWord?: () => void;
   /** Spread onto the header's handle so the board can lift the column (long press). */
   dragHandleProps?: ColumnDragHandleProps;
   /** Test seams: the decode queue and object URL factory. */
@@ -37,12 +43,21 @@ export interface InfiniteScrollColumnProps {
  * buttons — a plain list when every item fits as a whole row, an endless wheel otherwise.
  */
 export function InfiniteScrollColumn(props: InfiniteScrollColumnProps) {
-  const { items, subcategory } = props;
+  const { items, subcategory, isEditMode, onAddWord } = props;
   const { t } = useBoardServices();
   if (items.length === 0) {
+    const message = t('No {subcategory} available', { subcategory: subcategory.toLowerCase() });
+    if (!(isEditMode && onAddWord)) {
+      return (
+        <div className={styles.empty} role="status">
+          {message}
+        </div>
+      );
+    }
     return (
-      <div className={styles.empty} role="status">
-        {t('No {subcategory} available', { subcategory: subcategory.toLowerCase() })}
+      <div className={`${styles.empty} ${styles.emptyEditing}`}>
+        <span role="status">{message}</span>
+        <AddWordButton onPress={onAddWord} />
       </div>
     );
   }
@@ -58,6 +73,7 @@ function FilledColumn({
   showItemLabels,
   showColumnLabels,
   onOpenItemEditor,
+  onAddWord,
   dragHandleProps,
   pictureOptions,
 }: InfiniteScrollColumnProps) {
@@ -101,6 +117,7 @@ function FilledColumn({
   const identities = useMemo(() => ({ wheel: wheelIdentity(items), list: listIdentity(items) }), [items]);
   const title = services.tr(subcategory);
   const presentation = bodyHeight === undefined ? undefined : choosePresentation(items.length, bodyHeight);
+  const addWord = isEditMode ? onAddWord : undefined;
 
   return (
     <div
@@ -116,6 +133,11 @@ function FilledColumn({
         onRemove={onRemove}
         dragHandleProps={dragHandleProps}
       />
+      {presentation === 'wheel' && addWord && (
+        <div className={styles.headerAddWord}>
+          <AddWordButton onPress={addWord} />
+        </div>
+      )}
       <div className={styles.body} ref={bodyRef}>
         {presentation === 'wheel' && (
           <WheelBody
@@ -132,6 +154,7 @@ function FilledColumn({
             items={items}
             activeIndex={activeIndex}
             renderItem={renderItem}
+            footer={addWord && <AddWordButton onPress={addWord} />}
           />
         )}
       </div>

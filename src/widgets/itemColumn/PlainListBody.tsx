@@ -14,6 +14,8 @@ export interface PlainListBodyProps {
   /** The item that holds the column's place in the Tab order. */
   activeIndex: number;
   renderItem: RenderColumnItem;
+  /** Drawn after the last row (edit mode's "Add a Word Here"). */
+  footer?: ReactNode;
 }
 
 /** Row identities; a record listed twice gets its position added, so React can tell them apart. */
@@ -30,7 +32,7 @@ function rowKeys(items: readonly ImageItem[]): string[] {
 }
 
 /** The plain list, used when every item fits as a whole row: one row per item, from the top. */
-export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyProps) {
+export function PlainListBody({ items, activeIndex, renderItem, footer }: PlainListBodyProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   useScrollKeptAcrossMoves(scrollerRef);
   // Switch scanning highlights an item: bring its row into view.
@@ -59,6 +61,7 @@ export function PlainListBody({ items, activeIndex, renderItem }: PlainListBodyP
           {renderItem(items[index]!, index, index === activeIndex)}
         </div>
       ))}
+      {footer && <div className={styles.listFooter}>{footer}</div>}
     </div>
   );
 }

@@ -11,7 +11,6 @@ import {
   useSensor,
   useSensors,
   type Active,
-  type Announcements,
   type CollisionDetection,
   type DragEndEvent,
   type DragOverEvent,
@@ -23,6 +22,8 @@ import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import { getEventCoordinates } from '@dnd-kit/utilities';
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBoardServices } from '../boardServices';
+import { dragAnnouncements } from '../dragAnnouncements';
 import { ChipContexts } from './chipContexts';
 import { GRAMMAR_CHIP_KIND, GRAMMAR_CHIP_PREFIX, GrammarChipFace, GrammarPanel } from './GrammarPanel';
 import { LiftedPhraseChip } from './PhraseChip';
@@ -133,6 +134,7 @@ export function DraggableSentenceBuilder({
   onAddGrammarEntry,
   onTap,
 }: DraggableSentenceBuilderProps) {
+  const { t } = useBoardServices();
   const [_chipContexts] = useState(() => new ChipContexts<HTMLElement>());
   const [carried, setCarried] = useState<
     { kind: 'phrase'; word: string } | { kind: 'grammar'; text: string | undefined; label: string } | null
@@ -197,19 +199,15 @@ export function DraggableSentenceBuilder({
   // Screen readers hear the words, not the internal ids.
   const nameOf = (id: string | number) => {
     const key = String(id);
-    if (key === PHRASE_ROW_ID) return 'the phrase';
+    if (key === PHRASE_ROW_ID) return t('the phrase');
     const index = keys.indexOf(key);
     return index >= 0 ? (words[index] ?? key) : key;
   };
-  const announcements: Announcements = {
-    onDragStart: ({ active }) => `Picked up ${labelOf(active, nameOf)}.`,
-    onDragOver: ({ active, over }) =>
-      over ? `${labelOf(active, nameOf)} is over ${nameOf(over.id)}.` : undefined,
-    onDragEnd: ({ active, over }) =>
-      over
-        ? `${labelOf(active, nameOf)} was dropped on ${nameOf(over.id)}.`
-        : `${labelOf(active, nameOf)} was put back.`,
-    onDragCancel: ({ active }) => `${labelOf(active, nameOf)} was put back.`,
+  const announcements = dragAnnouncements(t, (active) => labelOf(active, nameOf), nameOf);
+  const screenReaderInstructions = {
+    draggable: t(
+      'To pick up a word, press Space. While dragging, use the arrow keys to move it. Press Space again to drop it in its new place, or Escape to put it back.',
+    ),
   };
 
   const handleDragCancel = () => {
@@ -228,7 +226,7 @@ export function DraggableSentenceBuilder({
       onDragOver={handleDragOver}
       onDragEnd={handleDragEnd}
       onDragCancel={handleDragCancel}
-      accessibility={{ announcements }}
+      accessibility={{ announcements, screenReaderInstructions }}
     >
       <Bar onClick={() => onTap?.()} data-phrase-bar>
         <PhraseRow

@@ -11,6 +11,8 @@ export interface RingPlacement {
 /** The ring's black core, and the white lines on both sides of it. */
 const CORE = 4;
 const HALO = 3;
+/** The "Back" badge's height. */
+const BADGE_HEIGHT = 24;
 /** How long the ring follows its target after a move: a wheel turning, the board gliding. */
 const FOLLOW_MS = 900;
 
@@ -132,13 +134,21 @@ export function ScanHighlightRing({
         ring.style.display = 'none';
         return;
       }
+      // Around the target, but never past the screen's edges (its outer white line included):
+      // there the ring is drawn just inside, over the target's edge, rather than cut off.
       const out = CORE + HALO;
+      const ringLeft = Math.max(HALO, left - out);
+      const ringTop = Math.max(HALO, top - out);
+      const ringRight = Math.min(window.innerWidth - HALO, right + out);
+      const ringBottom = Math.min(window.innerHeight - HALO, bottom + out);
       ring.style.display = 'block';
-      ring.style.transform = `translate(${left - out}px, ${top - out}px)`;
-      ring.style.width = `${right - left + 2 * out}px`;
-      ring.style.height = `${bottom - top + 2 * out}px`;
+      ring.style.transform = `translate(${ringLeft}px, ${ringTop}px)`;
+      ring.style.width = `${Math.max(2 * out, ringRight - ringLeft)}px`;
+      ring.style.height = `${Math.max(2 * out, ringBottom - ringTop)}px`;
       ring.style.borderStyle = shown.kind === 'up' ? 'dashed' : 'solid';
       badge.style.display = shown.kind === 'up' ? 'block' : 'none';
+      // The "Back" badge sits on the ring's top edge, inside it where there is no room above.
+      badge.style.top = ringTop < BADGE_HEIGHT + CORE ? '0px' : `${-CORE - BADGE_HEIGHT}px`;
     };
     const follow = () => {
       place();
@@ -182,7 +192,7 @@ export function ScanHighlightRing({
             display: 'none',
             position: 'absolute',
             left: -CORE,
-            top: -CORE - 24,
+            top: -CORE - BADGE_HEIGHT,
             padding: '2px 8px',
             background: '#000',
             color: '#fff',

@@ -11,6 +11,12 @@ const CONTROLS = [
   'a[href]',
 ].join(', ');
 
+/**
+ * Marks a control that moves the focus on to another control of its dialog (a jump to one of
+ * its sections): once it is chosen, the scan goes on from the control it focused.
+ */
+export const SCAN_CONTINUES_AT_FOCUS = 'data-scan-continues-at-focus';
+
 /** The dialog or menu on top, if one is open (the toolkit draws each in a layer of its own). */
 export function topOverlayElement(): HTMLElement | undefined {
   const layers = document.querySelectorAll<HTMLElement>('body > .MuiModal-root');
@@ -66,6 +72,13 @@ export class DomOverlay implements ScanOverlay {
     return this.elements.get(id);
   }
 
+  /** The control that holds the keyboard focus, as one of this overlay's ids. */
+  private focusedId(): string | undefined {
+    const focused = document.activeElement;
+    for (const [id, element] of this.elements) if (element === focused) return id;
+    return undefined;
+  }
+
   nodes(): readonly ScanNode[] {
     if (this.cached) return this.cached;
     this.elements.clear();
@@ -97,6 +110,7 @@ export class DomOverlay implements ScanOverlay {
         choose: () => element.click(),
         after: 'top',
       };
+      if (element.hasAttribute(SCAN_CONTINUES_AT_FOCUS)) leaf.continueAt = () => this.focusedId();
       if (!inRow) {
         leaves.push(leaf);
       } else if (members) {

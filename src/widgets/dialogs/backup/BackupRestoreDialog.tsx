@@ -74,9 +74,12 @@ export function BackupRestoreDialog({ props, close }: DialogViewProps<'backupRes
                 <Typography>{dialog.previewText(phase.backup)}</Typography>
                 {phase.backup.skippedPictures > 0 && (
                   <Typography sx={{ mt: 1 }}>
-                    {t('{n} pictures are not pictures and will not be restored.', {
-                      n: String(phase.backup.skippedPictures),
-                    })}
+                    {t(
+                      '{n, plural, one {# picture is not a picture and will} other {# pictures are not pictures and will}} not be restored.',
+                      {
+                        n: String(phase.backup.skippedPictures),
+                      },
+                    )}
                   </Typography>
                 )}
                 <Typography sx={{ mt: 1 }}>{dialog.passwordText(phase.backup)}</Typography>
@@ -223,9 +226,9 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
       </MenuAction>
       <Typography variant="body2">
         {kept
-          ? t('Kept for undo: the library before {change} on {date} ({size}).', {
+          ? t('Kept for undo: the library before {change} on {date, date} ({size}).', {
               change: keptKinds[kept.kind],
-              date: new Date(kept.takenAt).toLocaleString(),
+              date: String(kept.takenAt),
               size: sizeText(kept.size),
             })
           : t('No library change to undo is kept.')}

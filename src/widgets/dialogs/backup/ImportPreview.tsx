@@ -14,25 +14,41 @@ export function ImportPreview({ dialog, plan }: { dialog: BackupDialogState; pla
   const { t } = useBoardServices();
   const { counts } = plan;
   const lines = [
-    t('{items} items in {columns} columns from {boards} boards', {
-      items: String(counts.items),
-      columns: String(plan.columns.length),
-      boards: String(counts.boards),
-    }),
-    t('{n} pictures', { n: String(counts.pictures) }),
+    t(
+      '{items, plural, one {# item} other {# items}} in {columns, plural, one {# column} other {# columns}} from {boards, plural, one {# board} other {# boards}}',
+      {
+        items: String(counts.items),
+        columns: String(plan.columns.length),
+        boards: String(counts.boards),
+      },
+    ),
+    t('{n, plural, one {# picture} other {# pictures}}', { n: String(counts.pictures) }),
     counts.networkPictures > 0 &&
-      t('{n} pictures are on the network and are not fetched', { n: String(counts.networkPictures) }),
+      t(
+        '{n, plural, one {# picture is on the network and is} other {# pictures are on the network and are}} not fetched',
+        { n: String(counts.networkPictures) },
+      ),
     counts.missingPictures > 0 &&
-      t('{n} pictures are missing or unreadable', { n: String(counts.missingPictures) }),
-    (counts.sounds ?? 0) > 0 && t('{n} recorded words', { n: String(counts.sounds) }),
+      t(
+        '{n, plural, one {# picture is missing or unreadable} other {# pictures are missing or unreadable}}',
+        { n: String(counts.missingPictures) },
+      ),
+    (counts.sounds ?? 0) > 0 &&
+      t('{n, plural, one {# recorded word} other {# recorded words}}', { n: String(counts.sounds) }),
     (counts.leftOutSounds ?? 0) > 0 &&
-      t('{n} sounds are left out: on the network, too large, or not playable here', {
-        n: String(counts.leftOutSounds),
-      }),
+      t(
+        '{n, plural, one {# sound is left out} other {# sounds are left out}}: on the network, too large, or not playable here',
+        { n: String(counts.leftOutSounds) },
+      ),
     counts.skippedNames > 0 &&
-      t('{n} buttons without a usable name are skipped', { n: String(counts.skippedNames) }),
+      t(
+        '{n, plural, one {# button without a usable name is skipped} other {# buttons without a usable name are skipped}}',
+        { n: String(counts.skippedNames) },
+      ),
     counts.existingNames > 0 &&
-      t('{n} names are already in the library', { n: String(counts.existingNames) }),
+      t('{n, plural, one {# name is already in the library} other {# names are already in the library}}', {
+        n: String(counts.existingNames),
+      }),
   ].filter((line): line is string => typeof line === 'string');
   const nameError = dialog.importCategoryName === undefined;
   return (

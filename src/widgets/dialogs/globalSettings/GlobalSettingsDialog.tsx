@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId, useRef, useState, useSyncExternalStore } from 'react';
@@ -13,6 +14,7 @@ import { ScrollableDialogContent } from '../ScrollableDialogContent';
 import { useBusyFocus } from '../useBusyFocus';
 import { useFocusBackToBoard } from '../useFocusBackToBoard';
 import { GLOBAL_SETTINGS_SECTIONS, type GlobalSettingsSectionProps } from './sections';
+import { SettingsJumpRow } from './SettingsJumpRow';
 
 /**
  * The administrator's settings. Switches and grammar entries are applied as they change (the
@@ -31,6 +33,7 @@ export function GlobalSettingsDialog({
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const closedRef = useRef(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
   useFocusBackToBoard();
   const { statusProps } = useBusyFocus(saving);
 
@@ -65,20 +68,29 @@ export function GlobalSettingsDialog({
     leave: (door) => finish({ kind: 'door', door }),
   };
   const shown = GLOBAL_SETTINGS_SECTIONS.filter((section) => section.shown?.(controller) ?? true);
+  const jumps = shown.flatMap((section) => section.jumps ?? []);
 
   return (
     <Dialog open onClose={() => finish(undefined)} aria-labelledby={`${id}-title`} maxWidth="sm">
       <DialogTitle id={`${id}-title`}>{t('Global Settings')}</DialogTitle>
+      <SettingsJumpRow jumps={jumps} body={bodyRef} width={500} />
       <ScrollableDialogContent
         maxHeight={400}
+        fillPortrait
         width={500}
         label={t('Global Settings')}
-        content={shown.map(({ key, View }, index) => (
-          <Fragment key={key}>
-            {index > 0 && <Divider sx={{ my: 1 }} />}
-            <View {...sectionProps} />
-          </Fragment>
-        ))}
+        content={
+          <Box ref={bodyRef}>
+            {shown.map(({ key, View }, index) => (
+              <Fragment key={key}>
+                {index > 0 && <Divider sx={{ my: 1 }} />}
+                <Box data-settings-jump={key}>
+                  <View {...sectionProps} />
+                </Box>
+              </Fragment>
+            ))}
+          </Box>
+        }
       />
       {saving && (
         <Typography {...statusProps} role="status" variant="body2" sx={{ px: 3, pt: 1 }}>

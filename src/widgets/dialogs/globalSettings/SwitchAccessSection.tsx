@@ -157,7 +157,7 @@ export function SwitchAccessSection({ controller }: GlobalSettingsSectionProps) 
       />
       <Stepper
         title={t('Scan loops before pausing')}
-        value={t('{count} rounds; the next switch press ends the pause', {
+        value={t('{count, plural, one {# round} other {# rounds}}; the next switch press ends the pause', {
           count: String(s.loopsBeforePause),
         })}
         lessLabel={t('Fewer')}

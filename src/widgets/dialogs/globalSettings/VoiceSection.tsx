@@ -5,14 +5,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useReducer } from 'react';
+import TextField from '@mui/material/TextField';
+import { useEffect, useId, useReducer, useState } from 'react';
 import type { InterfaceText } from '../../../board/interfaceText';
+import { MANY_VOICES } from '../../../board/voiceGroups';
 import { RATE_FACTORS, type VoiceSettingsController } from '../../../board/voiceSettings';
-import { BUILT_IN_VOICE_ID, type BuiltInVoiceState } from '../../../platform/speechEngine';
+import type { BuiltInVoiceState } from '../../../platform/speechEngine';
 import { useBoardServices } from '../../boardServices';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import type { GlobalSettingsSectionProps } from './sections';
+import { voiceOptions } from './voiceOptions';
 
 /** The value of the drop-down that stands for "Default" (no voice id is empty). */
 const DEFAULT_VOICE = '';
@@ -37,6 +40,7 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
   useEffect(() => voice.onVoicesChanged(voicesChanged), [voice]);
 
   const voices = voice.voices();
+  const [filter, setFilter] = useState('');
   const step = voice.rateStep();
   const factorText = (index: number) =>
     `${new Intl.NumberFormat(language, { maximumFractionDigits: 1 }).format(RATE_FACTORS[index] ?? 1)}×`;
@@ -44,6 +48,18 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
   return (
     <>
       <SectionHeading>{t('Voice')}</SectionHeading>
+      {voices.length >= MANY_VOICES && (
+        <TextField
+          fullWidth
+          size="small"
+          label={t('Filter voices')}
+          placeholder={t('Name or region')}
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+          sx={{ mt: 1 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+      )}
       <Select
         fullWidth
         displayEmpty
@@ -58,11 +74,13 @@ function VoiceSettingsView({ voice }: { voice: VoiceSettingsController }) {
         <MenuItem value={DEFAULT_VOICE} sx={{ minHeight: 48 }}>
           {t('Default')}
         </MenuItem>
-        {voices.map((v) => (
-          <MenuItem key={v.id} value={v.id} lang={v.lang} sx={{ minHeight: 48, whiteSpace: 'normal' }}>
-            {v.id === BUILT_IN_VOICE_ID ? t('Built-in voice') : v.name}
-          </MenuItem>
-        ))}
+        {voiceOptions(voices, {
+          locale: language,
+          filter,
+          chosen: voice.chosenVoice(),
+          otherTitle: t('Other voices'),
+          builtInTitle: t('Built-in voice'),
+        })}
       </Select>
       <Button
         fullWidth

@@ -8,9 +8,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { darken } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { GlobalSettingsController, GlobalSettingsDoor } from '../../../board/globalSettings';
-import { useBoardServices } from '../../boardServices';
+import { SEED_SCHEME } from '../../../theme/seedScheme';
+import { useBoardServices, type BoardServices } from '../../boardServices';
 import { DIALOG_BUTTON_SX } from '../dialogStyle';
 import { SectionHeading } from '../SectionHeading';
 import { SettingSwitchRow } from '../SettingSwitchRow';
@@ -34,9 +36,21 @@ export interface GlobalSettingsSectionProps {
   leave(door: GlobalSettingsDoor): void;
 }
 
+/**
+ * A short name in the row at the top of the dialog, and the element it scrolls to: the section
+ * itself when `target` is the section's key, otherwise the element of the section marked with
+ * `data-settings-jump` set to `target` (a door).
+ */
+export interface SettingsJump {
+  target: string;
+  label(t: BoardServices['t']): string;
+}
+
 export interface GlobalSettingsSection {
   key: string;
   View: ComponentType<GlobalSettingsSectionProps>;
+  /** Its short names in the row of jumps, in order. */
+  jumps?: readonly SettingsJump[];
   /** Shown only while this holds (read at each redraw). */
   shown?(controller: GlobalSettingsController): boolean;
 }
@@ -183,12 +197,31 @@ function PasswordSection({
   );
 }
 
+/**
+ * The sync door in the secondary colours as a tonal button (the secondary container): filled
+ * with the plain secondary, a slate grey, it read as a disabled button beside the blue one.
+ */
+const SYNC_BUTTON_SX = {
+  ...DIALOG_BUTTON_SX,
+  justifyContent: 'flex-start',
+  bgcolor: SEED_SCHEME.secondaryContainer,
+  color: SEED_SCHEME.onSecondaryContainer,
+  '&:hover': { bgcolor: darken(SEED_SCHEME.secondaryContainer, 0.08) },
+};
+
 function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
   const { t } = useBoardServices();
   const sx = { ...DIALOG_BUTTON_SX, justifyContent: 'flex-start' };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
-      <Button fullWidth variant="outlined" startIcon={<Add />} onClick={() => leave('addEntry')} sx={sx}>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<Add />}
+        onClick={() => leave('addEntry')}
+        sx={sx}
+        data-settings-jump="library"
+      >
         {t('Add New Entry')}
       </Button>
       <Button
@@ -203,10 +236,10 @@ function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
       <Button
         fullWidth
         variant="contained"
-        color="secondary"
         startIcon={<Sync />}
         onClick={() => leave('sync')}
-        sx={sx}
+        sx={SYNC_BUTTON_SX}
+        data-settings-jump="sync"
       >
         {t('Sync Database')}
       </Button>
@@ -217,10 +250,18 @@ function AdministrationSection({ leave }: GlobalSettingsSectionProps) {
         startIcon={<SystemUpdate />}
         onClick={() => leave('update')}
         sx={sx}
+        data-settings-jump="update"
       >
         {t('Update App')}
       </Button>
-      <Button fullWidth variant="outlined" startIcon={<Backup />} onClick={() => leave('backup')} sx={sx}>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<Backup />}
+        onClick={() => leave('backup')}
+        sx={sx}
+        data-settings-jump="backup"
+      >
         {t('Backup and Restore')}
       </Button>
     </Box>
@@ -249,16 +290,53 @@ function StorageSection() {
 
 /**
  * The parts of the global settings, top to bottom, with a divider between each two shown. A new
- * setting goes into its part here, or in a new part of its own.
+ * setting goes into its part here, or in a new part of its own; a part's `jumps` put it (or its
+ * doors) into the row of short names at the top.
  */
 export const GLOBAL_SETTINGS_SECTIONS: readonly GlobalSettingsSection[] = [
-  { key: 'labels', View: LabelDisplaySection },
-  { key: 'phrase', View: PhraseSection },
-  { key: 'keyboard', View: KeyboardSection },
-  { key: 'exaggeration', View: ExaggerationSection },
-  { key: 'password', View: PasswordSection },
-  { key: 'voice', View: VoiceSection },
+  {
+    key: 'labels',
+    View: LabelDisplaySection,
+    jumps: [{ target: 'labels', label: (t) => t('Label Display Settings') }],
+  },
+  { key: 'phrase', View: PhraseSection, jumps: [{ target: 'phrase', label: (t) => t('Phrase Settings') }] },
+  {
+    key: 'keyboard',
+    View: KeyboardSection,
+    jumps: [{ target: 'keyboard', label: (t) => t('Keyboard') }],
+    shown: (controller) => controller.keyboard !== undefined,
+  },
+  {
+    key: 'exaggeration',
+    View: ExaggerationSection,
+    jumps: [{ target: 'exaggeration', label: (t) => t('Syllable Exaggeration') }],
+  },
+  {
+    key: 'password',
+    View: PasswordSection,
+    jumps: [{ target: 'password', label: (t) => t('Change Edit Password') }],
+  },
+  {
+    key: 'voice',
+    View: VoiceSection,
+    jumps: [{ target: 'voice', label: (t) => t('Voice') }],
+    shown: (controller) => controller.voice !== undefined,
+  },
   { key: 'storage', View: StorageSection },
-  { key: 'administration', View: AdministrationSection, shown: (controller) => controller.isEditMode },
-  { key: 'switchAccess', View: SwitchAccessSection },
+  {
+    key: 'administration',
+    View: AdministrationSection,
+    jumps: [
+      { target: 'library', label: (t) => t('Library') },
+      { target: 'sync', label: (t) => t('Sync') },
+      { target: 'update', label: (t) => t('Update') },
+      { target: 'backup', label: (t) => t('Backup') },
+    ],
+    shown: (controller) => controller.isEditMode,
+  },
+  {
+    key: 'switchAccess',
+    View: SwitchAccessSection,
+    jumps: [{ target: 'switchAccess', label: (t) => t('Switch Access') }],
+  },
 ];

@@ -75,7 +75,7 @@ async function preview(board: BoardPage, file: string): Promise<Locator> {
   const dialog = await openBackupDialog(board);
   await chooseFileFrom(board.page, dialog.getByRole('button', { name: 'Restore from a Backup' }), file);
   await expect
-    .poll(() => dialog.getByText(/^2 items, 1 categories, 1 pictures, 3 saved phrases, saved /).isVisible())
+    .poll(() => dialog.getByText(/^2 items, 1 category, 1 picture, 3 saved phrases, saved /).isVisible())
     .toBe(true);
   return dialog;
 }

@@ -135,7 +135,8 @@ describe('board: building and speaking phrases', () => {
     const measure = () =>
       toolbar.evaluate((bar) => ({
         scrolls: bar.scrollWidth > bar.clientWidth,
-        gap: bar.children[3]?.getBoundingClientRect().width ?? 0,
+        // The space after Search and Keyboard: it grows on a wide bar, 16 on a narrow one.
+        gap: bar.children[5]?.getBoundingClientRect().width ?? 0,
       }));
     const wide = await measure();
     expect(wide.scrolls).toBe(false);

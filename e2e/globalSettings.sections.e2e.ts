@@ -12,6 +12,7 @@ import { announced, expectHighlight } from './support/switchScanning';
 const JUMPS = [
   'Label Display Settings',
   'Phrase Settings',
+  'Keyboard',
   'Syllable Exaggeration',
   'Change Edit Password',
   'Voice',

@@ -228,7 +228,7 @@ describe('first run: restore from a backup', () => {
       await chooseFileFrom(page, restore.getByRole('button', { name: 'Choose a Backup File' }), file);
       await expect
         .poll(() =>
-          restore.getByText(/^1 items, 1 categories, 0 pictures, 1 saved phrases, saved /).isVisible(),
+          restore.getByText(/^1 item, 1 category, 0 pictures, 1 saved phrase, saved /).isVisible(),
         )
         .toBe(true);
       expect(await unreachableActions(restore)).toEqual([]);

@@ -62,8 +62,9 @@ describe('the voice of the board', () => {
         .filter((v) => v.lang.split('-')[0] === 'en')
         .map((v) => v.name),
     );
-    // The device's voices after "Default", then the app's own.
-    expect(choices).toEqual(['Default', ...english, 'Built-in voice']);
+    // The device's voices after "Default" (grouped by region when there are many), then the app's own.
+    expect([choices[0], choices.at(-1)]).toEqual(['Default', 'Built-in voice']);
+    expect(choices.slice(1, -1).sort()).toEqual([...english].sort());
     expect(english.length).toBeGreaterThan(1);
     const chosen = english.at(-1)!;
 

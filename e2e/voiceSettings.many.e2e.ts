@@ -47,11 +47,12 @@ describe('the voice list of a device with many voices', () => {
     };
     expect(await regions()).toEqual({
       titles: ['Australia', 'India', 'United Kingdom', 'United States', 'Other voices'],
-      options: 242,
+      // The device's 241 voices, "Default" and, after them all, the built-in voice.
+      options: 243,
     });
 
     await settings.getByRole('textbox', { name: 'Filter voices' }).fill('kingdom');
-    expect(await regions()).toEqual({ titles: ['United Kingdom'], options: 61 });
+    expect(await regions()).toEqual({ titles: ['United Kingdom'], options: 62 });
     await settings.getByRole('combobox', { name: 'Voice' }).tap();
     await expect.poll(() => list.isVisible()).toBe(true);
     await page.waitForTimeout(300);

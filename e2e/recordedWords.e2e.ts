@@ -199,7 +199,9 @@ describe("words recorded in a family member's voice", () => {
       dialog.getByRole('button', { name: 'Import Open Board (OBF/OBZ)' }),
       obz,
     );
-    await expect.poll(() => dialog.getByText('1 recorded word', { exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => dialog.getByText('1 recorded word', { exact: true }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
     await dialog.getByRole('radio', { name: 'Keep both, with a number after the new name' }).tap();
     await dialog.getByRole('button', { name: 'Import', exact: true }).tap();
     await expect.poll(() => dialog.getByText('Board imported.').isVisible(), { timeout: 30_000 }).toBe(true);

@@ -227,9 +227,7 @@ describe('first run: restore from a backup', () => {
       restore = page.getByRole('dialog', { name: 'Restore from a Backup' });
       await chooseFileFrom(page, restore.getByRole('button', { name: 'Choose a Backup File' }), file);
       await expect
-        .poll(() =>
-          restore.getByText(/^1 item, 1 category, 0 pictures, 1 saved phrase, saved /).isVisible(),
-        )
+        .poll(() => restore.getByText(/^1 item, 1 category, 0 pictures, 1 saved phrase, saved /).isVisible())
         .toBe(true);
       expect(await unreachableActions(restore)).toEqual([]);
       await page.screenshot({ path: `${shot}-preview.png` });

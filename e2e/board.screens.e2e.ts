@@ -13,11 +13,7 @@ import { unlockEditMode } from './support/editMode';
 async function unreachableBarControls(board: BoardPage): Promise<string[]> {
   return board.page.getByRole('toolbar', { name: 'Board controls' }).evaluate((bar) => {
     const controls = [...bar.querySelectorAll<HTMLElement>('button, label:has(input)')].filter(
-      (control) =>
-        !control.closest('[data-more-sign]') &&
-        !control.parentElement?.closest('label') &&
-        // A disabled control ("Undo" with nothing to undo) takes no touch, so nothing can cover it.
-        !control.matches(':disabled'),
+      (control) => !control.closest('[data-more-sign]') && !control.parentElement?.closest('label'),
     );
     const faults: string[] = [];
     for (const control of controls) {

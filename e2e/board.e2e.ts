@@ -142,7 +142,8 @@ describe('board: building and speaking phrases', () => {
     expect(wide.scrolls).toBe(false);
     expect(wide.gap).toBeGreaterThan(16);
 
-    await session.board.page.setViewportSize({ width: 800, height: 800 });
+    // Held sideways: an upright screen as narrow takes two rows instead (board.screens).
+    await session.board.page.setViewportSize({ width: 800, height: 700 });
     await expect.poll(measure).toEqual({ scrolls: true, gap: 16 });
     await session.board.control('Menu').scrollIntoViewIfNeeded();
     await session.board.control('Menu').tap();

@@ -4,9 +4,22 @@ import { AppLanguage } from '../services/appLanguage';
 import { HomeStateCore } from './homeStateCore';
 import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord } from './phrase';
 import type { PhrasePart } from './recordedSpeech';
+import type { PredictedWord, WordPrediction } from './prediction/wordPrediction';
+import { StoreKeys } from '../services/storeKeys';
 
 /** Building, showing and speaking the phrase. */
 export class PhraseOperations extends HomeStateCore {
+  /** Whether the row of predicted next words shows ("Show Predictions"). */
+  _showPredictions = true;
+  /**
+   * Next-word prediction: its code and the learned phrases load with the first press, so the
+   * board's first frame and first press carry none of it.
+   */
+  _wordPrediction: WordPrediction | undefined;
+  private _wordPredictionLoading: Promise<WordPrediction> | undefined;
+  private _predictedCache:
+    { key: string; saved: readonly string[]; words: readonly PredictedWord[] } | undefined;
+
   /** An item button was pressed: add it (unless it is a refused duplicate) and speak it at once. */
   _onButtonTapped(item: ImageItem): void {
     const refused = !this._allowDuplicates && this._sentenceNames.includes(item.name);
@@ -24,6 +37,92 @@ export class PhraseOperations extends HomeStateCore {
     // Spoken before the redraw is even scheduled: the press must be heard at once.
     this._sayItem(item);
     this._setState();
+    this._loadWordPrediction();
+  }
+
+  /** A word of the prediction row was pressed: it joins the phrase as a pressed item does. */
+  _onPredictionChosen(word: PredictedWord): void {
+    if (word.item) {
+      this._onButtonTapped(word.item);
+      return;
+    }
+    // A word the person typed once, with no item: it joins and speaks as itself.
+    const n = this._sentenceWords.length;
+    this._replacePhrase(
+      appendWord(this._phrase, {
+        word: word.name,
+        phonetic: word.name,
+        name: word.name,
+        id: `${word.name}_${this.occurrences.next()}_${n}`,
+      }),
+    );
+    this._recordedSpeech?.interrupt();
+    void this._ttsService?.speak(word.name, word.name);
+    this._setState();
+  }
+
+  /**
+   * The row above the columns: up to six words likely to come next, from the person's own
+   * phrases and then the library's core words. Empty while the row is off, in edit mode, or
+   * before the first press has loaded the prediction.
+   */
+  _predictedWords(): readonly PredictedWord[] {
+    const prediction = this._wordPrediction;
+    if (!prediction || !this._showPredictions || this._isEditMode) return [];
+    const code = this.deps.languageService.current.code;
+    const key = `${code}\u0000${this._libraryRevision}\u0000${this._sentenceNames.join('\u0001')}`;
+    const cached = this._predictedCache;
+    if (cached && cached.key === key && cached.saved === this._savedSentences) return cached.words;
+    const words = prediction.predict(code, this._sentenceNames, this._savedSentences);
+    this._predictedCache = { key, saved: this._savedSentences, words };
+    return words;
+  }
+
+  /** "Forget Learned Words": every language's learned phrases are removed from the store. */
+  async _forgetLearnedWords(): Promise<boolean> {
+    const prediction = await this._loadWordPrediction();
+    const forgotten = await prediction.forget();
+    this._predictedCache = undefined;
+    this._setState();
+    return forgotten;
+  }
+
+  _onShowPredictionsToggled(show: boolean): void {
+    this._setState(() => {
+      this._showPredictions = show;
+    });
+    void this.deps.settings.prefs.setBool(StoreKeys.showPredictions, show);
+  }
+
+  override _loadPersistentSettings(): void {
+    this._showPredictions = this.deps.settings.prefs.getBool(StoreKeys.showPredictions) ?? true;
+    this._predictedCache = undefined;
+    super._loadPersistentSettings();
+  }
+
+  protected _loadWordPrediction(): Promise<WordPrediction> {
+    this._wordPredictionLoading ??= import('./prediction/wordPrediction').then(({ WordPrediction }) => {
+      const prediction = new WordPrediction({
+        prefs: this.deps.settings.prefs,
+        library: this._imageDatabase,
+        log: (line) => this.deps.log.log(line),
+      });
+      this._wordPrediction = prediction;
+      if (this._mounted) this._setState();
+      return prediction;
+    });
+    return this._wordPredictionLoading;
+  }
+
+  /** The phrase was spoken whole: the prediction learns it, after the speech call. */
+  private _learnSpokenPhrase(): void {
+    const names = [...this._sentenceNames];
+    const code = this.deps.languageService.current.code;
+    void this._loadWordPrediction().then((prediction) => {
+      prediction.learn(code, names, this._savedSentences);
+      this._predictedCache = undefined;
+      if (this._mounted) this._setState();
+    });
   }
 
   /** A grammar word dropped into the phrase bar at `index`; never refused, never spoken. */
@@ -85,12 +184,14 @@ export class PhraseOperations extends HomeStateCore {
     if (!loading || !tts) {
       this._recordedSpeech?.interrupt();
       void tts?.speak(spoken, this._displayWords().join(', '));
+      this._learnSpokenPhrase();
       return;
     }
     tts.stop?.();
     const code = this.deps.languageService.current.code;
     const revision = this._libraryRevision;
     void loading.then((recorded) => recorded.speakPhrase(parts, code, revision, tts));
+    this._learnSpokenPhrase();
   }
 
   /** The item's recording on the board's language when it has one, else its synthesised word. */

@@ -60,6 +60,8 @@ export interface DialogKinds {
   backupRestore: { props: { dialog: BackupDialogState }; result: void };
   /** Edits since the kept library would be lost: "Undo" or "Cancel". */
   confirmUndo: { props: { text: string }; result: 'undo' };
+  /** Something that cannot be taken back: `confirm` (the action's own label) or "Cancel". */
+  confirm: { props: { title: string; text: string; confirm: string }; result: 'confirmed' };
 }
 
 export type InitialSetupChoice = 'populate' | 'scratch';

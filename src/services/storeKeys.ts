@@ -16,6 +16,8 @@ export const StoreKeys = {
   grammarEntries: 'preposition_list',
   grammarBarEnabled: 'preposition_feature_enabled',
   allowDuplicates: 'allow_duplicates',
+  /** Whether the row of predicted next words shows. */
+  showPredictions: 'show_predictions',
   showItemLabels: 'show_item_labels',
   showCategoryLabels: 'show_category_labels',
   showColumnLabels: 'show_column_labels',

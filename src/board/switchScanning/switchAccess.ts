@@ -189,6 +189,24 @@ export class SwitchAccess {
     return tree;
   }
 
+  /** The ids of the controls inside the group `id` (a block of a column), for the ring to go round. */
+  controlsIn(id: string): string[] {
+    const find = (nodes: readonly ScanNode[]): ScanNode | undefined => {
+      for (const node of nodes) {
+        if (node.id === id) return node;
+        if (node.kind === 'group') {
+          const inside = find(node.children);
+          if (inside) return inside;
+        }
+      }
+      return undefined;
+    };
+    const leaves = (node: ScanNode): string[] =>
+      node.kind === 'leaf' ? [node.id] : node.children.flatMap(leaves);
+    const found = find(this.tree());
+    return found ? leaves(found) : [];
+  }
+
   /** The screen is shown again: scanning goes on where the settings say. */
   resume(): void {
     if (!this._scanner) this.applyMode();

@@ -65,6 +65,23 @@ function clippingAncestors(elements: readonly HTMLElement[]): HTMLElement[] {
   return [...found];
 }
 
+/**
+ * The ring's box for a target's rectangle: `out` beyond it on each side, pulled in to stay
+ * wholly on a screen `width` by `height`.
+ */
+export function ringBox(
+  target: { left: number; top: number; right: number; bottom: number },
+  out: number,
+  width: number,
+  height: number,
+): { left: number; top: number; width: number; height: number } {
+  const left = Math.max(0, target.left - out);
+  const top = Math.max(0, target.top - out);
+  const right = Math.min(width, target.right + out);
+  const bottom = Math.min(height, target.bottom + out);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
 function placeLiveRegion(live: HTMLElement): void {
   const surface = topOverlayElement();
   const home = surface ? (surface.closest<HTMLElement>('.MuiPaper-root') ?? surface) : document.body;
@@ -132,11 +149,14 @@ export function ScanHighlightRing({
         ring.style.display = 'none';
         return;
       }
+      // Round the target, but never past the screen's edges: a target at an edge (the phrase
+      // bar, "Speak phrase") gets its ring drawn just inside itself on that side.
       const out = CORE + HALO;
+      const box = ringBox({ left, top, right, bottom }, out, window.innerWidth, window.innerHeight);
       ring.style.display = 'block';
-      ring.style.transform = `translate(${left - out}px, ${top - out}px)`;
-      ring.style.width = `${right - left + 2 * out}px`;
-      ring.style.height = `${bottom - top + 2 * out}px`;
+      ring.style.transform = `translate(${box.left}px, ${box.top}px)`;
+      ring.style.width = `${box.width}px`;
+      ring.style.height = `${box.height}px`;
       ring.style.borderStyle = shown.kind === 'up' ? 'dashed' : 'solid';
       badge.style.display = shown.kind === 'up' ? 'block' : 'none';
     };

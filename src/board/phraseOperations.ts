@@ -97,6 +97,7 @@ export class PhraseOperations extends HomeStateCore {
   override _loadPersistentSettings(): void {
     this._showPredictions = this.deps.settings.prefs.getBool(StoreKeys.showPredictions) ?? true;
     this._predictedCache = undefined;
+    this._wordPrediction?.reload();
     super._loadPersistentSettings();
   }
 

@@ -34,6 +34,8 @@ export class BackupDialogState {
   phase: BackupPhase = { kind: 'menu' };
   status: BackupStatus | undefined;
   includePassword = false;
+  /** The phrases the prediction learned on this device: left out unless ticked. */
+  includeLearnedWords = false;
   kept: KeptInfo | undefined;
   importName = '';
   duplicates: DuplicateChoice = 'skip';
@@ -76,6 +78,10 @@ export class BackupDialogState {
     this.setState(() => (this.includePassword = value));
   }
 
+  setIncludeLearnedWords(value: boolean): void {
+    this.setState(() => (this.includeLearnedWords = value));
+  }
+
   setImportName(value: string): void {
     this.setState(() => (this.importName = value));
   }
@@ -89,7 +95,10 @@ export class BackupDialogState {
     await this.run(
       t('Saving a backup...'),
       async () => {
-        const outcome = await this.services.backups.saveBackup(this.includePassword);
+        const outcome = await this.services.backups.saveBackup(
+          this.includePassword,
+          this.includeLearnedWords,
+        );
         return outcome === 'saved' ? ok(t('Backup saved.')) : undefined;
       },
       (error) => t('The backup could not be saved: {error}', { error: String(error) }),

@@ -111,6 +111,11 @@ export class WordPrediction {
     );
   }
 
+  /** The store may hold other phrases now (a restore): they are read again when next asked. */
+  reload(): void {
+    this.models.clear();
+  }
+
   /** Forgets every learned phrase of every language; the saved phrases stay (they are the board's). */
   forget(): Promise<boolean> {
     this.models.clear();

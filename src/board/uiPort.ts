@@ -96,11 +96,17 @@ export interface OpenedDialog<K extends DialogKind> {
   close(): void;
 }
 
-/** How long a brief notice stays, in seconds. */
-export type NoticeSeconds = 2 | 3 | 4;
+/** How long a brief notice stays, in seconds; one with an action stays long enough to reach it. */
+export type NoticeSeconds = 2 | 3 | 4 | 8;
+
+/** A notice's one button ("Undo"). */
+export interface NoticeAction {
+  label: string;
+  run(): void;
+}
 
 export interface UiPort {
-  showNotice(message: string, seconds: NoticeSeconds): void;
+  showNotice(message: string, seconds: NoticeSeconds, action?: NoticeAction): void;
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined>;
   /** Opens a dialog that the state may also close itself. */
   openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K>;

@@ -194,6 +194,24 @@ describe('switch access settings', () => {
     expect(b.state._switchAccess.settings).toMatchObject({ mode: 'off', stepMs, loopsBeforePause: loops });
   });
 
+  it.each([
+    ['whole screen turned on with two switches', { mode: 'step' }, { wholeScreen: true }],
+    ['two switches chosen with the whole screen on', { mode: 'auto', wholeScreen: true }, { mode: 'step' }],
+  ] as const)(
+    'refuse a touch switch that only selects with nothing to move on: %s',
+    async (_, start, change) => {
+      const b = await scanningBoard('auto');
+      b.access.change(start);
+      b.access.change(change);
+      expect(b.access.settings).toMatchObject({ mode: 'step', wholeScreen: false });
+    },
+  );
+
+  it('read a stored pair of two switches and the whole screen as two switches alone', async () => {
+    const b = await scanningBoard('step', { [SwitchAccessKeys.wholeScreen]: true });
+    expect(b.access.settings).toMatchObject({ mode: 'step', wholeScreen: false });
+  });
+
   it('match the switch keys by code, and let keys through while one is being set', async () => {
     const b = await scanningBoard('step', { [SwitchAccessKeys.selectKey]: 'KeyA' });
     const access = b.access;

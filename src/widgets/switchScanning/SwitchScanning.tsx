@@ -3,7 +3,7 @@ import type { MyHomePageState } from '../../board/myHomePageState';
 import type { SwitchAccess } from '../../board/switchScanning/switchAccess';
 import { useBoardServices } from '../boardServices';
 import type { WebUiPort } from '../home/webUiPort';
-import { DomOverlay, ringTarget, topOverlayElement } from './overlayScan';
+import { DomOverlay, SCAN_FOCUSED_ATTRIBUTE, ringTarget, topOverlayElement } from './overlayScan';
 import { boardElementFor, measuredCategoryRows, revealBoardElement } from './scanElements';
 import { ScanHighlightRing, type RingPlacement } from './ScanHighlightRing';
 import { WholeScreenSwitch } from './WholeScreenSwitch';
@@ -81,7 +81,9 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
       if (!which) return;
       // In edit mode a carer may be typing (an item's name, the grammar words): a text field
       // with the focus keeps its keys. Scanning never puts the focus in one.
-      if (state._isEditMode && isTextEntry(document.activeElement)) return;
+      // A field the scan itself chose is the switch's: its keys are never typed into it.
+      const focused = document.activeElement;
+      if (state._isEditMode && isTextEntry(focused) && !focused?.hasAttribute(SCAN_FOCUSED_ATTRIBUTE)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       if (event.type === 'keydown' && !event.repeat) access.press(which);

@@ -19,6 +19,7 @@ import { NextWordModel } from '../src/services/prediction/nextWordModel';
 import { CORE_WORDS, PREDICTION_COUNT } from '../src/board/prediction/wordPrediction';
 import { predictNextWords } from '../src/services/prediction/nextWordModel';
 import { againstTarget } from './support/figures';
+import { sortedCodeUnits } from '../src/services/library/librarySort';
 
 const SCREEN_WIDTH = 1024;
 const STEP_MS = 1500;
@@ -36,11 +37,14 @@ const PHRASES = [
   'we want pasta',
 ].map((p) => p.split(' '));
 
+/** The packaged vocabulary in library order: categories, subcategories and items by name. */
 function packagedLibrary(): FakeLibrary {
   const library = new FakeLibrary();
-  for (const category of vocabulary.categories)
-    for (const sub of category.subcategories)
-      library.add(category.name, sub.name, ...sub.items.map((item) => item.name));
+  for (const category of vocabulary.categories) {
+    const subs = new Map(category.subcategories.map((sub) => [sub.name, sub]));
+    for (const name of sortedCodeUnits(subs.keys()))
+      library.add(category.name, name, ...sortedCodeUnits(subs.get(name)!.items.map((item) => item.name)));
+  }
   return library;
 }
 const library = packagedLibrary();

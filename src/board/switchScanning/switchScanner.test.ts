@@ -144,6 +144,25 @@ describe('two switches (step)', () => {
     expect(f.at()).toBe('C');
     expect(f.scanner.openGroups).toEqual([]);
   });
+
+  it('stays on the first step when a group appears before it (the predicted words, loaded late)', () => {
+    const f = fixture();
+    f.scanner.start();
+    expect(f.at()).toBe('A');
+    f.setTree([{ kind: 'group', id: 'P', label: 'P', children: [leaf('p1')] }, leaf('A'), leaf('C')]);
+    f.scanner.refresh();
+    expect(f.at()).toBe('P');
+    // Anywhere else the highlight keeps its node.
+    f.scanner.press('next');
+    f.setTree([
+      leaf('Q'),
+      { kind: 'group', id: 'P', label: 'P', children: [leaf('p1')] },
+      leaf('A'),
+      leaf('C'),
+    ]);
+    f.scanner.refresh();
+    expect(f.at()).toBe('A');
+  });
 });
 
 describe('one switch (automatic)', () => {

@@ -146,12 +146,21 @@ export class SwitchScanner {
   refresh(): void {
     if (this.suspended || this.choosing) return;
     const current = this.shown;
+    // On the very first step of the top level, the scan stays on the first step: a group that
+    // appears before it (the predicted words, loaded after the first press) is where the next
+    // word starts.
+    const atFirstStep = this.path.length === 0 && this.index === 0;
     this.resolvePath();
     if (current) {
       const at = this.entries().findIndex((entry) =>
         'up' in entry ? current.kind === 'up' : entry.node.id === current.id,
       );
-      this.index = at >= 0 ? at : Math.min(this.index, Math.max(0, this.entries().length - 1));
+      this.index =
+        atFirstStep && this.path.length === 0
+          ? 0
+          : at >= 0
+            ? at
+            : Math.min(this.index, Math.max(0, this.entries().length - 1));
     }
     const after = this.highlight();
     if (after?.id !== current?.id || after?.kind !== current?.kind) this.moved();

@@ -164,10 +164,21 @@ export function ScanHighlightRing({
       place();
       frame = performance.now() < followUntil ? requestAnimationFrame(follow) : 0;
     };
+    /** The control the ring went round last: a new layer's first control has the old one's id. */
+    let shownElement: HTMLElement | undefined;
     const update = () => {
       const next = access.scanner?.highlight();
-      const moved = next?.id !== shown?.id || next?.kind !== shown?.kind;
+      // A dialog opened over another, or closed back to it, names its first control as the one
+      // below did ("overlay:0"): a move all the same, so the ring is measured, revealed and
+      // announced anew at once rather than kept to the old control's clipping.
+      const element = next ? latest.current.elementsFor(next.id)[0] : undefined;
+      const moved =
+        next?.id !== shown?.id ||
+        next?.kind !== shown?.kind ||
+        next?.label !== shown?.label ||
+        element !== shownElement;
       shown = next;
+      shownElement = element;
       if (moved) clips = [];
       if (moved && next) latest.current.reveal(next.id);
       place();

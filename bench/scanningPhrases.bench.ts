@@ -12,7 +12,7 @@ import './support/buildSettings';
 import vocabulary from '../assets/vocabulary.json' with { type: 'json' };
 import translations from '../assets/i18n/translations.json' with { type: 'json' };
 import { FakeLibrary, showBoard, type BoardFixture } from '../src/board/testing/boardFakes';
-import { BOARD_INSET, CATEGORY_BOX_WIDTH, PANEL_INSET } from '../src/board/layout';
+import { BOARD_INSET, CATEGORY_BOX_WIDTH } from '../src/board/layout';
 import type { ScanNode } from '../src/board/switchScanning/scanTree';
 import { SwitchAccessKeys } from '../src/services/switchAccessSettings';
 import { NextWordModel } from '../src/services/prediction/nextWordModel';
@@ -51,14 +51,19 @@ const library = packagedLibrary();
 const known = (word: string) => library.items.some((item) => item.name === word);
 const phrases = PHRASES.map((phrase) => phrase.filter(known));
 
-/** The category buttons as the panel wraps them: 160 wide boxes, 16 apart, in the panel's width. */
+/**
+ * The category buttons as the panel wraps them at 1024×600, as measured in Chromium: six to a
+ * row while it is centred; beside the columns, as many 160-wide boxes 16 apart as its width holds.
+ */
+const CENTRED_PER_ROW = 6;
 function categoryRows(b: BoardFixture) {
   return (categories: readonly string[]) => {
     const layout = b.state._buildMainLayout(SCREEN_WIDTH - 2 * BOARD_INSET);
-    const inner = layout.panel
-      ? layout.panel.width - (layout.panel.kind === 'centred' ? 2 * PANEL_INSET : 0)
-      : 0;
-    const perRow = Math.max(1, Math.floor((inner + CATEGORY_GAP) / (CATEGORY_BOX_WIDTH + CATEGORY_GAP)));
+    const panel = layout.panel;
+    const perRow =
+      panel?.kind === 'centred'
+        ? CENTRED_PER_ROW
+        : Math.max(1, Math.floor(((panel?.width ?? 0) + CATEGORY_GAP) / (CATEGORY_BOX_WIDTH + CATEGORY_GAP)));
     const rows: string[][] = [];
     for (let i = 0; i < categories.length; i += perRow) rows.push(categories.slice(i, i + perRow));
     return rows;

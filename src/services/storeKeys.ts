@@ -33,8 +33,13 @@ export const StoreKeys = {
   exaggerationRules: 'exaggeration_rules',
   /** Followed by the language's code ("en", "es", "val"). */
   speechVoicePrefix: 'speech_voice_',
+  /** Followed by the board language's code: the phrases the prediction learned on this device. */
+  learnedPhrasesPrefix: 'learned_phrases_',
   normalSpeechRate: 'normal_speech_rate',
 } as const;
+
+/** Where the prediction keeps what it learned in one board language. */
+export const learnedPhrasesKey = (languageCode: string) => `${StoreKeys.learnedPhrasesPrefix}${languageCode}`;
 
 /** The grammar words offered in the phrase bar until the administrator changes them. */
 export const DEFAULT_GRAMMAR_ENTRIES: readonly string[] = [

@@ -1,7 +1,7 @@
 import { StoreKeys } from '../storeKeys';
 import { SwitchAccessKeys } from '../switchAccessSettings';
 import { AppLanguage } from '../appLanguage';
-import { LEARNED_PHRASES_PREFIX, learnedPhrasesKey } from '../prediction/learnedPhrases';
+import { learnedPhrasesKey } from '../storeKeys';
 
 /**
  * The keys a backup carries and a restore takes: the library, its pictures, the phrases and the
@@ -51,7 +51,7 @@ export const DEVICE_OWN_KEYS: readonly string[] = [
   StoreKeys.editPasswordGuesses,
   ...AppLanguage.values.map((language) => learnedPhrasesKey(language.code)),
 ];
-const DEVICE_OWN_PREFIXES: readonly string[] = [StoreKeys.speechVoicePrefix, LEARNED_PHRASES_PREFIX];
+const DEVICE_OWN_PREFIXES: readonly string[] = [StoreKeys.speechVoicePrefix, StoreKeys.learnedPhrasesPrefix];
 
 /** A board language's learned phrases: in a backup only when asked for, and then restored. */
 export function isLearnedPhrasesKey(key: string): boolean {

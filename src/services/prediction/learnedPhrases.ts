@@ -1,11 +1,12 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { StoreKeys, learnedPhrasesKey } from '../storeKeys';
 
 /**
  * The phrases the person has spoken with "Speak phrase", one list per board language, kept on
  * this device only: they are the person's own words, so they never leave it (no sync, and a
  * backup carries them only when asked to).
  */
-export const LEARNED_PHRASES_PREFIX = 'learned_phrases_';
+export const LEARNED_PHRASES_PREFIX = StoreKeys.learnedPhrasesPrefix;
 
 /** The newest phrases kept per language; older ones make way, so the store stays small. */
 export const MAX_LEARNED_PHRASES = 1000;
@@ -13,7 +14,7 @@ export const MAX_LEARNED_PHRASES = 1000;
 const MAX_WORDS = 40;
 const MAX_WORD_LENGTH = 200;
 
-export const learnedPhrasesKey = (languageCode: string) => `${LEARNED_PHRASES_PREFIX}${languageCode}`;
+export { learnedPhrasesKey };
 
 /** The stored phrases of a language, oldest first; unreadable entries read as none. */
 export function readLearnedPhrases(prefs: KeyValueStore, languageCode: string): string[][] {

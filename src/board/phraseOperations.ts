@@ -17,9 +17,6 @@ export class PhraseOperations extends HomeStateCore {
    */
   _wordPrediction: WordPrediction | undefined;
   private _wordPredictionLoading: Promise<WordPrediction> | undefined;
-  private _predictedCache:
-    { key: string; saved: readonly string[]; words: readonly PredictedWord[] } | undefined;
-
   /** An item button was pressed: add it (unless it is a refused duplicate) and speak it at once. */
   _onButtonTapped(item: ImageItem): void {
     const refused = !this._allowDuplicates && this._sentenceNames.includes(item.name);
@@ -47,18 +44,9 @@ export class PhraseOperations extends HomeStateCore {
       return;
     }
     // A word the person typed once, with no item: it joins and speaks as itself.
-    const n = this._sentenceWords.length;
-    this._replacePhrase(
-      appendWord(this._phrase, {
-        word: word.name,
-        phonetic: word.name,
-        name: word.name,
-        id: `${word.name}_${this.occurrences.next()}_${n}`,
-      }),
-    );
     this._recordedSpeech?.interrupt();
     void this._ttsService?.speak(word.name, word.name);
-    this._setState();
+    this._handleAddGrammarEntry(word.name, this._sentenceWords.length);
   }
 
   /**
@@ -67,24 +55,18 @@ export class PhraseOperations extends HomeStateCore {
    * before the first press has loaded the prediction.
    */
   _predictedWords(): readonly PredictedWord[] {
-    const prediction = this._wordPrediction;
-    if (!prediction || !this._showPredictions || this._isEditMode) return [];
+    if (!this._showPredictions || this._isEditMode) return [];
     const code = this.deps.languageService.current.code;
-    const key = `${code}\u0000${this._libraryRevision}\u0000${this._sentenceNames.join('\u0001')}`;
-    const cached = this._predictedCache;
-    if (cached && cached.key === key && cached.saved === this._savedSentences) return cached.words;
-    const words = prediction.predict(code, this._sentenceNames, this._savedSentences);
-    this._predictedCache = { key, saved: this._savedSentences, words };
-    return words;
+    return (
+      this._wordPrediction?.rowFor(code, this._sentenceNames, this._savedSentences, this._libraryRevision) ??
+      []
+    );
   }
 
-  /** "Forget Learned Words": every language's learned phrases are removed from the store. */
-  async _forgetLearnedWords(): Promise<boolean> {
-    const prediction = await this._loadWordPrediction();
-    const forgotten = await prediction.forget();
-    this._predictedCache = undefined;
+  /** "Forget Learned Words": asks first, then every language's learned phrases go from the store. */
+  async _forgetLearnedWords(): Promise<void> {
+    await (await this._loadWordPrediction()).forgetAsking(this.deps.ui, (template) => this._t(template));
     this._setState();
-    return forgotten;
   }
 
   _onShowPredictionsToggled(show: boolean): void {
@@ -96,7 +78,6 @@ export class PhraseOperations extends HomeStateCore {
 
   override _loadPersistentSettings(): void {
     this._showPredictions = this.deps.settings.prefs.getBool(StoreKeys.showPredictions) ?? true;
-    this._predictedCache = undefined;
     this._wordPrediction?.reload();
     super._loadPersistentSettings();
   }
@@ -121,7 +102,6 @@ export class PhraseOperations extends HomeStateCore {
     const code = this.deps.languageService.current.code;
     void this._loadWordPrediction().then((prediction) => {
       prediction.learn(code, names, this._savedSentences);
-      this._predictedCache = undefined;
       if (this._mounted) this._setState();
     });
   }

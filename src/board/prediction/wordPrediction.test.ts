@@ -68,7 +68,12 @@ describe('the prediction row', () => {
       // the global settings controller asks before it forgets
       const settings = first.ui.openOf('globalSettings')!.props.controller;
       const forgetting = settings.forgetLearnedWords();
-      first.ui.openOf('confirm')!.close('confirmed');
+      const confirm = await vi.waitFor(() => {
+        const open = first.ui.openOf('confirm');
+        if (!open) throw new Error('not asked yet');
+        return open;
+      });
+      confirm.close('confirmed');
       await forgetting;
       expect(first.ui.notices.at(-1)?.message).toBe('Learned words forgotten.');
     }

@@ -8,6 +8,8 @@ import {
   withLearnedPhrase,
 } from '../../services/prediction/learnedPhrases';
 import { WORD_SEPARATOR } from '../savedPhrases';
+import type { InterfaceText } from '../interfaceText';
+import type { UiPort } from '../uiPort';
 
 /** Words in the row above the columns. */
 export const PREDICTION_COUNT = 6;
@@ -82,6 +84,8 @@ interface LanguageModel {
  */
 export class WordPrediction {
   private readonly models = new Map<string, LanguageModel>();
+  /** The row last asked for, kept while nothing it depends on has changed (every redraw asks). */
+  private row: { key: string; saved: readonly string[]; words: PredictedWord[] } | undefined;
 
   constructor(private readonly deps: WordPredictionDeps) {}
 
@@ -97,12 +101,26 @@ export class WordPrediction {
     }));
   }
 
+  /** `predict`, kept for the redraws that change nothing it depends on. */
+  rowFor(
+    languageCode: string,
+    names: readonly string[],
+    saved: readonly string[],
+    libraryRevision: number,
+  ): PredictedWord[] {
+    const key = `${languageCode}\u0000${libraryRevision}\u0000${names.join('\u0001')}`;
+    if (this.row?.key !== key || this.row.saved !== saved)
+      this.row = { key, saved, words: this.predict(languageCode, names, saved) };
+    return this.row.words;
+  }
+
   /** A phrase was spoken: it is learned and stored. */
   learn(languageCode: string, names: readonly string[], saved: readonly string[]): void {
     const entry = this.modelFor(languageCode, saved);
     if (names.length === 0) return;
     entry.learned = withLearnedPhrase(entry.learned, names);
     entry.model.learn(names);
+    this.row = undefined;
     void saveLearnedPhrases(this.deps.prefs, languageCode, entry.learned).then(
       (stored) => {
         if (!stored) this.deps.log('Board: the learned phrase could not be stored');
@@ -114,12 +132,36 @@ export class WordPrediction {
   /** The store may hold other phrases now (a restore): they are read again when next asked. */
   reload(): void {
     this.models.clear();
+    this.row = undefined;
   }
 
   /** Forgets every learned phrase of every language; the saved phrases stay (they are the board's). */
   forget(): Promise<boolean> {
-    this.models.clear();
+    this.reload();
     return forgetLearnedPhrases(this.deps.prefs);
+  }
+
+  /** "Forget Learned Words": asks first, and says whether they went. */
+  async forgetAsking(ui: UiPort, t: InterfaceText): Promise<void> {
+    const answer = await ui.showDialog('confirm', {
+      title: t('Forget Learned Words'),
+      text: t(
+        'The words and phrases the predictions learned on this device will be forgotten. Saved phrases stay.',
+      ),
+      confirm: t('Forget'),
+    });
+    if (answer !== 'confirmed') return;
+    let forgotten: boolean;
+    try {
+      forgotten = await this.forget();
+    } catch (error) {
+      this.deps.log(`Board: the learned words could not be forgotten: ${String(error)}`);
+      forgotten = false;
+    }
+    ui.showNotice(
+      forgotten ? t('Learned words forgotten.') : t('The learned words could not be removed.'),
+      4,
+    );
   }
 
   private modelFor(languageCode: string, saved: readonly string[]): LanguageModel {

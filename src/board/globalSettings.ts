@@ -19,7 +19,7 @@ export interface GlobalSettingsHost {
   _exaggerationEnabled: boolean;
   readonly _showPredictions: boolean;
   _onShowPredictionsToggled(show: boolean): void;
-  _forgetLearnedWords(): Promise<void>;
+  _forgetLearnedWords(): Promise<boolean>;
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
@@ -198,8 +198,28 @@ export class GlobalSettings implements GlobalSettingsController {
     void this.deps.settings.saveGrammarEntries(entries);
   }
 
-  forgetLearnedWords(): Promise<void> {
-    return this.host._forgetLearnedWords();
+  /** Asked at once, before the prediction's code (loaded with the first press) is at hand. */
+  async forgetLearnedWords(): Promise<void> {
+    const { ui, t } = this.deps;
+    const answer = await ui.showDialog('confirm', {
+      title: t('Forget Learned Words'),
+      text: t(
+        'The words and phrases the predictions learned on this device will be forgotten. Saved phrases stay.',
+      ),
+      confirm: t('Forget'),
+    });
+    if (answer !== 'confirmed') return;
+    let forgotten: boolean;
+    try {
+      forgotten = await this.host._forgetLearnedWords();
+    } catch (error) {
+      this.deps.log.log(`Board: the learned words could not be forgotten: ${String(error)}`);
+      forgotten = false;
+    }
+    ui.showNotice(
+      forgotten ? t('Learned words forgotten.') : t('The learned words could not be removed.'),
+      4,
+    );
   }
 
   get exaggerationVisible(): boolean {

@@ -63,10 +63,11 @@ export class PhraseOperations extends HomeStateCore {
     );
   }
 
-  /** "Forget Learned Words": asks first, then every language's learned phrases go from the store. */
-  async _forgetLearnedWords(): Promise<void> {
-    await (await this._loadWordPrediction()).forgetAsking(this.deps.ui, (template) => this._t(template));
+  /** "Forget Learned Words" (asked first): every language's learned phrases go from the store. */
+  async _forgetLearnedWords(): Promise<boolean> {
+    const forgotten = await (await this._loadWordPrediction()).forget();
     this._setState();
+    return forgotten;
   }
 
   _onShowPredictionsToggled(show: boolean): void {

@@ -8,8 +8,6 @@ import {
   withLearnedPhrase,
 } from '../../services/prediction/learnedPhrases';
 import { WORD_SEPARATOR } from '../savedPhrases';
-import type { InterfaceText } from '../interfaceText';
-import type { UiPort } from '../uiPort';
 
 /** Words in the row above the columns. */
 export const PREDICTION_COUNT = 6;
@@ -139,29 +137,6 @@ export class WordPrediction {
   forget(): Promise<boolean> {
     this.reload();
     return forgetLearnedPhrases(this.deps.prefs);
-  }
-
-  /** "Forget Learned Words": asks first, and says whether they went. */
-  async forgetAsking(ui: UiPort, t: InterfaceText): Promise<void> {
-    const answer = await ui.showDialog('confirm', {
-      title: t('Forget Learned Words'),
-      text: t(
-        'The words and phrases the predictions learned on this device will be forgotten. Saved phrases stay.',
-      ),
-      confirm: t('Forget'),
-    });
-    if (answer !== 'confirmed') return;
-    let forgotten: boolean;
-    try {
-      forgotten = await this.forget();
-    } catch (error) {
-      this.deps.log(`Board: the learned words could not be forgotten: ${String(error)}`);
-      forgotten = false;
-    }
-    ui.showNotice(
-      forgotten ? t('Learned words forgotten.') : t('The learned words could not be removed.'),
-      4,
-    );
   }
 
   private modelFor(languageCode: string, saved: readonly string[]): LanguageModel {

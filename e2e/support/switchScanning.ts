@@ -215,29 +215,6 @@ export async function whenHighlighted(
   await press();
 }
 
-/** The block of a long column of `size` items that holds the item `label` (a drawn one). */
-export async function itemBlockOf(
-  board: BoardPage,
-  column: string,
-  label: string,
-  size: number,
-): Promise<string> {
-  const { at } = await board.page.evaluate(
-    ({ column, label }) => {
-      const items = [
-        ...document.querySelectorAll<HTMLElement>(`[data-column="${CSS.escape(column)}"] [data-item-index]`),
-      ];
-      const index = (item: HTMLElement) => Number(item.dataset.itemIndex);
-      const own = items.find((item) => item.getAttribute('aria-label') === label);
-      return { at: own ? index(own) : -1 };
-    },
-    { column, label },
-  );
-  if (at < 0) throw new Error(`${label} is not drawn in ${column}`);
-  const from = at - (at % 5);
-  return `block:column:${column}#${from}-${Math.min(size, from + 5) - 1}`;
-}
-
 /**
  * One switch: builds and speaks "I want apple" with the highlight moving by itself, waiting for
  * each step in turn and pressing the one switch (`press`) on it.
@@ -247,18 +224,19 @@ export async function buildIWantAppleWithOneSwitch(
   press: () => Promise<void>,
 ): Promise<void> {
   const choose = (target: string | RegExp, label?: string) => whenHighlighted(board, target, press, label);
-  // A long column (more than seven items) is scanned in blocks of five.
-  for (const [category, column, word, size] of [
-    ['people', 'people/pronouns', 'I', 6],
-    ['actions', 'actions/basics', 'want', 14],
-    ['food', 'food/fruit', 'apple', 14],
+  // A long column (more than seven items) is scanned in blocks of five: the packaged columns in
+  // library order ("want" the last of 14 basics, "apple" the first of 14 fruits).
+  for (const [category, column, word, block] of [
+    ['people', 'people/pronouns', 'I', undefined],
+    ['actions', 'actions/basics', 'want', '10-13'],
+    ['food', 'food/fruit', 'apple', '0-4'],
   ] as const) {
     // After a word the scan starts again at the top, for the next one.
     await choose('categories');
     for (const group of await categoryGroupsOf(board, category)) await choose(group);
     await choose(`category:${category}`);
     await choose(`column:${column}`);
-    if (size > 7) await choose(await itemBlockOf(board, column, word, size));
+    if (block) await choose(`block:column:${column}#${block}`);
     await choose(new RegExp(`^item:${column.replace('/', '\\/')}#`), word);
     await board.expectSpoken({ text: word });
   }

@@ -26,8 +26,10 @@ const predicted = (board: BoardPage) =>
 /** Says "I apple" by touch and speaks it, so that "apple" is what follows "I" from now on. */
 async function teachIApple(board: BoardPage): Promise<void> {
   await board.openCategory('people');
+  await board.boardAtRest();
   await board.pressItem('I');
   await board.openCategory('food');
+  await board.boardAtRest();
   await board.pressItem('apple');
   await board.speakPhrase();
   await board.expectSpoken({ text: 'I, apple' });
@@ -45,6 +47,7 @@ describe('predicted next words', () => {
     await teachIApple(board);
     await board.reload();
     await board.openCategory('people');
+    await board.boardAtRest();
     await board.pressItem('I');
     await expect.poll(() => predicted(board)).toContain('apple');
     expect((await predicted(board))[0]).toBe('apple');
@@ -70,6 +73,7 @@ describe('predicted next words', () => {
     await leaveEditMode(board);
     await board.reload();
     await board.openCategory('people');
+    await board.boardAtRest();
     await board.pressItem('I');
     await expect.poll(() => predicted(board)).toContain('want');
     expect(await predicted(board)).not.toContain('apple');

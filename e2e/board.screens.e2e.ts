@@ -74,7 +74,9 @@ describe('board: on a small and on an upright tablet', () => {
       }
       await board.page.screenshot({ path: `test-results/board-screen-${screen.width}.png` });
       await unlockEditMode(board);
-      await expect.poll(() => unreachableBarControls(board)).toEqual([]);
+      // Held sideways, edit mode's bar is wider than the screen and scrolls behind its "more"
+      // sign (board.bottomBar); upright, it takes two rows with every control in view.
+      if (screen === PORTRAIT) await expect.poll(() => unreachableBarControls(board)).toEqual([]);
       expect(await panelFirstLineWhole(board)).toBe(true);
       await board.page.screenshot({ path: `test-results/board-screen-${screen.width}-edit.png` });
     });

@@ -20,14 +20,10 @@ import {
   focusEditModeControl,
 } from '../dialogs/useFocusBackToBoard';
 import { useBoardServices } from '../boardServices';
-import { EDIT_MODE_TWO_ROW_MEDIA, TWO_ROW_BAR_MEDIA } from './bottomBarMedia';
+import { TWO_ROW_BAR_MEDIA } from './bottomBarMedia';
 import { LanguageMenu } from './LanguageMenu';
 import { MoreSign } from './MoreBelowSign';
 import { useElementWidth } from './useElementWidth';
-
-/** The strip in two rows (a tall narrow screen, or edit mode when its members do not fit). */
-const TWO_ROWS = { flexWrap: 'wrap', rowGap: '8px', overflowX: 'visible', touchAction: 'auto' } as const;
-const SECOND_ROW_START = { display: 'block', flexBasis: '100%' } as const;
 
 const EditHistoryButtons = lazy(() =>
   import('./EditHistoryButtons').then((module) => ({ default: module.EditHistoryButtons })),
@@ -152,8 +148,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
           overflowX: 'auto',
           touchAction: narrow ? 'pan-x' : 'auto',
           scrollbarWidth: 'thin',
-          [TWO_ROW_BAR_MEDIA]: TWO_ROWS,
-          ...(state._isEditMode ? { [EDIT_MODE_TWO_ROW_MEDIA]: TWO_ROWS } : {}),
+          [TWO_ROW_BAR_MEDIA]: { flexWrap: 'wrap', rowGap: '8px', overflowX: 'visible', touchAction: 'auto' },
         }}
       >
         {state._isEditMode ? (
@@ -237,11 +232,7 @@ export function BottomControlBar({ state }: { state: MyHomePageState }) {
         {/* Where the second row starts on a tall narrow screen; nothing elsewhere. */}
         <Box
           aria-hidden
-          sx={{
-            display: 'none',
-            [TWO_ROW_BAR_MEDIA]: SECOND_ROW_START,
-            ...(state._isEditMode ? { [EDIT_MODE_TWO_ROW_MEDIA]: SECOND_ROW_START } : {}),
-          }}
+          sx={{ display: 'none', [TWO_ROW_BAR_MEDIA]: { display: 'block', flexBasis: '100%' } }}
         />
         <RaisedButton icon={<Clear />} scanId="clear" onClick={() => state._clearSentence()}>
           {t('Clear Phrase')}

@@ -10,12 +10,5 @@ const BAR_SIDES = 2 * 16;
  */
 export const TWO_ROW_BAR_MEDIA = `@media (orientation: portrait) and (max-width: ${NARROW_BAR_WIDTH + BAR_SIDES - 0.02}px)`;
 
-/**
- * Edit mode adds its own members (the switch with its label, "Undo" and "Redo"): below this
- * width they no longer fit one row beside the board's, and a carer at work needs "Save Phrase"
- * and the menu in view more than the height of a second row.
- */
-export const EDIT_MODE_TWO_ROW_MEDIA = '@media (max-width: 1199.98px)';
-
 /** How much taller the bar is in two rows: one more row of 48 and the gap of 8 above it. */
 export const SECOND_BAR_ROW_HEIGHT = 48 + 8;

@@ -76,11 +76,13 @@ export function ringBox(
   out: number,
   width: number,
   height: number,
+  /** Room kept at the screen's edges for what the ring draws outside its box (its outer line). */
+  margin = 0,
 ): { left: number; top: number; width: number; height: number } {
-  const left = Math.max(0, target.left - out);
-  const top = Math.max(0, target.top - out);
-  const right = Math.min(width, target.right + out);
-  const bottom = Math.min(height, target.bottom + out);
+  const left = Math.max(margin, target.left - out);
+  const top = Math.max(margin, target.top - out);
+  const right = Math.min(width - margin, target.right + out);
+  const bottom = Math.min(height - margin, target.bottom + out);
   return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
@@ -154,7 +156,7 @@ export function ScanHighlightRing({
       // Round the target, but never past the screen's edges: a target at an edge (the phrase
       // bar, "Speak phrase") gets its ring drawn just inside itself on that side.
       const out = CORE + HALO;
-      const box = ringBox({ left, top, right, bottom }, out, window.innerWidth, window.innerHeight);
+      const box = ringBox({ left, top, right, bottom }, out, window.innerWidth, window.innerHeight, HALO);
       ring.style.display = 'block';
       ring.style.transform = `translate(${box.left}px, ${box.top}px)`;
       ring.style.width = `${box.width}px`;

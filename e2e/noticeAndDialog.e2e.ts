@@ -31,7 +31,8 @@ describe('a notice and a dialog together', () => {
 
   for (const screen of [LANDSCAPE_SMALL, PORTRAIT, LARGER_TEXT]) {
     it(`at ${screen.name} the no-voice notice leaves "Phrase Saved" in view`, async () => {
-      // A profile without the tests' stand-in engine: this browser has no voices.
+      // A profile without the tests' stand-in engine: this browser has no voices, so the built-in
+      // voice says the press made right after the start, and the notice tells so.
       const context = await newTabletContext(browser);
       const { page } = await openApp(context);
       await setScreen(page, screen);
@@ -41,7 +42,9 @@ describe('a notice and a dialog together', () => {
         .tap();
       await page.getByRole('group', { name: 'pets' }).getByRole('button', { name: 'dog', exact: true }).tap();
       const notice: Locator = page.locator('.MuiSnackbarContent-root');
-      await expect.poll(() => notice.textContent()).toMatch(/^Speech is not available in English/);
+      await expect
+        .poll(() => notice.textContent())
+        .toBe('This device has no English voice: the built-in voice speaks.');
       await page.getByRole('button', { name: 'Save Phrase', exact: true }).tap();
       const saved = page.getByRole('dialog', { name: 'Phrase Saved' });
       await expect.poll(() => saved.isVisible()).toBe(true);

@@ -7,6 +7,12 @@ export const SPEAK_REPLACED = 2;
  */
 export const BUILT_IN_VOICE_ID = 'wendora:built-in';
 
+/**
+ * A device voice that has not started speaking by then is taken for one that will not: the
+ * utterance goes to the built-in voice (a stuck or silent speech queue must not swallow a press).
+ */
+export const DEVICE_START_TIMEOUT_MS = 1_500;
+
 /** Why the built-in voice cannot speak: it could not be fetched, or the engine did not start. */
 export type BuiltInVoiceFailure = 'download' | 'engine' | 'unsupported';
 

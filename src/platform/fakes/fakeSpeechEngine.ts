@@ -39,6 +39,7 @@ export class FakeSpeechEngine implements SpeechEngine {
   }
   async speak(text: string): Promise<number> {
     await this.record('speak', text, () => this.spoken.push(text));
+    if (this.factory.neverStarts) return new Promise<number>(() => {});
     return this.factory.speakResult;
   }
   /** The fake says everything at once. */
@@ -94,6 +95,8 @@ export class FakeSpeechEngineFactory implements SpeechEngineFactory {
   readonly engines: FakeSpeechEngine[] = [];
   readonly failures = new Map<FakeSpeechOperation, Error>();
   speakResult = 1;
+  /** Every speak stays pending, as a speech queue that neither starts nor fails an utterance. */
+  neverStarts = false;
   /** Which voice every engine says spoke last (the built-in voice, for a fallback). */
   spokenBy: SpokenBy | undefined = undefined;
   createError: Error | undefined;

@@ -11,7 +11,7 @@ import { WebFilePicker } from './webFilePicker';
 import { WebFileSaver } from './webFileSaver';
 import { IndexedDbHistoryStore } from './indexedDbHistoryStore';
 import { WebSpeechEngineFactory } from './webSpeechEngine';
-import { DeferredSpeechEngineFactory } from './deferredSpeechEngine';
+import { DeferredSpeechEngineFactory, type VoiceChooser } from './deferredSpeechEngine';
 import type { SpeechEngine, SpeechEngineFactory } from '../speechEngine';
 import { WebStoragePersistence } from './webStoragePersistence';
 import { WebPictureDecoder } from './webPictureDecoder';
@@ -104,7 +104,7 @@ function webSpeech(log: DebugLog): SpeechEngineFactory {
         ? requestIdleCallback(callback, { timeout: 500 })
         : setTimeout(callback, 0),
     );
-  let chooser: Promise<(device: SpeechEngine) => SpeechEngine> | undefined;
+  let chooser: Promise<(device: SpeechEngine) => VoiceChooser> | undefined;
   return new DeferredSpeechEngineFactory(
     new WebSpeechEngineFactory(log),
     async (device) => {
@@ -114,6 +114,7 @@ function webSpeech(log: DebugLog): SpeechEngineFactory {
       return (await chooser)(device);
     },
     afterFirstFrame,
+    browserTimers,
   );
 }
 

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { FakeBuiltInEngine } from '../fakes/fakeBuiltInEngine';
+import { FakeClock } from '../fakes/fakeClock';
 import { FakeSpeechEngineFactory, type FakeSpeechEngine } from '../fakes/fakeSpeechEngine';
-import { BUILT_IN_VOICE_ID, SPEAK_REPLACED } from '../speechEngine';
+import { MemoryLog } from '../fakes/memoryLog';
+import { BUILT_IN_VOICE_ID, DEVICE_START_TIMEOUT_MS, SPEAK_REPLACED } from '../speechEngine';
 import { DeferredSpeechEngine } from './deferredSpeechEngine';
+import { FallbackSpeechEngine } from './fallbackSpeechEngine';
+import { LazyBuiltInEngine } from './lazyBuiltInVoice';
 
 /** A device engine and a chooser (a second fake) whose code arrives when the test says. */
 function setUp(deviceVoices: string[] | undefined = ['en-US', 'es-ES', 'ca-ES']) {
@@ -23,6 +28,7 @@ function setUp(deviceVoices: string[] | undefined = ['en-US', 'es-ES', 'ca-ES'])
       return chooser;
     },
     (callback) => (firstFrame = callback),
+    new FakeClock(),
   );
   return {
     devices,
@@ -94,5 +100,55 @@ describe('speech before the voice chooser has arrived', () => {
     stopped.arrive();
     expect(await third).toBe(SPEAK_REPLACED);
     expect(stopped.chooser.spoken).toEqual([]);
+  });
+});
+
+describe('a press right after the start on a device without voices', () => {
+  it('is said by the built-in voice once it is ready, when the device neither lists voices nor starts', async () => {
+    // Plain headless Chromium: no voice listed, and an utterance that never starts or fails.
+    const devices = new FakeSpeechEngineFactory();
+    devices.voices = undefined;
+    devices.neverStarts = true;
+    const device = devices.create();
+    const clock = new FakeClock();
+    const log = new MemoryLog();
+    const voice = new FakeBuiltInEngine();
+    let voiceArrives!: () => void;
+    const builtIn = new LazyBuiltInEngine(async () => {
+      await new Promise<void>((resolve) => (voiceArrives = resolve));
+      return voice;
+    });
+    const frames: (() => void)[] = [];
+    const afterFirstFrame = (callback: () => void) => frames.push(callback);
+    let chooserArrives!: () => void;
+    const engine = new DeferredSpeechEngine(
+      device,
+      async (given) => {
+        await new Promise<void>((resolve) => (chooserArrives = resolve));
+        return new FallbackSpeechEngine(given, builtIn, { log, timers: clock, afterFirstFrame });
+      },
+      afterFirstFrame,
+      clock,
+    );
+
+    let result: number | undefined;
+    void engine.speak('dog').then((r) => (result = r));
+    expect(device.spoken).toEqual(['dog']);
+    // The chooser's code and the voice arrive a while after the press.
+    frames.splice(0).forEach((frame) => frame());
+    clock.advance(DEVICE_START_TIMEOUT_MS);
+    await settle();
+    chooserArrives();
+    await settle();
+    frames.splice(0).forEach((frame) => frame());
+    voiceArrives();
+    await settle();
+
+    expect(voice.spoken).toEqual(['dog']);
+    expect(result).toBe(1);
+    expect(engine.lastSpokenBy()).toBe('builtIn');
+    expect(engine.hasVoiceFor('en-US')).toBeUndefined();
+    // The device was not asked again to say what it did not start.
+    expect(device.spoken).toEqual(['dog']);
   });
 });

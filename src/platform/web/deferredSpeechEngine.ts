@@ -1,5 +1,7 @@
+import type { Timers } from '../clock';
 import {
   BUILT_IN_VOICE_ID,
+  DEVICE_START_TIMEOUT_MS,
   SPEAK_REPLACED,
   type BuiltInVoiceState,
   type SpeechEngine,
@@ -8,18 +10,27 @@ import {
   type SpokenBy,
 } from '../speechEngine';
 
-/** Makes the engine that chooses between the device's voices and the app's own, over `device`. */
-export type ChooserLoader = (device: SpeechEngine) => Promise<SpeechEngine>;
+/** The engine that chooses between the device's voices and the app's own. */
+export interface VoiceChooser extends SpeechEngine {
+  /** The device voice failed to say `localeTag` (`why`) before the chooser was there. */
+  deviceFailed?(localeTag: string, why: string): void;
+}
+
+/** Makes the chooser over `device`. */
+export type ChooserLoader = (device: SpeechEngine) => Promise<VoiceChooser>;
 
 /**
  * The device's engine until the code that chooses between its voices and the built-in voice has
  * arrived (it is fetched after the first frame, so the board's start does without it), then
  * that chooser, with every setting made meanwhile. A press made before then that the device
- * cannot say, or that needs the built-in voice, waits for the chooser to say it.
+ * cannot say, or that needs the built-in voice, waits for the chooser to say it; so does one the
+ * device has not started within `DEVICE_START_TIMEOUT_MS` (a browser without voices may neither
+ * start nor fail an utterance for a long time), and the chooser is told the device failed, so
+ * that the built-in voice says it without the device being tried again.
  */
 export class DeferredSpeechEngine implements SpeechEngine {
-  private chooser: SpeechEngine | undefined;
-  private loading: Promise<SpeechEngine> | undefined;
+  private chooser: VoiceChooser | undefined;
+  private loading: Promise<VoiceChooser> | undefined;
   private language = 'en-US';
   private voiceId: string | undefined;
   /** The settings made so far, in order, to be handed to the chooser. */
@@ -32,6 +43,7 @@ export class DeferredSpeechEngine implements SpeechEngine {
     private readonly device: SpeechEngine,
     private readonly loadChooser: ChooserLoader,
     afterFirstFrame: (callback: () => void) => void,
+    private readonly timers: Timers,
   ) {
     afterFirstFrame(() => void this.chooserNow().catch(() => {}));
   }
@@ -63,17 +75,46 @@ export class DeferredSpeechEngine implements SpeechEngine {
   speak(text: string): Promise<number> {
     if (this.chooser) return this.chooser.speak(text);
     const generation = ++this.generation;
-    const byChooser = () =>
+    const language = this.language;
+    const byChooser = (deviceFailure?: string) =>
       this.chooserNow().then(
-        (chooser) => (generation === this.generation ? chooser.speak(text) : SPEAK_REPLACED),
+        (chooser) => {
+          if (generation !== this.generation) return SPEAK_REPLACED;
+          if (deviceFailure !== undefined) chooser.deviceFailed?.(language, deviceFailure);
+          return chooser.speak(text);
+        },
         () => 0,
       );
-    if (this.voiceId === BUILT_IN_VOICE_ID || this.device.hasVoiceFor(this.language) === false) {
+    if (this.voiceId === BUILT_IN_VOICE_ID || this.device.hasVoiceFor(language) === false) {
       return byChooser();
     }
-    return this.device
-      .speak(text)
-      .then((result) => (result === 1 || result === SPEAK_REPLACED ? result : byChooser()), byChooser);
+    return new Promise<number>((resolve) => {
+      let settled = false;
+      const settle = (outcome: () => Promise<number> | number) => {
+        if (settled) return;
+        settled = true;
+        cancelTimer();
+        resolve(outcome());
+      };
+      const cancelTimer = this.timers.setTimeout(DEVICE_START_TIMEOUT_MS, () =>
+        settle(() => {
+          if (generation !== this.generation) return SPEAK_REPLACED;
+          void this.device.stop().catch(() => {});
+          return byChooser(`did not start within ${DEVICE_START_TIMEOUT_MS} ms`);
+        }),
+      );
+      let speaking: Promise<number>;
+      try {
+        speaking = this.device.speak(text);
+      } catch (error) {
+        speaking = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      speaking.then(
+        (result) =>
+          settle(() => (result === 1 || result === SPEAK_REPLACED ? result : byChooser('could not start'))),
+        (error: unknown) => settle(() => byChooser(`reported an error (${String(error)})`)),
+      );
+    });
   }
 
   stop(): Promise<void> {
@@ -111,7 +152,7 @@ export class DeferredSpeechEngine implements SpeechEngine {
     return this.chooser ? this.chooser.lastSpokenBy?.() : 'device';
   }
 
-  private chooserNow(): Promise<SpeechEngine> {
+  private chooserNow(): Promise<VoiceChooser> {
     this.loading ??= this.loadChooser(this.device).then(async (chooser) => {
       for (const apply of this.settings.values()) await apply(chooser);
       this.chooser = chooser;
@@ -143,9 +184,15 @@ export class DeferredSpeechEngineFactory implements SpeechEngineFactory {
     private readonly device: SpeechEngineFactory,
     private readonly loadChooser: ChooserLoader,
     private readonly afterFirstFrame: (callback: () => void) => void,
+    private readonly timers: Timers,
   ) {}
 
   create(): SpeechEngine {
-    return new DeferredSpeechEngine(this.device.create(), this.loadChooser, this.afterFirstFrame);
+    return new DeferredSpeechEngine(
+      this.device.create(),
+      this.loadChooser,
+      this.afterFirstFrame,
+      this.timers,
+    );
   }
 }

@@ -1,63 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { FakeBuiltInEngine } from '../fakes/fakeBuiltInEngine';
 import { FakeClock } from '../fakes/fakeClock';
 import { FakeSpeechEngineFactory } from '../fakes/fakeSpeechEngine';
 import { MemoryLog } from '../fakes/memoryLog';
-import { BUILT_IN_VOICE_ID, SPEAK_REPLACED, type BuiltInVoiceState, type SpeechVoice } from '../speechEngine';
+import { BUILT_IN_VOICE_ID, SPEAK_REPLACED } from '../speechEngine';
 import {
   DEVICE_START_TIMEOUT_MS,
   FallbackSpeechEngine,
   LATER_LOAD_MS,
   VOICES_LISTED_MS,
 } from './fallbackSpeechEngine';
-import type { BuiltInEngine } from './lazyBuiltInVoice';
-
-/** The built-in voice as the chooser sees it: what it was asked to say, and its state. */
-class FakeBuiltIn implements BuiltInEngine {
-  readonly spoken: string[] = [];
-  readonly settings: Record<string, number | string> = {};
-  state: BuiltInVoiceState = { kind: 'ready' };
-  result = 1;
-  loads = 0;
-  stops = 0;
-  private readonly listeners = new Set<() => void>();
-
-  async setLanguage(tag: string) {
-    this.settings.language = tag;
-  }
-  async setSpeechRate(rate: number) {
-    this.settings.rate = rate;
-  }
-  async setVolume(volume: number) {
-    this.settings.volume = volume;
-  }
-  async setPitch(pitch: number) {
-    this.settings.pitch = pitch;
-  }
-  speak(text: string): Promise<number> {
-    this.spoken.push(text);
-    return Promise.resolve(this.result);
-  }
-  async stop() {
-    this.stops += 1;
-  }
-  hasVoiceFor() {
-    return true;
-  }
-  voicesFor(localeTag: string): SpeechVoice[] {
-    return [{ id: BUILT_IN_VOICE_ID, name: 'Built-in voice', lang: localeTag }];
-  }
-  async setVoice() {}
-  onVoicesChanged(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  builtInVoiceState() {
-    return this.state;
-  }
-  load() {
-    this.loads += 1;
-  }
-}
 
 type DeviceAnswer = 'start' | 'fail' | 'throw' | 'never';
 
@@ -74,7 +26,7 @@ function setUp(options: { voices?: string[] | undefined } = {}) {
     if (answer === 'throw') throw new Error('synthesis-failed');
     return new Promise<number>(() => {});
   };
-  const builtIn = new FakeBuiltIn();
+  const builtIn = new FakeBuiltInEngine();
   const clock = new FakeClock();
   const log = new MemoryLog();
   const frames: (() => void)[] = [];

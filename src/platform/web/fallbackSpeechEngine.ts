@@ -2,6 +2,7 @@ import type { Timers } from '../clock';
 import type { DebugLog } from '../debugLog';
 import {
   BUILT_IN_VOICE_ID,
+  DEVICE_START_TIMEOUT_MS,
   SPEAK_REPLACED,
   type BuiltInVoiceState,
   type SpeechEngine,
@@ -9,12 +10,12 @@ import {
   type SpokenBy,
 } from '../speechEngine';
 import { primaryLanguage } from './chooseVoice';
+import type { VoiceChooser } from './deferredSpeechEngine';
 import { builtInSpeaks, type BuiltInEngine } from './lazyBuiltInVoice';
 
 export const FALLBACK_LOG_PREFIX = '[Built-in voice] ';
 
-/** A device voice that has not started speaking by then is taken for one that will not. */
-export const DEVICE_START_TIMEOUT_MS = 1_500;
+export { DEVICE_START_TIMEOUT_MS };
 
 /** Where the device has a voice for the board's language, the built-in voice loads this much later. */
 export const LATER_LOAD_MS = 5_000;
@@ -36,7 +37,7 @@ export interface FallbackDeps {
  * utterance and the next ones in its language, until the device's voices change or another
  * voice is chosen. Otherwise the device speaks, as it did before there was a built-in voice.
  */
-export class FallbackSpeechEngine implements SpeechEngine {
+export class FallbackSpeechEngine implements VoiceChooser {
   private language = 'en-US';
   private voiceId: string | undefined;
   private generation = 0;
@@ -137,6 +138,23 @@ export class FallbackSpeechEngine implements SpeechEngine {
   }
 
   /**
+   * The device voice failed to say `localeTag` before this chooser was there (`why`): the
+   * built-in voice speaks that language from now on, as after a failure seen here.
+   */
+  deviceFailed(localeTag: string, why: string): void {
+    if (!builtInSpeaks(localeTag) || this.builtIn.builtInVoiceState().kind === 'failed') return;
+    this.markDeviceFailed(localeTag, why);
+  }
+
+  private markDeviceFailed(language: string, why: string): void {
+    this.failedDevice.add(primaryLanguage(language));
+    this.deps.log.log(
+      `${FALLBACK_LOG_PREFIX}The device voice ${why}: the built-in voice speaks ${language} until a device voice starts again`,
+    );
+    this.builtIn.load();
+  }
+
+  /**
    * After the first frame: at once where the built-in voice will be needed, later elsewhere. A
    * device that has not listed its voices yet (they often arrive a moment after the start) is
    * asked once more a second later; still none listed, it is taken for one without.
@@ -179,11 +197,7 @@ export class FallbackSpeechEngine implements SpeechEngine {
       const fallBack = (why: string) => {
         if (generation !== this.generation) return resolve(SPEAK_REPLACED);
         if (!builtInSpeaks(language) || this.builtIn.builtInVoiceState().kind === 'failed') return resolve(0);
-        this.failedDevice.add(primaryLanguage(language));
-        this.deps.log.log(
-          `${FALLBACK_LOG_PREFIX}The device voice ${why}: the built-in voice speaks ${language} until a device voice starts again`,
-        );
-        this.builtIn.load();
+        this.markDeviceFailed(language, why);
         resolve(this.speakBuiltIn(text, generation));
       };
       const cancelTimer = this.deps.timers.setTimeout(DEVICE_START_TIMEOUT_MS, () =>

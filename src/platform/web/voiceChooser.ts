@@ -12,7 +12,7 @@ export function voiceChooser(
   log: DebugLog,
   timers: Timers,
   afterFirstFrame: (callback: () => void) => void,
-): (device: SpeechEngine) => SpeechEngine {
+): (device: SpeechEngine) => FallbackSpeechEngine {
   const builtIn = lazyBuiltInEngine(log, timers);
   // A voice that could not be fetched is tried again when the device is back online.
   window.addEventListener('online', () => {

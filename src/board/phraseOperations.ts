@@ -42,7 +42,7 @@ export class PhraseOperations extends HomeStateCore {
     // Spoken before the redraw is even scheduled: the press must be heard at once.
     this._sayItem(item);
     this._setState();
-    this._loadWordPrediction();
+    void this._loadWordPrediction().catch(() => undefined);
   }
 
   /** A word of the prediction row was pressed: it joins the phrase as a pressed item does. */
@@ -91,17 +91,27 @@ export class PhraseOperations extends HomeStateCore {
     super._loadPersistentSettings();
   }
 
+  /**
+   * The prediction, loaded once. A load that failed (its chunk not fetched, the store not open)
+   * is logged and tried again at the next press: the board works without the row meanwhile.
+   */
   protected _loadWordPrediction(): Promise<WordPrediction> {
-    this._wordPredictionLoading ??= import('./prediction/wordPrediction').then(({ WordPrediction }) => {
-      const prediction = new WordPrediction({
-        prefs: this.deps.settings.prefs,
-        library: this._imageDatabase,
-        log: (line) => this.deps.log.log(line),
+    this._wordPredictionLoading ??= import('./prediction/wordPrediction')
+      .then(({ WordPrediction }) => {
+        const prediction = new WordPrediction({
+          prefs: this.deps.settings.prefs,
+          library: this._imageDatabase,
+          log: (line) => this.deps.log.log(line),
+        });
+        this._wordPrediction = prediction;
+        if (this._mounted) this._setState();
+        return prediction;
+      })
+      .catch((error: unknown) => {
+        this._wordPredictionLoading = undefined;
+        this.deps.log.log(`[Prediction] Not loaded: ${String(error)}`);
+        throw error;
       });
-      this._wordPrediction = prediction;
-      if (this._mounted) this._setState();
-      return prediction;
-    });
     return this._wordPredictionLoading;
   }
 
@@ -109,10 +119,12 @@ export class PhraseOperations extends HomeStateCore {
   private _learnSpokenPhrase(): void {
     const names = [...this._sentenceNames];
     const code = this.deps.languageService.current.code;
-    void this._loadWordPrediction().then((prediction) => {
-      prediction.learn(code, names, this._savedSentences);
-      if (this._mounted) this._setState();
-    });
+    void this._loadWordPrediction()
+      .then((prediction) => {
+        prediction.learn(code, names, this._savedSentences);
+        if (this._mounted) this._setState();
+      })
+      .catch(() => undefined);
   }
 
   /**

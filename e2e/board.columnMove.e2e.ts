@@ -59,6 +59,9 @@ describe('board: a moved column', () => {
 
   it('keeps its pictures, its centre item and its taps, moved right to left and left to right', async () => {
     const board = session.board;
+    // The prediction row, which comes with the first press, would shorten every column between
+    // the reading of their centre items and the taps that check them.
+    await board.storeSettings({ show_predictions: false });
     await board.openCategory('food');
     await board.openCategory('drinks');
     expect(await board.openColumns()).toEqual([

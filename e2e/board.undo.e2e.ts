@@ -41,8 +41,23 @@ describe('undoing "Clear Phrase" and "Reset Columns"', () => {
       await board.openCategory('actions');
       await board.boardAtRest();
       await board.pressItem('want', 'basics');
-      await board.pressItem('need', 'basics');
-      await board.expectPhrase(['I', 'want', 'need']);
+      // A third word: whichever other word of the column is in view (below the prediction row a
+      // small screen's column shows fewer of them).
+      const third = await board.page
+        .getByRole('group', { name: 'basics', exact: true })
+        .getByRole('button')
+        .evaluateAll((buttons) => {
+          const inView = buttons.find((button) => {
+            const r = button.getBoundingClientRect();
+            const name = button.getAttribute('aria-label');
+            // A picture button (the header's buttons are small).
+            return name && name !== 'want' && r.top >= 0 && r.bottom <= innerHeight - 100 && r.height > 80;
+          });
+          return inView?.getAttribute('aria-label') ?? '';
+        });
+      expect(third).not.toBe('');
+      await board.pressItem(third, 'basics');
+      await board.expectPhrase(['I', 'want', third]);
       const columns = await board.openColumns();
       expect(columns.length).toBeGreaterThan(2);
 
@@ -63,7 +78,7 @@ describe('undoing "Clear Phrase" and "Reset Columns"', () => {
       await board.page.screenshot({ path: `test-results/undo-phrase-${screen.name}.png` });
       await expectNoSeriousAxeViolations(board.page, 'the board with the undo notice');
       await undoButton(board).tap();
-      await board.expectPhrase(['I', 'want', 'need']);
+      await board.expectPhrase(['I', 'want', third]);
       await expect.poll(() => notice(board).count()).toBe(0);
 
       await board.control('Reset Columns').tap();

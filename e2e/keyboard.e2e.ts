@@ -95,7 +95,7 @@ describe('the keyboard', () => {
   it('by two switches: spells a word that is no item and speaks it', async () => {
     const { board } = session;
     await board.storeSettings({ switch_scanning: 'step' });
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'leading');
     await stepTo(board, 'controls');
     await stepTo(board, 'keyboard');
     await panel(board).waitFor();
@@ -115,7 +115,6 @@ describe('the keyboard', () => {
     await stepTo(board, 'kb:addWord');
     await board.expectPhrase(['zorb']);
     await board.expectSpoken({ text: 'zorb' });
-    await stepTo(board, 'phrase');
     await stepTo(board, 'leading');
     await board.expectSpoken({ text: 'zorb' });
     await board.page.screenshot({ path: 'test-results/keyboard-switches.png' });
@@ -124,7 +123,7 @@ describe('the keyboard', () => {
   it('by two switches: types into the search field and searches', async () => {
     const { board } = session;
     await board.storeSettings({ switch_scanning: 'step' });
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'leading');
     await stepTo(board, 'controls');
     await stepTo(board, 'search');
     await moveToControl(board, 'Show Keyboard');

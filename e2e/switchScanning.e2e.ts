@@ -31,7 +31,7 @@ describe('switch scanning', () => {
   it('two switches: builds and speaks "I want apple", with the ring drawn and announced', async () => {
     const { board } = session;
     await board.storeSettings({ switch_scanning: 'step' });
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'leading');
     await stepToCategory(board, 'people');
     // A category's new columns are scanned first.
     await expectHighlight(board, 'column:people/pronouns');
@@ -40,15 +40,18 @@ describe('switch scanning', () => {
     await board.page.keyboard.press('Space');
     await board.expectPhrase(['I']);
     await board.expectSpoken({ text: 'I' });
-    // The scan starts again in the same column.
-    await expectHighlight(board, 'item:people/pronouns#0');
-    await moveTo(board, 'up:column:people/pronouns');
-    await board.page.screenshot({ path: 'test-results/switch-scanning-up.png' });
-    await board.page.keyboard.press('Space');
+    // The scan starts again at the top: the predicted next words (once the first press has
+    // loaded them), then "Speak phrase".
+    await expect.poll(() => highlighted(board)).toMatch(/^(predictions|leading)$/);
+    await moveTo(board, 'leading');
     await stepToCategory(board, 'actions');
     await expectHighlight(board, 'column:actions/basics');
     await board.boardAtRest();
     await board.page.keyboard.press('Space');
+    // "Back" is a group's first step; a long column is scanned in blocks of five first.
+    await expectHighlight(board, 'up:column:actions/basics');
+    await board.page.screenshot({ path: 'test-results/switch-scanning-up.png' });
+    await stepTo(board, 'block:column:actions/basics#0-4');
 
     // A wheel turns so that the highlighted item stands at its centre line.
     await moveTo(board, 'item:actions/basics#3');
@@ -82,15 +85,14 @@ describe('switch scanning', () => {
     await board.page.keyboard.press('Space');
     await board.expectPhrase(['I', 'want']);
 
-    await stepTo(board, 'up:column:actions/basics');
+    await expectHighlight(board, 'predictions');
+    await moveTo(board, 'leading');
     await stepToCategory(board, 'food');
     await expectHighlight(board, 'column:food/fruit');
     await board.page.keyboard.press('Space');
     await moveToItem(board, 'food/fruit', 'apple');
     await board.page.keyboard.press('Space');
     await board.expectPhrase(['I', 'want', 'apple']);
-    await stepTo(board, 'up:column:food/fruit');
-    await stepTo(board, 'phrase');
     await stepTo(board, 'leading');
     await board.expectSpoken({ text: 'I, want, apple' });
   });
@@ -109,7 +111,6 @@ describe('switch scanning of dialogs and menus', () => {
     await board.page.keyboard.press('Space');
     await board.expectPhrase(['apple']);
 
-    await stepTo(board, 'up:column:food/fruit');
     await stepTo(board, 'controls');
     await stepTo(board, 'save');
     const saved = dialogNamed(board, 'Phrase Saved');
@@ -125,7 +126,7 @@ describe('switch scanning of dialogs and menus', () => {
     await board.page.keyboard.press('Space');
     await expect.poll(() => saved.count()).toBe(0);
 
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'predictions');
     await stepTo(board, 'controls');
     await stepTo(board, 'clear');
     await board.expectPhrase([]);
@@ -139,8 +140,8 @@ describe('switch scanning of dialogs and menus', () => {
     await board.expectPhrase(['apple']);
     await expect.poll(() => dialogNamed(board, 'Wendora Menu').count()).toBe(0);
 
-    // From the first group again: the clear's "Undo" while its notice lasts, then the phrase.
-    await expect.poll(() => highlighted(board)).toMatch(/^(undo|phrase)$/);
+    // From the first group again: the clear's "Undo" while its notice lasts, then the predictions.
+    await expect.poll(() => highlighted(board)).toMatch(/^(undo|predictions)$/);
     await stepTo(board, 'controls');
     await stepTo(board, 'language');
     await expect.poll(() => board.page.getByRole('menu').isVisible()).toBe(true);
@@ -153,7 +154,7 @@ describe('switch scanning of dialogs and menus', () => {
     await expect.poll(() => highlighted(board)).toBe('');
     await submitPassword(board, DEFAULT_EDIT_PASSWORD);
     await expect.poll(() => editModeSwitch(board).isVisible()).toBe(true);
-    await expect.poll(() => highlighted(board)).toMatch(/^(undo|phrase)$/);
+    await expect.poll(() => highlighted(board)).toMatch(/^(undo|leading)$/);
     await stepTo(board, 'controls');
     await stepTo(board, 'editMode');
     await expect.poll(() => editModeSwitch(board).count()).toBe(0);
@@ -213,15 +214,16 @@ describe('switch access settings', () => {
       )
       .toEqual(['step', '1000', '3', true, 'KeyA']);
     await board.reload();
-    await expectHighlight(board, 'phrase');
-    // "a" chooses now, Space no longer does, and each highlighted choice is spoken.
-    await board.expectSpoken({ text: 'Phrase' });
-    await board.page.keyboard.press('KeyA');
     await expectHighlight(board, 'leading');
+    // "a" chooses now, Space no longer does, and each highlighted choice is spoken.
     await board.expectSpoken({ text: 'Speak phrase' });
+    await board.page.keyboard.press('Enter');
+    await expectHighlight(board, 'categories');
+    await board.page.keyboard.press('KeyA');
+    await expectHighlight(board, 'up:categories');
+    await board.expectSpoken({ text: 'Back' });
     await board.page.keyboard.press('Space');
     await board.page.keyboard.press('Enter');
-    await expectHighlight(board, 'up:phrase');
-    await board.expectSpoken({ text: 'Back' });
+    await expect.poll(() => highlighted(board)).toMatch(/^category/);
   });
 });

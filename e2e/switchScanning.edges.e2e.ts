@@ -30,7 +30,7 @@ describe('switch scanning: the ring at the screen edges', () => {
       const { board } = session;
       await board.storeSettings({ switch_scanning: 'step' });
       await setScreen(board.page, screen);
-      await expectHighlight(board, 'phrase');
+      await expectHighlight(board, 'leading');
       await expect.poll(() => ringOnScreen(board)).toBe(true);
       await board.page.screenshot({ path: `test-results/scan-ring-top-${screen.width}.png` });
       await moveTo(board, 'controls');

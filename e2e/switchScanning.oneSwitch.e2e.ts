@@ -28,7 +28,7 @@ describe('switch scanning with one switch', { timeout: 120_000 }, () => {
     });
     await expect.poll(() => highlighted(board), { timeout: 10_000 }).toBe('');
     await board.page.keyboard.press('Space');
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'leading');
     expect(await board.utterances()).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ const searchField = (board: BoardPage) => searchDialog(board).getByRole('textbox
 describe('text fields with switch scanning on', () => {
   const session = useBoardSession(async (board) => {
     await board.storeSettings({ switch_scanning: 'step' });
-    await expectHighlight(board, 'phrase');
+    await expectHighlight(board, 'leading');
   });
 
   for (const screen of SCREENS) {
@@ -42,9 +42,9 @@ describe('text fields with switch scanning on', () => {
       await expect.poll(() => searchDialog(board).count()).toBe(0);
 
       // The field is gone: the switch keys scan again.
-      await expectHighlight(board, 'phrase');
+      await expectHighlight(board, 'leading');
       await board.page.keyboard.press('Enter');
-      await expect.poll(() => highlighted(board)).not.toBe('phrase');
+      await expect.poll(() => highlighted(board)).not.toBe('leading');
     });
 
     it(`at ${screen.name}: Enter sends the password typed in the gate's field`, async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BoardPage } from './boardPage';
-import { globalSettingsDialog, openGlobalSettings, unlockEditMode } from './editMode';
+import { openGlobalSettings, unlockEditMode } from './editMode';
 
 /** One dialog the app opened, found by its title. */
 export interface VisitedDialog {
@@ -165,7 +165,9 @@ export async function tourEveryDialog(board: BoardPage, visit: DialogVisit): Pro
     await tapAndSettle(board, settings.getByRole('button', { name, exact: true }));
     // A door closes the settings and opens its dialog; another button leaves the settings open,
     // perhaps with a dialog of its own over them.
-    const left = (await globalSettingsDialog(board).count()) === 0;
+    // A dialog over the settings hides them from the accessibility tree, not from the page.
+    const left =
+      (await board.page.getByRole('dialog', { name: 'Global Settings', includeHidden: true }).count()) === 0;
     if (left) {
       await record(await waitForTop(board, 1));
       await closeTopDialog(board, 1);

@@ -54,12 +54,53 @@ export function categoryRowOf(board: BoardPage, category: string): Promise<numbe
   }, category);
 }
 
-/** Two switches: into the category panel, the row that holds `category`, then the button itself. */
+/**
+ * The groups inside the category panel to choose on the way to `category`, as the scan builds
+ * them from the drawn rows: a row when the panel wraps into rows of more than one button, then a
+ * block of five when the row (or the whole panel, in rows of one) holds more than seven.
+ */
+export function categoryGroupsOf(board: BoardPage, category: string): Promise<string[]> {
+  return board.page.evaluate((name) => {
+    const buttons = [...document.querySelectorAll<HTMLElement>('[data-scan-id^="category:"]')];
+    const rows: { top: number; names: string[] }[] = [];
+    for (const button of buttons) {
+      const top = Math.round(button.getBoundingClientRect().top);
+      const id = button.dataset.scanId!.slice('category:'.length);
+      const row = rows.find((r) => Math.abs(r.top - top) < 8);
+      if (row) row.names.push(id);
+      else rows.push({ top, names: [id] });
+    }
+    rows.sort((a, b) => a.top - b.top);
+    const byRows = rows.length > 1 && rows.some((r) => r.names.length > 1);
+    const steps: string[] = [];
+    let members = buttons.map((b) => b.dataset.scanId!.slice('category:'.length));
+    let group = 'categories';
+    if (byRows) {
+      const r = rows.findIndex((row) => row.names.includes(name));
+      group = `categoryRow:${r}`;
+      steps.push(group);
+      members = rows[r]!.names;
+    }
+    if (members.length > 7) {
+      const at = members.indexOf(name);
+      const from = at - (at % 5);
+      steps.push(`block:${group}#${from}-${Math.min(members.length, from + 5) - 1}`);
+    }
+    return steps;
+  }, category);
+}
+
+/** Two switches: into the category panel, the row (or block) that holds `category`, then the button. */
 export async function stepToCategory(board: BoardPage, category: string): Promise<void> {
   await stepTo(board, 'categories');
-  const row = await categoryRowOf(board, category);
-  if (row >= 0) await stepTo(board, `categoryRow:${row}`);
-  await stepTo(board, `category:${category}`);
+  const target = `category:${category}`;
+  await searchScan(
+    board,
+    async (now) => now === target,
+    (id) => id.startsWith('categoryRow:') || id.startsWith('block:'),
+    target,
+  );
+  await board.page.keyboard.press('Space');
 }
 
 /** What the highlight is announced as to screen readers. */
@@ -67,15 +108,49 @@ export async function announced(board: BoardPage): Promise<string> {
   return (await board.page.locator('[data-scan-announcement]').textContent()) ?? '';
 }
 
-/** Two switches, inside an open column: moves on until the item `label` is highlighted. */
-export async function moveToItem(board: BoardPage, column: string, label: string): Promise<string> {
-  for (let i = 0; i < 60; i++) {
+/**
+ * Two switches, looking as a person does: moves on until `found` holds, entering each group
+ * `enters` accepts on the way (a row of the panel, a block of a long column) and leaving it by
+ * its "Back" (its first step) once it has been looked through without a find.
+ */
+async function searchScan(
+  board: BoardPage,
+  found: (now: string) => Promise<boolean>,
+  enters: (id: string) => boolean,
+  what: string,
+): Promise<string> {
+  const entered = new Set<string>();
+  const rounded = new Set<string>();
+  const trail: string[] = [];
+  for (let i = 0; i < 150; i++) {
     const now = await highlighted(board);
-    if (now.startsWith(`item:${column}#`) && (await announced(board)) === label) return now;
-    await board.page.keyboard.press('Enter');
+    trail.push(`${now} "${await announced(board)}"`);
+    if (await found(now)) return now;
+    const up = now.startsWith('up:') ? now.slice(3) : undefined;
+    if (up === undefined && enters(now) && !entered.has(now)) {
+      entered.add(now);
+      await board.page.keyboard.press('Space');
+    } else if (up !== undefined && rounded.has(up)) {
+      // Looked through without a find: out of it, not to enter it again.
+      entered.add(up);
+      await board.page.keyboard.press('Space');
+    } else {
+      if (up !== undefined) rounded.add(up);
+      await board.page.keyboard.press('Enter');
+    }
     await expect.poll(() => highlighted(board), { interval: 10 }).not.toBe(now);
   }
-  throw new Error(`${label} was never highlighted in ${column}`);
+  throw new Error(`${what} was never highlighted; the scan went ${trail.slice(0, 30).join(', ')}`);
+}
+
+/** Two switches, inside an open column: moves on until the item `label` is highlighted. */
+export async function moveToItem(board: BoardPage, column: string, label: string): Promise<string> {
+  return searchScan(
+    board,
+    async (now) => now.startsWith(`item:${column}#`) && (await announced(board)) === label,
+    (id) => id.startsWith(`block:column:${column}#`),
+    `${label} in ${column}`,
+  );
 }
 
 /** Two switches, in an open dialog or menu: moves on until the control `label` is highlighted. */
@@ -149,24 +224,23 @@ export async function buildIWantAppleWithOneSwitch(
   press: () => Promise<void>,
 ): Promise<void> {
   const choose = (target: string | RegExp, label?: string) => whenHighlighted(board, target, press, label);
-  for (const [category, column, word] of [
-    ['people', 'people/pronouns', 'I'],
-    ['actions', 'actions/basics', 'want'],
-    ['food', 'food/fruit', 'apple'],
+  // A long column (more than seven items) is scanned in blocks of five: the packaged columns in
+  // library order ("want" the last of 14 basics, "apple" the first of 14 fruits).
+  for (const [category, column, word, block] of [
+    ['people', 'people/pronouns', 'I', undefined],
+    ['actions', 'actions/basics', 'want', '10-13'],
+    ['food', 'food/fruit', 'apple', '0-4'],
   ] as const) {
-    // From the item just chosen (or the start), back up to the groups.
-    if (category !== 'people') await choose(/^up:column:/);
+    // After a word the scan starts again at the top, for the next one.
     await choose('categories');
-    const row = await categoryRowOf(board, category);
-    if (row >= 0) await choose(`categoryRow:${row}`);
+    for (const group of await categoryGroupsOf(board, category)) await choose(group);
     await choose(`category:${category}`);
     await choose(`column:${column}`);
+    if (block) await choose(`block:column:${column}#${block}`);
     await choose(new RegExp(`^item:${column.replace('/', '\\/')}#`), word);
     await board.expectSpoken({ text: word });
   }
   await board.expectPhrase(['I', 'want', 'apple']);
-  await choose(/^up:column:/);
-  await choose('phrase');
   await choose('leading');
   await board.expectSpoken({ text: 'I, want, apple' });
 }

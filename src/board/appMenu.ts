@@ -68,6 +68,8 @@ export class AppMenu {
     private readonly installed: () => Promise<InstalledPackage> = () =>
       Promise.reject(new Error('no package information')),
     private readonly language: () => string = () => 'en',
+    /** Whether the phrase may go; asked before every delete (by switch, it asks the person). */
+    private readonly confirmDelete: (phrase: string) => boolean | Promise<boolean> = () => true,
   ) {}
 
   /** The installed release, read once (again after a failure). */
@@ -92,10 +94,16 @@ export class AppMenu {
         menu.close();
       },
       onDelete: (phrase, index, menu) => {
-        this.savedPhrases._deleteSavedSentence(phrase);
-        // Opened anew, so that the list shows the change.
-        menu.close();
-        this._showAppMenu(index);
+        const remove = (confirmed: boolean) => {
+          if (!confirmed) return;
+          this.savedPhrases._deleteSavedSentence(phrase);
+          // Opened anew, so that the list shows the change.
+          menu.close();
+          this._showAppMenu(index);
+        };
+        const answer = this.confirmDelete(phrase);
+        if (typeof answer === 'boolean') remove(answer);
+        else void answer.then(remove);
       },
       onAbout: () => void this._showAbout(),
       onHelp: () => void this._showHelp(),

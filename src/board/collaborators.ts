@@ -1,6 +1,6 @@
 import type { CategoryInfo } from '../models/categoryInfo';
 import type { ImageItem } from '../models/imageItem';
-import type { WriteFailure } from '../platform/keyValueStore';
+import type { KeyValueStore, WriteFailure } from '../platform/keyValueStore';
 import type { BuiltInVoiceState, SpeechVoice } from '../platform/speechEngine';
 import type { AppLanguage } from '../services/appLanguage';
 import type { RemoteDatabaseData } from '../services/sync/remoteDatabaseData';
@@ -111,6 +111,8 @@ export interface BoardExaggeration {
 
 /** The settings the board reads once and the writes it makes. */
 export interface BoardSettingsStore {
+  /** The store itself, for the features that keep their own keys (each with its own module). */
+  readonly prefs: KeyValueStore;
   getEditPassword(): string;
   getShowColumnLabels(): boolean;
   getShowCategoryLabels(): boolean;

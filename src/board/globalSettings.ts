@@ -18,6 +18,9 @@ export interface GlobalSettingsHost {
   _isGrammarPanelExpanded: boolean;
   _grammarEntries: readonly string[];
   _exaggerationEnabled: boolean;
+  readonly _showPredictions: boolean;
+  _onShowPredictionsToggled(show: boolean): void;
+  _forgetLearnedWords(): Promise<boolean>;
   _editPassword: string;
   readonly _isEditMode: boolean;
   readonly _interfaceLanguage: InterfaceLanguage;
@@ -40,7 +43,8 @@ export type SettingSwitch =
   | 'showItemLabels'
   | 'interfaceInBoardLanguage'
   | 'allowDuplicates'
-  | 'grammarBarEnabled';
+  | 'grammarBarEnabled'
+  | 'showPredictions';
 
 /** Where a button of the dialog leads once the dialog has closed. */
 export type GlobalSettingsDoor =
@@ -60,6 +64,8 @@ export interface GlobalSettingsController {
   /** The grammar entries as the field shows them when the dialog opens. */
   grammarText(): string;
   _onGrammarEntriesChanged(text: string): void;
+  /** "Forget Learned Words": asks first, then removes the phrases the prediction learned. */
+  forgetLearnedWords(): Promise<void>;
   readonly exaggerationVisible: boolean;
   setExaggerationVisible(value: boolean): void;
   readonly isEditMode: boolean;
@@ -149,6 +155,8 @@ export class GlobalSettings implements GlobalSettingsController {
         return host._allowDuplicates;
       case 'grammarBarEnabled':
         return host._grammarBarEnabled;
+      case 'showPredictions':
+        return host._showPredictions;
     }
   }
 
@@ -159,9 +167,13 @@ export class GlobalSettings implements GlobalSettingsController {
       host._interfaceLanguage._onInterfaceInBoardLanguageToggled(value);
       return;
     }
+    if (which === 'showPredictions') {
+      host._onShowPredictionsToggled(value);
+      return;
+    }
     const s = deps.settings;
     const apply: Record<
-      Exclude<SettingSwitch, 'interfaceInBoardLanguage'>,
+      Exclude<SettingSwitch, 'interfaceInBoardLanguage' | 'showPredictions'>,
       [() => void, () => Promise<boolean>]
     > = {
       showColumnLabels: [() => (host._showColumnLabels = value), () => s.saveShowColumnLabels(value)],
@@ -198,6 +210,30 @@ export class GlobalSettings implements GlobalSettingsController {
       this.host._grammarEntries = entries;
     });
     void this.deps.settings.saveGrammarEntries(entries);
+  }
+
+  /** Asked at once, before the prediction's code (loaded with the first press) is at hand. */
+  async forgetLearnedWords(): Promise<void> {
+    const { ui, t } = this.deps;
+    const answer = await ui.showDialog('confirm', {
+      title: t('Forget Learned Words'),
+      text: t(
+        'The words and phrases the predictions learned on this device will be forgotten. Saved phrases stay.',
+      ),
+      confirm: t('Forget'),
+    });
+    if (answer !== 'confirmed') return;
+    let forgotten: boolean;
+    try {
+      forgotten = await this.host._forgetLearnedWords();
+    } catch (error) {
+      this.deps.log.log(`Board: the learned words could not be forgotten: ${String(error)}`);
+      forgotten = false;
+    }
+    ui.showNotice(
+      forgotten ? t('Learned words forgotten.') : t('The learned words could not be removed.'),
+      4,
+    );
   }
 
   get exaggerationVisible(): boolean {

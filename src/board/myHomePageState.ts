@@ -23,6 +23,7 @@ import { VoiceSettings } from './voiceSettings';
 import { SwitchAccess } from './switchScanning/switchAccess';
 import { KeyboardDoor } from './keyboard/keyboardDoor';
 import { memoryKeyboardStore } from '../services/keyboard/keyboardStore';
+import { shownText } from '../services/shownText';
 
 export type { MyHomePageDeps } from './homeStateCore';
 export type { SubcategoryColumn } from './columnOperations';
@@ -190,7 +191,24 @@ export class MyHomePageState extends ColumnOperations {
     this.deps.log,
     () => this.deps.update.installed(),
     () => this._currentLanguage.code,
+    (phrase) => this._confirmSavedPhraseDelete(phrase),
   );
+
+  /**
+   * A switch press one step late would delete the phrase beside the one meant, so by switch a
+   * delete asks first ("Cancel" is its first step after the action); by touch the notice's
+   * "Undo" is enough.
+   */
+  private _confirmSavedPhraseDelete(phrase: string): boolean | Promise<boolean> {
+    if (!this._switchAccess.scanningOn) return true;
+    return this.deps.ui
+      .showDialog('confirm', {
+        title: this._t('Delete Phrase'),
+        text: this._t('Delete the saved phrase "{phrase}"?', { phrase: shownText(phrase) }),
+        confirm: this._t('Delete'),
+      })
+      .then((answer) => answer === 'confirmed');
+  }
 
   /** Switch scanning and its settings; nothing of it runs while scanning is off. */
   readonly _switchAccess = new SwitchAccess(this, {

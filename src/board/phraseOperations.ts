@@ -5,9 +5,20 @@ import { HomeStateCore } from './homeStateCore';
 import { EMPTY_PHRASE, appendWord, insertWord, moveWord, removeWord, restoreClearedPhrase } from './phrase';
 import type { PhrasePart } from './recordedSpeech';
 import { UndoNotice } from './undoNotice';
+import type { PredictedWord, WordPrediction } from './prediction/wordPrediction';
+import { StoreKeys } from '../services/storeKeys';
 
 /** Building, showing and speaking the phrase. */
 export class PhraseOperations extends HomeStateCore {
+  /** Whether the row of predicted next words shows ("Show Predictions"). */
+  _showPredictions = true;
+  /**
+   * Next-word prediction: its code and the learned phrases load with the first press, so the
+   * board's first frame and first press carry none of it.
+   */
+  _wordPrediction: WordPrediction | undefined;
+  private _wordPredictionLoading: Promise<WordPrediction> | undefined;
+
   /** "Undo" after "Clear Phrase" and "Reset Columns". */
   readonly _undoNotice = new UndoNotice({
     startTimer: (ms, callback) => this.deps.ui.startTimer(ms, callback),
@@ -31,6 +42,89 @@ export class PhraseOperations extends HomeStateCore {
     // Spoken before the redraw is even scheduled: the press must be heard at once.
     this._sayItem(item);
     this._setState();
+    void this._loadWordPrediction().catch(() => undefined);
+  }
+
+  /** A word of the prediction row was pressed: it joins the phrase as a pressed item does. */
+  _onPredictionChosen(word: PredictedWord): void {
+    if (word.item) {
+      this._onButtonTapped(word.item);
+      return;
+    }
+    // A word the person typed once, with no item: it joins and speaks as itself.
+    this._recordedSpeech?.interrupt();
+    void this._ttsService?.speak(word.name, word.name);
+    this._handleAddGrammarEntry(word.name, this._sentenceWords.length);
+  }
+
+  /**
+   * The row above the columns: up to six words likely to come next, from the person's own
+   * phrases and then the library's core words. Empty while the row is off, in edit mode, or
+   * before the first press has loaded the prediction.
+   */
+  _predictedWords(): readonly PredictedWord[] {
+    if (!this._showPredictions || this._isEditMode) return [];
+    const code = this.deps.languageService.current.code;
+    return (
+      this._wordPrediction?.rowFor(code, this._sentenceNames, this._savedSentences, this._libraryRevision) ??
+      []
+    );
+  }
+
+  /** "Forget Learned Words" (asked first): every language's learned phrases go from the store. */
+  async _forgetLearnedWords(): Promise<boolean> {
+    const forgotten = await (await this._loadWordPrediction()).forget();
+    this._setState();
+    return forgotten;
+  }
+
+  _onShowPredictionsToggled(show: boolean): void {
+    this._setState(() => {
+      this._showPredictions = show;
+    });
+    void this.deps.settings.prefs.setBool(StoreKeys.showPredictions, show);
+  }
+
+  override _loadPersistentSettings(): void {
+    this._showPredictions = this.deps.settings.prefs.getBool(StoreKeys.showPredictions) ?? true;
+    this._wordPrediction?.reload();
+    super._loadPersistentSettings();
+  }
+
+  /**
+   * The prediction, loaded once. A load that failed (its chunk not fetched, the store not open)
+   * is logged and tried again at the next press: the board works without the row meanwhile.
+   */
+  protected _loadWordPrediction(): Promise<WordPrediction> {
+    this._wordPredictionLoading ??= import('./prediction/wordPrediction')
+      .then(({ WordPrediction }) => {
+        const prediction = new WordPrediction({
+          prefs: this.deps.settings.prefs,
+          library: this._imageDatabase,
+          log: (line) => this.deps.log.log(line),
+        });
+        this._wordPrediction = prediction;
+        if (this._mounted) this._setState();
+        return prediction;
+      })
+      .catch((error: unknown) => {
+        this._wordPredictionLoading = undefined;
+        this.deps.log.log(`[Prediction] Not loaded: ${String(error)}`);
+        throw error;
+      });
+    return this._wordPredictionLoading;
+  }
+
+  /** The phrase was spoken whole: the prediction learns it, after the speech call. */
+  private _learnSpokenPhrase(): void {
+    const names = [...this._sentenceNames];
+    const code = this.deps.languageService.current.code;
+    void this._loadWordPrediction()
+      .then((prediction) => {
+        prediction.learn(code, names, this._savedSentences);
+        if (this._mounted) this._setState();
+      })
+      .catch(() => undefined);
   }
 
   /**
@@ -127,12 +221,14 @@ export class PhraseOperations extends HomeStateCore {
     if (!loading || !tts) {
       this._recordedSpeech?.interrupt();
       void tts?.speak(spoken, this._displayWords().join(', '));
+      this._learnSpokenPhrase();
       return;
     }
     tts.stop?.();
     const code = this.deps.languageService.current.code;
     const revision = this._libraryRevision;
     void loading.then((recorded) => recorded.speakPhrase(parts, code, revision, tts));
+    this._learnSpokenPhrase();
   }
 
   /** The item's recording on the board's language when it has one, else its synthesised word. */

@@ -184,6 +184,37 @@ describe('the app menu', () => {
     expect(f.ui.openOf('help')?.props).toEqual({ language: 'val' });
   });
 
+  it('says "Phrase deleted." for 8 seconds with "Undo", which puts the phrase back where it was', async () => {
+    const f = await showBoard({ stored: { saved_sentences: ['a', 'b', 'c'] } });
+    f.state._showAppMenu();
+    lastMenu(f).onDelete('b', 1, { close: () => {} });
+    expect(f.store.peek('saved_sentences')).toEqual(['a', 'c']);
+    const notice = f.ui.notices.at(-1)!;
+    expect(notice).toMatchObject({ message: 'Phrase deleted.', seconds: 8, action: { label: 'Undo' } });
+    notice.action!.run();
+    expect(f.state._savedSentences).toEqual(['a', 'b', 'c']);
+    expect(f.store.peek('saved_sentences')).toEqual(['a', 'b', 'c']);
+    notice.action!.run();
+    expect(f.state._savedSentences).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['Cancel keeps it', undefined, ['a', 'b']],
+    ['Delete removes it', 'confirmed', ['b']],
+  ] as const)('by switch, a delete asks first: %s', async (_, answer, left) => {
+    const f = await showBoard({ stored: { saved_sentences: ['a', 'b'], switch_scanning: 'step' } });
+    f.state._showAppMenu();
+    let closed = false;
+    lastMenu(f).onDelete('a', 0, { close: () => (closed = true) });
+    const confirm = f.ui.openOf('confirm')!;
+    expect(confirm.props).toMatchObject({ title: 'Delete Phrase', confirm: 'Delete' });
+    expect(f.store.peek('saved_sentences')).toEqual(['a', 'b']);
+    confirm.close(answer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.store.peek('saved_sentences')).toEqual(left);
+    expect(closed).toBe(answer === 'confirmed');
+  });
+
   it('shows the pictures\u2019 attribution and licence from the packaged texts under "About"', async () => {
     const f = await showBoard({
       assets: {

@@ -93,12 +93,24 @@ export class SavedPhrases {
     this.board.replacePhrase(this.phraseFor(phrase));
   }
 
-  /** Removes the first entry equal to `phrase`. */
+  /**
+   * Removes the first entry equal to `phrase`; "Phrase deleted." offers "Undo" for 8 seconds,
+   * which puts it back where it was.
+   */
   _deleteSavedSentence(phrase: string): void {
     const saved = this.board.savedSentences();
     const index = saved.indexOf(phrase);
     if (index < 0) return;
     void this.write(saved.filter((_, i) => i !== index));
+    const { t } = this.board;
+    this.ui.showNotice(t('Phrase deleted.'), 8, {
+      label: t('Undo'),
+      run: () => {
+        const now = this.board.savedSentences();
+        if (now.includes(phrase)) return;
+        void this.write([...now.slice(0, index), phrase, ...now.slice(index)]);
+      },
+    });
   }
 
   /**

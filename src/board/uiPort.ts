@@ -62,6 +62,8 @@ export interface DialogKinds {
   backupRestore: { props: { dialog: BackupDialogState }; result: void };
   /** What an undo will change, under its name: "Undo" or "Cancel". */
   confirmUndo: { props: { text: string; title?: string; action?: string }; result: 'undo' };
+  /** Something that cannot be taken back: `confirm` (the action's own label) or "Cancel". */
+  confirm: { props: { title: string; text: string; confirm: string }; result: 'confirmed' };
 }
 
 export type InitialSetupChoice = 'populate' | 'scratch' | 'restore';
@@ -96,11 +98,17 @@ export interface OpenedDialog<K extends DialogKind> {
   close(): void;
 }
 
-/** How long a brief notice stays, in seconds. */
-export type NoticeSeconds = 2 | 3 | 4;
+/** How long a brief notice stays, in seconds; one with an action stays long enough to reach it. */
+export type NoticeSeconds = 2 | 3 | 4 | 8;
+
+/** A notice's one button ("Undo"). */
+export interface NoticeAction {
+  label: string;
+  run(): void;
+}
 
 export interface UiPort {
-  showNotice(message: string, seconds: NoticeSeconds): void;
+  showNotice(message: string, seconds: NoticeSeconds, action?: NoticeAction): void;
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined>;
   /** Opens a dialog that the state may also close itself. */
   openDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): OpenedDialog<K>;

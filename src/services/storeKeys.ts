@@ -16,6 +16,8 @@ export const StoreKeys = {
   grammarEntries: 'preposition_list',
   grammarBarEnabled: 'preposition_feature_enabled',
   allowDuplicates: 'allow_duplicates',
+  /** Whether the row of predicted next words shows. */
+  showPredictions: 'show_predictions',
   showItemLabels: 'show_item_labels',
   showCategoryLabels: 'show_category_labels',
   showColumnLabels: 'show_column_labels',
@@ -31,12 +33,17 @@ export const StoreKeys = {
   exaggerationRules: 'exaggeration_rules',
   /** Followed by the language's code ("en", "es", "val"). */
   speechVoicePrefix: 'speech_voice_',
+  /** Followed by the board language's code: the phrases the prediction learned on this device. */
+  learnedPhrasesPrefix: 'learned_phrases_',
   normalSpeechRate: 'normal_speech_rate',
   /** The order of the keyboard's letters: "qwerty" or "alphabetical". */
   keyboardLetterOrder: 'keyboard_letter_order',
   /** The words typed on the keyboard of this device, with their counts: the device's own. */
   keyboardTypedWords: 'keyboard_typed_words',
 } as const;
+
+/** Where the prediction keeps what it learned in one board language. */
+export const learnedPhrasesKey = (languageCode: string) => `${StoreKeys.learnedPhrasesPrefix}${languageCode}`;
 
 /** The grammar words offered in the phrase bar until the administrator changes them. */
 export const DEFAULT_GRAMMAR_ENTRIES: readonly string[] = [

@@ -37,6 +37,8 @@ export class BackupDialogState {
   phase: BackupPhase = { kind: 'menu' };
   status: BackupStatus | undefined;
   includePassword = false;
+  /** The phrases the prediction learned on this device: left out unless ticked. */
+  includeLearnedWords = false;
   kept: KeptInfo | undefined;
   /** How far back the history of library changes reaches: its steps that can be undone, the oldest's time. */
   reach: { steps: number; oldest: number } | undefined;
@@ -91,6 +93,10 @@ export class BackupDialogState {
     this.setState(() => (this.includePassword = value));
   }
 
+  setIncludeLearnedWords(value: boolean): void {
+    this.setState(() => (this.includeLearnedWords = value));
+  }
+
   setImportName(value: string): void {
     this.setState(() => (this.importName = value));
   }
@@ -104,7 +110,10 @@ export class BackupDialogState {
     await this.run(
       t('Saving a backup...'),
       async () => {
-        const outcome = await this.services.backups.saveBackup(this.includePassword);
+        const outcome = await this.services.backups.saveBackup(
+          this.includePassword,
+          this.includeLearnedWords,
+        );
         return outcome === 'saved' ? ok(t('Backup saved.')) : undefined;
       },
       (error) => t('The backup could not be saved: {error}', { error: String(error) }),

@@ -10,7 +10,7 @@ import type { ImportChoices, ImportPlan } from '../../services/openBoard/openBoa
 /** What the "Backup and Restore" dialog works with; the app's services satisfy it, tests hand in fakes. */
 export interface BoardBackupServices {
   backups: {
-    saveBackup(includePassword: boolean): Promise<'saved' | 'cancelled'>;
+    saveBackup(includePassword: boolean, includeLearnedWords: boolean): Promise<'saved' | 'cancelled'>;
     read(bytes: Uint8Array): Promise<ReadBackup>;
     restore(backup: ReadBackup): Promise<boolean>;
   };

@@ -35,7 +35,7 @@ describe('the keyboard by two switches', () => {
       KeyboardScanIds.row(2),
       KeyboardScanIds.row(3),
       KeyboardScanIds.actions,
-      'phrase',
+      'leading',
       'controls',
     ]);
 
@@ -58,6 +58,9 @@ describe('the keyboard by two switches', () => {
     choose(KeyboardScanIds.key(1, 2)); // d
     expect(at()).toBe(KeyboardScanIds.suggestions);
     access.press('select');
+    // "Back" is a group's first step, so a group entered by mistake is left with the next press.
+    expect(at()).toBe(`up:${KeyboardScanIds.suggestions}`);
+    access.press('next');
     expect(at()).toBe(KeyboardScanIds.suggestion(0));
     access.press('select');
     expect(state._sentenceWords).toEqual(['zed', 'dad']);

@@ -21,6 +21,8 @@ export interface BoardScanLayout {
 
 /** Ids of the board's groups and controls, as the views mark them (`data-scan-id`). */
 export const BoardScanIds = {
+  predictions: 'predictions',
+  prediction: (index: number) => `prediction:${index}`,
   phrase: 'phrase',
   leading: 'leading',
   removeWord: (index: number) => `remove:${index}`,
@@ -32,7 +34,36 @@ export const BoardScanIds = {
   controls: 'controls',
   passwordWarning: 'passwordWarning',
   undo: 'undo',
+  block: (groupId: string, from: number, to: number) => `block:${groupId}#${from}-${to}`,
 } as const;
+
+/** A group longer than this is scanned in blocks before its members. */
+export const BLOCK_THRESHOLD = 7;
+/** Members in one block: few enough to take in at a glance, so one more press finds the word. */
+export const BLOCK_SIZE = 5;
+
+/**
+ * A long list of members as blocks of about five, each a group of its own: a word near the end
+ * of a long column is a few steps away instead of a dozen. A short list stays as it is.
+ */
+export function inBlocks(groupId: string, members: readonly ScanNode[], t: InterfaceText): ScanNode[] {
+  if (members.length <= BLOCK_THRESHOLD) return [...members];
+  const blocks: ScanNode[] = [];
+  for (let from = 0; from < members.length; from += BLOCK_SIZE) {
+    const part = members.slice(from, from + BLOCK_SIZE);
+    const to = from + part.length - 1;
+    blocks.push({
+      kind: 'group',
+      id: BoardScanIds.block(groupId, from, to),
+      label:
+        part.length === 1
+          ? part[0]!.label
+          : t('{first} to {last}', { first: part[0]!.label, last: part.at(-1)!.label }),
+      children: part,
+    });
+  }
+  return blocks;
+}
 
 const leaf = (
   id: string,
@@ -48,9 +79,11 @@ const leaf = (
 });
 
 /**
- * The board as a switch scans it, in the order a person reads it for talking: the phrase bar's
- * actions, the category panel (row by row), each open column with its items, the bottom bar.
- * Choosing does what a tap does, through the same operations of the state.
+ * The board as a switch scans it, in the order that says a phrase with the fewest presses: the
+ * predicted next words, "Speak phrase", the phrase's words, the category panel (row by row),
+ * each open column with its items (long ones in blocks), the bottom bar. Choosing a word goes
+ * back to the top, so the next word's prediction is the first thing offered. Choosing does what
+ * a tap does, through the same operations of the state.
  */
 export function boardScanTree(
   state: MyHomePageState,
@@ -69,22 +102,46 @@ export function boardScanTree(
     groups.push(leaf(BoardScanIds.undo, t('Undo'), () => state._undoNotice.undo(), 'top'));
   }
 
-  const phrase: ScanLeaf[] = [
+  const predicted = state._predictedWords();
+  if (predicted.length > 0) {
+    groups.push({
+      kind: 'group',
+      id: BoardScanIds.predictions,
+      label: t('Predicted words'),
+      children: predicted.map((word, index) => ({
+        ...leaf(
+          BoardScanIds.prediction(index),
+          word.item ? labels.labelFor(word.item) : word.name,
+          () => state._onPredictionChosen(word),
+          'top',
+        ),
+        spoken: word.item ? labels.speechFor(word.item) : word.name,
+      })),
+    });
+  }
+
+  groups.push(
     state._isEditMode
       ? leaf(BoardScanIds.leading, t('Global Settings'), () => void state._showGlobalSettings(), 'top')
       : leaf(BoardScanIds.leading, t('Speak phrase'), () => state._speakFullSentence(), 'top'),
-    ...state
-      ._displayWords()
-      .map((word, index) =>
-        leaf(
-          BoardScanIds.removeWord(index),
-          t('Remove {word}', { word }),
-          () => state._handleRemove(index),
-          'sameGroup',
-        ),
+  );
+  const words = state._displayWords();
+  if (words.length > 0) {
+    const removes = words.map((word, index) =>
+      leaf(
+        BoardScanIds.removeWord(index),
+        t('Remove {word}', { word }),
+        () => state._handleRemove(index),
+        'sameGroup',
       ),
-  ];
-  groups.push({ kind: 'group', id: BoardScanIds.phrase, label: t('Phrase'), children: phrase });
+    );
+    groups.push({
+      kind: 'group',
+      id: BoardScanIds.phrase,
+      label: t('Phrase'),
+      children: inBlocks(BoardScanIds.phrase, removes, t),
+    });
+  }
 
   const warning = state._defaultPasswordWarning;
   if (warning._shown) {
@@ -109,32 +166,35 @@ export function boardScanTree(
         'newGroups',
       );
     const rows = (layout.categoryRows?.(categories) ?? [categories]).filter((row) => row.length > 0);
+    // Rows of one button each (a narrow panel beside many columns) are no rows to scan by.
     const children: ScanNode[] =
-      rows.length > 1
+      rows.length > 1 && rows.some((row) => row.length > 1)
         ? rows.map((row, r): ScanGroup => ({
             kind: 'group',
             id: BoardScanIds.categoryRow(r),
             label: t('Row {number}', { number: String(r + 1) }),
-            children: row.map(button),
+            children: inBlocks(BoardScanIds.categoryRow(r), row.map(button), t),
           }))
-        : categories.map(button);
+        : inBlocks(BoardScanIds.categories, categories.map(button), t);
     groups.push({ kind: 'group', id: BoardScanIds.categories, label: t('Categories'), children });
   }
 
   for (const column of keyboard ? [] : state._buildVisibleColumns()) {
+    const id = BoardScanIds.column(column.key);
+    const items = column.items.map((item, index): ScanNode => ({
+      ...leaf(
+        BoardScanIds.item(column.key, index),
+        labels.labelFor(item),
+        () => state._onButtonTapped(item),
+        'top',
+      ),
+      spoken: labels.speechFor(item),
+    }));
     groups.push({
       kind: 'group',
-      id: BoardScanIds.column(column.key),
+      id,
       label: labels.tr(column.subcategory),
-      children: column.items.map((item, index) => ({
-        ...leaf(
-          BoardScanIds.item(column.key, index),
-          labels.labelFor(item),
-          () => state._onButtonTapped(item),
-          'sameGroup',
-        ),
-        spoken: labels.speechFor(item),
-      })),
+      children: inBlocks(id, items, t),
     });
   }
 

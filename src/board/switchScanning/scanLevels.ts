@@ -16,8 +16,12 @@ export function groupsAlong(tree: readonly ScanNode[], path: readonly string[]):
   return groups;
 }
 
-/** What is scanned inside `group`: its members, then "up"; the top level has no "up". */
+/**
+ * What is scanned inside `group`: "up" first, then its members; the top level has no "up".
+ * "Up" comes first so that a group entered by mistake is left with the very next press, and a
+ * long group never has to be scanned to its end to get out of it.
+ */
 export function levelEntries(tree: readonly ScanNode[], group: ScanGroup | undefined): LevelEntry[] {
   if (!group) return tree.map((node) => ({ node }));
-  return [...group.children.map((node) => ({ node })), { up: group }];
+  return [{ up: group }, ...group.children.map((node) => ({ node }))];
 }

@@ -5,7 +5,7 @@
 
 /** Where the scan goes once a control has been chosen. */
 export type AfterChoice =
-  /** Back to the first control of the same group (a column after one of its items). */
+  /** Back to the first control of the same group (the phrase's words after a remove). */
   | 'sameGroup'
   /** Back to the first group. */
   | 'top'
@@ -39,7 +39,7 @@ export interface ScanGroup {
 
 export type ScanNode = ScanLeaf | ScanGroup;
 
-/** The step at the end of every group that goes back to the groups. */
+/** The step at the start of every group that goes back to the groups. */
 export const UP_STEP = 'up';
 
 /** What the highlight stands on. */

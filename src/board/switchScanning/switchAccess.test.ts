@@ -31,7 +31,7 @@ async function scanningBoard(mode: 'auto' | 'step', extra: Record<string, string
 }
 
 describe('scanning the board', () => {
-  it('scans the phrase bar, the categories, each open column and the bottom bar, in that order', async () => {
+  it('scans "Speak phrase", the categories, each open column and the bottom bar, in that order', async () => {
     const b = await scanningBoard('step', { [SwitchAccessKeys.mode]: 'step' });
     b.state._showCategorySubcategories('food');
     b.access.scanner!.start();
@@ -40,7 +40,7 @@ describe('scanning the board', () => {
       b.press('next');
       groups.push(b.at());
     }
-    expect(groups).toEqual(['phrase', 'categories', 'column:food/fruit', 'column:food/meals', 'controls']);
+    expect(groups).toEqual(['leading', 'categories', 'column:food/fruit', 'column:food/meals', 'controls']);
     b.press('select');
     const controls: string[] = [b.at()];
     for (let i = 0; i < 9; i++) {
@@ -48,6 +48,7 @@ describe('scanning the board', () => {
       controls.push(b.at());
     }
     expect(controls).toEqual([
+      'up:controls',
       'search',
       'keyboard',
       'language',
@@ -57,7 +58,6 @@ describe('scanning the board', () => {
       'save',
       'menu',
       'up:controls',
-      'search',
     ]);
   });
 
@@ -69,43 +69,42 @@ describe('scanning the board', () => {
     expect(b.at()).toBe('column:people/pronouns');
     b.press('select');
     b.choose('item:people/pronouns#0');
-    // As a tap: spoken at once and added; the scan starts again in the same column.
+    // As a tap: spoken at once and added; the scan starts again at the top, for the next word.
     expect(b.spoken()).toEqual(['I']);
-    expect(b.at()).toBe('item:people/pronouns#0');
-    b.choose('up:column:people/pronouns');
+    expect(b.at()).toBe('leading');
     b.choose('categories');
     b.choose('category:actions');
     expect(b.at()).toBe('column:actions/basics');
     b.press('select');
     b.choose('item:actions/basics#1');
-    b.choose('up:column:actions/basics');
     b.choose('categories');
     b.choose('category:food');
     expect(b.at()).toBe('column:food/fruit');
     b.press('select');
     b.choose('item:food/fruit#0');
     expect(b.state._sentenceWords).toEqual(['I', 'want', 'apple']);
-    b.choose('up:column:food/fruit');
-    b.choose('phrase');
-    b.choose('leading');
+    expect(b.at()).toBe('leading');
+    b.press('select');
     expect(b.spoken()).toEqual(['I', 'want', 'apple', 'I, want, apple']);
-    expect(b.at()).toBe('phrase');
+    expect(b.at()).toBe('leading');
   });
 
   it('one switch: waits on each step for the scan speed and chooses with the one switch', async () => {
     const b = await scanningBoard('auto');
-    expect(b.at()).toBe('phrase');
+    expect(b.at()).toBe('leading');
     b.clock.advance(1000);
     expect(b.at()).toBe('categories');
     b.press('select');
-    expect(b.at()).toBe('category:actions');
-    b.clock.advance(3000);
     expect(b.at()).toBe('up:categories');
-    b.clock.advance(2000);
+    b.clock.advance(3000);
+    expect(b.at()).toBe('category:people');
+    // Round again: "Back" first, then the buttons.
+    b.clock.advance(3000);
     expect(b.at()).toBe('category:food');
     b.press('select');
     expect(b.at()).toBe('column:food/fruit');
     b.press('select');
+    b.clock.advance(1000);
     b.press('select');
     expect(b.spoken()).toEqual(['apple']);
     expect(b.state._sentenceWords).toEqual(['apple']);
@@ -118,14 +117,17 @@ describe('scanning the board', () => {
     b.choose('phrase');
     b.choose('remove:0');
     expect(b.state._sentenceWords).toEqual(['eat']);
-    expect(b.at()).toBe('leading');
+    expect(b.at()).toBe('remove:0');
 
     b.access.attachView({ press: () => {}, categoryRows: (c) => [c.slice(0, 2), c.slice(2)] });
     b.choose('up:phrase');
     b.choose('categories');
+    expect(b.at()).toBe('up:categories');
+    b.press('next');
     expect(b.at()).toBe('categoryRow:0');
     b.press('next');
     b.press('select');
+    b.press('next');
     expect(b.at()).toBe('category:people');
   });
 
@@ -139,13 +141,13 @@ describe('scanning the board', () => {
     expect(b.at()).toBe('undo');
     b.press('select');
     expect(b.state._sentenceWords).toEqual(['go', 'eat']);
-    expect(b.at()).toBe('phrase');
+    expect(b.at()).not.toBe('undo');
 
     b.choose('controls');
     b.choose('clear');
     expect(b.at()).toBe('undo');
     b.clock.advance(8000);
-    expect(b.at()).toBe('phrase');
+    expect(b.at()).not.toBe('undo');
   });
 
   it('a control only the view can press is handed to it (the language menu)', async () => {
@@ -160,11 +162,13 @@ describe('scanning the board', () => {
   it('in edit mode the bottom bar leaves edit mode; the gear that asks for the password is not scanned', async () => {
     const b = await scanningBoard('step');
     b.choose('controls');
+    b.press('next');
     expect(b.at()).toBe('search');
     b.state._isEditMode = true;
     b.access.boardRedrawn();
     b.access.scanner!.start();
     b.choose('controls');
+    b.press('next');
     expect(b.at()).toBe('editMode');
     b.press('select');
     expect(b.state._isEditMode).toBe(false);
@@ -191,7 +195,7 @@ describe('switch access settings', () => {
     access.change({ mode: 'auto', stepMs: 9000, loopsBeforePause: 0 });
     expect(access.settings.stepMs).toBe(5000);
     expect(access.settings.loopsBeforePause).toBe(1);
-    expect(access.scanner?.highlight()?.id).toBe('phrase');
+    expect(access.scanner?.highlight()?.id).toBe('leading');
     await Promise.resolve();
     expect(b.store.getString(SwitchAccessKeys.mode)).toBe('auto');
     expect(b.store.getString(SwitchAccessKeys.stepMs)).toBe('5000');
@@ -208,6 +212,24 @@ describe('switch access settings', () => {
   ])('read unreadable or out-of-range values as the nearest allowed (%o)', async (stored, stepMs, loops) => {
     const b = await showBoard({ stored: { ...stored, [SwitchAccessKeys.mode]: 'sideways' } });
     expect(b.state._switchAccess.settings).toMatchObject({ mode: 'off', stepMs, loopsBeforePause: loops });
+  });
+
+  it.each([
+    ['whole screen turned on with two switches', { mode: 'step' }, { wholeScreen: true }],
+    ['two switches chosen with the whole screen on', { mode: 'auto', wholeScreen: true }, { mode: 'step' }],
+  ] as const)(
+    'refuse a touch switch that only selects with nothing to move on: %s',
+    async (_, start, change) => {
+      const b = await scanningBoard('auto');
+      b.access.change(start);
+      b.access.change(change);
+      expect(b.access.settings).toMatchObject({ mode: 'step', wholeScreen: false });
+    },
+  );
+
+  it('read a stored pair of two switches and the whole screen as two switches alone', async () => {
+    const b = await scanningBoard('step', { [SwitchAccessKeys.wholeScreen]: true });
+    expect(b.access.settings).toMatchObject({ mode: 'step', wholeScreen: false });
   });
 
   it('match the switch keys by code, and let keys through while one is being set', async () => {

@@ -12,6 +12,17 @@ import { boardScanTree, type BoardScanLayout } from './boardScanTree';
 import type { ScanLeaf, ScanNode } from './scanTree';
 import { SwitchScanner, type SwitchPress } from './switchScanner';
 
+/**
+ * The whole screen as a switch only selects, so with two-switch scanning it would leave a
+ * person with a touch switch and nothing that moves the highlight. The pair is refused rather
+ * than making the screen the move-on switch with a long press to select: a long press is what
+ * many switch users cannot time, it would turn every slip of a hand into a choice, and the
+ * screen's long press is already the carer's way to the password.
+ */
+export function withoutTouchOnlyStepping(settings: SwitchAccessSettings): SwitchAccessSettings {
+  return settings.mode === 'step' && settings.wholeScreen ? { ...settings, wholeScreen: false } : settings;
+}
+
 /** Where the switch settings are kept. */
 export interface SwitchAccessStore {
   getSwitchAccessSettings(): SwitchAccessSettings;
@@ -84,7 +95,7 @@ export class SwitchAccess {
 
   /** Reads the stored settings; scanning starts at once when it was left on. */
   load(): void {
-    this._settings = this.deps.store.getSwitchAccessSettings();
+    this._settings = withoutTouchOnlyStepping(this.deps.store.getSwitchAccessSettings());
     this.applyMode();
     this.notify();
   }
@@ -92,7 +103,7 @@ export class SwitchAccess {
   /** Changes some settings: memory first, then the store, then the scanner follows. */
   change(change: Partial<SwitchAccessSettings>): void {
     const before = this._settings;
-    const next = { ...before, ...change };
+    const next = withoutTouchOnlyStepping({ ...before, ...change });
     // One key cannot be both switches: giving one the other's key swaps them.
     if (change.selectKey !== undefined && change.nextKey === undefined && next.selectKey === before.nextKey) {
       next.nextKey = before.selectKey;
@@ -187,6 +198,24 @@ export class SwitchAccess {
     // Kept until the board changes, unless the panel was not drawn yet to read its rows from.
     if (drawn) this.boardTree = tree;
     return tree;
+  }
+
+  /** The ids of the controls inside the group `id` (a block of a column), for the ring to go round. */
+  controlsIn(id: string): string[] {
+    const find = (nodes: readonly ScanNode[]): ScanNode | undefined => {
+      for (const node of nodes) {
+        if (node.id === id) return node;
+        if (node.kind === 'group') {
+          const inside = find(node.children);
+          if (inside) return inside;
+        }
+      }
+      return undefined;
+    };
+    const leaves = (node: ScanNode): string[] =>
+      node.kind === 'leaf' ? [node.id] : node.children.flatMap(leaves);
+    const found = find(this.tree());
+    return found ? leaves(found) : [];
   }
 
   /** The screen is shown again: scanning goes on where the settings say. */

@@ -50,7 +50,7 @@ function fixture(timing: Partial<ScannerTiming> = {}) {
 }
 
 describe('two switches (step)', () => {
-  it('moves over the groups, into a group, through its members and up, and wraps', () => {
+  it('moves over the groups, into a group, up first and then its members, and wraps', () => {
     const { scanner, at } = fixture();
     scanner.start();
     const seen: string[] = [at()];
@@ -65,9 +65,8 @@ describe('two switches (step)', () => {
       scanner.press('next');
       inside.push(at());
     }
-    expect(inside).toEqual(['a1', 'a2', 'up:A', 'a1']);
-    scanner.press('next');
-    scanner.press('next');
+    // "Back" is the group's first step: a group entered by mistake is left with the next press.
+    expect(inside).toEqual(['up:A', 'a1', 'a2', 'up:A']);
     scanner.press('select');
     // Up leaves the highlight on the group it left.
     expect(at()).toBe('A');
@@ -80,8 +79,7 @@ describe('two switches (step)', () => {
       const { scanner, at } = fixture({ mode, stepMs: 1000 });
       scanner.start();
       scanner.press('next'); // B
-      scanner.press('select'); // into B: b1, then Back
-      scanner.press('next');
+      scanner.press('select'); // into B: Back, then b1
       expect(at()).toBe('up:B');
       scanner.press('select');
       expect(at()).toBe('B');
@@ -97,10 +95,11 @@ describe('two switches (step)', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it('after a choice: the same group from its start, the top, or the group the choice made', () => {
+  it('after a choice: the same group from its first member, the top, or the group the choice made', () => {
     const f = fixture();
     f.scanner.start();
-    f.scanner.press('select'); // into A
+    f.scanner.press('select'); // into A: Back
+    f.scanner.press('next'); // a1
     f.scanner.press('next'); // a2
     f.scanner.press('select');
     expect(f.chosen).toEqual(['a2']);
@@ -110,7 +109,8 @@ describe('two switches (step)', () => {
     f.scanner.press('next');
     f.scanner.press('select'); // up to A
     f.scanner.press('next');
-    f.scanner.press('select'); // into B
+    f.scanner.press('select'); // into B: Back
+    f.scanner.press('next');
     f.scanner.press('select'); // b1, after: top
     expect(f.chosen).toEqual(['a2', 'b1']);
     expect(f.at()).toBe('A');
@@ -147,6 +147,7 @@ describe('two switches (step)', () => {
     const f = fixture();
     f.scanner.start();
     f.scanner.press('select');
+    f.scanner.press('next');
     f.scanner.press('next'); // a2
     f.setTree([
       { kind: 'group', id: 'A', label: 'A', children: [leaf('a0'), leaf('a1'), leaf('a2')] },
@@ -158,6 +159,25 @@ describe('two switches (step)', () => {
     f.scanner.refresh();
     expect(f.at()).toBe('C');
     expect(f.scanner.openGroups).toEqual([]);
+  });
+
+  it('stays on the first step when a group appears before it (the predicted words, loaded late)', () => {
+    const f = fixture();
+    f.scanner.start();
+    expect(f.at()).toBe('A');
+    f.setTree([{ kind: 'group', id: 'P', label: 'P', children: [leaf('p1')] }, leaf('A'), leaf('C')]);
+    f.scanner.refresh();
+    expect(f.at()).toBe('P');
+    // Anywhere else the highlight keeps its node.
+    f.scanner.press('next');
+    f.setTree([
+      leaf('Q'),
+      { kind: 'group', id: 'P', label: 'P', children: [leaf('p1')] },
+      leaf('A'),
+      leaf('C'),
+    ]);
+    f.scanner.refresh();
+    expect(f.at()).toBe('A');
   });
 });
 
@@ -171,13 +191,11 @@ describe('one switch (automatic)', () => {
     clock.advance(1);
     expect(at()).toBe('B');
     scanner.press('select'); // into B
-    expect(at()).toBe('b1');
+    expect(at()).toBe('up:B');
     // A press restarts the step: the full step again before moving on.
     clock.advance(999);
-    expect(at()).toBe('b1');
-    clock.advance(1);
     expect(at()).toBe('up:B');
-    clock.advance(1000);
+    clock.advance(1);
     expect(at()).toBe('b1');
     scanner.press('select');
     expect(chosen).toEqual(['b1']);
@@ -222,12 +240,12 @@ describe('one switch (automatic)', () => {
   it('counts rounds inside a group too, and a press starts the count again', () => {
     const { scanner, clock, at } = fixture({ mode: 'auto', stepMs: 500, loopsBeforePause: 1 });
     scanner.start();
-    scanner.press('select'); // into A: a1 a2 up
+    scanner.press('select'); // into A: up a1 a2
     clock.advance(1000);
-    expect(at()).toBe('up:A');
-    scanner.press('next'); // wraps by hand to a1; the round count starts again
+    expect(at()).toBe('a2');
+    scanner.press('next'); // wraps by hand to up; the round count starts again
     clock.advance(1000);
-    expect(at()).toBe('up:A');
+    expect(at()).toBe('a2');
     clock.advance(500);
     expect(at()).toBe('none');
   });
@@ -251,7 +269,7 @@ describe('speaking, suspending', () => {
     scanner.press('next');
     scanner.press('select');
     scanner.press('next');
-    expect(spoken).toEqual(['A', 'B', 'b1', 'Back']);
+    expect(spoken).toEqual(['A', 'B', 'Back', 'b1']);
   });
 
   it('while suspended highlights nothing, runs no timer and ignores presses', () => {

@@ -25,8 +25,8 @@ export type SwitchPress = 'select' | 'next';
 
 /**
  * One- and two-switch scanning as a plain state machine. The highlight moves over the groups of
- * the top level; choosing a group scans its members one by one and then an "up" step back to the
- * groups. With one switch the highlight moves on by itself every `stepMs` and pauses after
+ * the top level; choosing a group scans an "up" step back to the groups and then its members one
+ * by one. With one switch the highlight moves on by itself every `stepMs` and pauses after
  * `loopsBeforePause` rounds without a press (the next press only ends the pause); with two, the
  * "next" switch moves it. Only the timers here move it, so every order and timing can be tested
  * on a fake clock.
@@ -146,12 +146,21 @@ export class SwitchScanner {
   refresh(): void {
     if (this.suspended || this.choosing) return;
     const current = this.shown;
+    // On the very first step of the top level, the scan stays on the first step: a group that
+    // appears before it (the predicted words, loaded after the first press) is where the next
+    // word starts.
+    const atFirstStep = this.path.length === 0 && this.index === 0;
     this.resolvePath();
     if (current) {
       const at = this.entries().findIndex((entry) =>
         'up' in entry ? current.kind === 'up' : entry.node.id === current.id,
       );
-      this.index = at >= 0 ? at : Math.min(this.index, Math.max(0, this.entries().length - 1));
+      this.index =
+        atFirstStep && this.path.length === 0
+          ? 0
+          : at >= 0
+            ? at
+            : Math.min(this.index, Math.max(0, this.entries().length - 1));
     }
     const after = this.highlight();
     if (after?.id !== current?.id || after?.kind !== current?.kind) this.moved();
@@ -211,7 +220,8 @@ export class SwitchScanner {
       case 'sameGroup':
         this.path = pathBefore;
         this.resolvePath();
-        this.index = 0;
+        // On the group's first member, past its "up" step, while it has members left.
+        this.index = this.path.length > 0 && this.entries().length > 1 ? 1 : 0;
         break;
       case 'top': {
         this.path = [];

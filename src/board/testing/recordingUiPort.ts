@@ -1,5 +1,13 @@
 import type { FakeClock } from '../../platform/fakes/fakeClock';
-import type { DialogKind, DialogProps, DialogResult, NoticeSeconds, OpenedDialog, UiPort } from '../uiPort';
+import type {
+  DialogKind,
+  DialogProps,
+  DialogResult,
+  NoticeAction,
+  NoticeSeconds,
+  OpenedDialog,
+  UiPort,
+} from '../uiPort';
 
 export interface RecordedDialog {
   kind: DialogKind;
@@ -10,14 +18,14 @@ export interface RecordedDialog {
 
 /** Records what the state asks of the UI; timers run on a fake clock, frames on demand. */
 export class RecordingUiPort implements UiPort {
-  readonly notices: { message: string; seconds: NoticeSeconds }[] = [];
+  readonly notices: { message: string; seconds: NoticeSeconds; action?: NoticeAction }[] = [];
   readonly dialogs: RecordedDialog[] = [];
   private frameCallbacks: (() => void)[] = [];
 
   constructor(private readonly clock: FakeClock) {}
 
-  showNotice(message: string, seconds: NoticeSeconds): void {
-    this.notices.push({ message, seconds });
+  showNotice(message: string, seconds: NoticeSeconds, action?: NoticeAction): void {
+    this.notices.push(action ? { message, seconds, action } : { message, seconds });
   }
   showDialog<K extends DialogKind>(kind: K, props: DialogProps<K>): Promise<DialogResult<K> | undefined> {
     return this.openDialog(kind, props).result;

@@ -233,6 +233,22 @@ describe('backup and restore', () => {
     expect(target.store.peek('stray_key')).toBeUndefined();
   });
 
+  it.each([
+    ['left out unless asked for: the device keeps its own', false, '[["we","go"]]'],
+    ['carried and restored with "Include learned words"', true, '[["I","want"]]'],
+  ])('learned phrases are the device’s own: %s', async (_, include, after) => {
+    const source = new LibraryFixture({ stored: { ...sampleStore(), learned_phrases_en: '[["I","want"]]' } });
+    await source.start();
+    const { service: saving, saver } = serviceOver(source);
+    expect(await saving.saveBackup(false, include)).toBe('saved');
+    const target = new LibraryFixture({ stored: { learned_phrases_en: '[["we","go"]]' } });
+    await target.start();
+    const { service } = serviceOver(target);
+    expect(await service.restore(await service.read(saver.last))).toBe(true);
+    await target.restart();
+    expect(target.store.peek('learned_phrases_en')).toBe(after);
+  });
+
   it('restoring a backup whose saved-phrase list is longer than the device’s and starts with the same phrases leaves the backup’s whole list', async () => {
     const longer = ['I want soup', 'kite please', 'more', 'all done'];
     const bytes = await backupOf({ ...sampleStore(), saved_sentences: longer });

@@ -1,5 +1,7 @@
 import { StoreKeys } from '../storeKeys';
 import { SwitchAccessKeys } from '../switchAccessSettings';
+import { AppLanguage } from '../appLanguage';
+import { learnedPhrasesKey } from '../storeKeys';
 
 /**
  * The keys a backup carries and a restore takes: the library, its pictures, the phrases and the
@@ -21,6 +23,7 @@ const CARRIED_KEYS: ReadonlySet<string> = new Set([
   StoreKeys.grammarEntries,
   StoreKeys.grammarBarEnabled,
   StoreKeys.allowDuplicates,
+  StoreKeys.showPredictions,
   StoreKeys.showItemLabels,
   StoreKeys.showCategoryLabels,
   StoreKeys.showColumnLabels,
@@ -41,15 +44,28 @@ const UNREADABLE_COPY =
 
 /**
  * Keys of this device alone: whether its first-run choice was made, the voices of its own speech
- * engine, and how many wrong passwords were typed on it.
+ * engine, how many wrong passwords were typed on it, and the phrases its prediction learned
+ * (the person's own words: a backup carries them only when "Include learned words" is ticked).
  */
 export const DEVICE_OWN_KEYS: readonly string[] = [
   StoreKeys.initialSetupCompleted,
   StoreKeys.editPasswordGuesses,
   // The person's typed words stay on the device they were typed on.
   StoreKeys.keyboardTypedWords,
+  ...AppLanguage.values.map((language) => learnedPhrasesKey(language.code)),
 ];
-const DEVICE_OWN_PREFIXES: readonly string[] = [StoreKeys.speechVoicePrefix];
+const DEVICE_OWN_PREFIXES: readonly string[] = [StoreKeys.speechVoicePrefix, StoreKeys.learnedPhrasesPrefix];
+
+/**
+ * What the board learned from the person (each language's spoken phrases, the words typed on the
+ * keyboard): in a backup only when asked for ("Include learned words"), and then restored.
+ */
+export function isLearnedPhrasesKey(key: string): boolean {
+  return (
+    key === StoreKeys.keyboardTypedWords ||
+    AppLanguage.values.some((language) => key === learnedPhrasesKey(language.code))
+  );
+}
 
 /** A picture key: an item's or a category's. */
 export function isPictureKey(key: string): boolean {

@@ -15,7 +15,7 @@ import {
   STORE_ENTRY,
 } from './backupFormat';
 import { countsOf } from './backupCounts';
-import { isCarriedKey, isPictureKey } from './backupKeys';
+import { isCarriedKey, isLearnedPhrasesKey, isPictureKey } from './backupKeys';
 import { readRecordingFiles, parseRecordingFiles } from './backupRecordings';
 import { storablePicture } from './pictureBytes';
 import { parseRecordingKey } from '../recordings/itemRecordings';
@@ -105,7 +105,11 @@ async function readEntries(zip: ZipDirectory, decoder: PictureDecoder): Promise<
   for (const [key, value] of stored) {
     if (key === StoreKeys.editPassword) {
       if (password === 'replaced') values.set(key, value);
-    } else if (isCarriedKey(key) && !parseRecordingKey(key)) values.set(key, value);
+    } else if (
+      (isCarriedKey(key) || (isLearnedPhrasesKey(key) && typeof value === 'string')) &&
+      !parseRecordingKey(key)
+    )
+      values.set(key, value);
     // A recorded word comes only as a file of its own, checked as audio below.
     else leftOutKeys += 1;
   }

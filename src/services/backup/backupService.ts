@@ -7,6 +7,7 @@ import { readBackup, type ReadBackup } from './backupReader';
 import { writeBackup } from './backupWriter';
 import type { LibraryUndo } from './libraryUndo';
 import { captureHotScope, captureScope, replaceScopeChanges } from './storeScopes';
+import { isLearnedPhrasesKey } from './backupKeys';
 
 export interface BackupServiceDeps {
   store(): KeyValueStore;
@@ -28,10 +29,11 @@ export class BackupService {
   constructor(private readonly deps: BackupServiceDeps) {}
 
   /** Writes the backup and hands it to the saver; 'cancelled' when the user closed the save dialog. */
-  async saveBackup(includePassword: boolean): Promise<'saved' | 'cancelled'> {
+  async saveBackup(includePassword: boolean, includeLearnedWords = false): Promise<'saved' | 'cancelled'> {
     const now = this.deps.now();
     const { blob, manifest } = await writeBackup(this.deps.store(), {
       includePassword,
+      includeLearnedWords,
       appVersion: await this.deps.appVersion(),
       now,
     });
@@ -65,7 +67,14 @@ export class BackupService {
     await this.deps.undo.keep('restore', scope, captured);
     const current = new Map(await captured.catch(() => []));
     const before = captureHotScope(store, scope);
-    const changes = replaceScopeChanges(store, scope, backup.values, { current });
+    const changes = [
+      ...replaceScopeChanges(store, scope, backup.values, { current }),
+      // Learned phrases are the device's own, out of every scope: a backup that carries them
+      // (saved with "Include learned words") puts them back; one without leaves the device's.
+      ...[...backup.values]
+        .filter(([key]) => isLearnedPhrasesKey(key))
+        .map(([key, value]) => ({ key, value })),
+    ];
     if (await store.writeBatch(changes)) {
       const password = backup.password === 'replaced' ? ', the edit password replaced' : '';
       this.deps.log.log(

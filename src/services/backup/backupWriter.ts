@@ -13,7 +13,7 @@ import {
   RECORDINGS_FOLDER,
   STORE_ENTRY,
 } from './backupFormat';
-import { isCarriedKey } from './backupKeys';
+import { isCarriedKey, isLearnedPhrasesKey } from './backupKeys';
 import { decodeRecording, parseRecordingKey } from '../recordings/itemRecordings';
 import { soundFileEnding } from '../openBoard/obfSounds';
 import { isPictureKey, readValue } from './storeScopes';
@@ -21,6 +21,8 @@ import { inSlices } from './yieldToPage';
 
 export interface BackupOptions {
   includePassword: boolean;
+  /** The phrases the prediction learned on this device ("Include learned words"). */
+  includeLearnedWords?: boolean;
   appVersion: string;
   now: Date;
 }
@@ -70,7 +72,12 @@ export async function writeBackup(
   const coldKeys: string[] = [];
   for (const key of store.keys()) {
     // Only what a restore takes: never the device's own keys, the password only when asked.
-    const carried = key === StoreKeys.editPassword ? options.includePassword : isCarriedKey(key);
+    const carried =
+      key === StoreKeys.editPassword
+        ? options.includePassword
+        : isLearnedPhrasesKey(key)
+          ? options.includeLearnedWords === true
+          : isCarriedKey(key);
     if (!carried) continue;
     if (store.isCold(key)) {
       coldKeys.push(key);

@@ -9,15 +9,24 @@ export interface SettingSwitchRowProps {
   line: string;
   checked: boolean;
   onChange(value: boolean): void;
+  /** Shown but not offered now; the line says why. */
+  disabled?: boolean;
 }
 
 /** A switch with its title and a line beneath; the whole row is its touch area. */
-export function SettingSwitchRow({ title, line, checked, onChange }: SettingSwitchRowProps) {
+export function SettingSwitchRow({ title, line, checked, onChange, disabled }: SettingSwitchRowProps) {
   const id = useId();
   return (
     <Box
       component="label"
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, py: 0.5, cursor: 'pointer' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        minHeight: 56,
+        py: 0.5,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
     >
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography id={`${id}-title`}>{title}</Typography>
@@ -27,6 +36,7 @@ export function SettingSwitchRow({ title, line, checked, onChange }: SettingSwit
       </Box>
       <Switch
         checked={checked}
+        disabled={disabled}
         onChange={(_, value) => onChange(value)}
         slotProps={{ input: { 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-line` } }}
       />

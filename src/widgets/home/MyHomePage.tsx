@@ -10,6 +10,7 @@ import type { ColumnActions } from './DraggableColumn';
 import { DialogHost } from './DialogHost';
 import { NoticeHost } from './NoticeHost';
 import { DefaultPasswordBanner } from './DefaultPasswordBanner';
+import { PredictedWords } from './PredictedWords';
 import { SaveProblemBanner } from './SaveProblemBanner';
 import { SwitchScanning } from '../switchScanning/SwitchScanning';
 import { TopBar, type PhraseBarActions } from './TopBar';
@@ -120,6 +121,7 @@ export function MyHomePage({ title, deps, ui, assetUrl, onStateCreated, storage 
         <TopBar state={state} actions={phraseActions} />
         <SaveProblemBanner problem={state._saveProblem} />
         <DefaultPasswordBanner warning={state._defaultPasswordWarning} />
+        <PredictedWords state={state} />
         <BoardArea
           state={state}
           actions={columnActions}

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import { SECOND_BAR_ROW_HEIGHT, TWO_ROW_BAR_MEDIA } from './bottomBarMedia';
@@ -22,6 +23,21 @@ export default function NoticeSnackbar({ ui, notice }: { ui: WebUiPort; notice: 
       key={notice?.id}
       open={notice !== undefined}
       message={notice?.message}
+      action={
+        notice?.action && (
+          <Button
+            color="inherit"
+            size="large"
+            sx={{ minHeight: 44 }}
+            onClick={() => {
+              notice.action?.run();
+              ui.dismissNotice(notice.id);
+            }}
+          >
+            {notice.action.label}
+          </Button>
+        )
+      }
       autoHideDuration={notice ? notice.seconds * 1000 : null}
       anchorOrigin={{ vertical: place === 'top' ? 'top' : 'bottom', horizontal: 'center' }}
       // Above the bottom control bar, so "Clear Phrase" and its neighbours stay reachable while

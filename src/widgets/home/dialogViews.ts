@@ -65,6 +65,7 @@ export const dialogViews: { [K in DialogKind]: DialogView<K> } = {
   backupRestore: lazyDialog(() =>
     import('../dialogs/backup/BackupRestoreDialog').then((module) => module.BackupRestoreDialog),
   ),
+  confirm: lazyDialog(() => import('../dialogs/ConfirmDialog').then((module) => module.ConfirmDialog)),
   confirmUndo: lazyDialog(() =>
     import('../dialogs/backup/ConfirmUndoDialog').then((module) => module.ConfirmUndoDialog),
   ),

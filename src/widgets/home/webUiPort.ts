@@ -3,6 +3,7 @@ import type {
   DialogKind,
   DialogProps,
   DialogResult,
+  NoticeAction,
   NoticeSeconds,
   OpenedDialog,
   UiPort,
@@ -12,6 +13,7 @@ export interface Notice {
   id: number;
   message: string;
   seconds: NoticeSeconds;
+  action?: NoticeAction;
 }
 
 export interface OpenDialog {
@@ -45,8 +47,8 @@ export class WebUiPort implements UiPort {
   getSnapshot = (): UiSnapshot => this.snapshot;
 
   /** A new notice replaces the one on screen at once; a press is never answered late. */
-  showNotice(message: string, seconds: NoticeSeconds): void {
-    this.update({ notice: { id: this.nextId++, message, seconds } });
+  showNotice(message: string, seconds: NoticeSeconds, action?: NoticeAction): void {
+    this.update({ notice: { id: this.nextId++, message, seconds, action } });
   }
 
   dismissNotice(id: number): void {

@@ -67,6 +67,25 @@ function clippingAncestors(elements: readonly HTMLElement[]): HTMLElement[] {
   return [...found];
 }
 
+/**
+ * The ring's box for a target's rectangle: `out` beyond it on each side, pulled in to stay
+ * wholly on a screen `width` by `height`.
+ */
+export function ringBox(
+  target: { left: number; top: number; right: number; bottom: number },
+  out: number,
+  width: number,
+  height: number,
+  /** Room kept at the screen's edges for what the ring draws outside its box (its outer line). */
+  margin = 0,
+): { left: number; top: number; width: number; height: number } {
+  const left = Math.max(margin, target.left - out);
+  const top = Math.max(margin, target.top - out);
+  const right = Math.min(width - margin, target.right + out);
+  const bottom = Math.min(height - margin, target.bottom + out);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
 function placeLiveRegion(live: HTMLElement): void {
   const surface = topOverlayElement();
   const home = surface ? (surface.closest<HTMLElement>('.MuiPaper-root') ?? surface) : document.body;
@@ -134,30 +153,38 @@ export function ScanHighlightRing({
         ring.style.display = 'none';
         return;
       }
-      // Around the target, but never past the screen's edges (its outer white line included):
-      // there the ring is drawn just inside, over the target's edge, rather than cut off.
+      // Round the target, but never past the screen's edges: a target at an edge (the phrase
+      // bar, "Speak phrase") gets its ring drawn just inside itself on that side.
       const out = CORE + HALO;
-      const ringLeft = Math.max(HALO, left - out);
-      const ringTop = Math.max(HALO, top - out);
-      const ringRight = Math.min(window.innerWidth - HALO, right + out);
-      const ringBottom = Math.min(window.innerHeight - HALO, bottom + out);
+      const box = ringBox({ left, top, right, bottom }, out, window.innerWidth, window.innerHeight, HALO);
       ring.style.display = 'block';
-      ring.style.transform = `translate(${ringLeft}px, ${ringTop}px)`;
-      ring.style.width = `${Math.max(2 * out, ringRight - ringLeft)}px`;
-      ring.style.height = `${Math.max(2 * out, ringBottom - ringTop)}px`;
+      ring.style.transform = `translate(${box.left}px, ${box.top}px)`;
+      ring.style.width = `${box.width}px`;
+      ring.style.height = `${box.height}px`;
       ring.style.borderStyle = shown.kind === 'up' ? 'dashed' : 'solid';
       badge.style.display = shown.kind === 'up' ? 'block' : 'none';
       // The "Back" badge sits on the ring's top edge, inside it where there is no room above.
-      badge.style.top = ringTop < BADGE_HEIGHT + CORE ? '0px' : `${-CORE - BADGE_HEIGHT}px`;
+      badge.style.top = box.top < BADGE_HEIGHT + CORE ? '0px' : `${-CORE - BADGE_HEIGHT}px`;
     };
     const follow = () => {
       place();
       frame = performance.now() < followUntil ? requestAnimationFrame(follow) : 0;
     };
+    /** The control the ring went round last: a new layer's first control has the old one's id. */
+    let shownElement: HTMLElement | undefined;
     const update = () => {
       const next = access.scanner?.highlight();
-      const moved = next?.id !== shown?.id || next?.kind !== shown?.kind;
+      // A dialog opened over another, or closed back to it, names its first control as the one
+      // below did ("overlay:0"): a move all the same, so the ring is measured, revealed and
+      // announced anew at once rather than kept to the old control's clipping.
+      const element = next ? latest.current.elementsFor(next.id)[0] : undefined;
+      const moved =
+        next?.id !== shown?.id ||
+        next?.kind !== shown?.kind ||
+        next?.label !== shown?.label ||
+        element !== shownElement;
       shown = next;
+      shownElement = element;
       if (moved) clips = [];
       if (moved && next) latest.current.reveal(next.id);
       place();

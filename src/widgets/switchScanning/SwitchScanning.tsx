@@ -180,6 +180,12 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
     if (inOverlay) return [ringTarget(inOverlay)];
     const drawn = boardElementFor(id);
     if (drawn) return [drawn];
+    // A block of a long column or panel: round the members that are drawn.
+    if (id.startsWith('block:'))
+      return access.controlsIn(id).flatMap((member) => {
+        const element = boardElementFor(member);
+        return element ? [element] : [];
+      });
     if (id.startsWith('categoryRow:')) {
       const row = rowsRef.current[Number(id.slice('categoryRow:'.length))] ?? [];
       return row.flatMap((category) => {
@@ -194,7 +200,10 @@ function ActiveScanning({ state, access, ui }: SwitchScanningProps & { access: S
     if (inOverlay) inOverlay.scrollIntoView({ block: 'nearest' });
     else if (id.startsWith('categoryRow:'))
       place(id)[0]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    else revealBoardElement(id);
+    else if (id.startsWith('block:')) {
+      const first = access.controlsIn(id)[0];
+      if (first) revealBoardElement(first);
+    } else revealBoardElement(id);
   };
 
   const suspendedTouch = state._isEditMode || atPasswordGate;

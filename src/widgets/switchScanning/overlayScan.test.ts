@@ -24,7 +24,7 @@ describe('a dialog or menu as the scanner sees it', () => {
     document.body.innerHTML = '';
   });
 
-  it('scans its controls in reading order and its own "Cancel" last; text fields and disabled ones are left out', () => {
+  it('scans its controls in reading order, text fields too, and its own "Cancel" last; disabled ones are left out', () => {
     const dialog = surface(`
       <button>Cancel</button>
       <input type="text" aria-label="Term">
@@ -34,7 +34,13 @@ describe('a dialog or menu as the scanner sees it', () => {
       <div aria-hidden="true"><button>Behind</button></div>
       <button aria-label="Search">go</button>`);
     const nodes = new DomOverlay(dialog, labels).nodes();
-    expect(nodes.map((n) => n.label)).toEqual(['Use the term as label', 'Search', 'Cancel']);
+    expect(nodes.map((n) => n.label)).toEqual(['Term', 'Use the term as label', 'Search', 'Cancel']);
+    // Choosing the field puts the focus in it, marked as the scan's, and presses nothing.
+    const term = nodes[0]!;
+    if (term.kind === 'leaf') term.choose?.();
+    const field = dialog.querySelector('input[type="text"]')!;
+    expect(document.activeElement).toBe(field);
+    expect(field.hasAttribute('data-scan-focused')).toBe(true);
   });
 
   it('scans the controls of a marked row as one group, named by the row, whose ids stay when rows come above it', () => {

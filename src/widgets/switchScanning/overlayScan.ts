@@ -1,6 +1,17 @@
 import type { ScanOverlay } from '../../board/switchScanning/switchAccess';
 import type { ScanLeaf, ScanNode } from '../../board/switchScanning/scanTree';
 
+/** Text fields: reached by the scan, which puts the focus in them for the keyboard to type into. */
+const TEXT_FIELDS = [
+  'input:not([type]):not([disabled])',
+  'input[type="text"]:not([disabled])',
+  'input[type="search"]:not([disabled])',
+  'textarea:not([disabled]):not([aria-hidden="true"])',
+].join(', ');
+
+/** Set on a text field the scan chose: the switch keys it then receives are the switch's, never text. */
+export const SCAN_FOCUSED_ATTRIBUTE = 'data-scan-focused';
+
 const CONTROLS = [
   'button:not([disabled])',
   '[role="button"]:not([aria-disabled="true"])',
@@ -9,6 +20,7 @@ const CONTROLS = [
   'input[type="checkbox"]:not([disabled])',
   'input[type="radio"]:not([disabled])',
   'a[href]',
+  TEXT_FIELDS,
 ].join(', ');
 
 /**
@@ -52,7 +64,8 @@ export function ringTarget(element: HTMLElement): HTMLElement {
 /**
  * An open dialog or menu as the scanner sees it: its controls one by one in reading order, then
  * "Cancel". The dialog's own "Cancel" or "Close" is moved to the end; one without (a menu) gets
- * a "Cancel" step that closes it as Escape does. Text fields are left out: a switch cannot type.
+ * a "Cancel" step that closes it as Escape does. Choosing a text field puts the focus in it, for the
+ * on-screen keyboard to type into; the switch keys stay the switch's there.
  */
 export class DomOverlay implements ScanOverlay {
   private readonly elements = new Map<string, HTMLElement>();
@@ -103,13 +116,16 @@ export class DomOverlay implements ScanOverlay {
       const members = inRow ? rows.get(inRow) : undefined;
       const id = inRow ? `overlay:row:${rowLabel}:${members?.length ?? 0}` : `overlay:${index}`;
       this.elements.set(id, element);
-      const leaf: ScanLeaf = {
-        kind: 'leaf',
-        id,
-        label: labelOf(element),
-        choose: () => element.click(),
-        after: 'top',
-      };
+      const choose = element.matches(TEXT_FIELDS)
+        ? () => {
+            element.setAttribute(SCAN_FOCUSED_ATTRIBUTE, '');
+            element.addEventListener('blur', () => element.removeAttribute(SCAN_FOCUSED_ATTRIBUTE), {
+              once: true,
+            });
+            element.focus();
+          }
+        : () => element.click();
+      const leaf: ScanLeaf = { kind: 'leaf', id, label: labelOf(element), choose, after: 'top' };
       if (element.hasAttribute(SCAN_CONTINUES_AT_FOCUS)) leaf.continueAt = () => this.focusedId();
       if (!inRow) {
         leaves.push(leaf);

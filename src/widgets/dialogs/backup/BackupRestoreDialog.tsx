@@ -212,6 +212,16 @@ function Menu({ dialog }: { dialog: BackupDialogState }) {
         }
         label={t('Include the edit password')}
       />
+      <FormControlLabel
+        sx={{ ...TOUCH_TARGET, ml: 0 }}
+        control={
+          <Checkbox
+            checked={dialog.includeLearnedWords}
+            onChange={(event) => dialog.setIncludeLearnedWords(event.target.checked)}
+          />
+        }
+        label={t('Include learned words')}
+      />
       <MenuAction icon={<Restore />} onPress={() => dialog.pickBackup()}>
         {t('Restore from a Backup')}
       </MenuAction>

@@ -180,9 +180,16 @@ export function SwitchAccessSection({ controller }: GlobalSettingsSectionProps) 
       </Box>
       <SettingSwitchRow
         title={t('The whole screen is a switch')}
-        line={t(
-          'A tap anywhere selects. A carer holds the edit-mode button for 3 seconds to reach the password.',
-        )}
+        line={
+          s.mode === 'step'
+            ? t(
+                'Two switches need a second switch to move on: the whole screen can be the switch with one switch (automatic).',
+              )
+            : t(
+                'A tap anywhere selects. A carer holds the edit-mode button for 3 seconds to reach the password.',
+              )
+        }
+        disabled={s.mode === 'step'}
         checked={s.wholeScreen}
         onChange={(value) => access.change({ wholeScreen: value })}
       />

@@ -119,6 +119,21 @@ function PhraseSection({ controller, grammarText, onGrammarTextChange }: GlobalS
         checked={grammarOn}
         onChange={(value) => controller.setSwitch('grammarBarEnabled', value)}
       />
+      <SettingSwitchRow
+        title={t('Show Predictions')}
+        line={t('Offer the next words of the phrase, learned from the phrases spoken on this device')}
+        checked={controller.switchValue('showPredictions')}
+        onChange={(value) => controller.setSwitch('showPredictions', value)}
+      />
+      <Button
+        size="large"
+        variant="outlined"
+        color="error"
+        sx={{ alignSelf: 'flex-start', minHeight: 44, my: 1 }}
+        onClick={() => void controller.forgetLearnedWords()}
+      >
+        {t('Forget Learned Words')}
+      </Button>
       {grammarOn && (
         <TextField
           fullWidth

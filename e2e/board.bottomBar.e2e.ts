@@ -119,7 +119,10 @@ describe('the bottom bar on a 1024-wide tablet', () => {
         );
       });
       visited.push(name);
-      expect(await shownWhole(page, name, true), `${name} in view when focused`).toBe(true);
+      // The strip scrolls the focused control into view as the frame after the Tab is drawn.
+      await expect
+        .poll(() => shownWhole(page, name, true), { message: `${name} in view when focused` })
+        .toBe(true);
       await page.keyboard.press('Tab');
     }
     expect(visited).toEqual(names);

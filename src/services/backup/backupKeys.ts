@@ -10,7 +10,8 @@ import { learnedPhrasesKey } from '../storeKeys';
  * nor undone: they describe this device, not the person's board. The edit password has its own
  * rule (`backupPassword`).
  */
-const CARRIED_KEYS: ReadonlySet<string> = new Set([
+/** The library's records and the open columns (which name its columns): the undo's library scope too. */
+export const LIBRARY_RECORD_KEYS: readonly string[] = [
   StoreKeys.customItems,
   StoreKeys.customCategories,
   StoreKeys.syncedCategories,
@@ -19,6 +20,10 @@ const CARRIED_KEYS: ReadonlySet<string> = new Set([
   StoreKeys.itemTextOverrides,
   StoreKeys.columnOrder,
   StoreKeys.visibleSubcategories,
+];
+
+const CARRIED_KEYS: ReadonlySet<string> = new Set([
+  ...LIBRARY_RECORD_KEYS,
   StoreKeys.savedSentences,
   StoreKeys.grammarEntries,
   StoreKeys.grammarBarEnabled,

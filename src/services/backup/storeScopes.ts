@@ -1,23 +1,12 @@
 import type { KeyValueStore, StoreChange, StoredValue } from '../../platform/keyValueStore';
 import { StoreKeys } from '../storeKeys';
-import { isDeviceOwnKey, isPictureKey } from './backupKeys';
+import { isDeviceOwnKey, isPictureKey, LIBRARY_RECORD_KEYS } from './backupKeys';
 
 /**
  * Which keys a change and its undo stand for: the library, or every key a backup carries, with
  * the edit password when the change replaced it.
  */
 export type StoreScope = 'library' | 'everything' | 'everythingWithPassword';
-
-const LIBRARY_KEYS: readonly string[] = [
-  StoreKeys.customItems,
-  StoreKeys.customCategories,
-  StoreKeys.syncedCategories,
-  StoreKeys.renamedCategories,
-  StoreKeys.itemOverrides,
-  StoreKeys.itemTextOverrides,
-  StoreKeys.columnOrder,
-  StoreKeys.visibleSubcategories,
-];
 
 export { isPictureKey };
 
@@ -34,7 +23,7 @@ export function inScope(scope: StoreScope, key: string): boolean {
   // the keys it does not know on the device are not the backup's either, so they go.
   if (scope !== 'library') return !isDeviceOwnKey(key);
   if (isPictureKey(key) || key.startsWith(StoreKeys.itemRecordingPrefix)) return true;
-  return LIBRARY_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
+  return LIBRARY_RECORD_KEYS.some((name) => key === name || key.startsWith(`${name}_unreadable`));
 }
 
 /**
